@@ -1,0 +1,36 @@
+import { fillLibrary } from '../library';
+import { SymbolLibrary, type ImageTable } from '../library/registry';
+import type { MovieClip } from '../platform/display';
+import { setup } from './controller';
+import { Game, type Services } from './context';
+
+/** Frames per second of the scene. */
+export const FPS = 55;
+export const SCENE_WIDTH = 800;
+export const SCENE_HEIGHT = 480;
+
+/**
+ * Builds the game on the given services: the library, the root scene, and the
+ * first stage update, whose first frame script is the controller's set-up.
+ * Then every tick of the frame clock advances the tweens and the stage.
+ */
+export function createGame(services: Services, images: ImageTable): Game {
+  const lib = new SymbolLibrary(images);
+  fillLibrary(lib);
+  const g = new Game(services, lib);
+  const root = lib.make<MovieClip>('brenmoor');
+  root.name = 'exportRoot';
+  g.root = root;
+  root.addScript(0, () => setup(g));
+  const { stage, clock, tweens } = services;
+  stage.addChild(root);
+  // The first update: the root enters its first frame and the set-up runs.
+  stage.tick(0);
+  clock.framerate = FPS;
+  clock.onTick(() => {
+    const ms = clock.stepMs;
+    tweens.advance(ms);
+    stage.tick(ms);
+  });
+  return g;
+}

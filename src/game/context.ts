@@ -1,0 +1,242 @@
+import type { SymbolLibrary } from '../library/registry';
+import type { InterstitialService } from '../platform/ads';
+import type { SoundPlayer } from '../platform/audio';
+import type { DeviceBridge } from '../platform/device';
+import type { Container, DisplayObject, MovieClip, Stage, Text } from '../platform/display';
+import type { RandomSource } from '../platform/random';
+import type { KeyValueStore } from '../platform/storage';
+import type { FrameClock } from '../platform/time/frameClock';
+import type { Scheduler, TimerGroup, TimerHandle } from '../platform/time/scheduler';
+import type { Tween, Tweens } from '../platform/tween';
+
+/** [x, y, width, height] in stage units. */
+export type Box = [number, number, number, number];
+
+export interface Settings {
+  /** Put before every stored key. */
+  storagePrefix: string;
+  /** The maker's page on a social network, opened in the system browser. */
+  socialPageUrl: string;
+  /** The second link of the main menu, and the target it opens with. */
+  secondLinkUrl: string;
+  secondLinkTarget: string;
+  /** Interstitial ad unit; empty means no ads. */
+  adUnitId: string;
+  audioPath: string;
+}
+
+export const defaultSettings: Settings = {
+  storagePrefix: 'kestrovane.',
+  socialPageUrl: 'https://orrindel.example/kestrovane',
+  secondLinkUrl: 'https://orrindel.example/games',
+  secondLinkTarget: '_blank',
+  adUnitId: '',
+  audioPath: 'audio/',
+};
+
+export interface Services {
+  scheduler: Scheduler;
+  clock: FrameClock;
+  tweens: Tweens;
+  stage: Stage;
+  storage: KeyValueStore;
+  sound: SoundPlayer;
+  device: DeviceBridge;
+  ads: InterstitialService;
+  random: RandomSource;
+  log: Pick<Console, 'log' | 'warn' | 'error'>;
+  settings: Settings;
+  /** A PNG of the whole canvas as it is drawn now, for sharing. */
+  snapshot: () => Promise<Blob | null>;
+  /** Asks for the stage to be drawn now (the browser host draws; tests ignore it). */
+  redraw: () => void;
+}
+
+/** A figure of a sniper mission: an `EnemyMC` with the fields the rules use. */
+export interface Enemy extends Container {
+  index: number;
+  i: number;
+  isDead: boolean;
+  isKnockedDown: boolean;
+  isFlipper: boolean;
+  isWalking: boolean;
+  isFlipping: boolean;
+  hasEntered: boolean;
+  speedV: number;
+  startV: number;
+  maxV: number;
+  farEndLeft: boolean;
+  flipCounter: number;
+  mFlipCounter: number;
+  walkAnim1: Tween<Record<string, number>> | null;
+  walkAnim2: Tween<Record<string, number>> | null;
+}
+
+export interface Prop extends DisplayObject {
+  destroyed: boolean;
+}
+
+export interface AimTarget {
+  /** Position in `enemies` of the figure under the scope, or null. */
+  target: number | null;
+  /** 1: the head is under the scope; 2: another part. */
+  targetV: number;
+}
+
+/** Mission records: "level1".."level30" → [open, best stars, best score]. */
+export type LevelsData = Record<string, [boolean, number, number]>;
+
+/** One reward: [title, description, price text, owned, state]. */
+export type Reward = [string, string, string, boolean, number];
+export interface RewardsObj {
+  reward1: Reward;
+  reward2: Reward;
+  reward3: Reward;
+  reward4: Reward;
+  reward5: Reward;
+  reward6: Reward;
+  rewardCount: number;
+  [key: string]: Reward | number;
+}
+
+export interface Particle extends DisplayObject {
+  xVel: number;
+  yVel: number;
+}
+
+/** The runner's globals: they outlive a run; `startRunnerGame` resets what a run uses. */
+export interface RunnerState {
+  terrainArray: Container[];
+  runnerHero: (MovieClip & { jump: boolean }) | null;
+  runnerSpeedX: number;
+  runnerBaseSpeed: number;
+  runnerJumpi: number;
+  runnerScore: number;
+  runnerGameWin: boolean;
+  runnerStop: boolean;
+  runnerStop2: boolean;
+  runnerObstacle: boolean;
+  runnerBonus: boolean;
+  runnerJumpBoost: boolean;
+  runnerWinnerScore: [number, number, number];
+}
+
+/**
+ * The whole play state and the services, under the names the game's rules
+ * use. Every game module is a set of functions of this object.
+ */
+export class Game {
+  readonly lib: SymbolLibrary;
+  readonly s: Services;
+  /** The root scene (`exportRoot`): every screen is a named child of it. */
+  root!: MovieClip;
+
+  // controller
+  gameHalted = false;
+  currentLevel = 0;
+  bulletsLeft = 0;
+  fireLocked = false;
+  fireCooldown = 600;
+  aimSlack = 2;
+  levelPage = 0;
+  storePage = 0;
+  coinBalance = 0;
+  coinsEarned = 0;
+  enemies: Enemy[] = [];
+  lamps: MovieClip[] = [];
+  props: Prop[] = [];
+  aimWindows: Box[] = [];
+  zones: Box[] = [];
+  aimTarget: AimTarget = { target: null, targetV: 0 };
+  chosenIndex = 0;
+  tmpI = 0;
+  tmpII = 0;
+  levelScore = 0;
+  kills = 0;
+  shotsFired = 0;
+  lampsHit = 0;
+  outcomeShown = false;
+  levelEnded = false;
+  levelStartTime = 0;
+  elapsedAtPause = 0;
+  secondsTaken = 0;
+  shootAllowed = true;
+  levelTargets: Record<string, number[]> = {};
+  levelsData: LevelsData = {};
+  rewardsObj: RewardsObj | Record<string, never> = {};
+  /** 0 sniper play, 1 runner play. */
+  mode = 0;
+  curGameplay = 0;
+  lockBt = false;
+  phoneOS = 2;
+  soundBool = true;
+  /** Where the briefing's sound button was authored, for the pause screen. */
+  soundBtHome = { x: 0, y: 0 };
+  slowRunActive = false;
+
+  // effects
+  shakeTime = 10;
+  shakeamount = 0;
+  shakeOriginX = 0;
+  shakeOriginY = 0;
+  particlesArray: Particle[] = [];
+  colourArray: string[] = ['#FFE9A8'];
+  /** The root scene as handed to the effects by `setThis`. */
+  effectsRoot: MovieClip | null = null;
+
+  // scope
+  lastPointer = { x: 0, y: 0 };
+
+  // runner
+  runner: RunnerState = {
+    terrainArray: [],
+    runnerHero: null,
+    runnerSpeedX: (10 * 37) / 55,
+    runnerBaseSpeed: 0,
+    runnerJumpi: 0,
+    runnerScore: 0,
+    runnerGameWin: false,
+    runnerStop: false,
+    runnerStop2: false,
+    runnerObstacle: false,
+    runnerBonus: false,
+    runnerJumpBoost: false,
+    runnerWinnerScore: [0, 0, 0],
+  };
+
+  /** Timers of the current attempt at a mission; the next `startLevel` cancels them all. */
+  attempt: TimerGroup;
+  /** Page width of the visible area beyond x = 0 on the left (`stageLeftMargin`). */
+  stageLeftMargin = 0;
+
+  // widgets, kept by the screens that own them (typed by their modules)
+  levelScroller: unknown = null;
+  storeScroller: unknown = null;
+  levelGrid: Container | null = null;
+  levelButtons: Container[] = [];
+  /** The interstitial wrapper `INS_AD`. */
+  insAd: unknown = null;
+  /** Handle of the coin count-up timer of the popup. */
+  coinTimer: TimerHandle | null = null;
+  scoreTimer: TimerHandle | null = null;
+
+  constructor(services: Services, lib: SymbolLibrary) {
+    this.s = services;
+    this.lib = lib;
+    this.attempt = services.scheduler.group();
+  }
+
+  /** Now, in milliseconds of the one game clock. */
+  now(): number {
+    return this.s.scheduler.now();
+  }
+
+  /** A root child by name (`levelMainScreen`, `gamePopup`, …). */
+  screen<T extends DisplayObject = Container>(name: string): T {
+    return this.root.child<T>(name);
+  }
+
+  text(parent: Container, name: string): Text {
+    return parent.child<Text>(name);
+  }
+}

@@ -1,0 +1,56 @@
+import type { ClipMode, DisplayObject, ImageLike, Rect } from '../platform/display';
+
+export type ImageTable = Record<string, ImageLike | undefined>;
+
+export interface SymbolOptions {
+  mode?: ClipMode;
+  startPosition?: number;
+  loop?: boolean;
+}
+
+export type SymbolFactory = (lib: SymbolLibrary, opts: SymbolOptions) => DisplayObject;
+
+interface SymbolDef {
+  bounds: Rect | null;
+  make: SymbolFactory;
+}
+
+/**
+ * Every display symbol of the game by name. `make` builds a fresh instance
+ * and gives it the symbol's authored bounds (`nominalBounds`).
+ */
+export class SymbolLibrary {
+  private defs = new Map<string, SymbolDef>();
+
+  constructor(readonly images: ImageTable) {}
+
+  define(name: string, bounds: Rect | [number, number, number, number] | null, make: SymbolFactory): void {
+    const b = Array.isArray(bounds) ? { x: bounds[0], y: bounds[1], width: bounds[2], height: bounds[3] } : bounds;
+    this.defs.set(name, { bounds: b, make });
+  }
+
+  has(name: string): boolean {
+    return this.defs.has(name);
+  }
+
+  names(): string[] {
+    return [...this.defs.keys()];
+  }
+
+  bounds(name: string): Rect | null {
+    const b = this.defs.get(name)?.bounds;
+    return b ? { ...b } : null;
+  }
+
+  make<T extends DisplayObject = DisplayObject>(name: string, opts: SymbolOptions = {}): T {
+    const def = this.defs.get(name);
+    if (!def) throw new Error(`unknown symbol ${name}`);
+    const o = def.make(this, opts);
+    o.nominalBounds = def.bounds ? { ...def.bounds } : null;
+    return o as T;
+  }
+
+  image(id: string): ImageLike | null {
+    return this.images[id] ?? null;
+  }
+}

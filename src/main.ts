@@ -1,0 +1,121 @@
+import { createGame, FPS, SCENE_HEIGHT, SCENE_WIDTH } from './game/boot';
+import { defaultSettings, type Game, type Services } from './game/context';
+import { fonts } from './library/fonts';
+import { manifest } from './library/manifest';
+import type { ImageTable } from './library/registry';
+import { createCordovaAdService } from './platform/ads';
+import { WebAudioPlayer } from './platform/audio';
+import { createBrowserBridge } from './platform/device';
+import { setTextMeasure, Stage } from './platform/display';
+import { attachPointerInput } from './platform/input';
+import { preload } from './platform/preload';
+import { seededRandom } from './platform/random';
+import { CanvasRenderer, canvasTextMeasure } from './platform/render/canvasRenderer';
+import { fitStage } from './platform/stageFit';
+import { createBrowserStore } from './platform/storage';
+import { startBrowserDriver } from './platform/time/driver';
+import { FrameClock } from './platform/time/frameClock';
+import { Scheduler } from './platform/time/scheduler';
+import { Tweens } from './platform/tween';
+
+declare global {
+  interface Window {
+    /** Reached by browser tests and the phone shell. */
+    exportRoot?: unknown;
+    stage?: Stage;
+    kestrovane?: { game: Game; stage: Stage; stageLeftMargin: number };
+  }
+}
+
+function randomFromPage(): () => number {
+  const seed = new URLSearchParams(location.search).get('seed');
+  return seed !== null && /^\d+$/.test(seed) ? seededRandom(Number(seed)) : Math.random;
+}
+
+async function init(): Promise<void> {
+  const canvas = document.getElementById('canvas') as HTMLCanvasElement;
+  const bar = document.getElementById('loader-bar');
+  const { images, failed } = await preload(
+    manifest.map((m) => ({ src: m.src, id: m.id })),
+    {
+      fonts,
+      onProgress: (done, total) => {
+        if (bar) bar.style.width = `${Math.round((100 * done) / Math.max(1, total))}%`;
+      },
+    },
+  );
+  document.getElementById('loader')?.remove();
+  if (failed.length) console.warn('images that did not load:', failed.join(', '));
+  handleComplete(canvas, images as ImageTable);
+}
+
+function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
+  const ctx = canvas.getContext('2d')!;
+  const measureCanvas = document.createElement('canvas').getContext('2d')!;
+  setTextMeasure(canvasTextMeasure(measureCanvas));
+  const renderer = new CanvasRenderer(ctx, (w, h) => {
+    const c = document.createElement('canvas');
+    c.width = w;
+    c.height = h;
+    return c;
+  });
+  const scheduler = new Scheduler();
+  scheduler.onError = (err) => console.error(err);
+  const clock = new FrameClock(scheduler, FPS);
+  const tweens = new Tweens();
+  const stage = new Stage();
+  const sound = new WebAudioPlayer();
+  let dirty = true;
+  const services: Services = {
+    scheduler,
+    clock,
+    tweens,
+    stage,
+    storage: createBrowserStore(),
+    sound,
+    device: createBrowserBridge(),
+    ads: createCordovaAdService(window),
+    random: randomFromPage(),
+    log: console,
+    settings: { ...defaultSettings },
+    snapshot: () =>
+      new Promise((resolve) => {
+        renderer.render(stage);
+        canvas.toBlob((b) => resolve(b), 'image/png');
+      }),
+    redraw: () => {
+      dirty = true;
+    },
+  };
+  const game = createGame(services, images);
+  const oldStageX = stage.regX;
+  const resizeEvent = () => {
+    const fit = fitStage(window.innerWidth, window.innerHeight, window.devicePixelRatio, SCENE_WIDTH, SCENE_HEIGHT, oldStageX);
+    canvas.width = fit.bitmapWidth;
+    canvas.height = fit.bitmapHeight;
+    canvas.style.width = `${fit.displayWidth}px`;
+    canvas.style.height = `${window.innerHeight}px`;
+    stage.regX = fit.regX;
+    stage.scaleX = stage.scaleY = fit.scale;
+    game.stageLeftMargin = fit.leftMargin;
+    if (window.kestrovane) window.kestrovane.stageLeftMargin = fit.leftMargin;
+    dirty = true;
+  };
+  window.exportRoot = game.root;
+  window.stage = stage;
+  window.kestrovane = { game, stage, stageLeftMargin: 0 };
+  attachPointerInput(canvas, stage, { onPress: () => sound.unlock() });
+  resizeEvent();
+  window.addEventListener('resize', resizeEvent);
+  window.addEventListener('orientationchange', resizeEvent);
+  startBrowserDriver(scheduler, clock, (ticked) => {
+    if (ticked || dirty) {
+      dirty = false;
+      renderer.render(stage);
+    }
+  });
+}
+
+window.addEventListener('load', () => {
+  void init();
+});

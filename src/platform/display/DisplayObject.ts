@@ -1,0 +1,282 @@
+import { Matrix, type Rect, unionRect } from './geom';
+
+export interface StageEvent {
+  type: string;
+  /** The object the event happened on (the topmost one under the pointer). */
+  target: DisplayObject | null;
+  currentTarget: DisplayObject | null;
+  stageX: number;
+  stageY: number;
+  pointerID: number;
+  /** Set by a listener to stop the event from bubbling further up. */
+  propagationStopped: boolean;
+}
+
+export type Listener = (event: StageEvent) => void;
+
+/** Something that can be drawn by the renderer as a picture (an image, a canvas). */
+export interface ImageLike {
+  width: number;
+  height: number;
+}
+
+/** Off-screen picture of an object, drawn once and reused until updated. */
+export interface CacheInfo {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  scale: number;
+  canvas: ImageLike | null;
+  dirty: boolean;
+}
+
+let nextId = 1;
+
+export class DisplayObject {
+  readonly id = nextId++;
+  name: string | null = null;
+  parent: Container | null = null;
+  x = 0;
+  y = 0;
+  scaleX = 1;
+  scaleY = 1;
+  rotation = 0;
+  skewX = 0;
+  skewY = 0;
+  regX = 0;
+  regY = 0;
+  alpha = 1;
+  visible = true;
+  /** Whether this object (and its children) can be the target of pointer events. */
+  mouseEnabled = true;
+  /** Bounds as authored, in the object's own coordinates; null where none were authored. */
+  nominalBounds: Rect | null = null;
+  cacheInfo: CacheInfo | null = null;
+  private explicitBounds: Rect | null = null;
+  private listeners: Map<string, Listener[]> | null = null;
+
+  setTransform(x = 0, y = 0, scaleX = 1, scaleY = 1, rotation = 0, skewX = 0, skewY = 0, regX = 0, regY = 0): this {
+    this.x = x;
+    this.y = y;
+    this.scaleX = scaleX;
+    this.scaleY = scaleY;
+    this.rotation = rotation;
+    this.skewX = skewX;
+    this.skewY = skewY;
+    this.regX = regX;
+    this.regY = regY;
+    return this;
+  }
+
+  /** Sets the bounds that getBounds reports; null clears them. */
+  setBounds(x: number | null, y = 0, width = 0, height = 0): void {
+    this.explicitBounds = x === null ? null : { x, y, width, height };
+  }
+
+  /** Set bounds, else authored bounds, else bounds computed from the content. */
+  getBounds(): Rect | null {
+    if (this.explicitBounds) return { ...this.explicitBounds };
+    if (this.nominalBounds) return { ...this.nominalBounds };
+    return this.contentBounds();
+  }
+
+  /** Bounds of what the object draws, in its own coordinates. */
+  contentBounds(): Rect | null {
+    return null;
+  }
+
+  /** Bounds used for pointer hit tests; by default what the object draws. */
+  hitBounds(): Rect | null {
+    return this.contentBounds();
+  }
+
+  /** The matrix from this object's coordinates to its parent's. */
+  localMatrix(into = new Matrix()): Matrix {
+    return into
+      .identity()
+      .appendTransform(this.x, this.y, this.scaleX, this.scaleY, this.rotation, this.skewX, this.skewY, this.regX, this.regY);
+  }
+
+  /** The matrix from this object's coordinates to the root's (the stage's). */
+  concatenatedMatrix(into = new Matrix()): Matrix {
+    const chain: DisplayObject[] = [];
+    for (let o: DisplayObject | null = this; o; o = o.parent) chain.push(o);
+    into.identity();
+    for (let i = chain.length - 1; i >= 0; i--) {
+      const o = chain[i]!;
+      into.appendTransform(o.x, o.y, o.scaleX, o.scaleY, o.rotation, o.skewX, o.skewY, o.regX, o.regY);
+    }
+    return into;
+  }
+
+  localToGlobal(x: number, y: number): { x: number; y: number } {
+    const m = this.concatenatedMatrix();
+    return { x: m.transformX(x, y), y: m.transformY(x, y) };
+  }
+
+  globalToLocal(x: number, y: number): { x: number; y: number } {
+    const m = this.concatenatedMatrix().invert();
+    return { x: m.transformX(x, y), y: m.transformY(x, y) };
+  }
+
+  /** True when this object and all its ancestors are visible. */
+  isShown(): boolean {
+    for (let o: DisplayObject | null = this; o; o = o.parent) if (!o.visible) return false;
+    return true;
+  }
+
+  // ---- off-screen caching ----
+
+  /** Draws this object once into an off-screen picture of the given area and reuses it. */
+  cache(x: number, y: number, width: number, height: number, scale = 1): void {
+    this.cacheInfo = { x, y, width, height, scale, canvas: null, dirty: true };
+  }
+
+  updateCache(): void {
+    if (this.cacheInfo) this.cacheInfo.dirty = true;
+  }
+
+  uncache(): void {
+    this.cacheInfo = null;
+  }
+
+  // ---- events ----
+
+  on(type: string, listener: Listener): Listener {
+    if (!this.listeners) this.listeners = new Map();
+    const list = this.listeners.get(type);
+    if (list) list.push(listener);
+    else this.listeners.set(type, [listener]);
+    if (type === 'tick') tickListenerCount.n++;
+    return listener;
+  }
+
+  off(type: string, listener: Listener): void {
+    const list = this.listeners?.get(type);
+    if (!list) return;
+    const i = list.indexOf(listener);
+    if (i < 0) return;
+    list.splice(i, 1);
+    if (type === 'tick') tickListenerCount.n--;
+    if (list.length === 0) this.listeners!.delete(type);
+  }
+
+  hasEventListener(type: string): boolean {
+    return (this.listeners?.get(type)?.length ?? 0) > 0;
+  }
+
+  removeAllEventListeners(type?: string): void {
+    if (!this.listeners) return;
+    if (type) {
+      if (type === 'tick') tickListenerCount.n -= this.listeners.get(type)?.length ?? 0;
+      this.listeners.delete(type);
+    } else {
+      tickListenerCount.n -= this.listeners.get('tick')?.length ?? 0;
+      this.listeners = null;
+    }
+  }
+
+  /** Calls this object's listeners of the event's type (no bubbling). */
+  emit(event: StageEvent): void {
+    const list = this.listeners?.get(event.type);
+    if (!list) return;
+    event.currentTarget = this;
+    for (const listener of [...list]) listener(event);
+  }
+
+  /** Calls the listeners on this object, then on each ancestor, until one stops it. */
+  dispatchBubbling(event: StageEvent): void {
+    for (let o: DisplayObject | null = this; o && !event.propagationStopped; o = o.parent) o.emit(event);
+  }
+
+  /** Per-frame hook: movie clips advance their timelines here. */
+  advance(_ms: number): void {}
+}
+
+/** Global count of tick listeners, so a frame with none can skip the walk. */
+export const tickListenerCount = { n: 0 };
+
+export class Container extends DisplayObject {
+  readonly children: DisplayObject[] = [];
+  /** Whether children can be pointer targets (the container itself is then the target). */
+  mouseChildren = true;
+
+  get numChildren(): number {
+    return this.children.length;
+  }
+
+  addChild<T extends DisplayObject>(...kids: T[]): T {
+    for (const kid of kids) this.addChildAt(kid, this.children.length);
+    return kids[kids.length - 1]!;
+  }
+
+  addChildAt<T extends DisplayObject>(kid: T, index: number): T {
+    if (kid.parent) kid.parent.removeChild(kid);
+    kid.parent = this;
+    this.children.splice(Math.max(0, Math.min(index, this.children.length)), 0, kid);
+    return kid;
+  }
+
+  removeChild(kid: DisplayObject): boolean {
+    const i = this.children.indexOf(kid);
+    if (i < 0) return false;
+    this.children.splice(i, 1);
+    kid.parent = null;
+    return true;
+  }
+
+  removeChildAt(index: number): DisplayObject | null {
+    const kid = this.children[index];
+    if (!kid) return null;
+    this.removeChild(kid);
+    return kid;
+  }
+
+  removeAllChildren(): void {
+    for (const kid of this.children) kid.parent = null;
+    this.children.length = 0;
+  }
+
+  getChildAt(index: number): DisplayObject | null {
+    return this.children[index] ?? null;
+  }
+
+  getChildIndex(kid: DisplayObject): number {
+    return this.children.indexOf(kid);
+  }
+
+  getChildByName(name: string): DisplayObject | null {
+    for (const kid of this.children) if (kid.name === name) return kid;
+    return null;
+  }
+
+  /** The direct child of that name; a missing one is a wiring fault, so it throws. */
+  child<T extends DisplayObject = DisplayObject>(name: string): T {
+    const kid = this.getChildByName(name);
+    if (!kid) throw new Error(`no child named ${name}`);
+    return kid as T;
+  }
+
+  contains(o: DisplayObject | null): boolean {
+    for (let p = o; p; p = p.parent) if (p === this) return true;
+    return false;
+  }
+
+  override contentBounds(): Rect | null {
+    let out: Rect | null = null;
+    const m = new Matrix();
+    for (const kid of this.children) {
+      if (!kid.visible) continue;
+      const b = kid.getBounds();
+      if (!b) continue;
+      out = unionRect(out, kid.localMatrix(m).transformRect(b));
+    }
+    return out;
+  }
+
+  /** Containers are hit through their children, not through their bounds. */
+  override hitBounds(): Rect | null {
+    return null;
+  }
+}

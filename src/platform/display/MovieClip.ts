@@ -1,0 +1,272 @@
+import { Container, type DisplayObject } from './DisplayObject';
+
+export type ClipMode = 'independent' | 'single' | 'synched';
+
+/** Properties a timeline track may set on a child. `off` takes the child off stage. */
+export interface TrackProps {
+  x?: number;
+  y?: number;
+  scaleX?: number;
+  scaleY?: number;
+  rotation?: number;
+  skewX?: number;
+  skewY?: number;
+  regX?: number;
+  regY?: number;
+  alpha?: number;
+  off?: boolean;
+}
+
+interface TrackKey {
+  frame: number;
+  /** Frame at which the tween towards this key begins (after any wait). */
+  start: number;
+  props: TrackProps;
+  /** Interpolate from the previous key's values up to this key. */
+  tween: boolean;
+}
+
+/** Builds a property track: `set` at once, `to` over some frames, `wait` to hold. */
+export class TrackBuilder {
+  frame = 0;
+  readonly keys: TrackKey[] = [];
+
+  set(props: TrackProps): this {
+    this.keys.push({ frame: this.frame, start: this.frame, props, tween: false });
+    return this;
+  }
+
+  to(props: TrackProps, frames: number): this {
+    if (frames <= 0) return this.set(props);
+    const start = this.frame;
+    this.frame += frames;
+    this.keys.push({ frame: this.frame, start, props, tween: true });
+    return this;
+  }
+
+  wait(frames: number): this {
+    this.frame += frames;
+    return this;
+  }
+}
+
+const NUMERIC: Array<Exclude<keyof TrackProps, 'off'>> = [
+  'x',
+  'y',
+  'scaleX',
+  'scaleY',
+  'rotation',
+  'skewX',
+  'skewY',
+  'regX',
+  'regY',
+  'alpha',
+];
+
+/**
+ * A container whose children change over a timeline of frames: state
+ * keyframes say which children are on stage, property tracks move them,
+ * frame scripts run when a frame is entered, synched child clips follow
+ * this clip's frame.
+ */
+export class MovieClip extends Container {
+  mode: ClipMode;
+  startPosition: number;
+  loop: boolean;
+  currentFrame = 0;
+  paused = false;
+  /** Frames per second of this clip; null follows the stage's ticks one frame each. */
+  framerate: number | null = null;
+  private length: number;
+  private states: Array<{ frame: number; kids: DisplayObject[] }> = [];
+  private tracks: Array<{ target: DisplayObject; keys: TrackKey[] }> = [];
+  private scripts = new Map<number, (clip: MovieClip) => void>();
+  private entered = false;
+  private elapsed = 0;
+  private dirty = true;
+
+  constructor(opts: { mode?: ClipMode; startPosition?: number; loop?: boolean; frames?: number } = {}) {
+    super();
+    this.mode = opts.mode ?? 'independent';
+    this.startPosition = opts.startPosition ?? 0;
+    this.loop = opts.loop ?? true;
+    this.length = opts.frames ?? 1;
+    this.currentFrame = this.startPosition;
+  }
+
+  get totalFrames(): number {
+    return this.length;
+  }
+
+  /** From `frame` on, exactly `kids` are on stage (bottom first). */
+  addState(frame: number, kids: DisplayObject[]): this {
+    this.states.push({ frame, kids });
+    this.states.sort((a, b) => a.frame - b.frame);
+    this.length = Math.max(this.length, frame + 1);
+    this.dirty = true;
+    return this;
+  }
+
+  /** One state per frame: frame i shows `frames[i]`. */
+  addFrames(frames: DisplayObject[][]): this {
+    frames.forEach((kids, i) => this.addState(i, kids));
+    return this;
+  }
+
+  addTrack(target: DisplayObject, build: (t: TrackBuilder) => void): this {
+    const t = new TrackBuilder();
+    build(t);
+    this.tracks.push({ target, keys: t.keys });
+    this.length = Math.max(this.length, t.frame + 1);
+    this.dirty = true;
+    return this;
+  }
+
+  addScript(frame: number, fn: (clip: MovieClip) => void): this {
+    this.scripts.set(frame, fn);
+    return this;
+  }
+
+  /** Adds a script that stops the clip at each of these frames. */
+  stopAt(...frames: number[]): this {
+    for (const f of frames) this.addScript(f, (clip) => clip.stop());
+    return this;
+  }
+
+  stop(): void {
+    this.paused = true;
+  }
+
+  play(): void {
+    this.paused = false;
+  }
+
+  gotoAndStop(frame: number): void {
+    this.paused = true;
+    this.goto(frame);
+  }
+
+  gotoAndPlay(frame: number): void {
+    this.paused = false;
+    this.goto(frame);
+  }
+
+  /** Puts the children of the current frame in place, if anything changed. */
+  ensure(): void {
+    if (this.dirty) this.resolve();
+  }
+
+  override getChildByName(name: string): DisplayObject | null {
+    this.ensure();
+    const on = super.getChildByName(name);
+    if (on) return on;
+    // A named child that is off stage on this frame is still part of the clip.
+    for (const s of this.states) for (const kid of s.kids) if (kid.name === name) return kid;
+    for (const t of this.tracks) if (t.target.name === name) return t.target;
+    return null;
+  }
+
+  override advance(ms: number): void {
+    if (this.mode !== 'independent') return;
+    if (!this.entered) {
+      this.entered = true;
+      this.enter(this.currentFrame);
+      return;
+    }
+    if (this.paused) return;
+    let steps = 1;
+    if (this.framerate) {
+      this.elapsed += ms;
+      const step = 1000 / this.framerate;
+      steps = Math.floor(this.elapsed / step + 1e-9);
+      this.elapsed -= steps * step;
+    }
+    for (let i = 0; i < steps && !this.paused; i++) {
+      let next = this.currentFrame + 1;
+      if (next >= this.length) {
+        if (!this.loop) {
+          this.paused = true;
+          return;
+        }
+        next = 0;
+      }
+      this.enter(next);
+    }
+  }
+
+  /** A synched child is driven by its parent: it shows this frame. */
+  syncTo(frame: number): void {
+    const f = this.loop ? ((frame % this.length) + this.length) % this.length : Math.min(Math.max(0, frame), this.length - 1);
+    if (f !== this.currentFrame || this.dirty) {
+      this.currentFrame = f;
+      this.resolve();
+    }
+  }
+
+  private goto(frame: number): void {
+    this.entered = true;
+    this.elapsed = 0;
+    this.enter(Math.max(0, Math.min(Math.floor(frame), this.length - 1)));
+  }
+
+  private enter(frame: number): void {
+    this.currentFrame = frame;
+    this.resolve();
+    this.scripts.get(frame)?.(this);
+  }
+
+  private resolve(): void {
+    this.dirty = false;
+    const f = this.currentFrame;
+    const offKids = new Set<DisplayObject>();
+    for (const track of this.tracks) {
+      const props = evaluate(track.keys, f);
+      if (props.off) offKids.add(track.target);
+      const target = track.target as unknown as Record<string, number>;
+      for (const key of NUMERIC) if (props[key] !== undefined) target[key] = props[key]!;
+    }
+    if (this.states.length > 0) {
+      let state = this.states[0]!;
+      for (const s of this.states) if (s.frame <= f) state = s;
+      const kids = state.frame <= f ? state.kids : [];
+      for (const kid of this.children) kid.parent = null;
+      this.children.length = 0;
+      for (const kid of kids) {
+        if (offKids.has(kid)) continue;
+        if (kid.parent && kid.parent !== this) kid.parent.removeChild(kid);
+        kid.parent = this;
+        this.children.push(kid);
+      }
+    } else if (offKids.size > 0) {
+      for (const kid of offKids) this.removeChild(kid);
+    }
+    for (const kid of this.children) {
+      if (kid instanceof MovieClip && kid.mode !== 'independent') {
+        kid.syncTo(kid.mode === 'single' ? kid.startPosition : f + kid.startPosition);
+      }
+    }
+  }
+}
+
+function evaluate(keys: TrackKey[], frame: number): TrackProps {
+  const out: TrackProps = {};
+  let prev: TrackProps = {};
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i]!;
+    if (key.frame <= frame) {
+      Object.assign(out, key.props);
+      prev = { ...out };
+      continue;
+    }
+    if (key.tween && frame > key.start) {
+      const t = (frame - key.start) / (key.frame - key.start);
+      for (const name of NUMERIC) {
+        const to = key.props[name];
+        const from = prev[name];
+        if (to !== undefined && from !== undefined) out[name] = from + (to - from) * t;
+      }
+    }
+    break;
+  }
+  return out;
+}

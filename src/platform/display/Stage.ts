@@ -1,0 +1,108 @@
+import { Container, type DisplayObject, type StageEvent, tickListenerCount } from './DisplayObject';
+import { Matrix } from './geom';
+import { MovieClip } from './MovieClip';
+
+function makeEvent(type: string, target: DisplayObject | null, x: number, y: number, pointerID: number): StageEvent {
+  return { type, target, currentTarget: null, stageX: x, stageY: y, pointerID, propagationStopped: false };
+}
+
+/**
+ * The root of the display tree. Its own transform maps stage units to canvas
+ * pixels; pointer positions given to it are in stage units. Pointer events:
+ * `mousedown` on the topmost visible object under the pointer, then
+ * `pressmove` and `pressup` on that same object while the pointer is down,
+ * and `click` when it is released over the object it went down on. All bubble
+ * to the ancestors. The stage itself emits `stagemousedown`, `stagemousemove`
+ * and `stagemouseup` for every pointer.
+ */
+export class Stage extends Container {
+  /** Pointer input is off until the game enables it. */
+  inputEnabled = true;
+  private pressTargets = new Map<number, DisplayObject | null>();
+  private m = new Matrix();
+
+  /** Advances every clip one frame and calls every `tick` listener, children before parents. */
+  tick(ms: number): void {
+    this.tickTree(this, ms);
+  }
+
+  private tickTree(o: DisplayObject, ms: number): void {
+    if (o instanceof Container) {
+      if (o instanceof MovieClip) o.ensure();
+      o.advance(ms);
+      const kids = o.children;
+      // Copy only when there are children: clips may change them while ticking.
+      if (kids.length > 0) {
+        const list = kids.length === 1 ? [kids[0]!] : kids.slice();
+        for (const kid of list) this.tickTree(kid, ms);
+      }
+    } else {
+      o.advance(ms);
+    }
+    if (tickListenerCount.n > 0 && o.hasEventListener('tick')) {
+      o.emit(makeEvent('tick', o, 0, 0, -1));
+    }
+  }
+
+  /** The topmost visible, pointer-enabled object under a point given in stage units. */
+  getObjectUnderPoint(x: number, y: number): DisplayObject | null {
+    return this.hit(this.children, x, y, this.m.identity());
+  }
+
+  private hit(kids: DisplayObject[], x: number, y: number, parent: Matrix): DisplayObject | null {
+    for (let i = kids.length - 1; i >= 0; i--) {
+      const kid = kids[i]!;
+      if (!kid.visible || !kid.mouseEnabled || kid.alpha <= 0) continue;
+      const m = new Matrix()
+        .copy(parent)
+        .appendTransform(kid.x, kid.y, kid.scaleX, kid.scaleY, kid.rotation, kid.skewX, kid.skewY, kid.regX, kid.regY);
+      if (kid instanceof Container) {
+        if (kid instanceof MovieClip) kid.ensure();
+        const inner = this.hit(kid.children, x, y, m);
+        if (inner) return kid.mouseChildren ? inner : kid;
+        continue;
+      }
+      const b = kid.hitBounds();
+      if (!b) continue;
+      const inv = m.invert();
+      const lx = inv.transformX(x, y),
+        ly = inv.transformY(x, y);
+      if (lx >= b.x && lx <= b.x + b.width && ly >= b.y && ly <= b.y + b.height) return kid;
+    }
+    return null;
+  }
+
+  pointerDown(id: number, x: number, y: number): void {
+    if (!this.inputEnabled) return;
+    const target = this.getObjectUnderPoint(x, y);
+    this.pressTargets.set(id, target);
+    target?.dispatchBubbling(makeEvent('mousedown', target, x, y, id));
+    this.emit(makeEvent('stagemousedown', target, x, y, id));
+  }
+
+  pointerMove(id: number, x: number, y: number): void {
+    if (!this.inputEnabled || !this.pressTargets.has(id)) return;
+    const target = this.pressTargets.get(id);
+    if (target) target.dispatchBubbling(makeEvent('pressmove', target, x, y, id));
+    this.emit(makeEvent('stagemousemove', target ?? null, x, y, id));
+  }
+
+  pointerUp(id: number, x: number, y: number): void {
+    if (!this.pressTargets.has(id)) return;
+    const target = this.pressTargets.get(id) ?? null;
+    this.pressTargets.delete(id);
+    if (target) {
+      target.dispatchBubbling(makeEvent('pressup', target, x, y, id));
+      const over = this.getObjectUnderPoint(x, y);
+      if (over && (over === target || (target instanceof Container && target.contains(over)))) {
+        target.dispatchBubbling(makeEvent('click', target, x, y, id));
+      }
+    }
+    this.emit(makeEvent('stagemouseup', target, x, y, id));
+  }
+
+  /** Pointers currently held down. */
+  get pointersDown(): number {
+    return this.pressTargets.size;
+  }
+}

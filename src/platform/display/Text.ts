@@ -1,0 +1,100 @@
+import { DisplayObject } from './DisplayObject';
+import type { Rect } from './geom';
+
+export type TextMeasure = (font: string, text: string) => number;
+
+/** Rough width for places without a canvas; the renderer installs a real one. */
+const roughMeasure: TextMeasure = (font, text) => fontSize(font) * 0.55 * text.length;
+let measure: TextMeasure = roughMeasure;
+
+export function setTextMeasure(fn: TextMeasure | null): void {
+  measure = fn ?? roughMeasure;
+  layoutVersion++;
+}
+let layoutVersion = 0;
+
+export function fontSize(font: string): number {
+  const m = /(\d+(?:\.\d+)?)px/.exec(font);
+  return m ? Number(m[1]) : 10;
+}
+
+export class Text extends DisplayObject {
+  text: string;
+  font: string;
+  color: string;
+  textAlign: CanvasTextAlign = 'left';
+  textBaseline: CanvasTextBaseline = 'top';
+  /** Distance between lines; 0 means from the font size. */
+  lineHeight = 0;
+  /** Wrapping width; 0 means no wrapping. */
+  lineWidth = 0;
+  /** Width of an outline drawn under the fill, in the outline colour; 0 for none. */
+  outline = 0;
+  outlineColor = '#000000';
+  shadow: { color: string; blur: number; x: number; y: number } | null = null;
+
+  private cacheKey = '';
+  private cachedLines: string[] = [];
+  private cachedWidth = 0;
+
+  constructor(text = '', font = '10px sans-serif', color = '#000000') {
+    super();
+    this.text = text;
+    this.font = font;
+    this.color = color;
+  }
+
+  get lineStep(): number {
+    return this.lineHeight || fontSize(this.font) * 1.2;
+  }
+
+  /** The text broken into lines by its line breaks and its wrapping width. */
+  lines(): string[] {
+    const key = `${layoutVersion}|${this.font}|${this.lineWidth}|${this.text}`;
+    if (key === this.cacheKey) return this.cachedLines;
+    const out: string[] = [];
+    let widest = 0;
+    for (const para of String(this.text).split(/\r\n|\r|\n/)) {
+      if (!this.lineWidth) {
+        out.push(para);
+        widest = Math.max(widest, measure(this.font, para));
+        continue;
+      }
+      let line = '';
+      for (const word of para.split(' ')) {
+        const next = line ? `${line} ${word}` : word;
+        if (line && measure(this.font, next) > this.lineWidth) {
+          out.push(line);
+          widest = Math.max(widest, measure(this.font, line));
+          line = word;
+        } else line = next;
+      }
+      out.push(line);
+      widest = Math.max(widest, measure(this.font, line));
+    }
+    this.cacheKey = key;
+    this.cachedLines = out;
+    this.cachedWidth = widest;
+    return out;
+  }
+
+  measuredWidth(): number {
+    this.lines();
+    return this.cachedWidth;
+  }
+
+  override contentBounds(): Rect | null {
+    const lines = this.lines();
+    const w = this.lineWidth || this.measuredWidth();
+    const h = this.lineStep * lines.length;
+    const x = this.textAlign === 'center' ? -w / 2 : this.textAlign === 'right' || this.textAlign === 'end' ? -w : 0;
+    const size = fontSize(this.font);
+    const y =
+      this.textBaseline === 'top' || this.textBaseline === 'hanging'
+        ? 0
+        : this.textBaseline === 'middle'
+          ? -size / 2
+          : -size * 0.85;
+    return { x, y, width: w, height: h };
+  }
+}
