@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import { fitStage } from '../stageFit';
+import { Container, type StageEvent } from './DisplayObject';
+import { MovieClip } from './MovieClip';
+import { Shape } from './Shape';
+import { Stage } from './Stage';
+
+const box = (w: number, h: number) => {
+  const s = new Shape();
+  s.graphics.beginFill('#fff').drawRect(0, 0, w, h);
+  return s;
+};
+
+describe('movie clip timeline', () => {
+  it('stays on frame 0 with a stop script there until a frame is picked', () => {
+    const a = box(1, 1),
+      b = box(1, 1);
+    const clip = new MovieClip().addFrames([[a], [b]]).stopAt(0);
+    const stage = new Stage();
+    stage.addChild(clip);
+    for (let i = 0; i < 5; i++) stage.tick(18);
+    expect(clip.currentFrame).toBe(0);
+    expect(clip.children).toEqual([a]);
+    clip.gotoAndStop(1);
+    expect(clip.children).toEqual([b]);
+  });
+
+  it('shows the children of the last state keyframe with tracks evaluated at that frame', () => {
+    const a = box(1, 1),
+      b = box(1, 1);
+    const clip = new MovieClip({ frames: 12 });
+    clip.addState(0, [a]).addState(4, [a, b]);
+    clip.addTrack(a, (t) => t.set({ x: 0 }).wait(2).to({ x: 80 }, 8).set({ off: true }));
+    clip.gotoAndStop(3);
+    expect(clip.children).toEqual([a]);
+    expect(a.x).toBeCloseTo(10);
+    clip.gotoAndStop(6);
+    expect(clip.children).toEqual([a, b]);
+    expect(a.x).toBeCloseTo(40);
+    clip.gotoAndStop(10);
+    expect(clip.children).toEqual([b]);
+  });
+
+  it('plays at its own frame rate and stops at the end when not looping', () => {
+    const clip = new MovieClip({ frames: 15, loop: false });
+    clip.framerate = 37;
+    const stage = new Stage();
+    stage.addChild(clip);
+    stage.tick(1000 / 55); // enters frame 0
+    for (let i = 0; i < 55; i++) stage.tick(1000 / 55);
+    expect(clip.currentFrame).toBe(14);
+    expect(clip.paused).toBe(true);
+  });
+
+  it('drives a synched child from its own frame', () => {
+    const inner = new MovieClip({ mode: 'synched', frames: 4 });
+    const parent = new MovieClip({ frames: 6 }).addState(0, [inner]);
+    parent.gotoAndStop(2);
+    expect(inner.currentFrame).toBe(2);
+    parent.gotoAndStop(5);
+    expect(inner.currentFrame).toBe(1);
+  });
+});
+
+describe('stage pointer events', () => {
+  function scene() {
+    const stage = new Stage();
+    const back = box(800, 480);
+    back.name = 'back';
+    const button = new Container();
+    button.name = 'button';
+    const disc = box(50, 50);
+    button.addChild(disc);
+    button.x = 100;
+    button.y = 100;
+    const hidden = box(800, 480);
+    hidden.visible = false;
+    stage.addChild(back, button, hidden);
+    const log: string[] = [];
+    const rec = (e: StageEvent) => log.push(`${e.type}:${e.currentTarget?.name}:${e.pointerID}`);
+    for (const t of ['mousedown', 'click', 'pressup']) {
+      button.on(t, rec);
+      back.on(t, rec);
+    }
+    return { stage, log };
+  }
+
+  it('targets the topmost visible object and bubbles to its ancestors', () => {
+    const { stage, log } = scene();
+    stage.pointerDown(0, 120, 120);
+    stage.pointerUp(0, 120, 120);
+    expect(log).toEqual(['mousedown:button:0', 'pressup:button:0', 'click:button:0']);
+  });
+
+  it('clicks only when released over the object pressed', () => {
+    const { stage, log } = scene();
+    stage.pointerDown(0, 120, 120);
+    stage.pointerUp(0, 400, 400);
+    expect(log).toEqual(['mousedown:button:0', 'pressup:button:0']);
+  });
+
+  it('keeps two fingers apart by pointer id', () => {
+    const { stage, log } = scene();
+    const moves: number[] = [];
+    stage.on('stagemousemove', (e) => moves.push(e.pointerID));
+    stage.pointerDown(0, 400, 400);
+    stage.pointerDown(1, 120, 120);
+    stage.pointerMove(1, 121, 121);
+    stage.pointerMove(0, 401, 401);
+    stage.pointerMove(5, 1, 1); // never pressed: ignored
+    stage.pointerUp(1, 120, 120);
+    expect(moves).toEqual([1, 0]);
+    expect(log).toEqual(['mousedown:back:0', 'mousedown:button:1', 'pressup:button:1', 'click:button:1']);
+  });
+});
+
+describe('stage fit', () => {
+  it.each([
+    [1920, 1080, 1, 1920, 1080, -26.667, 26.667, 2.25],
+    [640, 360, 3, 1920, 1080, -26.667, 26.667, 2.25],
+    [780, 360, 1, 780, 360, -120, 120, 0.75],
+    [800, 480, 1, 800, 480, 0, 0, 1],
+    [1024, 768, 1, 1024, 768, 0, 80, 1.28],
+    [800, 600, 2, 1600, 1200, 0, 80, 2],
+    [1024, 768, undefined, 1024, 768, 0, 80, 1.28],
+  ])('%i x %i at ratio %s', (w, h, r, bw, bh, regX, margin, scale) => {
+    const fit = fitStage(w, h, r);
+    expect([fit.bitmapWidth, fit.bitmapHeight, fit.displayWidth]).toEqual([bw, bh, w]);
+    expect(fit.regX).toBeCloseTo(regX, 3);
+    expect(fit.leftMargin).toBeCloseTo(margin, 3);
+    expect(fit.scale).toBeCloseTo(scale, 6);
+  });
+});
