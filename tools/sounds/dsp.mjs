@@ -29,15 +29,18 @@ export function buffer(seconds, sr) {
 }
 
 /** Adds src into dst at a sample offset; with `wrap` the overflow folds to the start (for loops). */
-export function mixInto(dst, src, offsetSamples, gain = 1, wrap = false) {
+export function mixInto(dst, src, offsetSamples, gain = 1, wrap = false, fadeSamples = 0) {
   const n = dst.length;
+  const fadeFrom = src.length - Math.min(fadeSamples, src.length);
   for (let i = 0; i < src.length; i++) {
     let j = offsetSamples + i;
     if (j >= n || j < 0) {
       if (!wrap) continue;
       j = ((j % n) + n) % n;
     }
-    dst[j] += src[i] * gain;
+    // An optional fade over the last samples, so a part cut short never steps.
+    const g = i < fadeFrom ? gain : gain * (0.5 + 0.5 * Math.cos((Math.PI * (i - fadeFrom)) / (src.length - fadeFrom)));
+    dst[j] += src[i] * g;
   }
   return dst;
 }
@@ -152,7 +155,12 @@ export function adsr(buf, sr, a, d, s, r, hold) {
 
 /** Fast attack, exponential decay with time constant tau. */
 export function percEnv(buf, sr, attack, tau) {
-  return shape(buf, sr, (t) => (t < attack ? t / attack : Math.exp(-(t - attack) / tau)));
+  // The last fifth of the buffer also fades to zero, so the decay never stops on a step.
+  const T = buf.length / sr;
+  return shape(buf, sr, (t) => {
+    const e = t < attack ? t / attack : Math.exp(-(t - attack) / tau);
+    return t > 0.8 * T ? e * (0.5 + 0.5 * Math.cos((Math.PI * (t - 0.8 * T)) / (0.2 * T))) : e;
+  });
 }
 
 /** Short raised-cosine fades, so one-shots start and end without a click. */

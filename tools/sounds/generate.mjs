@@ -14,7 +14,7 @@ const VOICE_SR = 22050;
 /** Extra loop audio after the loop end in MP3s, so the loop can be cut from the middle of the file. */
 const MP3_POSTROLL = Math.round(0.25 * SR);
 
-const MUSIC = { ogg: 1, mp3: 48 };
+const MUSIC = { ogg: 2, mp3: 64 };
 const SFX = { ogg: 3, mp3: 64 };
 const VOICE = { ogg: 2, mp3: 32 };
 

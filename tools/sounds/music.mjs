@@ -66,8 +66,9 @@ export function bg1(sr) {
   const motif = [[16, 76], [17.5, 74], [18, 72], [20, 72], [21.5, 71], [22, 69], [24, 69], [25.5, 72], [26, 74], [28, 76], [29.5, 75], [30, 71]];
   for (const [b, m] of motif) s.at('bell', b, I.bell(sr, m, { decay: 0.5, ratio: 2, index: 1.8 }), 0.9);
 
-  const out = s.render({ reverb: { size: 0.82, damp: 0.35 }, master: master({ threshold: 0.35, ratio: 2.5, makeup: 1.2, drive: 1.1, sr }) });
-  return { pcm: normalize(out, 0.8), loopSamples: s.length };
+  // Menu music plays at full volume under the button sounds: keep it moderate.
+  const out = s.render({ reverb: { size: 0.82, damp: 0.35 }, master: master({ threshold: 0.5, ratio: 2, makeup: 1, drive: 1.05, sr }) });
+  return { pcm: normalize(out, 0.58), loopSamples: s.length };
 }
 
 /** In-game loop: tense and quiet-sounding but mastered at full level (it plays at volume 0.1). D minor, 128 bpm, 16 bars (30 s). */
@@ -126,7 +127,7 @@ export function gamebg4(sr) {
 
   const out = s.render({
     reverb: { size: 0.86, damp: 0.4 },
-    master: master({ threshold: 0.16, ratio: 4, makeup: 2.4, drive: 1.6, sr }),
+    master: master({ threshold: 0.2, ratio: 3, makeup: 2, drive: 1.4, sr }),
   });
   return { pcm: normalize(out, 0.85), loopSamples: s.length };
 }
@@ -176,7 +177,7 @@ export function missionmain(sr) {
 
   const out = s.render({
     reverb: { size: 0.84, damp: 0.35 },
-    master: master({ threshold: 0.18, ratio: 3.5, makeup: 2.1, drive: 1.5, sr }),
+    master: master({ threshold: 0.2, ratio: 3, makeup: 2, drive: 1.4, sr }),
   });
   return { pcm: normalize(out, 0.85), loopSamples: s.length };
 }
@@ -202,7 +203,7 @@ export function bonusbg(sr) {
   // Air: filtered noise breathing twice per loop; a whole loop long so it wraps onto itself.
   const air = cyclic(noise(16 * B, sr, rng), (b) => svf(b, sr, (t) => 2500 + 1500 * Math.sin((TAU * t) / (8 * B)), 0.6, 'bp'));
   shape(air, sr, (t) => 0.6 + 0.4 * Math.sin((TAU * t) / (8 * B)));
-  s.at('air', 0, air, 1);
+  s.at('air', 0, air, 1, { fade: 0 });
 
   const out = s.render({
     reverb: { size: 0.88, damp: 0.25 },

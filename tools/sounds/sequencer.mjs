@@ -30,12 +30,12 @@ export class Song {
   }
 
   /** Places a rendered note at a beat position (fractions allowed); negative or late beats wrap. */
-  at(track, beat, note, g = 1) {
+  at(track, beat, note, g = 1, { fade = 64 } = {}) {
     const t = this.tracks.get(track);
     if (!t) throw new Error(`no track ${track}`);
     const total = this.beatsPerBar * this.bars;
     const b = ((beat % total) + total) % total;
-    mixInto(t.buf, note, Math.round(b * this.spb), g, true);
+    mixInto(t.buf, note, Math.round(b * this.spb), g, true, fade);
   }
 
   /** Calls fn(step, bar) for each x/o in a 16th-note pattern string, for each bar in `bars`. */

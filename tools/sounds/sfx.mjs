@@ -8,7 +8,7 @@ import * as I from './instruments.mjs';
 /** Places parts [seconds, buffer, gain] into one buffer of the given length. */
 function arrange(sr, seconds, parts) {
   const out = buffer(seconds, sr);
-  for (const [t, b, g = 1] of parts) mixInto(out, b, Math.round(t * sr), g);
+  for (const [t, b, g = 1] of parts) mixInto(out, b, Math.round(t * sr), g, false, Math.round(0.005 * sr));
   return out;
 }
 

@@ -110,12 +110,23 @@ export function verifyAll(written) {
       got.set(dec.subarray(e - W, e));
       got.set(dec.subarray(s, s + W), W);
       const seam = snr(ref, got);
+      row.seam = seam.toFixed(1);
       // The step across the seam must look like any other step of the music.
       const jump = Math.abs(dec[s] - dec[e - 1]);
       let step = 0;
       for (let i = s + 1; i < e; i++) step = Math.max(step, Math.abs(dec[i] - dec[i - 1]));
+      if (w.fmt === 'mp3') {
+        // The audio after the loop end repeats the loop's start, so a decoder
+        // that trims the encoder delay by itself still lands on a seamless loop.
+        const extra = w.input.length - L - MP3_DELAY - frame;
+        if (extra <= 0) fail('no loop audio after the loop end to absorb a trimmed delay');
+        else {
+          const shift = snr(dec.subarray(s, s + extra), dec.subarray(e, e + extra));
+          row.seam += ` / ${shift.toFixed(1)}`;
+          if (shift < 10) fail(`audio after the loop end does not repeat its start (SNR ${shift.toFixed(1)} dB)`);
+        }
+      }
       row.snr = body.toFixed(1);
-      row.seam = seam.toFixed(1);
       if (body < 10) fail(`loop body differs from the source (SNR ${body.toFixed(1)} dB)`);
       if (seam < 10) fail(`loop seam differs from the source (SNR ${seam.toFixed(1)} dB)`);
       if (jump > step * 0.8) fail(`jump of ${jump.toFixed(4)} across the loop seam`);
@@ -123,7 +134,7 @@ export function verifyAll(written) {
     rows.push(row);
   }
   console.log('\n  decode check (ffmpeg)');
-  console.log('  file                samples   seconds   peak  lag   SNR dB  seam dB');
+  console.log('  file                samples   seconds   peak  lag   SNR dB  seam dB (/ after-end repeat, mp3)');
   for (const r of rows) {
     console.log(`  ${r.file.padEnd(18)} ${String(r.samples).padStart(8)} ${r.seconds.padStart(9)} ${r.peak.padStart(6)} ${String(r.lag).padStart(4)} ${String(r.snr).padStart(8)} ${String(r.seam).padStart(8)}`);
   }
