@@ -1,0 +1,176 @@
+import { Container, type DisplayObject, type MovieClip, type Text } from '../../platform/display';
+import type { Game } from '../context';
+import { pressFeedback } from '../controller';
+import { getData, levelRecord, putData } from '../profile';
+import { KineticScroller } from '../scroller';
+import { playSound, SND } from '../sound';
+import { startLevel } from '../sniper/missions';
+
+/** A mission's button on the level select; `cLevel` is its mission number. */
+export interface LevelButton extends Container {
+  cLevel: number;
+}
+
+const MISSIONS = 30;
+const PER_PAGE = 10;
+const PAGES = 3;
+/** Horizontal distance between the pages of buttons, as laid out. */
+const PAGE_SPACING = 738;
+/** The scroller's page width: two pages of 740 over a grid 1480 wider than the view. */
+const SCROLL_PAGE = 740;
+const COLUMN_X = -354;
+const COLUMN_STEP = 147;
+const ROW_Y = 100;
+const ROW_STEP = 150;
+const STAR_FADE_MS = 500;
+
+/**
+ * The counter text setting: one baseline mode for every counter-like text,
+ * applied together with the downward shift that keeps the text where it was
+ * drawn under the old baseline.
+ */
+export function applyCounterText(t: Text, shiftDown: number): void {
+  t.textBaseline = 'alphabetic';
+  t.y += shiftDown;
+}
+
+export function levelScroller(g: Game): KineticScroller | null {
+  return g.levelScroller as KineticScroller | null;
+}
+
+function levelMC(g: Game): Container {
+  return g.screen('levelMC');
+}
+
+/** Builds the 30 buttons and the scroller once, at the end of the set-up; leaves the screen hidden. */
+export function buildLevelSelect(g: Game): void {
+  g.gameHalted = true;
+  const screen = levelMC(g);
+  screen.child('nextBt').visible = false;
+  screen.child('backBt').visible = false;
+  const area = screen.child<Container>('container');
+  area.removeAllChildren();
+  area.removeAllEventListeners();
+
+  const grid = new Container();
+  grid.name = 'levelGrid';
+  g.levelGrid = grid;
+  g.levelButtons = [];
+  // The band stays put behind the grid while the grid scrolls.
+  const band = g.lib.make('levelBand');
+  band.x = -400;
+  band.y = 95;
+  band.scaleY = 1.8;
+  area.addChild(band);
+
+  showLevelPage(g, true);
+
+  for (let p = 0; p < PAGES; p++) {
+    let y = ROW_Y;
+    let x = COLUMN_X;
+    for (let n = PER_PAGE * p + 1; n <= PER_PAGE * p + PER_PAGE; n++) {
+      const bt = g.lib.make<LevelButton>('levelButton');
+      bt.x = x + PAGE_SPACING * p;
+      bt.y = y;
+      grid.addChild(bt);
+      bt.child<MovieClip>('bg').gotoAndStop(n - 1);
+      showButtonState(g, bt, n);
+      x += COLUMN_STEP;
+      applyCounterText(bt.child<Text>('txt'), 33);
+      bt.cLevel = n;
+      // Centre the registration point so the press feedback scales it about its middle.
+      const b = bt.getBounds() ?? { x: 0, y: 0, width: 120, height: 127.6 };
+      const cx = b.x + b.width / 2;
+      const cy = b.y + b.height / 2;
+      bt.regX = cx;
+      bt.regY = cy;
+      bt.x += cx;
+      bt.y += cy;
+      bt.on('click', () => onLevelButton(g, bt));
+      g.levelButtons.push(bt);
+      if (n % 5 === 0) {
+        x = COLUMN_X;
+        y += ROW_STEP;
+      }
+    }
+  }
+
+  area.addChild(grid);
+  // Nineteen buttons each way: the scroller reads the grid's width from these bounds.
+  grid.setBounds(0, 0, 120 * 19, 127.6 * 19);
+  area.setBounds(0, 0, 800, 160);
+  area.nominalBounds = { x: 0, y: 0, width: 800, height: 160 };
+  const scroller = new KineticScroller(g, area, grid, true, SCROLL_PAGE, PAGES - 1);
+  g.levelScroller = scroller;
+  const stored = getData(g, 'levelScrollX');
+  if (stored) {
+    const x = parseInt(stored, 10);
+    if (Number.isFinite(x)) scroller.setScrollX(x);
+  }
+  screen.visible = false;
+}
+
+/** Opens the screen: numbers, locks and stars from the missions' records. */
+export function refreshLevelSelect(g: Game): void {
+  g.screen('main').visible = false;
+  levelMC(g).visible = true;
+  g.levelButtons.forEach((bt, i) => showButtonState(g, bt, i + 1));
+}
+
+/** Places the grid at page `levelPage` and stores the page. */
+export function showLevelPage(g: Game, instant: boolean): void {
+  putData(g, 'curLevelSc', String(g.levelPage));
+  const grid = g.levelGrid;
+  if (!grid) return;
+  const x = -PAGE_SPACING * g.levelPage;
+  g.s.tweens.killTweensOf(grid);
+  if (instant) grid.x = x;
+  else g.s.tweens.to(grid, { x }, 300, 'quadOut');
+}
+
+/** Stores where the grid was left, so the screen reopens there, also after a restart of the app. */
+export function storeLevelScroll(g: Game): void {
+  const scroller = levelScroller(g);
+  const x = scroller ? scroller.getScrollX() : (g.levelGrid?.x ?? 0);
+  putData(g, 'levelScrollX', String(Math.round(x)));
+}
+
+function showButtonState(g: Game, bt: Container, n: number): void {
+  const [open, stars] = levelRecord(g, n);
+  const txt = bt.child<Text>('txt');
+  txt.text = String(n);
+  // A mission once open stays open, so a hidden lock is never shown again.
+  if (open) bt.child('lock').visible = false;
+  else txt.text = '';
+  const row = bt.child<Container>('stars');
+  for (let s = 1; s <= 3; s++) {
+    const star = row.child(`star${s}`);
+    g.s.tweens.killTweensOf(star);
+    star.visible = false;
+  }
+  for (let s = 1; s <= Math.min(3, stars); s++) fadeIn(g, row.child(`star${s}`));
+}
+
+function fadeIn(g: Game, star: DisplayObject): void {
+  star.visible = true;
+  star.alpha = 0;
+  g.s.tweens.to(star, { alpha: 1 }, STAR_FADE_MS);
+}
+
+function onLevelButton(g: Game, bt: LevelButton): void {
+  if (bt.child('lock').visible) return;
+  // The release of a flick over a button is the end of a drag, not a choice.
+  if (levelScroller(g)?.isMoved) return;
+  playSound(g, SND.pressSound);
+  pressFeedback(g, bt, () => {
+    levelMC(g).visible = false;
+    storeLevelScroll(g);
+    startLevel(g, bt.cLevel);
+    const briefing = g.screen('levelMainScreen');
+    const restartBt = briefing.child('restartBt');
+    const soundBt = briefing.child('soundBt');
+    restartBt.visible = false;
+    soundBt.x = restartBt.x;
+    soundBt.y = restartBt.y;
+  });
+}

@@ -1,0 +1,193 @@
+import { Container, type MovieClip, type StageEvent, type Text } from '../../platform/display';
+import type { Game, RewardsObj } from '../context';
+import { pressFeedback } from '../controller';
+import { putData, readCoins, readRewards, writeRewards } from '../profile';
+import { equippedText, equipText, EQUIPPED, NOT_EQUIPPED, ownedText, rewardAt } from '../rewards';
+import { KineticScroller, stopScroller } from '../scroller';
+import { playSound, SND } from '../sound';
+import { nudge } from './briefing';
+import { applyCounterText } from './levelSelect';
+
+/** A reward's card in the store; `curI` is its index, 0 to 5 for `reward1` to `reward6`. */
+export interface StoreCard extends Container {
+  curI: number;
+}
+
+const CARDS = 6;
+/** The strip settles at x 0 or −640. */
+const STORE_PAGE = 640;
+const LAST_PAGE = 1;
+/** Only the button band at a card's foot acts on a tap. */
+const TAP_BAND_TOP = 170;
+const CARD_SIZE = { width: 239.3, height: 212.1 };
+
+function storeMC(g: Game): Container {
+  return g.screen('storeMC');
+}
+
+function scrollArea(g: Game): Container {
+  return storeMC(g).child<Container>('container');
+}
+
+export function storeScroller(g: Game): KineticScroller | null {
+  return g.storeScroller as KineticScroller | null;
+}
+
+/** The rewards record in memory, as the store last read or changed it. */
+function rewards(g: Game): RewardsObj {
+  return g.rewardsObj as RewardsObj;
+}
+
+/** The strip of cards currently in the scroll area, or null while the store is closed. */
+export function storeStrip(g: Game): Container | null {
+  return (scrollArea(g).getChildByName('storeStrip') as Container | null) ?? null;
+}
+
+/** Builds the store anew from storage: balance, six cards and a fresh scroller. */
+export function buildStore(g: Game): void {
+  const screen = storeMC(g);
+  const area = scrollArea(g);
+  // An earlier opening's timer must not survive into this one.
+  stopScroller(g, area);
+  area.removeAllChildren();
+  area.removeAllEventListeners();
+
+  g.coinBalance = readCoins(g);
+  g.rewardsObj = readRewards(g);
+  screen.child<Text>('coins').text = String(g.coinBalance);
+  screen.child('msg').visible = false;
+
+  // Presses between and under the cards land on this panel and so reach the scroll area.
+  area.addChild(g.lib.make('storePanel'));
+
+  const size = g.lib.bounds('storeItem') ?? CARD_SIZE;
+  const strip = new Container();
+  strip.name = 'storeStrip';
+  for (let i = 0; i < CARDS; i++) {
+    const card = g.lib.make<StoreCard>('storeItem');
+    card.x = i * size.width;
+    card.y = 0;
+    strip.addChild(card);
+    strip.setBounds(0, 0, size.width * (i + 1), size.height * (i + 1));
+    card.child<MovieClip>('mc').gotoAndStop(i);
+    const reward = rewardAt(rewards(g), i + 1);
+    const txt1 = card.child<Text>('txt1');
+    const txt2 = card.child<Text>('txt2');
+    txt1.text = reward[0];
+    txt2.text = reward[1];
+    applyCounterText(txt1, 13);
+    applyCounterText(txt2, 13);
+    updateStoreItem(g, card, i);
+    applyCounterText(card.child<Text>('txt3'), 18);
+    card.curI = i;
+    card.on('click', (e) => onCardTap(g, card, e));
+  }
+  screen.child('nextBt').visible = false;
+  screen.child('backBt').visible = false;
+  area.addChild(strip);
+  g.storePage = 0;
+  g.storeScroller = new KineticScroller(g, area, strip, true, STORE_PAGE, LAST_PAGE);
+}
+
+/** Shows a card's price, or its status once the reward is owned. */
+export function updateStoreItem(g: Game, card: Container, i: number): void {
+  const [, , price, owned, state] = rewardAt(rewards(g), i + 1);
+  const txt3 = card.child<Text>('txt3');
+  if (!owned) {
+    txt3.text = ` ${price}`;
+    return;
+  }
+  card.child('mc2').visible = false;
+  const plate = card.child<MovieClip>('bg');
+  if (state === 0) txt3.text = ownedText;
+  else if (state === NOT_EQUIPPED) {
+    txt3.text = equipText;
+    plate.gotoAndStop(0);
+  } else if (state === EQUIPPED) {
+    txt3.text = equippedText;
+    plate.gotoAndStop(1);
+  }
+}
+
+/** Closes the store: the scroll area is emptied and its scroller's timer stopped. */
+export function closeStore(g: Game): void {
+  storeMC(g).visible = false;
+  const area = scrollArea(g);
+  stopScroller(g, area);
+  area.removeAllChildren();
+  area.removeAllEventListeners();
+  g.storeScroller = null;
+  g.screen('main').visible = true;
+}
+
+/** Moves the strip to the store page `g.storePage` (the arrows that call this stay hidden). */
+function showStorePage(g: Game): void {
+  const strip = storeStrip(g);
+  if (!strip) return;
+  g.s.tweens.killTweensOf(strip);
+  g.s.tweens.to(strip, { x: -STORE_PAGE * g.storePage }, 300);
+}
+
+/** Wires the store's page arrows and its home button once, at set-up. */
+export function wireStore(g: Game): void {
+  const screen = storeMC(g);
+  const arrow = (name: string, step: number): void => {
+    const bt = screen.child(name);
+    bt.on('click', () => {
+      if (!screen.visible || !bt.visible) return;
+      playSound(g, SND.pressSound);
+      pressFeedback(g, bt, () => {
+        g.storePage = Math.max(0, Math.min(LAST_PAGE, g.storePage + step));
+        showStorePage(g);
+      });
+    });
+  };
+  arrow('nextBt', 1);
+  arrow('backBt', -1);
+  const homeBt = screen.child('homeBt');
+  homeBt.on('click', () => {
+    if (!screen.visible) return;
+    playSound(g, SND.pressSound);
+    pressFeedback(g, homeBt, () => closeStore(g));
+  });
+}
+
+function onCardTap(g: Game, card: StoreCard, e: StageEvent): void {
+  if (storeScroller(g)?.isMoved) return;
+  if (card.globalToLocal(e.stageX, e.stageY).y <= TAP_BAND_TOP) return;
+  const obj = rewards(g);
+  const i = card.curI;
+  const reward = rewardAt(obj, i + 1);
+  if (reward[3]) {
+    if (reward[4] === NOT_EQUIPPED) {
+      // At most one scope upgrade is equipped: the one in force steps down first.
+      const strip = storeStrip(g);
+      for (let n = 1; n <= obj.rewardCount; n++) {
+        const other = rewardAt(obj, n);
+        if (other[4] !== EQUIPPED) continue;
+        other[4] = NOT_EQUIPPED;
+        const otherCard = strip?.children[n - 1] as Container | undefined;
+        if (otherCard) updateStoreItem(g, otherCard, n - 1);
+      }
+      reward[4] = EQUIPPED;
+    } else if (reward[4] === EQUIPPED) {
+      reward[4] = NOT_EQUIPPED;
+    }
+    playSound(g, SND.equippedSound);
+    updateStoreItem(g, card, i);
+    writeRewards(g, obj);
+    return;
+  }
+  const price = parseInt(reward[2], 10);
+  if (g.coinBalance >= price) {
+    reward[3] = true;
+    g.coinBalance -= price;
+    storeMC(g).child<Text>('coins').text = String(g.coinBalance);
+    putData(g, 'totalCoins', String(g.coinBalance));
+    playSound(g, SND.boughtSound);
+  } else {
+    nudge(g, storeMC(g).child('msg'));
+  }
+  updateStoreItem(g, card, i);
+  writeRewards(g, obj);
+}
