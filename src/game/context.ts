@@ -2,7 +2,7 @@ import type { SymbolLibrary } from '../library/registry';
 import type { InterstitialService } from '../platform/ads';
 import type { SoundPlayer } from '../platform/audio';
 import type { DeviceBridge } from '../platform/device';
-import type { Container, DisplayObject, MovieClip, Stage, Text } from '../platform/display';
+import type { Container, DisplayObject, MovieClip, Stage, StageEvent, Text } from '../platform/display';
 import type { RandomSource } from '../platform/random';
 import type { KeyValueStore } from '../platform/storage';
 import type { FrameClock } from '../platform/time/frameClock';
@@ -183,6 +183,8 @@ export class Game {
   colourArray: string[] = ['#FFE9A8'];
   /** The root scene as handed to the effects by `setThis`. */
   effectsRoot: MovieClip | null = null;
+  /** The running shake's per-frame listener on the scope, so it can remove itself. */
+  shakeListener: ((e: StageEvent) => void) | null = null;
 
   // scope
   lastPointer = { x: 0, y: 0 };
