@@ -1,0 +1,271 @@
+/**
+ * The saved profile: a handful of text values in the device's key-value
+ * store, each written the moment it changes.
+ *
+ * Stored texts can be damaged (an interrupted write, a hand-edited store, an
+ * older build). Nothing stored is ever thrown away silently: a damaged text is
+ * first copied under `<name>.bak`, then replaced by a repaired value that keeps
+ * every part that still reads. A later damage replaces the backup, because the
+ * earlier damage was already repaired into the working copy and only the newer
+ * text can hold progress made since.
+ */
+import type { Game, LevelsData, Reward, RewardsObj } from './context';
+import { defaultRewards } from './rewards';
+
+export const LEVEL_COUNT = 30;
+/** Pages of the level select (10 missions each). */
+export const LEVEL_PAGES = 3;
+export const DEFAULT_COINS = 100;
+/** Suffix of the key under which a damaged text is kept. */
+export const BACKUP_SUFFIX = '.bak';
+
+type LevelRecord = [boolean, number, number];
+
+/** The stored text under the key prefix; an empty text counts as absent. */
+export function getData(g: Game, name: string): string | null {
+  try {
+    const v = g.s.storage.get(g.s.settings.storagePrefix + name);
+    return v === null || v === undefined || v === '' ? null : String(v);
+  } catch {
+    return null;
+  }
+}
+
+/** Stores a value as text. A failing store is the store's problem, never the game's. */
+export function putData(g: Game, name: string, value: string | number | boolean): void {
+  try {
+    g.s.storage.set(g.s.settings.storagePrefix + name, String(value));
+  } catch {
+    // The store falls back to memory on its own; nothing to report to the player.
+  }
+}
+
+function backup(g: Game, name: string, badText: string): void {
+  putData(g, name + BACKUP_SUFFIX, badText);
+}
+
+// ---------------------------------------------------------------------------
+// Mission records
+
+function levelKey(n: number): string {
+  return `level${n}`;
+}
+
+function defaultRecord(n: number): LevelRecord {
+  return [n === 1, 0, 0];
+}
+
+export function defaultLevelsData(): LevelsData {
+  const out: LevelsData = {};
+  for (let n = 1; n <= LEVEL_COUNT; n++) out[levelKey(n)] = defaultRecord(n);
+  return out;
+}
+
+function isLevelRecord(v: unknown): v is LevelRecord {
+  return (
+    Array.isArray(v) &&
+    v.length === 3 &&
+    typeof v[0] === 'boolean' &&
+    Number.isInteger(v[1]) &&
+    v[1] >= 0 &&
+    v[1] <= 3 &&
+    typeof v[2] === 'number' &&
+    Number.isFinite(v[2])
+  );
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * Reads stored mission records: every valid record is kept, a missing or
+ * invalid one gets its default, and mission 1 is always open. `damaged` tells
+ * whether anything had to be mended.
+ */
+export function parseLevelsData(text: string): { data: LevelsData; damaged: boolean } {
+  const parsed = parseJson(text);
+  const src = isPlainObject(parsed) ? parsed : {};
+  let damaged = !isPlainObject(parsed);
+  const data: LevelsData = {};
+  for (let n = 1; n <= LEVEL_COUNT; n++) {
+    const key = levelKey(n);
+    const v = src[key];
+    if (isLevelRecord(v)) {
+      data[key] = [v[0], v[1], v[2]];
+    } else {
+      data[key] = defaultRecord(n);
+      damaged = true;
+    }
+  }
+  if (!data.level1![0]) {
+    data.level1![0] = true;
+    damaged = true;
+  }
+  return { data, damaged };
+}
+
+/** The records as stored: "level1" to "level30" in that order. */
+export function levelsDataText(data: LevelsData): string {
+  const ordered: LevelsData = {};
+  for (let n = 1; n <= LEVEL_COUNT; n++) ordered[levelKey(n)] = data[levelKey(n)] ?? defaultRecord(n);
+  return JSON.stringify(ordered);
+}
+
+/** Set-up step: the stored records into memory, or fresh ones written at once. */
+export function loadLevelsData(g: Game): void {
+  const text = getData(g, 'levelsData');
+  if (text === null) {
+    g.levelsData = defaultLevelsData();
+    saveLevelsData(g);
+    return;
+  }
+  const { data, damaged } = parseLevelsData(text);
+  g.levelsData = data;
+  if (damaged) {
+    backup(g, 'levelsData', text);
+    saveLevelsData(g);
+  }
+}
+
+/** Writes the in-memory records back whole. */
+export function saveLevelsData(g: Game): void {
+  putData(g, 'levelsData', levelsDataText(g.levelsData));
+}
+
+/** The in-memory record of mission `n` (a missing one reads as its default). */
+export function levelRecord(g: Game, n: number): LevelRecord {
+  return g.levelsData[levelKey(n)] ?? defaultRecord(n);
+}
+
+export function isLevelOpen(g: Game, n: number): boolean {
+  return levelRecord(g, n)[0] === true;
+}
+
+// ---------------------------------------------------------------------------
+// Whole numbers
+
+/** The whole-number parse of stored numbers; null when the text has no number. */
+export function parseWhole(text: string | null): number | null {
+  if (text === null) return null;
+  const n = parseInt(text, 10);
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * A stored whole number: absent → the default is written; unreadable or out
+ * of range → backed up, then the default is written.
+ */
+function loadWhole(g: Game, name: string, fallback: number, valid: (n: number) => boolean): number {
+  const text = getData(g, name);
+  const n = parseWhole(text);
+  if (n !== null && valid(n)) return n;
+  if (text !== null) backup(g, name, text);
+  putData(g, name, fallback);
+  return fallback;
+}
+
+const validCoins = (n: number) => n >= 0;
+const validPage = (n: number) => n >= 0 && n < LEVEL_PAGES;
+
+/** The coin balance, fresh from storage (it is read back at every use). */
+export function readCoins(g: Game): number {
+  g.coinBalance = loadWhole(g, 'totalCoins', DEFAULT_COINS, validCoins);
+  return g.coinBalance;
+}
+
+// ---------------------------------------------------------------------------
+// Rewards record
+
+function isPriceText(v: unknown): v is string {
+  return typeof v === 'string' && /^\d+$/.test(v);
+}
+
+/**
+ * Mends a parsed rewards record against the default record's shape. Each
+ * reward keeps every field that is still valid, so an owned upgrade stays
+ * owned even if its title was damaged; a state must fit the reward's kind
+ * (single use 0, equippable 1 or 2).
+ */
+export function repairRewards(parsed: unknown, defaults: RewardsObj): { obj: RewardsObj; damaged: boolean } {
+  const src = isPlainObject(parsed) ? parsed : {};
+  let damaged = !isPlainObject(parsed);
+  // Built from the defaults so the members keep their stored order.
+  const obj = JSON.parse(JSON.stringify(defaults)) as RewardsObj;
+  for (const key of Object.keys(defaults)) {
+    const def = defaults[key];
+    if (!Array.isArray(def)) continue;
+    const v = src[key];
+    if (!Array.isArray(v)) {
+      damaged = true;
+      continue;
+    }
+    const singleUse = def[4] === 0;
+    const stateOk = singleUse ? v[4] === 0 : v[4] === 1 || v[4] === 2;
+    const out: Reward = [
+      typeof v[0] === 'string' ? v[0] : def[0],
+      typeof v[1] === 'string' ? v[1] : def[1],
+      isPriceText(v[2]) ? v[2] : def[2],
+      typeof v[3] === 'boolean' ? v[3] : def[3],
+      stateOk ? (v[4] as number) : def[4],
+    ];
+    if (v.length !== 5 || out.some((field, i) => field !== v[i])) damaged = true;
+    obj[key] = out;
+  }
+  if (src.rewardCount !== defaults.rewardCount) damaged = true;
+  obj.rewardCount = defaults.rewardCount;
+  return { obj, damaged };
+}
+
+/** The rewards record, parsed fresh from storage at each use; mended and rewritten if damaged. */
+export function readRewards(g: Game): RewardsObj {
+  const defaults = defaultRewards();
+  const text = getData(g, 'rewardsObj');
+  let obj: RewardsObj;
+  if (text === null) {
+    obj = defaults;
+    writeRewards(g, obj);
+  } else {
+    const repaired = repairRewards(parseJson(text), defaults);
+    obj = repaired.obj;
+    if (repaired.damaged) {
+      backup(g, 'rewardsObj', text);
+      writeRewards(g, obj);
+    }
+  }
+  g.rewardsObj = obj;
+  return obj;
+}
+
+export function writeRewards(g: Game, obj: RewardsObj): void {
+  g.rewardsObj = obj;
+  putData(g, 'rewardsObj', JSON.stringify(obj));
+}
+
+// ---------------------------------------------------------------------------
+// Set-up steps
+
+/** Coins, the level select's page and the rewards record; then shows the main menu. */
+export function loadProfile(g: Game): void {
+  readCoins(g);
+  g.levelPage = loadWhole(g, 'curLevelSc', 0, validPage);
+  readRewards(g);
+  const main = g.root?.getChildByName('main');
+  if (main) main.visible = true;
+}
+
+/** Sound is on unless the stored setting says otherwise; `applySoundSetting` runs next. */
+export function loadSoundSetting(g: Game): void {
+  g.soundBool = true;
+  const text = getData(g, 'soundBool');
+  if (text === null) putData(g, 'soundBool', '1');
+  else g.soundBool = text === '1';
+}

@@ -1,0 +1,191 @@
+/**
+ * A wide list that scrolls sideways under the finger, glides after a flick,
+ * springs back when pulled past its ends and settles on whole pages. It moves
+ * only the list's x and knows nothing of what the list holds.
+ */
+import type { Container, DisplayObject, Listener, StageEvent } from '../platform/display';
+import type { TimerHandle } from '../platform/time/scheduler';
+import type { Game } from './context';
+
+export const SPEED_SPRINGNESS = 0.6;
+export const PRESS_DAMPING = 0.5;
+export const FRICTION = 0.8;
+export const SPRING_BACK = 0.6;
+/** A drag step longer than this turns the press into a drag. */
+export const MOVE_THRESHOLD = 15;
+/** A drag this long from the press position changes the page. */
+export const PAGE_THRESHOLD = 100;
+/** The glide ends in a snap once the rounded velocity is at most this. */
+export const SNAP_VELOCITY = 40;
+export const TIMER_MS = 30;
+export const SNAP_MS = 300;
+export const MAX_PAGES = 50;
+
+/** A scroll area carries its scroller's timer, so the screen owning it can stop it. */
+export interface ScrollArea extends Container {
+  scrollTimer?: TimerHandle | null;
+  scroller?: KineticScroller | null;
+}
+
+export class KineticScroller {
+  readonly _scrollArea: ScrollArea;
+  readonly _myScrollElement: DisplayObject;
+  readonly snapToPages: boolean;
+  readonly pageWidth: number;
+  readonly totalPages: number;
+  /** The visible width of the area (its authored bounds' width). */
+  readonly _canvasHeight: number;
+  isMoved = false;
+  _mouseDown = false;
+  _active = false;
+  _lastMouseDownPoint = { x: 0, y: 0 };
+  _pressX = 0;
+  _pressPage = 1;
+  _velocity = 0;
+  /** The pointer of the press in progress: other fingers are ignored. */
+  private pointerId = -1;
+  private readonly g: Game;
+  private readonly pressListener: Listener;
+  private readonly moveListener: Listener = (e) => this.onMove(e);
+  private readonly releaseListener: Listener = (e) => this.onRelease(e);
+
+  constructor(g: Game, scrollArea: Container, list: DisplayObject, snapToPages: boolean, pageWidth: number, totalPages: number) {
+    this.g = g;
+    this._scrollArea = scrollArea as ScrollArea;
+    this._myScrollElement = list;
+    this.snapToPages = snapToPages;
+    this.pageWidth = pageWidth;
+    this.totalPages = totalPages;
+    scrollArea.addChild(list);
+    this._canvasHeight = (scrollArea.nominalBounds ?? scrollArea.getBounds())?.width ?? 0;
+    this.pressListener = (e) => this.onPress(e);
+    // An area that already has a scroller keeps it; its owner must clear it first.
+    if (!scrollArea.hasEventListener('mousedown')) {
+      scrollArea.on('mousedown', this.pressListener);
+      this._scrollArea.scrollTimer = g.s.scheduler.setInterval(() => this.onTimer(), TIMER_MS);
+      this._scrollArea.scroller = this;
+    }
+  }
+
+  /** 1 plus the whole pages in |x|, at most 50. */
+  calculateCount(x: number): number {
+    return Math.min(MAX_PAGES, 1 + Math.floor(Math.abs(x) / this.pageWidth));
+  }
+
+  getScrollX(): number {
+    return this._myScrollElement.x;
+  }
+
+  setScrollX(x: number): void {
+    this._myScrollElement.x = x;
+  }
+
+  private onPress(e: StageEvent): void {
+    if (this._mouseDown) return;
+    const list = this._myScrollElement;
+    this.pointerId = e.pointerID;
+    this._lastMouseDownPoint = { x: e.stageX, y: e.stageY };
+    this._active = true;
+    this._velocity = 0;
+    this._pressPage = this.calculateCount(list.x);
+    this._pressX = list.x;
+    this.isMoved = false;
+    this._mouseDown = true;
+    try {
+      this._scrollArea.on('pressmove', this.moveListener);
+      this._scrollArea.on('pressup', this.releaseListener);
+    } catch {
+      // Without drag events the press simply ends as a tap.
+    }
+  }
+
+  private onMove(e: StageEvent): void {
+    if (!this._mouseDown || e.pointerID !== this.pointerId) return;
+    const dx = e.stageX - this._lastMouseDownPoint.x;
+    // Measured per step, so a slow drag never counts as a move.
+    if (Math.abs(dx) > MOVE_THRESHOLD) this.isMoved = true;
+    const list = this._myScrollElement;
+    list.x = Math.trunc(list.x + dx);
+    this._velocity += dx * SPEED_SPRINGNESS;
+    this._lastMouseDownPoint = { x: e.stageX, y: e.stageY };
+  }
+
+  private onRelease(e: StageEvent): void {
+    if (!this._mouseDown || e.pointerID !== this.pointerId) return;
+    this._mouseDown = false;
+    this._scrollArea.off('pressmove', this.moveListener);
+    this._scrollArea.off('pressup', this.releaseListener);
+  }
+
+  /** Every 30 ms: damping while pressed; friction, spring and the snap test after. */
+  onTimer(): void {
+    if (!this._active) return;
+    if (this._mouseDown) {
+      this._velocity *= PRESS_DAMPING;
+      return;
+    }
+    this._velocity *= FRICTION;
+    const list = this._myScrollElement;
+    const w = list.getBounds()?.width ?? 0;
+    const V = this._canvasHeight;
+    const x = list.x;
+    let s = 0;
+    if (this._velocity !== 0) {
+      if (x > 0) s = -x * SPRING_BACK;
+      else if (w > V && x + w < V) s = (V - w - x) * SPRING_BACK;
+      else if (w < V && x < 0) s = -x * SPRING_BACK;
+    }
+    // Math.round rounds halves upward, as the glide wants.
+    list.x = Math.round(x + Math.round(this._velocity) + s);
+    // Signed on purpose: a leftward fling snaps at once, a rightward one glides down to 40.
+    if (this.snapToPages && Math.round(this._velocity) <= SNAP_VELOCITY) {
+      this._active = false;
+      this.processDir();
+    }
+  }
+
+  /** Picks the page from the drag since the press and tweens the list there. */
+  processDir(): void {
+    const list = this._myScrollElement;
+    const x = list.x;
+    let n = this.calculateCount(x);
+    let target: number;
+    if (this._pressX - x >= PAGE_THRESHOLD) {
+      n = Math.min(n, this.totalPages);
+      target = -n * this.pageWidth;
+    } else if (this._pressX - x <= -PAGE_THRESHOLD) {
+      target = -(n - 1) * this.pageWidth;
+    } else {
+      target = -(this._pressPage - 1) * this.pageWidth;
+    }
+    // A snap still running from an earlier release would fight this one.
+    this.g.s.tweens.killTweensOf(list);
+    this.g.s.tweens.to(list, { x: target }, SNAP_MS, 'linear');
+  }
+
+  /** Stops the timer and takes the scroller's listeners off its area. */
+  dispose(): void {
+    const area = this._scrollArea;
+    if (area.scroller === this) {
+      this.g.s.scheduler.clear(area.scrollTimer);
+      area.scrollTimer = null;
+      area.scroller = null;
+    }
+    area.off('mousedown', this.pressListener);
+    area.off('pressmove', this.moveListener);
+    area.off('pressup', this.releaseListener);
+    this._mouseDown = false;
+    this._active = false;
+  }
+}
+
+/**
+ * Stops the scroller of an area: its timer and its listeners, so that a new
+ * scroller can be made on the same area.
+ */
+export function stopScroller(g: Game, area: Container): void {
+  const a = area as ScrollArea;
+  if (a.scroller) a.scroller.dispose();
+  g.s.scheduler.clear(a.scrollTimer);
+  a.scrollTimer = null;
+}
