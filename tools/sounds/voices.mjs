@@ -70,7 +70,7 @@ export function radioVoice(name, sr) {
   normalize(v, 0.8);
   // Band-pass 300-3000 Hz (two stages each side), a presence lift, then a little drive.
   filter(v, sr, ['highpass', 300, 0.54], ['highpass', 300, 1.31], ['lowpass', 3000, 0.54], ['lowpass', 3000, 1.31], ['peak', 1700, 1, 4]);
-  saturate(gain(v, 1.6), 2.2);
+  saturate(v, 1.8);
   filter(v, sr, ['lowpass', 3400, 0.7]);
 
   const lead = 0.07;
