@@ -119,6 +119,8 @@ export interface RunnerState {
   runnerBonus: boolean;
   runnerJumpBoost: boolean;
   runnerWinnerScore: [number, number, number];
+  /** Where the drifting ground strip `runnerBG` was authored; each run starts it there. */
+  runnerBGHomeX: number | null;
 }
 
 /**
@@ -204,6 +206,7 @@ export class Game {
     runnerBonus: false,
     runnerJumpBoost: false,
     runnerWinnerScore: [0, 0, 0],
+    runnerBGHomeX: null,
   };
 
   /** Timers of the current attempt at a mission; the next `startLevel` cancels them all. */

@@ -1,0 +1,324 @@
+import type { Game, RunnerState } from '../context';
+import { hitTest } from '../effects';
+import { showPopup } from '../shell/popup';
+import { playSound, SND } from '../sound';
+import type { Container, DisplayObject, MovieClip, StageEvent, Text } from '../../platform/display';
+
+/** Shown in the result popup when the run reaches its target distance. */
+export const runWonMessage = 'You made it to the new firing position. Good running!';
+/** Shown in the result popup when the run ends in a gap or against a wall. */
+export const runLostMessage = 'You went down on the way to the new position. Try again!';
+
+/** Authored length of a ground piece at horizontal scale 1, and its height. */
+export const TERRAIN_WIDTH = 359;
+export const TERRAIN_HEIGHT = 190;
+/** The hero's collision box: narrower than its art, so a toe over an edge still counts. */
+export const HERO_BOX_W = 21;
+export const HERO_BOX_H = 46;
+/** Vertical motion per frame: rising during a jump, falling otherwise. */
+export const RUNNER_STEP_Y = 8;
+/** Frames of a jump (one more with `runnerBonus`); the last five hold the height. */
+export const JUMP_FRAMES = 23;
+export const JUMP_HOLD = 5;
+/** Extra scroll speed during a jump, and more again with `runnerJumpBoost`. */
+export const JUMP_SPEED_BONUS = 2.5;
+export const JUMP_BOOST_BONUS = 3;
+/** Drift per frame of the distant ground strip behind the run. */
+export const BACKDROP_DRIFT = 0.3;
+/** Odds that a fresh ground piece gets a grass tuft. */
+export const GRASS_ODDS = 0.5;
+
+export type RunnerHero = MovieClip & { jump: boolean };
+
+/** Hero frames: 10 is the jump pose, 6 the falling pose, 0 the pose after a failure. */
+const FRAME_JUMP = 10;
+const FRAME_FALL = 6;
+const FRAME_DOWN = 0;
+
+function rs(g: Game): RunnerState {
+  return g.runner;
+}
+
+/** The scene layer that holds the ground pieces and the hero. */
+function runnerLayer(g: Game): Container {
+  return g.screen<Container>('runnerBG3');
+}
+
+function bgOf(piece: Container): DisplayObject {
+  return piece.child('bg');
+}
+
+/** A piece's length: the authored length times the horizontal scale of its `bg`. */
+export function terrainLength(piece: Container): number {
+  return TERRAIN_WIDTH * bgOf(piece).scaleX;
+}
+
+/** Moves a clip's registration point to 0,0 without moving it on screen. */
+export function fixMC2(clip: DisplayObject): void {
+  clip.x -= clip.regX;
+  clip.y -= clip.regY;
+  clip.regX = 0;
+  clip.regY = 0;
+}
+
+/** A press on the ground or the backdrop counts as a press on the sky. */
+function passPressToSky(g: Game): (e: StageEvent) => void {
+  return (e) => {
+    g.screen('runnerBG2').emit({ ...e, type: 'mousedown', propagationStopped: false });
+  };
+}
+
+/** The sky's press handler: a jump, if the hero has ground under its feet. */
+function runnerJump(g: Game): void {
+  const r = rs(g);
+  // A won run has stopped too, though only `runnerGameWin` says so.
+  if (r.runnerStop || r.runnerGameWin || !r.runnerHero) return;
+  if (!runnerCheckOnGround(g)) return;
+  r.runnerJumpi = r.runnerBonus ? JUMP_FRAMES + 1 : JUMP_FRAMES;
+  playSound(g, SND.jumpSound);
+}
+
+/**
+ * Builds a run: three ground pieces and the hero, standing still until the
+ * per-frame handler starts calling `runnerUpdate`. `speed` is in stage
+ * pixels per frame at 55 frames per second.
+ */
+export function startRunnerGame(g: Game, speed: number, obstacles: boolean): void {
+  const r = rs(g);
+  const layer = runnerLayer(g);
+  // A closing scope or a fall of the previous run must not play on into this one.
+  if (r.runnerHero) g.s.tweens.killTweensOf(r.runnerHero);
+  g.s.tweens.killTweensOf(g.screen<Container>('sniper').child('bg'));
+  r.terrainArray = [];
+  layer.removeAllChildren();
+
+  r.runnerScore = 0;
+  r.runnerJumpi = 0;
+  r.runnerStop = false;
+  r.runnerStop2 = false;
+  r.runnerGameWin = false;
+  r.runnerBaseSpeed = speed;
+  r.runnerObstacle = obstacles;
+
+  const sky = g.screen('runnerBG2');
+  const strip = g.screen('runnerBG');
+  // The strip drifts during a run; every run starts it where it was authored.
+  if (r.runnerBGHomeX === null) r.runnerBGHomeX = strip.x;
+  strip.x = r.runnerBGHomeX;
+  sky.visible = true;
+  layer.visible = true;
+  strip.visible = true;
+
+  addRunnerTerrain(g, 0, 360, 2);
+  addRunnerTerrain(g, 1000, 340, 1);
+  addRunnerTerrain(g, 1600, 320, 1.2);
+  addRunnerHero(g, 30, 292);
+
+  // The backdrops outlive the run: their listeners are added once for the whole game.
+  if (!sky.hasEventListener('mousedown')) sky.on('mousedown', () => runnerJump(g));
+  if (!strip.hasEventListener('mousedown')) strip.on('mousedown', passPressToSky(g));
+}
+
+/** Creates a ground piece at (x, y) whose `bg` has horizontal scale `scale`. */
+export function addRunnerTerrain(g: Game, x: number, y: number, scale: number): Container {
+  const r = rs(g);
+  const rand = g.s.random;
+  const piece = g.lib.make<Container>('rTerrain');
+  const bg = bgOf(piece);
+  fixMC2(piece);
+  fixMC2(bg);
+  piece.x = x;
+  piece.y = y;
+  bg.scaleX = scale;
+  r.terrainArray.push(piece);
+  runnerLayer(g).addChild(piece);
+
+  const len = terrainLength(piece);
+  const tree = g.lib.make('runnerTree');
+  tree.name = 'tree';
+  tree.x = rand() * (len - 160) + 60;
+  tree.y = -90;
+  piece.addChild(tree);
+  if (rand() < GRASS_ODDS) {
+    const grass = g.lib.make('runnerM');
+    grass.name = 'grass';
+    grass.x = rand() * (len - 100) + 60;
+    grass.y = -20;
+    piece.addChild(grass);
+  }
+  const slope = g.lib.make('runnerM');
+  slope.name = 'slope';
+  slope.x = len / 2;
+  slope.y = -2;
+  // Slopes belong to obstacle mode, which no mission uses.
+  slope.visible = false;
+  piece.addChild(slope);
+
+  piece.on('mousedown', passPressToSky(g));
+  return piece;
+}
+
+/** Creates the hero at (x, y), running, and puts it on top of the ground. */
+export function addRunnerHero(g: Game, x: number, y: number): RunnerHero {
+  const hero = g.lib.make<MovieClip>('runnerHero') as RunnerHero;
+  fixMC2(hero);
+  hero.x = x;
+  hero.y = y;
+  hero.jump = false;
+  hero.gotoAndPlay(0);
+  // A tap on the hero is a tap on the run like any other.
+  hero.on('mousedown', passPressToSky(g));
+  rs(g).runnerHero = hero;
+  runnerLayer(g).addChild(hero);
+  return hero;
+}
+
+/** True when the hero stands on some piece. */
+export function runnerCheckOnGround(g: Game): boolean {
+  const hero = rs(g).runnerHero;
+  if (!hero) return false;
+  for (const piece of rs(g).terrainArray) {
+    if (hitTest(hero.x, hero.y + 10, HERO_BOX_W, 52, piece.x, piece.y + 5, terrainLength(piece), TERRAIN_HEIGHT)) {
+      return true;
+    }
+  }
+  return false;
+}
+
+/** Index of the piece farthest to the right (the first one on a tie). */
+export function runnerCheckFar(g: Game): number {
+  const list = rs(g).terrainArray;
+  let far = 0;
+  for (let i = 1; i < list.length; i++) if (list[i]!.x > list[far]!.x) far = i;
+  return far;
+}
+
+/** Ends the run as a failure; only the first failure of a run is reported. */
+export function runnerLevelFail(g: Game): void {
+  if (rs(g).runnerStop) return;
+  showPopup(g, false, runLostMessage);
+}
+
+/** Moves a piece that left the screen on the left ahead of the farthest one, re-dressed. */
+function recycleTerrain(g: Game, piece: Container): void {
+  const rand = g.s.random;
+  const margin = g.stageLeftMargin;
+  const far = rs(g).terrainArray[runnerCheckFar(g)]!;
+  piece.x = margin + rand() * 50 + 180 + far.x + terrainLength(far);
+  piece.y = 370 - rand() * 70;
+  bgOf(piece).scaleX = 1.7 - rand() * 0.7;
+  const len = terrainLength(piece);
+  const grass = piece.getChildByName('grass');
+  if (grass) grass.x = rand() * (len - 100) + 60;
+  piece.child('tree').x = rand() * (len - 160) + 60;
+  piece.child('slope').x = len / 2;
+}
+
+/** One frame of the run. */
+export function runnerUpdate(g: Game): void {
+  const r = rs(g);
+  const hero = r.runnerHero;
+  if (r.runnerGameWin || r.runnerStop2 || !hero) return;
+
+  if (hero.y > 480) {
+    runnerLevelFail(g);
+    r.runnerStop = true;
+  }
+
+  // Vertical motion and this frame's scroll speed. The hero's poses are only
+  // changed while the run goes on, so that a failure keeps its own pose.
+  if (r.runnerJumpi > 0) {
+    if (r.runnerJumpi > JUMP_HOLD) hero.y -= RUNNER_STEP_Y;
+    r.runnerJumpi--;
+    if (!r.runnerStop) hero.gotoAndStop(FRAME_JUMP);
+    hero.jump = true;
+    r.runnerSpeedX = r.runnerBaseSpeed + JUMP_SPEED_BONUS + (r.runnerJumpBoost ? JUMP_BOOST_BONUS : 0);
+  } else {
+    hero.y += RUNNER_STEP_Y;
+    r.runnerSpeedX = r.runnerBaseSpeed;
+    if (hero.jump && !r.runnerStop) hero.gotoAndStop(FRAME_FALL);
+  }
+
+  const list = r.terrainArray;
+  for (let i = 0; i < list.length; i++) {
+    if (r.runnerStop) return;
+    const piece = list[i]!;
+    piece.x -= r.runnerSpeedX;
+    if (i === 0) g.screen('runnerBG').x -= BACKDROP_DRIFT;
+
+    if (piece.x < -g.stageLeftMargin - terrainLength(piece)) recycleTerrain(g, piece);
+
+    const len = terrainLength(piece);
+    if (hitTest(hero.x, hero.y, HERO_BOX_W, HERO_BOX_H, piece.x, piece.y + 5, len, TERRAIN_HEIGHT)) {
+      const nb = hero.nominalBounds;
+      const footX = hero.x + (nb ? nb.width : 28);
+      const footY = hero.y + (nb ? nb.height : 46) - 14;
+      if (hitTest(footX, footY, 2, 2, piece.x, piece.y + 10, len, TERRAIN_HEIGHT)) {
+        hitWall(g, hero, piece);
+      } else {
+        // Standing: undo this frame's fall.
+        hero.y -= RUNNER_STEP_Y;
+      }
+    }
+  }
+
+  if (hero.jump && runnerCheckOnGround(g)) {
+    if (hero.currentFrame === FRAME_FALL) {
+      hero.jump = false;
+      // Landed: back to the run cycle, from the jump pose.
+      hero.gotoAndPlay(FRAME_JUMP);
+    }
+  } else if (hero.y > 410 && !r.runnerStop) {
+    // Fell into a gap.
+    hero.gotoAndStop(FRAME_DOWN);
+    g.s.tweens.to(hero, { rotation: 90, x: hero.x + 30 }, 300);
+    runnerLevelFail(g);
+    r.runnerStop = true;
+  }
+
+  if (r.runnerStop) return;
+  r.runnerScore++;
+  g.screen<Container>('runnerScoreMC').child<Text>('txt').text = String(r.runnerScore);
+  if (r.runnerScore >= r.runnerWinnerScore[2] && runnerCheckOnGround(g)) runnerWin(g);
+}
+
+/** The hero ran into the face of a higher piece. */
+function hitWall(g: Game, hero: RunnerHero, piece: Container): void {
+  const r = rs(g);
+  // Undo the piece's move of this frame, so the hero is not pushed into it.
+  piece.x += r.runnerSpeedX;
+  runnerLevelFail(g);
+  r.runnerStop = true;
+  playSound(g, SND.hitWallSound);
+  hero.gotoAndStop(FRAME_DOWN);
+  hero.x += 10;
+  g.s.tweens.to(hero, { rotation: -90, x: hero.x - 40 }, 300);
+}
+
+/** The run reached its distance with the hero on its feet: the scope closes in on it. */
+function runnerWin(g: Game): void {
+  const r = rs(g);
+  const hero = r.runnerHero!;
+  r.runnerGameWin = true;
+  hero.stop();
+  const scope = g.screen<Container>('sniper');
+  scope.x = hero.x + 10;
+  scope.y = hero.y + 30;
+  scope.visible = true;
+  scope.child('cross').visible = false;
+  scope.child('point').visible = false;
+  const surround = scope.child('bg');
+  surround.alpha = 0;
+  surround.scaleX = surround.scaleY = 4;
+  // Tweens cannot join a timer group; this timer marks the win as part of the
+  // attempt, so a mission started during the tween cancels its popup.
+  const attemptAlive = g.attempt.setTimeout(() => {}, 24 * 60 * 60 * 1000);
+  g.s.tweens.to(surround, { alpha: 0.5, scaleX: 1, scaleY: 1 }, 800, 'cubicOut', () => {
+    if (!g.s.scheduler.isPending(attemptAlive)) return;
+    g.s.scheduler.clear(attemptAlive);
+    showPopup(g, true, runWonMessage, true, r.runnerScore);
+    g.attempt.setTimeout(() => {
+      g.screen<Container>('runnerScoreMC').child<Text>('txt').text = '';
+    }, 900);
+  });
+}
