@@ -104,7 +104,7 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
   window.exportRoot = game.root;
   window.stage = stage;
   window.kestrovane = { game, stage, stageLeftMargin: 0 };
-  attachPointerInput(canvas, stage, { onPress: () => sound.unlock() });
+  attachPointerInput(canvas, stage, { onPress: () => sound.unlock(), onFirstPress: goFullscreen });
   resizeEvent();
   window.addEventListener('resize', resizeEvent);
   window.addEventListener('orientationchange', resizeEvent);
@@ -116,6 +116,26 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
   });
 }
 
+/** On a touch screen, the first tap asks for fullscreen and a landscape lock where the browser allows. */
+function goFullscreen(): void {
+  if (!window.matchMedia?.('(pointer: coarse)').matches) return;
+  const el = document.documentElement;
+  const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+  el.requestFullscreen?.({ navigationUI: 'hide' })
+    .then(() => orientation?.lock?.('landscape'))
+    .catch(() => {
+      // Refused or unsupported: the game plays in the page as it is.
+    });
+}
+
+function registerServiceWorker(): void {
+  if (!('serviceWorker' in navigator) || location.protocol === 'file:') return;
+  navigator.serviceWorker.register('./sw.js').catch(() => {
+    // Offline play is a bonus; the game runs without it.
+  });
+}
+
 window.addEventListener('load', () => {
+  registerServiceWorker();
   void init();
 });

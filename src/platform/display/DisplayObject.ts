@@ -206,7 +206,10 @@ export class Container extends DisplayObject {
     return this.children.length;
   }
 
-  addChild<T extends DisplayObject>(...kids: T[]): T {
+  /** Adds children on top, in order; returns the last one added. */
+  addChild<T extends DisplayObject>(kid: T): T;
+  addChild(...kids: DisplayObject[]): DisplayObject;
+  addChild(...kids: DisplayObject[]): DisplayObject {
     for (const kid of kids) this.addChildAt(kid, this.children.length);
     return kids[kids.length - 1]!;
   }

@@ -1,0 +1,57 @@
+import type { Server } from 'node:http';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import { describeBrowser, launchBrowser } from './harness';
+
+describeBrowser('installable web app', () => {
+  let browser: Browser;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('plays a second visit with the server gone', async () => {
+    // @ts-expect-error the server module is plain JavaScript
+    const { startServer } = await import('../tools/serve.mjs');
+    const server = (await startServer(undefined, 0)) as Server;
+    const addr = server.address();
+    const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
+    const context = await browser.newContext({ viewport: { width: 800, height: 480 } });
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.waitForFunction(() => Boolean(window.kestrovane), null, { timeout: 60000 });
+    const manifest = await page.evaluate(async () => {
+      const link = document.querySelector('link[rel=manifest]') as HTMLLinkElement;
+      return (await fetch(link.href)).json();
+    });
+    expect(manifest).toMatchObject({ name: 'Kestrovane', display: 'fullscreen', orientation: 'landscape' });
+    expect(manifest.icons.length).toBeGreaterThan(0);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    // Wait until the worker has precached everything (install done, worker active).
+    await page.waitForFunction(async () => (await caches.keys()).some((k) => k.startsWith('kestrovane-')), null, {
+      timeout: 60000,
+    });
+    await new Promise<void>((ok) => server.close(() => ok()));
+    server.closeAllConnections?.();
+    await page.reload();
+    await page.waitForFunction(() => Boolean(window.kestrovane), null, { timeout: 60000 });
+    const audioCached = await page.evaluate(async () => {
+      const cache = await caches.open((await caches.keys()).find((k) => k.startsWith('kestrovane-'))!);
+      const keys = await cache.keys();
+      return keys.filter((r) => r.url.includes('/audio/')).length;
+    });
+    expect(audioCached).toBeGreaterThan(10);
+    // The game runs: the main menu is up after the splash.
+    await page.waitForTimeout(300);
+    const mainShown = await page.evaluate(() => {
+      const root = window.kestrovane!.game.root;
+      return root.getChildByName('main')?.visible;
+    });
+    expect(mainShown).toBe(true);
+    await context.close();
+  });
+});
