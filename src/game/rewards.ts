@@ -1,5 +1,4 @@
 import type { MovieClip, Text } from '../platform/display';
-import { FPS } from './boot';
 import type { Game, Reward, RewardsObj } from './context';
 import { readRewards, writeRewards } from './profile';
 
@@ -83,7 +82,8 @@ export function applyRewards(g: Game): void {
   } else if (g.curGameplay === 1) {
     g.slowRunActive = false;
     if (obj.reward2[3]) {
-      g.runner.runnerBaseSpeed -= (4 * 37) / FPS;
+      // Four units per frame of the 37 fps the speeds were tuned at, in frames of the scene's clock.
+      g.runner.runnerBaseSpeed -= (4 * 37) / g.s.clock.framerate;
       obj.reward2[3] = false;
       g.slowRunActive = true;
     }
