@@ -1,0 +1,120 @@
+import type { Container, DisplayObject, Text } from '../../platform/display';
+import type { Game } from '../context';
+import { onPress, pressFeedback } from '../controller';
+import { putData, saveLevelsData } from '../profile';
+import { applyRewards } from '../rewards';
+import { startLevel, startTimedEvents } from '../sniper/missions';
+import { playSound, SND, stopAllSounds } from '../sound';
+import { refreshLevelSelect } from './levelSelect';
+
+const RESTART_SLIDE_MS = 500;
+const NUDGE_RISE = 10;
+const NUDGE_RISE_MS = 400;
+const NUDGE_SHOW_MS = 1500;
+
+/** Starts or resumes play: the paused time is left out of the mission clock. */
+export function beginPlay(g: Game): void {
+  g.levelStartTime = g.now() - g.elapsedAtPause;
+  startTimedEvents(g);
+}
+
+/** Shows a message clip for a moment, lifted a little; a second nudge while it shows does nothing. */
+export function nudge(g: Game, clip: DisplayObject): void {
+  if (clip.visible) return;
+  const restY = clip.y;
+  clip.visible = true;
+  playSound(g, SND.nudgeSound);
+  g.s.tweens.to(clip, { y: restY - NUDGE_RISE }, NUDGE_RISE_MS, 'quadOut');
+  g.s.scheduler.setTimeout(() => {
+    // Back to rest even when a paused clock held the rise halfway.
+    g.s.tweens.killTweensOf(clip);
+    clip.y = restY;
+    clip.visible = false;
+  }, NUDGE_SHOW_MS);
+}
+
+/** Play (`startBt`) and, on the pause screen, restart (`restartBt`). */
+export function wirePlayAndRestart(g: Game): void {
+  const lms = g.screen('levelMainScreen');
+  const startBt = lms.child('startBt');
+  onPress(startBt, () => {
+    if (!lms.visible) return;
+    stopAllSounds(g);
+    playSound(g, SND.gameSound, true, 0.1);
+    playSound(g, SND.clickSound);
+    pressFeedback(g, startBt, () => {
+      g.gameHalted = false;
+      applyRewards(g);
+      g.s.tweens.killTweensOf(lms);
+      lms.x = 0;
+      lms.visible = false;
+      beginPlay(g);
+    });
+  });
+
+  const restartBt = lms.child('restartBt');
+  onPress(restartBt, () => {
+    if (!lms.visible) return;
+    stopAllSounds(g);
+    playSound(g, SND.pressSound);
+    playSound(g, SND.replayMusic, true, 0.1);
+    pressFeedback(g, restartBt, () => {
+      startLevel(g, g.currentLevel);
+      beginPlay(g);
+      // The figures stay still until the screen has slid away: the frame step waits for it.
+      g.s.tweens.to(lms, { x: 800 }, RESTART_SLIDE_MS, 'elasticIn', () => {
+        lms.visible = false;
+      });
+    });
+  });
+}
+
+/** Back to the level select; a paused mission is simply abandoned. */
+export function wireBriefingHome(g: Game): void {
+  const lms = g.screen('levelMainScreen');
+  const homeBt = lms.child('homeBt');
+  onPress(homeBt, () => {
+    if (!lms.visible) return;
+    playSound(g, SND.pressSound);
+    pressFeedback(g, homeBt, () => {
+      lms.visible = false;
+      refreshLevelSelect(g);
+    });
+  });
+}
+
+/** Pays 40 coins per mission number to open the next mission and go to its briefing. */
+export function wireSkip(g: Game): void {
+  const lms = g.screen('levelMainScreen');
+  const skip = lms.child<Container>('skipButton');
+  const price = (): number => parseInt(g.text(skip, 'txt').text, 10);
+  onPress(skip, () => {
+    if (g.coinBalance >= price()) playSound(g, SND.skipSound);
+    pressFeedback(g, skip, () => {
+      const cost = price();
+      if (!(g.coinBalance >= cost)) {
+        nudge(g, lms.child('msg'));
+        return;
+      }
+      playSound(g, SND.skipSound);
+      g.coinBalance -= cost;
+      lms.child<Text>('coins').text = String(g.coinBalance);
+      putData(g, 'totalCoins', String(g.coinBalance));
+      skip.visible = false;
+      const next = g.currentLevel + 1;
+      const rec = g.levelsData['level' + next];
+      if (rec) rec[0] = true;
+      saveLevelsData(g);
+      lms.x = 0;
+      lms.visible = false;
+      startLevel(g, next);
+    });
+  });
+}
+
+/** Every handler of the briefing screen (the set-up wires them one by one in its steps). */
+export function wireBriefing(g: Game): void {
+  wirePlayAndRestart(g);
+  wireBriefingHome(g);
+  wireSkip(g);
+}

@@ -1,0 +1,321 @@
+import type { Container, DisplayObject, MovieClip } from '../../platform/display';
+import type { Game } from '../context';
+import { moveRegistration, onPress, pressFeedback } from '../controller';
+import { emitParticles, getRandom } from '../effects';
+import { putData, readCoins, saveLevelsData } from '../profile';
+import { pulseButton } from '../sniper/scope';
+import { startLevel } from '../sniper/missions';
+import { playSound, SND, stopAllSounds } from '../sound';
+import { refreshLevelSelect } from './levelSelect';
+import {
+  ACCURACY_PREFIX,
+  FAILURE_COLOUR,
+  FAILURE_TITLE,
+  FINAL_TITLE,
+  SCORE_PREFIX,
+  SHARE_SUBJECT,
+  STAR_SPARK_COLOUR,
+  SUCCESS_COLOUR,
+  SUCCESS_TITLE,
+  TIME_PREFIX,
+  TIME_SUFFIX,
+} from './texts';
+
+const LAST_MISSION = 30;
+const REVEAL_DELAY_MS = 1000;
+const COUNT_STEP_MS = 50;
+const SCORE_STEP = 100;
+const SHARE_DELAY_MS = 200;
+/** Where the sparks of each star burst, in stage units. */
+const STAR_SPARKS_X = [300, 400, 500];
+const STAR_SPARKS_Y = 177;
+
+function popupOf(g: Game): Container {
+  return g.screen('gamePopup');
+}
+
+/** Thresholds of the current mission: [s1, s2, s3] and [t1, t2, t3]. */
+function targets(g: Game, kind: 'score' | 'time'): number[] {
+  return g.levelTargets['level' + g.currentLevel + kind] ?? [Infinity, Infinity, Infinity];
+}
+
+/** Time bonus for a mission finished in `s` whole seconds (each limit inclusive). */
+export function timeBonus(g: Game, s: number): number {
+  const [t1, t2, t3] = targets(g, 'time');
+  if (s <= t1!) return 1500;
+  if (s <= t2!) return 1000;
+  if (s <= t3!) return 500;
+  return 0;
+}
+
+/** Accuracy points for a hit percentage; not made whole. */
+export function accuracyPoints(p: number): number {
+  return 20 * p;
+}
+
+/** Stars the mission's score earns now: 0 to 3. */
+export function starsForScore(g: Game): number {
+  const [s1, s2, s3] = targets(g, 'score');
+  if (g.levelScore >= s3!) return 3;
+  if (g.levelScore >= s2!) return 2;
+  if (g.levelScore >= s1!) return 1;
+  return 0;
+}
+
+/** The voices stay quiet when the popup fills in behind a menu. */
+function menuShowing(g: Game): boolean {
+  return g.screen('levelMC').visible || g.screen('levelMainScreen').visible || g.screen('main').visible;
+}
+
+/** A whole number from 1 to `top`, every one of them reachable. */
+function voiceNumber(g: Game, top: number): number {
+  return Math.min(top, Math.max(1, Math.round(getRandom(g, 1, top))));
+}
+
+/**
+ * Ends the mission: the first call decides, later ones are ignored. The
+ * popup fills in and shows a second later; until then play goes on and its
+ * points still count.
+ */
+export function showPopup(g: Game, success: boolean, message: string, runner = false, runScore = 0): void {
+  const pop = popupOf(g);
+  if (pop.visible || g.outcomeShown) return;
+  g.outcomeShown = true;
+  if (success) g.secondsTaken = Math.floor((g.now() - g.levelStartTime) / 1000);
+  g.levelEnded = true;
+  pop.child('coins').visible = false;
+  pop.child('promoMc').visible = false;
+  // A new attempt (a restart from the pause screen) must not get this attempt's popup.
+  g.attempt.setTimeout(() => {
+    if (success) fillSuccess(g, message, runner, runScore);
+    else fillFailure(g, message);
+    pop.visible = true;
+  }, REVEAL_DELAY_MS);
+}
+
+function fillFailure(g: Game, message: string): void {
+  const pop = popupOf(g);
+  const title = g.text(pop, 'txt1');
+  title.text = FAILURE_TITLE;
+  title.color = FAILURE_COLOUR;
+  g.text(pop, 'txt2').text = message;
+  pop.child('stars').visible = false;
+  pop.child('accuracy').visible = false;
+  pop.child('timeTaken').visible = false;
+  pop.child<MovieClip>('bt2').gotoAndStop(0);
+  pop.child('shareBt').visible = false;
+  pop.child('shareTxt').visible = false;
+  // The in-game music goes on under the voice.
+  if (!menuShowing(g)) playSound(g, 'fail' + voiceNumber(g, 4) + 'Sound');
+}
+
+/** The swell-and-settle entrance of a result line; it appears at the top of the swell. */
+function revealLine(g: Game, o: DisplayObject, firstMs: number, firstEase: 'quadOut' | 'elasticIn'): void {
+  g.s.tweens.sequence(o, [
+    { to: { scaleX: 1.2, scaleY: 1.2 }, ms: firstMs, ease: firstEase, done: () => (o.visible = true) },
+    { to: { scaleX: 1, scaleY: 1 }, ms: 500, ease: 'elasticOut' },
+  ]);
+}
+
+function fillSuccess(g: Game, message: string, runner: boolean, runScore: number): void {
+  const pop = popupOf(g);
+  const n = g.currentLevel;
+  // 1
+  pop.child('shareBt').visible = true;
+  pop.child('shareTxt').visible = true;
+  // 2
+  stopAllSounds(g);
+  if (!menuShowing(g)) {
+    playSound(g, SND.successJingle);
+    playSound(g, 'success' + voiceNumber(g, 3) + 'Sound');
+  }
+  // 3
+  const title = g.text(pop, 'txt1');
+  title.text = SUCCESS_TITLE;
+  title.color = SUCCESS_COLOUR;
+  g.text(pop, 'txt2').text = message;
+  // 4
+  const stars = pop.child<Container>('stars');
+  stars.visible = true;
+  for (const s of ['star1', 'star2', 'star3']) stars.child(s).visible = false;
+  const accuracy = pop.child<Container>('accuracy');
+  const timeTaken = pop.child<Container>('timeTaken');
+  g.s.tweens.killTweensOf(accuracy);
+  g.s.tweens.killTweensOf(timeTaken);
+  accuracy.visible = false;
+  timeTaken.visible = false;
+  const bt2 = pop.child<MovieClip>('bt2');
+  bt2.gotoAndStop(1);
+  // 5
+  if (n === LAST_MISSION) {
+    title.text = FINAL_TITLE;
+    bt2.gotoAndStop(0);
+  }
+  // 6
+  g.coinsEarned = 4;
+  const coins = pop.child<Container>('coins');
+  coins.visible = true;
+  coins.child('bonus').visible = false;
+  g.text(coins, 'txt').text = String(g.coinBalance);
+  // 7
+  if (!runner) {
+    g.levelScore += timeBonus(g, g.secondsTaken);
+    const pct = g.shotsFired > 0 ? (g.kills / g.shotsFired) * 100 : 0;
+    g.levelScore += accuracyPoints(pct);
+    g.levelScore += 200 * g.lampsHit;
+    g.text(accuracy, 'txt').text = ACCURACY_PREFIX + Math.round(pct) + '%';
+    g.text(timeTaken, 'txt').text = TIME_PREFIX + g.secondsTaken + TIME_SUFFIX;
+    revealLine(g, accuracy, 1000, 'quadOut');
+    g.attempt.setTimeout(() => revealLine(g, timeTaken, 500, 'elasticIn'), 1500);
+  } else {
+    g.levelScore = runScore;
+  }
+  // 8
+  const next = g.levelsData['level' + (n + 1)];
+  if (n + 1 <= LAST_MISSION && next && !next[0]) {
+    next[0] = true;
+    g.coinsEarned += 10;
+  }
+  // 9
+  const rec = g.levelsData['level' + n];
+  const earned = starsForScore(g);
+  if (rec && rec[1] < earned) {
+    rec[1] = earned;
+    g.coinsEarned += 10 * earned;
+  }
+  // 10
+  awardCoins(g);
+  // 11
+  if (rec && rec[2] < g.levelScore) rec[2] = g.levelScore;
+  // 12
+  saveLevelsData(g);
+  // 13
+  countUpScore(g);
+}
+
+/** Pays the coins earned and counts the popup's coin display up to the new balance. */
+export function awardCoins(g: Game): void {
+  const txt = g.text(popupOf(g).child<Container>('coins'), 'txt');
+  g.coinBalance = readCoins(g);
+  txt.text = String(g.coinBalance);
+  g.coinBalance += g.coinsEarned;
+  putData(g, 'totalCoins', String(g.coinBalance));
+  const target = g.coinBalance;
+  g.s.scheduler.clear(g.coinTimer);
+  g.coinTimer = null;
+  if (g.coinsEarned <= 0) {
+    txt.text = String(target);
+    return;
+  }
+  const timer = g.s.scheduler.setInterval(() => {
+    const shown = (parseInt(txt.text, 10) || 0) + 1;
+    txt.text = String(shown);
+    if (shown >= target) g.s.scheduler.clear(timer);
+  }, COUNT_STEP_MS);
+  g.coinTimer = timer;
+}
+
+function lightStar(g: Game, star: DisplayObject, sparksX: number, always: boolean): void {
+  star.visible = true;
+  pulseButton(g, star);
+  g.colourArray = [STAR_SPARK_COLOUR];
+  playSound(g, SND.starSound);
+  if (always || g.particlesArray.length === 0) emitParticles(g, sparksX, STAR_SPARKS_Y);
+}
+
+/** Counts the score up under the message in hundreds and lights each star as it is reached. */
+export function countUpScore(g: Game): void {
+  const pop = popupOf(g);
+  const txt2 = g.text(pop, 'txt2');
+  const stars = pop.child<Container>('stars');
+  const prefix = txt2.text + '\n'.repeat(8) + SCORE_PREFIX;
+  const [s1, s2, s3] = targets(g, 'score') as [number, number, number];
+  let counter = 0;
+  const sch = g.s.scheduler;
+  sch.clear(g.scoreTimer);
+  const timer = sch.setInterval(() => {
+    if (!pop.visible || !(counter < g.levelScore)) {
+      sch.clear(timer);
+      return;
+    }
+    counter += SCORE_STEP;
+    txt2.text = prefix + counter;
+    if (counter >= s3 && counter <= s3 + 50) lightStar(g, stars.child('star3'), STAR_SPARKS_X[2]!, false);
+    else if (counter >= s2 && counter <= s2 + 50) lightStar(g, stars.child('star2'), STAR_SPARKS_X[1]!, false);
+    else if (counter >= s1 && counter <= s1 + 50) lightStar(g, stars.child('star1'), STAR_SPARKS_X[0]!, true);
+  }, COUNT_STEP_MS);
+  g.scoreTimer = timer;
+}
+
+/** The popup's buttons, each wired once. */
+export function wirePopup(g: Game): void {
+  const pop = popupOf(g);
+  const lms = g.screen('levelMainScreen');
+
+  const bt1 = pop.child('bt1');
+  if (!bt1.hasEventListener('click')) {
+    onPress(bt1, () => {
+      if (!pop.visible) return;
+      stopAllSounds(g);
+      playSound(g, SND.menuMusic, true);
+      playSound(g, SND.clickSound);
+      pressFeedback(g, bt1, () => {
+        pop.visible = false;
+        refreshLevelSelect(g);
+        lms.x = 0;
+      });
+    });
+  }
+
+  const bt2 = pop.child('bt2');
+  if (!bt2.hasEventListener('click')) {
+    onPress(bt2, () => {
+      if (!pop.visible) return;
+      stopAllSounds(g);
+      playSound(g, SND.menuMusic, true);
+      playSound(g, SND.pressSound);
+      pressFeedback(g, bt2, () => {
+        // After a win: on to the next mission (mission 30 is replayed); after a loss: retry.
+        if (pop.child('stars').visible && g.currentLevel < LAST_MISSION) g.currentLevel += 1;
+        pop.visible = false;
+        startLevel(g, g.currentLevel);
+        lms.x = 0;
+        lms.visible = true;
+      });
+    });
+  }
+
+  const shareBt = pop.child('shareBt');
+  // The press animation swells it about its centre.
+  moveRegistration(shareBt, 30, 30);
+  onPress(shareBt, () => {
+    pressFeedback(g, shareBt, () => {
+      const promo = pop.child('promoMc');
+      promo.visible = true;
+      // Long enough for the page to draw the panel before the snapshot.
+      g.s.scheduler.setTimeout(() => {
+        g.s.redraw();
+        const hide = (): void => {
+          promo.visible = false;
+        };
+        try {
+          g.s.device
+            .share({
+              subject: SHARE_SUBJECT + g.currentLevel,
+              image: async () => {
+                try {
+                  return await g.s.snapshot();
+                } finally {
+                  hide();
+                }
+              },
+            })
+            .catch(() => undefined)
+            .finally(hide);
+        } catch {
+          hide();
+        }
+      }, SHARE_DELAY_MS);
+    });
+  });
+}
