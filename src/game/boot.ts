@@ -1,6 +1,7 @@
 import { fillLibrary } from '../library';
 import { SymbolLibrary, type ImageTable } from '../library/registry';
 import type { MovieClip } from '../platform/display';
+import { createInsAd } from './ads';
 import { setup } from './controller';
 import { Game, type Services } from './context';
 
@@ -18,6 +19,8 @@ export function createGame(services: Services, images: ImageTable): Game {
   const lib = new SymbolLibrary(images);
   fillLibrary(lib);
   const g = new Game(services, lib);
+  // The ad wrapper exists before anything else of the game, as INS_AD.
+  g.insAd = createInsAd(g);
   const root = lib.make<MovieClip>('brenmoor');
   root.name = 'exportRoot';
   g.root = root;
