@@ -60,6 +60,13 @@ export class Scheduler {
     return this.timers.size;
   }
 
+  /** Number of live repeating timers with this period. */
+  countRepeating(period: number): number {
+    let n = 0;
+    for (const timer of this.timers.values()) if (timer.period === period) n++;
+    return n;
+  }
+
   group(): TimerGroup {
     return new TimerGroup(this);
   }
