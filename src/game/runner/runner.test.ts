@@ -1,0 +1,503 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { SymbolLibrary } from '../../library/registry';
+import { FakeAdService } from '../../platform/ads';
+import { RecordingPlayer } from '../../platform/audio';
+import { ScriptedBridge } from '../../platform/device';
+import { Container, MovieClip, Shape, Stage, Text } from '../../platform/display';
+import { seededRandom } from '../../platform/random';
+import { MemoryStore } from '../../platform/storage';
+import { FrameClock } from '../../platform/time/frameClock';
+import { Scheduler } from '../../platform/time/scheduler';
+import { Tweens } from '../../platform/tween';
+import { defaultSettings, Game, type Services } from '../context';
+import {
+  runLostMessage,
+  runnerCheckFar,
+  runnerUpdate,
+  runWonMessage,
+  startRunnerGame,
+  terrainLength,
+  type RunnerHero,
+} from './runner';
+
+// The popup is another module's; here only what the run reports to it matters.
+const popupCalls = vi.hoisted(() => [] as Array<[boolean, string, boolean | undefined, number | undefined]>);
+vi.mock('../shell/popup', () => ({
+  showPopup: (_g: unknown, success: boolean, message: string, runner?: boolean, score?: number) => {
+    popupCalls.push([success, message, runner, score]);
+  },
+}));
+
+function box(w: number, h: number): Shape {
+  const s = new Shape();
+  s.graphics.beginFill('#345').drawRect(0, 0, w, h);
+  return s;
+}
+
+/** The runner's symbols and root children, as small as the rules need them. */
+function fixtureLibrary(): SymbolLibrary {
+  const lib = new SymbolLibrary({});
+  lib.define('rTerrain', [0, 0, 359, 190], () => {
+    const c = new Container();
+    const bg = box(359, 190);
+    bg.name = 'bg';
+    // Authored off its corner, as art often is: the runner must move it to 0,0.
+    bg.setTransform(179.5, 95, 1, 1, 0, 0, 0, 179.5, 95);
+    c.addChild(bg);
+    return c;
+  });
+  lib.define('runnerTree', [0, 0, 60, 90], () => box(60, 90));
+  lib.define('runnerM', [0, 0, 70, 58], () => box(70, 58));
+  lib.define('runnerHero', [0, 0, 28, 46], () => {
+    const clip = new MovieClip({ frames: 20, loop: true });
+    clip.addState(0, [box(28, 46)]);
+    return clip;
+  });
+  return lib;
+}
+
+interface Fixture {
+  g: Game;
+  stage: Stage;
+  sound: RecordingPlayer;
+  scheduler: Scheduler;
+  frames(n: number): void;
+  hero(): RunnerHero;
+  sky: Shape;
+  strip: Shape;
+  scope: Container;
+  scoreText: Text;
+}
+
+function fixture(opts: { random?: () => number; margin?: number } = {}): Fixture {
+  const scheduler = new Scheduler();
+  const clock = new FrameClock(scheduler, 55);
+  const tweens = new Tweens();
+  const stage = new Stage();
+  const sound = new RecordingPlayer();
+  const services: Services = {
+    scheduler,
+    clock,
+    tweens,
+    stage,
+    storage: new MemoryStore(),
+    sound,
+    device: new ScriptedBridge(),
+    ads: new FakeAdService(),
+    random: opts.random ?? seededRandom(7),
+    log: { log: () => {}, warn: () => {}, error: () => {} },
+    settings: { ...defaultSettings },
+    snapshot: async () => null,
+    redraw: () => {},
+  };
+  const g = new Game(services, fixtureLibrary());
+  g.stageLeftMargin = opts.margin ?? 0;
+  const root = new MovieClip();
+  const named = <T extends Container | Shape | Text>(o: T, name: string): T => {
+    o.name = name;
+    return o;
+  };
+  const sky = named(box(1000, 480), 'runnerBG2');
+  sky.x = -100;
+  const strip = named(box(2897, 251), 'runnerBG');
+  strip.y = 229;
+  const layer = named(new Container(), 'runnerBG3');
+  const scope = named(new Container(), 'sniper');
+  scope.addChild(named(box(2191, 836), 'bg'), named(box(188, 188), 'cross'), named(box(10, 10), 'point'));
+  scope.visible = false;
+  const score = named(new Container(), 'runnerScoreMC');
+  const scoreText = named(new Text('0'), 'txt');
+  score.addChild(scoreText);
+  root.addChild(sky, strip, layer, scope, score);
+  g.root = root;
+  stage.addChild(root);
+  // In a running mission the game's per-frame handler hands every frame to the run.
+  root.on('tick', () => runnerUpdate(g));
+  clock.onTick(() => {
+    tweens.advance(clock.stepMs);
+    stage.tick(clock.stepMs);
+  });
+  return {
+    g,
+    stage,
+    sound,
+    scheduler,
+    sky,
+    strip,
+    scope,
+    scoreText,
+    frames(n) {
+      for (let i = 0; i < n; i++) scheduler.advanceTo(clock.nextDue());
+    },
+    hero: () => g.runner.runnerHero!,
+  };
+}
+
+const jumps = (f: Fixture) => f.sound.calls.filter((c) => c.op === 'play' && c.id === 'jumpSound').length;
+
+/** A run at mission 5's speed with a far target, so nothing but the case at hand ends it. */
+function startRun(f: Fixture, speed = (14 * 37) / 55): void {
+  f.g.runner.runnerWinnerScore = [300, 500, 100000];
+  startRunnerGame(f.g, speed, false);
+}
+
+/** Frames until the hero stands on the first piece after its drop from the start. */
+function settle(f: Fixture): void {
+  f.frames(4);
+}
+
+beforeEach(() => {
+  popupCalls.length = 0;
+});
+
+describe('starting a run', () => {
+  it('lays out three pieces and the hero, once per run, on an emptied layer', () => {
+    const f = fixture();
+    startRun(f);
+    startRun(f);
+    const layer = f.g.screen<Container>('runnerBG3');
+    const pieces = f.g.runner.terrainArray;
+    expect(pieces.map((p) => [p.x, p.y, terrainLength(p)])).toEqual([
+      [0, 360, 718],
+      [1000, 340, 359],
+      [1600, 320, expect.closeTo(430.8, 6)],
+    ]);
+    expect(layer.children).toEqual([...pieces, f.hero()]);
+    expect([f.hero().x, f.hero().y]).toEqual([30, 292]);
+    for (const p of pieces) {
+      const names = p.children.map((c) => c.name);
+      expect(names[0]).toBe('bg');
+      expect(names.slice(1)).toEqual(names.includes('grass') ? ['tree', 'grass', 'slope'] : ['tree', 'slope']);
+      expect(p.child('tree').y).toBe(-90);
+      expect(p.child('slope').visible).toBe(false);
+      expect(p.child('slope').x).toBeCloseTo(terrainLength(p) / 2);
+      expect([p.regX, p.regY, p.child('bg').x, p.child('bg').regX]).toEqual([0, 0, 0, 0]);
+    }
+  });
+
+  it('adds the backdrop listeners once for the whole game: one tap, one jump', () => {
+    const f = fixture();
+    startRun(f);
+    startRun(f);
+    settle(f);
+    f.stage.pointerDown(0, 700, 100);
+    expect(jumps(f)).toBe(1);
+  });
+
+  it('jumps on a tap on the sky, the backdrop strip, a piece or a tree', () => {
+    const f = fixture();
+    startRun(f);
+    settle(f);
+    const tree = f.g.runner.terrainArray[0]!.child('tree');
+    const treeAt = tree.localToGlobal(10, 10);
+    for (const [x, y] of [
+      [700, 100],
+      [500, 250],
+      [300, 420],
+      [treeAt.x, treeAt.y],
+    ] as const) {
+      const before = jumps(f);
+      f.g.runner.runnerJumpi = 0;
+      f.stage.pointerDown(0, x, y);
+      f.stage.pointerUp(0, x, y);
+      expect(jumps(f), `tap at ${x},${y}`).toBe(before + 1);
+      expect(f.g.runner.runnerJumpi).toBe(23);
+    }
+  });
+
+  it('drops the hero from (30, 292) onto the first piece before the first jump', () => {
+    const f = fixture();
+    startRun(f);
+    f.frames(1);
+    f.stage.pointerDown(0, 700, 100);
+    expect(jumps(f)).toBe(0);
+    f.frames(3);
+    const standing = f.hero().y;
+    f.frames(5);
+    expect(f.hero().y).toBe(standing);
+    f.stage.pointerDown(0, 700, 100);
+    expect(jumps(f)).toBe(1);
+  });
+});
+
+describe('jumping', () => {
+  it.each([
+    { bonus: false, boost: false, frames: 23, rise: 144, extra: 2.5 },
+    { bonus: true, boost: false, frames: 24, rise: 152, extra: 2.5 },
+    { bonus: false, boost: true, frames: 23, rise: 144, extra: 5.5 },
+  ])('bonus $bonus, boost $boost: $frames frames, rises $rise, scrolls $extra faster', ({ bonus, boost, frames, rise, extra }) => {
+    const f = fixture();
+    startRun(f);
+    f.g.runner.runnerBonus = bonus;
+    f.g.runner.runnerJumpBoost = boost;
+    settle(f);
+    const base = f.g.runner.runnerBaseSpeed;
+    const ground = f.hero().y;
+    f.stage.pointerDown(0, 700, 100);
+    let top = ground;
+    const steps: number[] = [];
+    for (let i = 0; i < frames + 2; i++) {
+      const x = f.g.runner.terrainArray[0]!.x;
+      f.frames(1);
+      steps.push(x - f.g.runner.terrainArray[0]!.x);
+      top = Math.min(top, f.hero().y);
+    }
+    expect(ground - top).toBe(rise);
+    expect(steps.slice(0, frames).every((s) => Math.abs(s - (base + extra)) < 1e-9)).toBe(true);
+    expect(steps.slice(frames).every((s) => Math.abs(s - base) < 1e-9)).toBe(true);
+  });
+
+  it('ignores a tap in the air and after the run stopped', () => {
+    const f = fixture();
+    startRun(f);
+    settle(f);
+    f.stage.pointerDown(0, 700, 100);
+    f.frames(6);
+    f.stage.pointerDown(0, 700, 100);
+    expect(jumps(f)).toBe(1);
+    expect(f.g.runner.runnerJumpi).toBe(17);
+    f.frames(40);
+    f.g.runner.runnerStop = true;
+    f.stage.pointerDown(0, 700, 100);
+    expect(jumps(f)).toBe(1);
+    expect(f.g.runner.runnerJumpi).toBe(0);
+  });
+
+  it('shows the jump pose rising, the falling pose after it, and runs on after landing', () => {
+    const f = fixture();
+    startRun(f);
+    settle(f);
+    f.stage.pointerDown(0, 700, 100);
+    f.frames(10);
+    expect([f.hero().currentFrame, f.hero().paused, f.hero().jump]).toEqual([10, true, true]);
+    f.frames(16);
+    expect([f.hero().currentFrame, f.hero().paused, f.hero().jump]).toEqual([6, true, true]);
+    // Down again on the first piece, which is long enough for the whole hop.
+    f.frames(20);
+    expect(f.hero().jump).toBe(false);
+    expect(f.hero().paused).toBe(false);
+    expect(f.g.runner.runnerStop).toBe(false);
+  });
+});
+
+describe('failing', () => {
+  it('stops against the face of a higher piece: the piece moved back, one failure', () => {
+    const f = fixture();
+    startRun(f);
+    settle(f);
+    const [first, second] = f.g.runner.terrainArray as [Container, Container];
+    // A piece 40 higher right behind the first one's end.
+    second.x = first.x + terrainLength(first);
+    second.y = first.y - 40;
+    const positions: number[] = [];
+    while (!f.g.runner.runnerStop) {
+      positions.push(second.x);
+      f.frames(1);
+      expect(positions.length).toBeLessThan(200);
+    }
+    const speed = f.g.runner.runnerBaseSpeed;
+    // The frame of the hit left the piece where it was before that frame.
+    expect(second.x).toBe(positions[positions.length - 1]);
+    // And the hero really touched it: one more frame's move would put its box over the face.
+    expect(second.x - speed).toBeLessThanOrEqual(30 + 21);
+    expect(second.x).toBeGreaterThan(30 + 21 - speed - 1e-9);
+    expect(f.sound.calls.filter((c) => c.op === 'play' && c.id === 'hitWallSound')).toHaveLength(1);
+    expect([f.hero().currentFrame, f.hero().paused, f.hero().x]).toEqual([0, true, 40]);
+    f.frames(40);
+    expect(f.hero().rotation).toBe(-90);
+    expect(f.hero().x).toBe(0);
+    expect(second.x).toBe(positions[positions.length - 1]);
+    expect(popupCalls).toEqual([[false, runLostMessage, undefined, undefined]]);
+    // Nothing scrolls or scores after the stop, but the hero keeps falling.
+    expect(f.hero().y).toBeGreaterThan(480);
+    expect(f.scoreText.text).toBe(String(f.g.runner.runnerScore));
+  });
+
+  it('falls into a gap when nobody taps: one failure, pose 0, tumbling right', () => {
+    const f = fixture();
+    startRun(f);
+    let frames = 0;
+    while (!f.g.runner.runnerStop && frames < 200) {
+      f.frames(1);
+      frames++;
+    }
+    // 718 of ground at 9.42 a frame, then the drop below 410.
+    expect(frames).toBeGreaterThan(718 / f.g.runner.runnerBaseSpeed - 30 / f.g.runner.runnerBaseSpeed);
+    expect(f.hero().y).toBeGreaterThan(410);
+    expect(f.hero().y).toBeLessThanOrEqual(418);
+    expect([f.hero().currentFrame, f.hero().paused]).toEqual([0, true]);
+    const score = f.g.runner.runnerScore;
+    f.frames(30);
+    expect([f.hero().rotation, f.hero().x]).toEqual([90, 60]);
+    expect(f.g.runner.runnerScore).toBe(score);
+    expect(popupCalls).toEqual([[false, runLostMessage, undefined, undefined]]);
+  });
+
+  it('fails once when the hero ends up below the stage', () => {
+    const f = fixture();
+    startRun(f);
+    settle(f);
+    const score = f.g.runner.runnerScore;
+    const x = f.g.runner.terrainArray[0]!.x;
+    f.hero().y = 481;
+    f.frames(5);
+    expect(f.g.runner.runnerStop).toBe(true);
+    expect(f.g.runner.runnerScore).toBe(score);
+    expect(f.g.runner.terrainArray[0]!.x).toBe(x);
+    expect(popupCalls).toEqual([[false, runLostMessage, undefined, undefined]]);
+  });
+
+  it('does nothing at all while runnerStop2 is set', () => {
+    const f = fixture();
+    startRun(f);
+    f.g.runner.runnerStop2 = true;
+    f.frames(100);
+    expect([f.hero().y, f.g.runner.terrainArray[0]!.x, f.g.runner.runnerScore]).toEqual([292, 0, 0]);
+  });
+});
+
+describe('winning', () => {
+  it('scores frames and, on the target, closes the scope on the hero before asking for the popup', () => {
+    const f = fixture();
+    startRun(f);
+    f.g.runner.runnerWinnerScore = [5, 10, 20];
+    f.frames(19);
+    expect(f.scoreText.text).toBe('19');
+    f.frames(1);
+    expect(f.g.runner.runnerGameWin).toBe(true);
+    const hero = f.hero();
+    expect([f.scope.visible, f.scope.x, f.scope.y]).toEqual([true, hero.x + 10, hero.y + 30]);
+    expect([f.scope.child('cross').visible, f.scope.child('point').visible]).toEqual([false, false]);
+    const bg = f.scope.child('bg');
+    expect([bg.alpha, bg.scaleX, bg.scaleY]).toEqual([0, 4, 4]);
+    const piece = f.g.runner.terrainArray[0]!.x;
+    f.frames(43);
+    expect(popupCalls).toEqual([]);
+    f.frames(2);
+    expect([bg.alpha, bg.scaleX, bg.scaleY]).toEqual([0.5, 1, 1]);
+    expect(popupCalls).toEqual([[true, runWonMessage, true, 20]]);
+    expect(f.g.runner.terrainArray[0]!.x).toBe(piece);
+    expect(f.g.runner.runnerScore).toBe(20);
+    f.scheduler.advance(850);
+    expect(f.scoreText.text).toBe('20');
+    f.scheduler.advance(60);
+    expect(f.scoreText.text).toBe('');
+    expect(popupCalls).toHaveLength(1);
+  });
+
+  it('wins on the first frame back on the ground when the target is reached in the air', () => {
+    const f = fixture();
+    startRun(f);
+    settle(f);
+    f.stage.pointerDown(0, 700, 100);
+    const jumpedAt = f.g.runner.runnerScore;
+    f.g.runner.runnerWinnerScore = [1, 2, jumpedAt + 10];
+    let landedAt = -1;
+    for (let i = 0; i < 60 && !f.g.runner.runnerGameWin; i++) {
+      const wasUp = f.hero().jump;
+      f.frames(1);
+      if (wasUp && !f.hero().jump && landedAt < 0) landedAt = f.g.runner.runnerScore;
+    }
+    expect(f.g.runner.runnerGameWin).toBe(true);
+    // 18 frames up, 5 held, 18 down: far beyond the target of 10.
+    expect(f.g.runner.runnerScore).toBe(landedAt);
+    expect(landedAt).toBeGreaterThan(jumpedAt + 35);
+    f.frames(50);
+    expect(popupCalls).toEqual([[true, runWonMessage, true, landedAt]]);
+  });
+
+  it('asks for no popup when the attempt is cancelled while the scope closes in', () => {
+    const f = fixture();
+    startRun(f);
+    f.g.runner.runnerWinnerScore = [1, 2, 3];
+    f.frames(3);
+    expect(f.g.runner.runnerGameWin).toBe(true);
+    f.g.attempt.cancelAll();
+    f.frames(60);
+    expect(popupCalls).toEqual([]);
+  });
+});
+
+describe('recycling', () => {
+  /** Random draws from a list, in order: what each use of r gets. */
+  function scripted(values: number[]): () => number {
+    let i = 0;
+    return () => values[i++ % values.length]!;
+  }
+
+  it.each([
+    { margin: 0, r: 0 },
+    { margin: 0, r: 0.999999 },
+    { margin: 0, r: 0.5 },
+    { margin: 120, r: 0 },
+    { margin: 120, r: 0.999999 },
+  ])('M $margin, r $r: gap M + 180..230, top 300..370, length 359..610', ({ margin, r }) => {
+    const f = fixture({ margin, random: scripted([r]) });
+    startRun(f);
+    const [first, second, third] = f.g.runner.terrainArray as [Container, Container, Container];
+    const kids = [...first.children];
+    f.g.runner.runnerStop2 = false;
+    // The first piece is one frame's move from leaving the visible area.
+    first.x = -margin - terrainLength(first) + 1;
+    const speed = f.g.runner.runnerBaseSpeed;
+    // Placed ahead of where the farthest piece stands when the first one goes round.
+    const farEnd = third.x + terrainLength(third);
+    f.frames(1);
+    const len = terrainLength(first);
+    expect(first.x - farEnd).toBeCloseTo(margin + 180 + r * 50, 6);
+    expect(first.y).toBeCloseTo(370 - r * 70, 6);
+    expect(len).toBeCloseTo(359 * (1.7 - r * 0.7), 6);
+    expect(len).toBeGreaterThanOrEqual(359);
+    expect(len).toBeLessThanOrEqual(610.3);
+    expect(first.child('tree').x).toBeCloseTo(r * (len - 160) + 60, 6);
+    if (first.getChildByName('grass')) expect(first.child('grass').x).toBeCloseTo(r * (len - 100) + 60, 6);
+    // Recycled, not rebuilt: same children, same list, same layer.
+    expect(first.children).toEqual(kids);
+    expect(f.g.runner.terrainArray).toEqual([first, second, third]);
+    expect(runnerCheckFar(f.g)).toBe(0);
+    expect(second.x).toBeCloseTo(1000 - speed, 9);
+  });
+
+  it('keeps the same three pieces and hero for a whole long run', () => {
+    const f = fixture();
+    startRun(f);
+    const pieces = [...f.g.runner.terrainArray];
+    const layerKids = [...f.g.screen<Container>('runnerBG3').children];
+    const stripX = f.strip.x;
+    const seen = new Set<number>();
+    // Keep the hero up by hand: this test is about the ground, not the player.
+    for (let i = 0; i < 600; i++) {
+      f.hero().y = 200;
+      f.g.runner.runnerJumpi = 0;
+      f.frames(1);
+      seen.add(runnerCheckFar(f.g));
+    }
+    expect(f.g.runner.terrainArray).toEqual(pieces);
+    expect(f.g.screen<Container>('runnerBG3').children).toEqual(layerKids);
+    expect(seen.size).toBe(3);
+    expect(f.strip.x).toBeCloseTo(stripX - 600 * 0.3, 6);
+    // Gaps stay within their range for every piece that came round.
+    const sorted = [...pieces].sort((a, b) => a.x - b.x);
+    for (let i = 1; i < sorted.length; i++) {
+      const gap = sorted[i]!.x - sorted[i - 1]!.x - terrainLength(sorted[i - 1]!);
+      expect(gap).toBeGreaterThanOrEqual(180);
+      expect(gap).toBeLessThanOrEqual(282);
+    }
+    // A new run starts the strip where it was authored.
+    startRun(f);
+    expect(f.strip.x).toBe(stripX);
+  });
+});
+
+describe('runnerCheckFar', () => {
+  it.each([
+    { xs: [5, 9, 1], far: 1 },
+    { xs: [9, 9, 1], far: 0 },
+    { xs: [1, 2, 9], far: 2 },
+  ])('$xs → $far', ({ xs, far }) => {
+    const f = fixture();
+    startRun(f);
+    f.g.runner.terrainArray.forEach((p, i) => (p.x = xs[i]!));
+    expect(runnerCheckFar(f.g)).toBe(far);
+  });
+});
