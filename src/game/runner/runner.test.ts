@@ -419,38 +419,45 @@ describe('winning', () => {
 });
 
 describe('recycling', () => {
-  /** Random draws from a list, in order: what each use of r gets. */
-  function scripted(values: number[]): () => number {
-    let i = 0;
-    return () => values[i++ % values.length]!;
+  /** Draws from the queue in order, then 0.3 (which gives every piece its tuft). */
+  function queued(queue: number[]): () => number {
+    return () => queue.shift() ?? 0.3;
   }
 
+  // Draws of one recycling, in order: x, y, scale, the tuft's x, the tree's x.
   it.each([
-    { margin: 0, r: 0 },
-    { margin: 0, r: 0.999999 },
-    { margin: 0, r: 0.5 },
-    { margin: 120, r: 0 },
-    { margin: 120, r: 0.999999 },
-  ])('M $margin, r $r: gap M + 180..230, top 300..370, length 359..610', ({ margin, r }) => {
-    const f = fixture({ margin, random: scripted([r]) });
+    { margin: 0, draws: [0, 0, 0, 0, 0] },
+    { margin: 0, draws: [0.999999, 0.999999, 0.999999, 0.999999, 0.999999] },
+    { margin: 0, draws: [0.25, 0.5, 0.75, 0.1, 0.9] },
+    { margin: 120, draws: [0, 0.999999, 0, 0.6, 0.2] },
+    { margin: 120, draws: [0.999999, 0, 0.999999, 0.3, 0.7] },
+  ])('M $margin, draws $draws: gap M + 180..230, top 300..370, length 359..610', ({ margin, draws }) => {
+    const queue: number[] = [];
+    const f = fixture({ margin, random: queued(queue) });
     startRun(f);
     const [first, second, third] = f.g.runner.terrainArray as [Container, Container, Container];
     const kids = [...first.children];
-    f.g.runner.runnerStop2 = false;
+    expect(first.getChildByName('grass')).not.toBeNull();
     // The first piece is one frame's move from leaving the visible area.
     first.x = -margin - terrainLength(first) + 1;
     const speed = f.g.runner.runnerBaseSpeed;
     // Placed ahead of where the farthest piece stands when the first one goes round.
     const farEnd = third.x + terrainLength(third);
+    queue.push(...draws);
     f.frames(1);
+    const [rx, ry, rs, rg, rt] = draws as [number, number, number, number, number];
     const len = terrainLength(first);
-    expect(first.x - farEnd).toBeCloseTo(margin + 180 + r * 50, 6);
-    expect(first.y).toBeCloseTo(370 - r * 70, 6);
-    expect(len).toBeCloseTo(359 * (1.7 - r * 0.7), 6);
-    expect(len).toBeGreaterThanOrEqual(359);
+    expect(first.x - farEnd).toBeCloseTo(margin + 180 + rx * 50, 6);
+    expect(first.x - farEnd).toBeGreaterThanOrEqual(margin + 180);
+    expect(first.x - farEnd).toBeLessThan(margin + 230);
+    expect(first.y).toBeCloseTo(370 - ry * 70, 6);
+    expect(first.y).toBeGreaterThan(300);
+    expect(first.y).toBeLessThanOrEqual(370);
+    expect(len).toBeCloseTo(359 * (1.7 - rs * 0.7), 6);
+    expect(len).toBeGreaterThan(359);
     expect(len).toBeLessThanOrEqual(610.3);
-    expect(first.child('tree').x).toBeCloseTo(r * (len - 160) + 60, 6);
-    if (first.getChildByName('grass')) expect(first.child('grass').x).toBeCloseTo(r * (len - 100) + 60, 6);
+    expect(first.child('grass').x).toBeCloseTo(rg * (len - 100) + 60, 6);
+    expect(first.child('tree').x).toBeCloseTo(rt * (len - 160) + 60, 6);
     // Recycled, not rebuilt: same children, same list, same layer.
     expect(first.children).toEqual(kids);
     expect(f.g.runner.terrainArray).toEqual([first, second, third]);
