@@ -2,7 +2,7 @@ import { Container, type DisplayObject, type MovieClip, type Text } from '../../
 import type { Game } from '../context';
 import { pressFeedback } from '../controller';
 import { getData, levelRecord, putData } from '../profile';
-import { KineticScroller } from '../scroller';
+import { KineticScroller, stopScroller } from '../scroller';
 import { playSound, SND } from '../sound';
 import { startLevel } from '../sniper/missions';
 
@@ -49,6 +49,7 @@ export function buildLevelSelect(g: Game): void {
   screen.child('nextBt').visible = false;
   screen.child('backBt').visible = false;
   const area = screen.child<Container>('container');
+  stopScroller(g, area);
   area.removeAllChildren();
   area.removeAllEventListeners();
 
