@@ -31,6 +31,16 @@ export interface CacheInfo {
   dirty: boolean;
 }
 
+/**
+ * What an object hides of everything drawn before it: every pixel of `rect`
+ * is painted opaquely, except, where given, inside the round `window`. The
+ * renderer uses it to skip (or clip) drawing that would be painted over.
+ */
+export interface Cover {
+  rect: { x: number; y: number; width: number; height: number };
+  window?: { x: number; y: number; r: number };
+}
+
 let nextId = 1;
 
 export class DisplayObject {
@@ -53,6 +63,8 @@ export class DisplayObject {
   /** Bounds as authored, in the object's own coordinates; null where none were authored. */
   nominalBounds: Rect | null = null;
   cacheInfo: CacheInfo | null = null;
+  /** Set on opaque art (screen backdrops, a scope's surround) so drawing below it can be skipped. */
+  cover: Cover | null = null;
   private explicitBounds: Rect | null = null;
   private listeners: Map<string, Listener[]> | null = null;
 
@@ -182,7 +194,8 @@ export class DisplayObject {
     const list = this.listeners?.get(event.type);
     if (!list) return;
     event.currentTarget = this;
-    for (const listener of [...list]) listener(event);
+    if (list.length === 1) list[0]!(event);
+    else for (const listener of list.slice()) listener(event);
   }
 
   /** Calls the listeners on this object, then on each ancestor, until one stops it. */

@@ -48,8 +48,11 @@ export class Graphics {
   private current: Figure | null = null;
   private bounds: Rect | null = null;
   private boundsValid = false;
+  /** Bumped on every change, so a renderer can tell that the drawing changed. */
+  version = 0;
 
   clear(): this {
+    this.version++;
     this.figures.length = 0;
     this.current = null;
     this.fillPaint = this.strokePaint = null;
@@ -237,6 +240,7 @@ export class Graphics {
     }
     this.current.ops.push(op);
     this.boundsValid = false;
+    this.version++;
     return this;
   }
 }

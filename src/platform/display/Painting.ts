@@ -6,6 +6,9 @@ import type { Rect } from './geom';
  * coordinates. Give it bounds so hit tests and caching know its area.
  */
 export class Painting extends DisplayObject {
+  /** Bump when what `paint` draws changes (static art never does). */
+  version = 0;
+
   constructor(
     public paint: (ctx: CanvasRenderingContext2D) => void,
     public area: Rect | null = null,

@@ -20,27 +20,36 @@ export class Stage extends Container {
   inputEnabled = true;
   private pressTargets = new Map<number, DisplayObject | null>();
   private m = new Matrix();
+  /** Reused per depth, so a frame's walk allocates nothing. */
+  private lists: DisplayObject[][] = [];
+  private tickEvent = makeEvent('tick', null, 0, 0, -1);
 
   /** Advances every clip one frame and calls every `tick` listener, children before parents. */
   tick(ms: number): void {
-    this.tickTree(this, ms);
+    this.tickTree(this, ms, 0);
   }
 
-  private tickTree(o: DisplayObject, ms: number): void {
+  private tickTree(o: DisplayObject, ms: number, depth: number): void {
     if (o instanceof Container) {
       if (o instanceof MovieClip) o.ensure();
       o.advance(ms);
       const kids = o.children;
-      // Copy only when there are children: clips may change them while ticking.
       if (kids.length > 0) {
-        const list = kids.length === 1 ? [kids[0]!] : kids.slice();
-        for (const kid of list) this.tickTree(kid, ms);
+        // A copy: clips and listeners may change the children while they tick.
+        const list = this.lists[depth] ?? (this.lists[depth] = []);
+        const n = kids.length;
+        for (let i = 0; i < n; i++) list[i] = kids[i]!;
+        for (let i = 0; i < n; i++) this.tickTree(list[i]!, ms, depth + 1);
+        list.length = 0;
       }
     } else {
       o.advance(ms);
     }
     if (tickListenerCount.n > 0 && o.hasEventListener('tick')) {
-      o.emit(makeEvent('tick', o, 0, 0, -1));
+      const e = this.tickEvent;
+      e.target = o;
+      e.propagationStopped = false;
+      o.emit(e);
     }
   }
 

@@ -74,3 +74,28 @@ describe('canvas renderer', () => {
     expect(pixel(5, 5)).toEqual([0, 255, 0, 255]);
   });
 });
+
+describe('opaque covers', () => {
+  it('skips what a full cover hides and clips what lies under a window', () => {
+    const { renderer, pixel } = setup();
+    const stage = new Stage();
+    const below = square('#ff0000', 40);
+    const screen = square('#0000ff', 40);
+    screen.cover = { rect: { x: 0, y: 0, width: 40, height: 40 } };
+    stage.addChild(below, screen);
+    renderer.render(stage);
+    expect(renderer.stats.drawCalls).toBe(1); // no clear, no red square
+    expect(pixel(20, 20)).toEqual([0, 0, 255, 255]);
+
+    // A surround with a hole: the red below shows only inside the hole.
+    const surround = new Shape();
+    surround.graphics.beginFill('#000000').drawRect(0, 0, 40, 10).drawRect(0, 30, 40, 10).drawRect(0, 10, 10, 20).drawRect(30, 10, 10, 20);
+    surround.cover = { rect: { x: 0, y: 0, width: 40, height: 40 }, window: { x: 20, y: 20, r: 10 } };
+    const scene = new Stage();
+    scene.addChild(square('#ff0000', 40), surround);
+    renderer.render(scene);
+    expect(pixel(20, 20)).toEqual([255, 0, 0, 255]);
+    // Inside the surround's square hole but outside the round window: only cleared, never red.
+    expect(pixel(11, 11)).toEqual([0, 0, 0, 255]);
+  });
+});

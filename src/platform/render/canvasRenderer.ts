@@ -1,5 +1,5 @@
 import { Bitmap } from '../display/Bitmap';
-import { Container, type DisplayObject } from '../display/DisplayObject';
+import { Container, type Cover, type DisplayObject } from '../display/DisplayObject';
 import { Matrix } from '../display/geom';
 import type { Figure, Paint } from '../display/Graphics';
 import { MovieClip } from '../display/MovieClip';
@@ -47,11 +47,32 @@ export class CanvasRenderer {
     this.stats.pixels = 0;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    if (this.clearColor) {
-      ctx.fillStyle = this.clearColor;
-      ctx.fillRect(0, 0, ctx.canvas.width, ctx.canvas.height);
-      this.count(ctx.canvas.width * ctx.canvas.height);
-    } else ctx.clearRect(0, 0, ctx.canvas.width, ctx.canvas.height);
+    const W = ctx.canvas.width,
+      H = ctx.canvas.height;
+    // Clear only what no opaque cover will paint anyway.
+    const top = coverOf(root, 0);
+    let clear = { x: 0, y: 0, w: W, h: H };
+    if (top) {
+      const m = root.localMatrix(new Matrix());
+      const r = m.transformRect(top.rect);
+      if (r.x <= 0 && r.y <= 0 && r.x + r.width >= W && r.y + r.height >= H) {
+        if (!top.window) clear = { x: 0, y: 0, w: 0, h: 0 };
+        else {
+          const k = Math.abs(m.a);
+          const cx = m.transformX(top.window.x, top.window.y),
+            cy = m.transformY(top.window.x, top.window.y),
+            rr = top.window.r * k + 2;
+          clear = { x: cx - rr, y: cy - rr, w: 2 * rr, h: 2 * rr };
+        }
+      }
+    }
+    if (clear.w > 0) {
+      if (this.clearColor) {
+        ctx.fillStyle = this.clearColor;
+        ctx.fillRect(clear.x, clear.y, clear.w, clear.h);
+      } else ctx.clearRect(clear.x, clear.y, clear.w, clear.h);
+      this.count(Math.min(clear.w, W) * Math.min(clear.h, H));
+    }
     this.depth = 0;
     this.draw(ctx, root, this.matrix().identity(), 1, Math.abs(root.scaleX));
     this.depth = 0;
@@ -88,7 +109,33 @@ export class CanvasRenderer {
   private drawContent(ctx: Ctx, o: DisplayObject, m: Matrix, alpha: number, deviceScale: number): void {
     if (o instanceof Container) {
       if (o instanceof MovieClip) o.ensure();
-      for (const kid of o.children) this.draw(ctx, kid, m, alpha, deviceScale);
+      const kids = o.children;
+      // The topmost opaque cover among the children hides what is drawn before it.
+      let start = 0,
+        clipUntil = 0;
+      let win: NonNullable<Cover['window']> | null = null;
+      if (alpha === 1) {
+        for (let i = kids.length - 1; i > 0; i--) {
+          const c = coverOf(kids[i]!, 0);
+          if (!c) continue;
+          if (c.window) {
+            clipUntil = i;
+            win = c.window;
+          } else start = i;
+          break;
+        }
+      }
+      if (win && clipUntil > 0) {
+        ctx.save();
+        ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+        ctx.beginPath();
+        ctx.arc(win.x, win.y, win.r, 0, Math.PI * 2);
+        ctx.clip();
+        for (let i = 0; i < clipUntil; i++) this.draw(ctx, kids[i]!, m, alpha, deviceScale);
+        ctx.restore();
+        start = clipUntil;
+      }
+      for (let i = start; i < kids.length; i++) this.draw(ctx, kids[i]!, m, alpha, deviceScale);
       return;
     }
     ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
@@ -340,4 +387,27 @@ export function canvasTextMeasure(ctx: Ctx): (font: string, text: string) => num
     }
     return w;
   };
+}
+
+const coverMatrix = new Matrix();
+
+/**
+ * The opaque cover an object paints, in its parent's coordinates: its own, or
+ * that of its topmost covering child. Only fully opaque, unrotated objects count.
+ */
+function coverOf(o: DisplayObject, depth: number): Cover | null {
+  if (!o.visible || o.alpha !== 1 || o.rotation % 360 || o.skewX || o.skewY) return null;
+  let c: Cover | null = o.cover;
+  if (!c && o instanceof Container && depth < 3) {
+    if (o instanceof MovieClip) o.ensure();
+    const kids = o.children;
+    for (let i = kids.length - 1; i >= 0 && !c; i--) c = coverOf(kids[i]!, depth + 1);
+  }
+  if (!c) return null;
+  const m = o.localMatrix(coverMatrix);
+  const rect = m.transformRect(c.rect);
+  if (!c.window) return { rect };
+  const k = Math.abs(o.scaleX);
+  if (Math.abs(Math.abs(o.scaleY) - k) > 1e-6) return null;
+  return { rect, window: { x: m.transformX(c.window.x, c.window.y), y: m.transformY(c.window.x, c.window.y), r: c.window.r * k } };
 }
