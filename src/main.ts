@@ -11,6 +11,7 @@ import { attachPointerInput } from './platform/input';
 import { preload } from './platform/preload';
 import { seededRandom } from './platform/random';
 import { CanvasRenderer, canvasTextMeasure } from './platform/render/canvasRenderer';
+import { ChangeWatch } from './platform/render/changeWatch';
 import { fitStage } from './platform/stageFit';
 import { createBrowserStore } from './platform/storage';
 import { startBrowserDriver } from './platform/time/driver';
@@ -108,8 +109,11 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
   resizeEvent();
   window.addEventListener('resize', resizeEvent);
   window.addEventListener('orientationchange', resizeEvent);
+  // Draw after a batch in which something ticked, and only if anything visible changed.
+  const watch = new ChangeWatch();
   startBrowserDriver(scheduler, clock, (ticked) => {
-    if (ticked || dirty) {
+    if (!ticked && !dirty) return;
+    if (watch.changed(stage) || dirty) {
       dirty = false;
       renderer.render(stage);
     }
