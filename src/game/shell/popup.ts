@@ -68,7 +68,7 @@ function menuShowing(g: Game): boolean {
 }
 
 /** A whole number from 1 to `top`, every one of them reachable. */
-function voiceNumber(g: Game, top: number): number {
+export function voiceNumber(g: Game, top: number): number {
   return Math.min(top, Math.max(1, Math.round(getRandom(g, 1, top))));
 }
 
