@@ -1,0 +1,255 @@
+import { describe, expect, it } from 'vitest';
+import { Container, Shape } from '../platform/display';
+import { makeFixture } from './foundation.fixture';
+import { KineticScroller, stopScroller, type ScrollArea } from './scroller';
+
+const LAYOUTS = {
+  // The store: six cards, two pages of 640.
+  store: { pageWidth: 640, totalPages: 1, listWidth: 1440 },
+  // The level select: a grid 2280 wide, three pages of 740.
+  level: { pageWidth: 740, totalPages: 2, listWidth: 2280 },
+};
+
+/** A scroll area 800 x 160 at the stage origin with a backdrop that takes presses, and a list in it. */
+function setUp(kind: keyof typeof LAYOUTS) {
+  const fx = makeFixture();
+  const { pageWidth, totalPages, listWidth } = LAYOUTS[kind];
+  const area = new Container() as ScrollArea;
+  area.nominalBounds = { x: 0, y: 0, width: 800, height: 160 };
+  const backdrop = new Shape();
+  backdrop.graphics.beginFill('#000').drawRect(0, 0, 800, 160);
+  area.addChild(backdrop);
+  const list = new Container();
+  list.setBounds(0, 0, listWidth, 160);
+  fx.stage.addChild(area);
+  const sc = new KineticScroller(fx.g, area, list, true, pageWidth, totalPages);
+
+  const settle = () => fx.scheduler.advance(1500);
+  /**
+   * A drag along y = 80 from x0 by the given steps, `stepMs` apart. `holdMs`
+   * of stillness before the release lets the pressed velocity die away, so
+   * only the dragged distance decides the page.
+   */
+  const drag = (x0: number, steps: number[], opts: { stepMs?: number; holdMs?: number; id?: number } = {}) => {
+    const id = opts.id ?? 0;
+    let x = x0;
+    fx.stage.pointerDown(id, x, 80);
+    for (const dx of steps) {
+      fx.scheduler.advance(opts.stepMs ?? 0);
+      x += dx;
+      fx.stage.pointerMove(id, x, 80);
+    }
+    fx.scheduler.advance(opts.holdMs ?? 0);
+    fx.stage.pointerUp(id, x, 80);
+  };
+  return { ...fx, area, list, sc, drag, settle };
+}
+
+const repeat = (n: number, step: number) => Array.from({ length: n }, () => step);
+
+describe('paging', () => {
+  it.each([
+    // layout, start x, drag steps, where it settles
+    ['store', 0, repeat(10, -10), -640, 'left 100 from page 0 → page 1'],
+    ['store', 0, [...repeat(9, -10), -9], 0, 'left 99 → back to the press page'],
+    ['store', -640, repeat(10, -10), -640, 'left 100 from the last page stays there'],
+    ['store', -640, repeat(10, 10), 0, 'right 100 from page 1 → page 0'],
+    ['store', -640, [...repeat(9, 10), 9], -640, 'right 99 → back to page 1'],
+    ['store', 0, repeat(6, 10), 0, 'pulled right past the start by 60 → back to 0'],
+    ['store', 0, repeat(15, 10), 0, 'pulled right past the start by 150 → still 0'],
+    ['level', -740, repeat(10, -10), -1480, 'level select: left 100 from page 1 → page 2'],
+    ['level', -1480, repeat(6, -10), -1480, 'pulled left past the end → back to the last page'],
+    ['level', -1480, repeat(20, -10), -1480, 'pulled left past the end by 200 → last page'],
+  ] as const)('%s from %d: %j settles at %d (%s)', (kind, start, steps, expected) => {
+    const { sc, list, drag, settle } = setUp(kind);
+    sc.setScrollX(start);
+    drag(400, [...steps], { stepMs: 30, holdMs: 600 });
+    settle();
+    expect(list.x).toBe(expected);
+    expect(sc.isMoved).toBe(false);
+  });
+
+  it('a quick flick left of 100 units turns the page', () => {
+    const { list, drag, settle, sc } = setUp('store');
+    drag(500, repeat(5, -20));
+    expect(list.x).toBe(-100);
+    settle();
+    expect(list.x).toBe(-640);
+    expect(sc.isMoved).toBe(true);
+  });
+
+  it.each([
+    ['store', -640, -640],
+    ['level', -1480, -1480],
+  ] as const)('%s: a quick flick left from the last page (%d) stays on it', (kind, start, expected) => {
+    const { sc, list, drag, settle } = setUp(kind);
+    sc.setScrollX(start);
+    drag(600, repeat(4, -50));
+    settle();
+    expect(list.x).toBe(expected);
+  });
+
+  it('a tap on a list left between pages draws it to the page its position gives', () => {
+    const { sc, list, drag, settle } = setUp('level');
+    sc.setScrollX(-1000);
+    expect(sc.getScrollX()).toBe(-1000);
+    drag(400, []);
+    settle();
+    expect(list.x).toBe(-740);
+    expect(sc.isMoved).toBe(false);
+  });
+
+  it('snaps with a linear 300 ms tween', () => {
+    const { sc, list, drag, scheduler } = setUp('store');
+    sc.setScrollX(-300);
+    drag(400, []);
+    scheduler.advance(30); // the first tick after the release starts the snap
+    expect(sc._active).toBe(false);
+    scheduler.advance(150);
+    // Half way in time is half way in distance, give or take a frame.
+    expect(list.x).toBeGreaterThan(-160);
+    expect(list.x).toBeLessThan(-130);
+    scheduler.advance(200);
+    expect(list.x).toBe(0);
+  });
+
+  it('a leftward fling snaps on the first tick; a rightward one glides until its speed falls to 40', () => {
+    const left = setUp('store');
+    left.sc.setScrollX(-640);
+    left.drag(400, repeat(4, -50));
+    left.scheduler.advance(30);
+    expect(left.sc._active).toBe(false);
+
+    const right = setUp('store');
+    right.sc.setScrollX(-640);
+    right.drag(400, repeat(4, 50)); // velocity 120
+    right.scheduler.advance(30); // 96
+    expect(right.sc._active).toBe(true);
+    const glided = right.list.x;
+    expect(glided).toBe(-440 + 96);
+    right.scheduler.advance(30 * 5); // 76.8, 61.4, 49.2, 39.3: snaps on the fourth
+    expect(right.sc._active).toBe(false);
+    right.settle();
+    expect(right.list.x).toBe(0);
+  });
+});
+
+describe('one tick after the release', () => {
+  it.each([
+    // list width, x before, velocity before → x after (velocity 1 falls to 0.8, which rounds to 1)
+    [1440, 100, 1, 41, 'pulled right past the start: 60% of the overshoot comes back'],
+    [1440, -740, 1, -679, 'pulled left past the end'],
+    [1440, -300, 1, -299, 'inside the range: no spring'],
+    [500, -50, 1, -19, 'a list shorter than the view pulled left'],
+    [500, 50, 1, 21, 'a short list pulled right'],
+    [1440, 100, 0, 100, 'no velocity, no spring'],
+    [1440, -300, -10, -308, 'friction: -10 becomes -8'],
+    [1440, 101, 1, 41, 'the new position is a whole number'],
+  ])('width %d at x %d, velocity %d → %d (%s)', (width, x, v, expected) => {
+    const fx = makeFixture();
+    const area = new Container();
+    area.nominalBounds = { x: 0, y: 0, width: 800, height: 160 };
+    const list = new Container();
+    list.setBounds(0, 0, width, 160);
+    const sc = new KineticScroller(fx.g, area, list, false, 640, 1);
+    list.x = x;
+    sc._active = true;
+    sc._velocity = v;
+    sc.onTimer();
+    expect(list.x).toBe(expected);
+    expect(sc._active).toBe(true); // without page snapping the glide goes on
+  });
+
+  it('keeps whole-unit positions under fractional drag steps', () => {
+    const { list, drag, scheduler } = setUp('level');
+    drag(400, repeat(7, -10.7), { stepMs: 30 });
+    expect(Number.isInteger(list.x)).toBe(true);
+    expect(list.x).toBe(-70);
+    scheduler.advance(30);
+    expect(Number.isInteger(list.x)).toBe(true);
+  });
+});
+
+describe('isMoved', () => {
+  it.each([
+    [15, false],
+    [16, true],
+    [-15, false],
+    [-16, true],
+  ])('steps of %d units: %s', (step, moved) => {
+    const { sc, drag } = setUp('level');
+    drag(400, [step, step, step]);
+    expect(sc.isMoved).toBe(moved);
+  });
+
+  it('a slow drag of 300 units in steps of 15 is not a move', () => {
+    const { sc, drag, list } = setUp('level');
+    drag(700, repeat(20, -15), { stepMs: 30 });
+    expect(list.x).toBe(-300);
+    expect(sc.isMoved).toBe(false);
+  });
+
+  it('the next press clears it', () => {
+    const { sc, drag, stage } = setUp('level');
+    drag(400, [-40]);
+    expect(sc.isMoved).toBe(true);
+    stage.pointerDown(0, 400, 80);
+    expect(sc.isMoved).toBe(false);
+  });
+});
+
+describe('fingers and timers', () => {
+  it("ignores a second finger's press, moves and release", () => {
+    const { sc, list, stage } = setUp('store');
+    stage.pointerDown(0, 400, 80);
+    stage.pointerDown(1, 600, 80);
+    stage.pointerMove(1, 300, 80);
+    expect(list.x).toBe(0);
+    expect(sc.isMoved).toBe(false);
+    stage.pointerUp(1, 300, 80);
+    expect(sc._mouseDown).toBe(true);
+    stage.pointerMove(0, 390, 80);
+    expect(list.x).toBe(-10);
+    expect(sc._pressX).toBe(0);
+    stage.pointerUp(0, 390, 80);
+    expect(sc._mouseDown).toBe(false);
+  });
+
+  it('stores its timer on the area; stopScroller stops it and frees the area for a new scroller', () => {
+    const { g, area, list, sc, scheduler, drag, settle } = setUp('store');
+    const timer = area.scrollTimer!;
+    expect(scheduler.isPending(timer)).toBe(true);
+    // An area that already has a scroller gets neither a listener nor a timer.
+    const pending = scheduler.pendingCount;
+    const extra = new KineticScroller(g, area, list, true, 640, 1);
+    expect(scheduler.pendingCount).toBe(pending);
+    expect(area.scroller).toBe(sc);
+    expect(extra.isMoved).toBe(false);
+
+    stopScroller(g, area);
+    expect(scheduler.isPending(timer)).toBe(false);
+    expect(area.hasEventListener('mousedown')).toBe(false);
+    // Without the timer a drag no longer settles.
+    drag(400, repeat(10, -10));
+    settle();
+    expect(list.x).toBe(0);
+
+    const again = new KineticScroller(g, area, list, true, 640, 1);
+    expect(scheduler.isPending(area.scrollTimer)).toBe(true);
+    drag(400, repeat(10, -10), { stepMs: 30, holdMs: 600 });
+    settle();
+    expect(list.x).toBe(-640);
+    expect(again.getScrollX()).toBe(-640);
+  });
+
+  it('adds the list as the area’s top child and reads the view width from the authored bounds', () => {
+    const { area, list, sc } = setUp('store');
+    expect(area.children.at(-1)).toBe(list);
+    expect(sc._canvasHeight).toBe(800);
+    expect(sc.calculateCount(0)).toBe(1);
+    expect(sc.calculateCount(-639)).toBe(2 - 1);
+    expect(sc.calculateCount(-640)).toBe(2);
+    expect(sc.calculateCount(640)).toBe(2);
+    expect(sc.calculateCount(-640 * 80)).toBe(50);
+  });
+});
