@@ -48,7 +48,7 @@ function setUp(kind: keyof typeof LAYOUTS) {
 const repeat = (n: number, step: number) => Array.from({ length: n }, () => step);
 
 describe('paging', () => {
-  it.each([
+  it.each<[keyof typeof LAYOUTS, number, number[], number, string]>([
     // layout, start x, drag steps, where it settles
     ['store', 0, repeat(10, -10), -640, 'left 100 from page 0 → page 1'],
     ['store', 0, [...repeat(9, -10), -9], 0, 'left 99 → back to the press page'],
@@ -60,10 +60,10 @@ describe('paging', () => {
     ['level', -740, repeat(10, -10), -1480, 'level select: left 100 from page 1 → page 2'],
     ['level', -1480, repeat(6, -10), -1480, 'pulled left past the end → back to the last page'],
     ['level', -1480, repeat(20, -10), -1480, 'pulled left past the end by 200 → last page'],
-  ] as const)('%s from %d: %j settles at %d (%s)', (kind, start, steps, expected) => {
+  ])('%s from %d: %j settles at %d (%s)', (kind, start, steps, expected) => {
     const { sc, list, drag, settle } = setUp(kind);
     sc.setScrollX(start);
-    drag(400, [...steps], { stepMs: 30, holdMs: 600 });
+    drag(400, steps, { stepMs: 30, holdMs: 600 });
     settle();
     expect(list.x).toBe(expected);
     expect(sc.isMoved).toBe(false);
