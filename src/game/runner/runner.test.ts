@@ -1,23 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { SymbolLibrary } from '../../library/registry';
-import { FakeAdService } from '../../platform/ads';
-import { RecordingPlayer } from '../../platform/audio';
-import { ScriptedBridge } from '../../platform/device';
-import { Container, MovieClip, Shape, Stage, Text } from '../../platform/display';
-import { seededRandom } from '../../platform/random';
-import { MemoryStore } from '../../platform/storage';
-import { FrameClock } from '../../platform/time/frameClock';
-import { Scheduler } from '../../platform/time/scheduler';
-import { Tweens } from '../../platform/tween';
-import { defaultSettings, Game, type Services } from '../context';
+import type { Container } from '../../platform/display';
+import { fixture, type Fixture } from './runner.fixture';
 import {
   runLostMessage,
   runnerCheckFar,
-  runnerUpdate,
   runWonMessage,
   startRunnerGame,
   terrainLength,
-  type RunnerHero,
 } from './runner';
 
 // The popup is another module's; here only what the run reports to it matters.
@@ -27,111 +16,6 @@ vi.mock('../shell/popup', () => ({
     popupCalls.push([success, message, runner, score]);
   },
 }));
-
-function box(w: number, h: number): Shape {
-  const s = new Shape();
-  s.graphics.beginFill('#345').drawRect(0, 0, w, h);
-  return s;
-}
-
-/** The runner's symbols and root children, as small as the rules need them. */
-function fixtureLibrary(): SymbolLibrary {
-  const lib = new SymbolLibrary({});
-  lib.define('rTerrain', [0, 0, 359, 190], () => {
-    const c = new Container();
-    const bg = box(359, 190);
-    bg.name = 'bg';
-    // Authored off its corner, as art often is: the runner must move it to 0,0.
-    bg.setTransform(179.5, 95, 1, 1, 0, 0, 0, 179.5, 95);
-    c.addChild(bg);
-    return c;
-  });
-  lib.define('runnerTree', [0, 0, 60, 90], () => box(60, 90));
-  lib.define('runnerM', [0, 0, 70, 58], () => box(70, 58));
-  lib.define('runnerHero', [0, 0, 28, 46], () => {
-    const clip = new MovieClip({ frames: 20, loop: true });
-    clip.addState(0, [box(28, 46)]);
-    return clip;
-  });
-  return lib;
-}
-
-interface Fixture {
-  g: Game;
-  stage: Stage;
-  sound: RecordingPlayer;
-  scheduler: Scheduler;
-  frames(n: number): void;
-  hero(): RunnerHero;
-  sky: Shape;
-  strip: Shape;
-  scope: Container;
-  scoreText: Text;
-}
-
-function fixture(opts: { random?: () => number; margin?: number } = {}): Fixture {
-  const scheduler = new Scheduler();
-  const clock = new FrameClock(scheduler, 55);
-  const tweens = new Tweens();
-  const stage = new Stage();
-  const sound = new RecordingPlayer();
-  const services: Services = {
-    scheduler,
-    clock,
-    tweens,
-    stage,
-    storage: new MemoryStore(),
-    sound,
-    device: new ScriptedBridge(),
-    ads: new FakeAdService(),
-    random: opts.random ?? seededRandom(7),
-    log: { log: () => {}, warn: () => {}, error: () => {} },
-    settings: { ...defaultSettings },
-    snapshot: async () => null,
-    redraw: () => {},
-  };
-  const g = new Game(services, fixtureLibrary());
-  g.stageLeftMargin = opts.margin ?? 0;
-  const root = new MovieClip();
-  const named = <T extends Container | Shape | Text>(o: T, name: string): T => {
-    o.name = name;
-    return o;
-  };
-  const sky = named(box(1000, 480), 'runnerBG2');
-  sky.x = -100;
-  const strip = named(box(2897, 251), 'runnerBG');
-  strip.y = 229;
-  const layer = named(new Container(), 'runnerBG3');
-  const scope = named(new Container(), 'sniper');
-  scope.addChild(named(box(2191, 836), 'bg'), named(box(188, 188), 'cross'), named(box(10, 10), 'point'));
-  scope.visible = false;
-  const score = named(new Container(), 'runnerScoreMC');
-  const scoreText = named(new Text('0'), 'txt');
-  score.addChild(scoreText);
-  root.addChild(sky, strip, layer, scope, score);
-  g.root = root;
-  stage.addChild(root);
-  // In a running mission the game's per-frame handler hands every frame to the run.
-  root.on('tick', () => runnerUpdate(g));
-  clock.onTick(() => {
-    tweens.advance(clock.stepMs);
-    stage.tick(clock.stepMs);
-  });
-  return {
-    g,
-    stage,
-    sound,
-    scheduler,
-    sky,
-    strip,
-    scope,
-    scoreText,
-    frames(n) {
-      for (let i = 0; i < n; i++) scheduler.advanceTo(clock.nextDue());
-    },
-    hero: () => g.runner.runnerHero!,
-  };
-}
 
 const jumps = (f: Fixture) => f.sound.calls.filter((c) => c.op === 'play' && c.id === 'jumpSound').length;
 
