@@ -88,7 +88,11 @@ export function startRunnerGame(g: Game, speed: number, obstacles: boolean): voi
   const layer = runnerLayer(g);
   // A closing scope or a fall of the previous run must not play on into this one.
   if (r.runnerHero) g.s.tweens.killTweensOf(r.runnerHero);
-  g.s.tweens.killTweensOf(g.screen<Container>('sniper').child('bg'));
+  const surround = g.screen<Container>('sniper').child('bg');
+  if (g.s.tweens.isTweening(surround)) {
+    g.s.tweens.killTweensOf(surround);
+    surround.scaleX = surround.scaleY = 1;
+  }
   r.terrainArray = [];
   layer.removeAllChildren();
 
