@@ -1,0 +1,330 @@
+import { Container, type DisplayObject, type MovieClip, Shape } from '../../platform/display';
+import type { Tween } from '../../platform/tween';
+import type { Enemy, Game, Prop } from '../context';
+import { zeroRegistration } from '../controller';
+import { emitParticles, hitTest } from '../effects';
+import { playSound, SND } from '../sound';
+import { propOutcome, resolveShot } from './rules';
+
+/** Speeds are authored for 37 frames per second; the scene runs at 55. */
+export const SPEED_FACTOR = 37 / 55;
+
+/** A part that the aim step tests, in drawing order, with its authored size. */
+export interface HitPart {
+  o: DisplayObject;
+  w: number;
+  h: number;
+  hand: boolean;
+  head: boolean;
+}
+
+/** A figure's parts by role: every display name becomes "bodyparts", so they are kept here. */
+export interface FigureParts {
+  leg: DisplayObject;
+  leg2: DisplayObject;
+  body: DisplayObject;
+  head: DisplayObject;
+  hand: DisplayObject | null;
+  foot: Container;
+  fj: DisplayObject;
+  ft: DisplayObject;
+  hat: DisplayObject;
+  gun: DisplayObject;
+  gun2: DisplayObject;
+  hit: HitPart[];
+}
+
+type NumTween = Tween<Record<string, number>>;
+
+declare module '../context' {
+  interface Enemy {
+    parts: FigureParts;
+    /** The running turn of `turnAround` and the facing it turns to, so a second turn can finish it first. */
+    turnTween: NumTween | null;
+    turnTo: number;
+    /** The knock-down fall, restarted while the figure touches the fallen prop. */
+    knockTween: NumTween | null;
+  }
+}
+
+/** Hit-box sizes of the figure's parts (the figure's authored layout). */
+const PART_SIZE: Record<string, [number, number]> = {
+  leg2: [6, 15],
+  body: [11, 21.5],
+  leg: [6, 15],
+  foot: [42.6, 49],
+  hand: [19.2, 4.4],
+  head: [8, 8],
+};
+
+export const LAMP_SPARK = '#FFD75A';
+export const PROP_DUST = '#A0703C';
+/** The prop's authored size; its box knocks figures down. */
+export const PROP_W = 215;
+export const PROP_H = 197.2;
+
+/**
+ * Creates a figure and appends it to `enemies`. kind 0 has no hand (and no
+ * shape in front of it); flips turns it every 100 frames; walks makes it walk
+ * `distance` units (far end at x − distance) at `speed`, scaled here and again
+ * by `startWalking`.
+ */
+export function spawnEnemy(
+  g: Game,
+  x: number,
+  y: number,
+  kind: number,
+  flips = false,
+  walks = false,
+  speed = 0,
+  distance = 0,
+): Enemy {
+  speed *= SPEED_FACTOR;
+  const fig = g.lib.make<Container>('EnemyMC') as Enemy;
+  fig.x = x;
+  fig.y = y;
+  fig.index = g.enemies.length;
+  fig.i = fig.index;
+  fig.isDead = false;
+  fig.isKnockedDown = false;
+  fig.isFlipper = false;
+  fig.isWalking = false;
+  fig.isFlipping = false;
+  fig.hasEntered = false;
+  fig.speedV = 0;
+  fig.startV = 0;
+  fig.maxV = 0;
+  fig.farEndLeft = false;
+  fig.flipCounter = 0;
+  fig.mFlipCounter = 0;
+  fig.walkAnim1 = null;
+  fig.walkAnim2 = null;
+  fig.turnTween = null;
+  fig.turnTo = 1;
+  fig.knockTween = null;
+
+  const foot = fig.child<Container>('foot');
+  fig.parts = {
+    leg: fig.child('leg'),
+    leg2: fig.child('leg2'),
+    body: fig.child('body'),
+    head: fig.child('head'),
+    hand: fig.child('hand'),
+    foot,
+    fj: foot.child('fj'),
+    ft: foot.child('ft'),
+    hat: foot.child('hat'),
+    gun: foot.child('gun'),
+    gun2: foot.child('gun2'),
+    hit: [],
+  };
+  fig.parts.fj.visible = false;
+  fig.parts.hat.visible = false;
+  fig.parts.gun.visible = false;
+  fig.parts.gun2.visible = false;
+
+  zeroRegistration(fig);
+  const roles = new Map<DisplayObject, string>();
+  for (const kid of fig.children) {
+    if (kid.name) roles.set(kid, kid.name);
+    zeroRegistration(kid);
+    kid.name = 'bodyparts';
+  }
+
+  if (flips) {
+    fig.isFlipper = true;
+    fig.mFlipCounter = fig.flipCounter = 100;
+  }
+  if (walks) {
+    startWalking(g, fig, speed, distance);
+    if (speed < 0) fig.scaleX *= -1;
+    fig.mFlipCounter = fig.flipCounter = 50;
+    fig.parts.ft.visible = false;
+  }
+  if (kind === 0) {
+    for (const kid of [...fig.children]) if (kid instanceof Shape) fig.removeChild(kid);
+    if (fig.parts.hand) fig.removeChild(fig.parts.hand);
+    fig.parts.hand = null;
+  }
+
+  // The aim step tests the remaining parts in drawing order; drawn-in-code shapes never count.
+  for (const kid of fig.children) {
+    const role = roles.get(kid);
+    const size = role ? PART_SIZE[role] : undefined;
+    if (!role || !size || kid instanceof Shape) continue;
+    fig.parts.hit.push({ o: kid, w: size[0], h: size[1], hand: role === 'hand', head: role === 'head' });
+  }
+
+  g.screen<Container>('gp_bg').addChild(fig);
+  g.enemies.push(fig);
+  return fig;
+}
+
+/** Makes a figure walk between x and x − distance; swings its legs for ever. */
+export function startWalking(g: Game, fig: Enemy, speed: number, distance: number): void {
+  if (fig.isDead) return;
+  speed *= SPEED_FACTOR;
+  fig.isWalking = true;
+  fig.speedV = speed;
+  fig.maxV = fig.x - distance;
+  fig.startV = fig.x;
+  fig.farEndLeft = distance >= 0;
+  const { leg, leg2 } = fig.parts;
+  // A figure sent walking again must not end up with two swings per leg.
+  g.s.tweens.killTweensOf(leg);
+  g.s.tweens.killTweensOf(leg2);
+  leg.rotation = 0;
+  leg2.rotation = 0;
+  fig.walkAnim1 = g.s.tweens.yoyo(leg, { rotation: -25 }, 300);
+  fig.walkAnim2 = g.s.tweens.yoyo(leg2, { rotation: 25 }, 300);
+}
+
+/** Turns a figure to face the other way over 300 ms, about an axis 8 units from its origin. */
+export function turnAround(g: Game, fig: Enemy): void {
+  finishTurn(fig);
+  const s = fig.scaleX < 0 ? -1 : 1;
+  fig.isFlipping = true;
+  fig.regX = Math.abs(8 * s);
+  fig.x += 8 * s;
+  fig.turnTo = -s;
+  const tw = g.s.tweens.to(fig, { scaleX: -s }, 300, 'linear', () => {
+    if (fig.turnTween !== tw) return;
+    fig.turnTween = null;
+    endTurn(fig);
+  });
+  fig.turnTween = tw;
+}
+
+function endTurn(fig: Enemy): void {
+  fig.regX = 0;
+  fig.x -= 8 * fig.scaleX;
+  fig.isFlipping = false;
+}
+
+/** A turn asked for while one runs: the running one ends at once, where it was going. */
+function finishTurn(fig: Enemy): void {
+  const tw = fig.turnTween;
+  if (!tw) return;
+  fig.turnTween = null;
+  tw.stop();
+  fig.scaleX = fig.turnTo;
+  endTurn(fig);
+}
+
+/** Creates a lit lamp on the game layer. */
+export function addLamp(g: Game, x: number, y: number): MovieClip {
+  const lamp = g.lib.make<MovieClip>('LampMC');
+  lamp.x = x;
+  lamp.y = y;
+  zeroRegistration(lamp);
+  g.screen<Container>('gp_bg').addChild(lamp);
+  g.lamps.push(lamp);
+  return lamp;
+}
+
+/** Kills a figure: its parts give way to a dead clip; a headshot (targetV 1) scores double. */
+export function killEnemy(g: Game, fig: Enemy, targetV: number): void {
+  fig.removeAllChildren();
+  g.s.tweens.killTweensOf(fig.parts.leg);
+  g.s.tweens.killTweensOf(fig.parts.leg2);
+  fig.walkAnim1 = null;
+  fig.walkAnim2 = null;
+  fig.isFlipping = false;
+  fig.isWalking = false;
+  fig.isDead = true;
+  const headshot = targetV === 1;
+  if (headshot) {
+    const scope = g.screen('sniper');
+    showHeadshotLabel(g, scope.x, scope.y + 60);
+  }
+  const clip = g.lib.make<MovieClip>(headshot ? 'EnemyAnim1' : 'EnemyAnim2');
+  clip.framerate = 37;
+  fig.addChild(clip);
+  clip.gotoAndPlay(0);
+  if (headshot) {
+    g.levelScore += 1000;
+    g.attempt.setTimeout(() => playSound(g, SND.headshotSound), 500);
+  } else {
+    g.levelScore += 500;
+  }
+}
+
+/** Floats the "head shot +1000" label up from (x, y). */
+export function showHeadshotLabel(g: Game, x: number, y: number): void {
+  const label = g.screen('headshotMC');
+  label.x = x;
+  label.y = y;
+  g.attempt.setTimeout(() => {
+    if (g.screen('gamePopup').visible) return;
+    g.s.tweens.killTweensOf(label);
+    label.alpha = 0.7;
+    label.visible = true;
+    g.s.tweens.to(label, { y: y - 100 }, 1000, 'quadOut', () => {
+      label.visible = false;
+    });
+  }, 160);
+}
+
+/** Tests the shot just fired against every lamp and the prop. */
+export function checkLampAndPropHits(g: Game): void {
+  const scope = g.screen('sniper');
+  const sx = scope.x;
+  const sy = scope.y;
+  for (let p = 0; p < g.lamps.length; p++) {
+    const lamp = g.lamps[p]!;
+    if (!hitTest(sx, sy, 3, 3, lamp.x + 2, lamp.y + 15, 9, 14)) continue;
+    if (lamp.currentFrame === 0) {
+      g.colourArray = [LAMP_SPARK];
+      emitParticles(g, lamp.x, lamp.y);
+      g.lampsHit += 1;
+      resolveShot(g, p, true);
+    }
+    lamp.gotoAndPlay(1);
+  }
+  const prop = g.props[0];
+  if (prop && !prop.destroyed && hitTest(sx, sy, 3, 3, prop.x + 100, prop.y + 58, 4, PROP_H)) {
+    g.colourArray = [PROP_DUST];
+    prop.destroyed = true;
+    emitParticles(g, sx, sy);
+    g.levelScore += 1000;
+    dropProp(g, prop);
+  }
+}
+
+/** The prop falls for 800 ms, then lies hidden (still knocking figures down) and the mission's rule reads it. */
+function dropProp(g: Game, prop: Prop): void {
+  g.s.tweens.to(prop, { y: 440, rotation: 14 }, 800, 'linear', () => {
+    prop.y = 280;
+    prop.rotation = 0;
+    prop.visible = false;
+    propOutcome(g);
+  });
+}
+
+/**
+ * Knock-down by the fallen prop: a fall of one second to the ground,
+ * restarted from where it is each frame the figure still touches the prop.
+ */
+export function knockDown(g: Game, fig: Enemy): void {
+  fig.isKnockedDown = true;
+  const tw = fig.knockTween;
+  if (tw) {
+    tw.stop();
+    tw.start(g.s.tweens.now, true);
+    return;
+  }
+  fig.knockTween = g.s.tweens.to(fig, { rotation: -90, y: 450 }, 1000, 'linear', () => {
+    fig.knockTween = null;
+  });
+}
+
+/** Stops every tween of a figure that is being thrown away, so no old attempt keeps running. */
+export function discardFigure(g: Game, fig: Enemy): void {
+  g.s.tweens.killTweensOf(fig);
+  g.s.tweens.killTweensOf(fig.parts.leg);
+  g.s.tweens.killTweensOf(fig.parts.leg2);
+  fig.turnTween = null;
+  fig.knockTween = null;
+  fig.walkAnim1 = null;
+  fig.walkAnim2 = null;
+}

@@ -1,0 +1,167 @@
+import type { Container, MovieClip } from '../../platform/display';
+import type { Enemy, Game } from '../context';
+import { hitTest, updateParticles } from '../effects';
+import { runnerUpdate } from '../runner/runner';
+import { knockDown, PROP_H, PROP_W, SPEED_FACTOR, turnAround } from './enemies';
+import { checkEscape } from './rules';
+
+/** Zone pace rule: everyone walks at 3, the first walker inside the chosen zone at 2.4 (37 fps units). */
+const ZONE_FAST = 3 * SPEED_FACTOR;
+const ZONE_SLOW = 2.4 * SPEED_FACTOR;
+
+/** The root scene's per-frame handler. */
+export function onGameTick(g: Game): void {
+  updateParticles(g);
+  if (g.gameHalted) return;
+  if (
+    g.screen('levelMainScreen').visible ||
+    g.screen('gamePopup').visible ||
+    g.screen('levelMC').visible ||
+    g.screen('storeMC').visible
+  ) {
+    return;
+  }
+  if (g.curGameplay !== 0) {
+    runnerUpdate(g);
+    return;
+  }
+  updateAim(g);
+  const enemies = g.enemies;
+  const n = enemies.length;
+  for (let p = 0; p < n; p++) stepFigure(g, enemies[p]!, p, n);
+}
+
+/**
+ * The aim step: aim windows, the zone pace rule, the fallen prop knocking
+ * figures down, and the figure under the scope into `aimTarget` (the last
+ * qualifying figure in list order wins).
+ */
+export function updateAim(g: Game): void {
+  const scope = g.screen<Container>('sniper');
+  const sx = scope.x;
+  const sy = scope.y;
+  const enemies = g.enemies;
+
+  let allowed = true;
+  const windows = g.aimWindows;
+  if (windows.length > 0) {
+    allowed = false;
+    for (let k = 0; k < windows.length; k++) {
+      const w = windows[k]!;
+      if (hitTest(sx, sy, 5, 5, w[0], w[1], w[2], w[3])) {
+        allowed = true;
+        break;
+      }
+    }
+  }
+
+  if (g.zones.length > 0) {
+    const z = g.zones[g.chosenIndex];
+    if (z) {
+      for (let p = 0; p < enemies.length; p++) {
+        const f = enemies[p]!;
+        const sign = Math.sign(f.speedV);
+        if (hitTest(f.x, f.y, 5, 5, z[0], z[1], z[2], z[3])) {
+          f.speedV = sign * ZONE_SLOW;
+          break;
+        }
+        f.speedV = sign * ZONE_FAST;
+      }
+    }
+  }
+
+  const prop = g.props[0];
+  if (prop && prop.destroyed) {
+    for (let p = 0; p < enemies.length; p++) {
+      const f = enemies[p]!;
+      if (!f.isDead && hitTest(f.x, f.y, 5, 100, prop.x, prop.y, PROP_W, PROP_H)) {
+        knockDown(g, f);
+        break;
+      }
+    }
+  }
+
+  if (!allowed) return;
+
+  const slack = g.aimSlack;
+  const target = g.aimTarget;
+  target.target = null;
+  let onTarget = false;
+  for (let p = 0; p < enemies.length; p++) {
+    const f = enemies[p]!;
+    f.i = p;
+    const m = f.scaleX > 0 ? 0 : 30;
+    const off = f.scaleX < 0 ? 15 : 0;
+    if (!hitTest(sx, sy, 3 + slack, 3 + slack, f.x - m, f.y, 30, 45)) continue;
+    const armoured = f.parts.fj.visible;
+    const parts = f.parts.hit;
+    for (let k = 0; k < parts.length; k++) {
+      const part = parts[k]!;
+      const px = f.x - m + part.o.x + (part.hand ? 0 : off);
+      const py = f.y + part.o.y - (part.hand ? 4 : 0);
+      if (!hitTest(sx + 2, sy - 2, slack + 1, slack + 1, px, py, part.w, part.h)) continue;
+      // Armour: only the head can be picked up through it.
+      if (!armoured) {
+        onTarget = true;
+        target.target = p;
+      }
+      if (part.head) {
+        target.targetV = 1;
+        onTarget = true;
+        target.target = p;
+      } else if (!armoured) {
+        target.targetV = 2;
+      }
+      break;
+    }
+  }
+  showOnTarget(g, onTarget);
+}
+
+/** The centre mark and the reticle's marker tell the player a target is under the scope. */
+export function showOnTarget(g: Game, on: boolean): void {
+  const scope = g.screen<Container>('sniper');
+  const point = scope.child<MovieClip>('point');
+  const frame = on ? 1 : 0;
+  // Only a change goes to the clip: re-entering a frame every tick is wasted work.
+  if (point.currentFrame !== frame) point.gotoAndStop(frame);
+  scope.child<Container>('cross').child('mc').visible = on;
+}
+
+/** One figure's move: flippers turn every `mFlipCounter` frames; walkers walk, pause at an end and turn. */
+function stepFigure(g: Game, f: Enemy, p: number, n: number): void {
+  if (f.isFlipper) {
+    if (f.flipCounter > 0) {
+      f.flipCounter -= 1;
+      if (f.flipCounter === 0) {
+        turnAround(g, f);
+        f.flipCounter = f.mFlipCounter;
+      }
+    }
+    return;
+  }
+  if (!f.isWalking || f.isFlipping) return;
+  if (f.flipCounter === f.mFlipCounter) {
+    f.x += f.speedV;
+    if ((n - 5 < p && p < n - 2) || g.currentLevel === 22) checkEscape(g, f);
+  }
+  const atEnd = f.farEndLeft
+    ? (f.x <= f.maxV && f.speedV < 0) || (f.x >= f.startV && f.speedV > 0)
+    : (f.x >= f.maxV && f.speedV > 0) || (f.x <= f.startV && f.speedV < 0);
+  if (!atEnd || f.flipCounter <= 0) return;
+  if (f.flipCounter === f.mFlipCounter) {
+    g.s.tweens.pause(f.walkAnim1);
+    g.s.tweens.pause(f.walkAnim2);
+  }
+  f.parts.leg.rotation = 0;
+  f.parts.leg2.rotation = 0;
+  f.flipCounter -= 1;
+  if (f.flipCounter === 0) {
+    f.speedV = -f.speedV;
+    g.s.tweens.resume(f.walkAnim1);
+    g.s.tweens.resume(f.walkAnim2);
+    f.x += f.speedV;
+    turnAround(g, f);
+    f.flipCounter = f.mFlipCounter;
+  }
+}
