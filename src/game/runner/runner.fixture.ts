@@ -97,7 +97,10 @@ export function fixture(opts: { random?: () => number; margin?: number } = {}): 
   const score = named(new Container(), 'runnerScoreMC');
   const scoreText = named(new Text('0'), 'txt');
   score.addChild(scoreText);
-  root.addChild(sky, strip, layer, scope, score);
+  const prompt = named(box(225, 70), 'tapMC');
+  prompt.setTransform(275, 158);
+  prompt.visible = false;
+  root.addChild(sky, strip, layer, scope, score, prompt);
   g.root = root;
   stage.addChild(root);
   // In a running mission the game's per-frame handler hands every frame to the run.

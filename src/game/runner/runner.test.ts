@@ -68,10 +68,11 @@ describe('starting a run', () => {
     expect(jumps(f)).toBe(1);
   });
 
-  it('jumps on a tap on the sky, the backdrop strip, a piece or a tree', () => {
+  it('jumps on a tap on the sky, the backdrop strip, a piece, a tree or the tap prompt', () => {
     const f = fixture();
     startRun(f);
     settle(f);
+    f.g.screen('tapMC').visible = true;
     const tree = f.g.runner.terrainArray[0]!.child('tree');
     const treeAt = tree.localToGlobal(10, 10);
     for (const [x, y] of [
@@ -79,7 +80,9 @@ describe('starting a run', () => {
       [500, 250],
       [300, 420],
       [treeAt.x, treeAt.y],
+      [300, 190],
     ] as const) {
+      expect(f.stage.getObjectUnderPoint(x, y)).not.toBeNull();
       const before = jumps(f);
       f.g.runner.runnerJumpi = 0;
       f.stage.pointerDown(0, x, y);

@@ -121,6 +121,9 @@ export function startRunnerGame(g: Game, speed: number, obstacles: boolean): voi
   // The backdrops outlive the run: their listeners are added once for the whole game.
   if (!sky.hasEventListener('mousedown')) sky.on('mousedown', () => runnerJump(g));
   if (!strip.hasEventListener('mousedown')) strip.on('mousedown', passPressToSky(g));
+  // The first run's prompt says tap: a tap on the prompt itself is a tap on the run.
+  const prompt = g.screen('tapMC');
+  if (!prompt.hasEventListener('mousedown')) prompt.on('mousedown', passPressToSky(g));
 }
 
 /** Creates a ground piece at (x, y) whose `bg` has horizontal scale `scale`. */
