@@ -1,4 +1,15 @@
 import type { SymbolLibrary } from './registry';
+import { defineBackdrops } from './ui/backdrop';
+import { defineCards } from './ui/cards';
+import { defineParts } from './ui/parts';
+import { defineRoot } from './ui/root';
+import { defineScreens } from './ui/screens';
 
 /** Screens, buttons, counters, popup, store and level select symbols, and the root scene. */
-export function defineUi(_lib: SymbolLibrary): void {}
+export function defineUi(lib: SymbolLibrary): void {
+  defineBackdrops(lib);
+  defineParts(lib);
+  defineCards(lib);
+  defineScreens(lib);
+  defineRoot(lib);
+}

@@ -1,0 +1,225 @@
+/**
+ * The menus' shared full-screen backdrop: a night skyline at dusk with a
+ * faint scope reticle and a fine 9 x 9 pattern, drawn once and reused.
+ */
+import { Container, Painting, type Rect } from '../../platform/display';
+import type { CacheInfo } from '../../platform/display/DisplayObject';
+import type { SymbolLibrary } from '../registry';
+import { C, group, shape } from './draw';
+
+/** Half the backdrop's width: wide enough for a 21:9 window's side margins. */
+export const BACKDROP_HALF = 582.15;
+const TOP = 0;
+const BOTTOM = 480;
+
+/** A small deterministic sequence, so the skyline is the same on every run. */
+function sequence(seed: number): () => number {
+  let s = seed >>> 0;
+  return () => {
+    s = (Math.imul(s, 1664525) + 1013904223) >>> 0;
+    return s / 4294967296;
+  };
+}
+
+function paintSky(ctx: CanvasRenderingContext2D, x0: number, x1: number): void {
+  const sky = ctx.createLinearGradient(0, TOP, 0, BOTTOM);
+  sky.addColorStop(0, C.navy);
+  sky.addColorStop(0.45, C.indigo);
+  sky.addColorStop(0.66, '#33365A');
+  sky.addColorStop(0.76, '#8A5A62');
+  sky.addColorStop(0.82, C.duskLow);
+  sky.addColorStop(0.87, C.duskHigh);
+  sky.addColorStop(1, C.duskHigh);
+  ctx.fillStyle = sky;
+  ctx.fillRect(x0, TOP, x1 - x0, BOTTOM - TOP);
+  // Stars, fading towards the horizon.
+  const rnd = sequence(7);
+  for (let i = 0; i < 170; i++) {
+    const x = x0 + rnd() * (x1 - x0);
+    const y = TOP + Math.pow(rnd(), 1.6) * 260;
+    const r = rnd() < 0.12 ? 1.3 : 0.7;
+    ctx.globalAlpha = (1 - y / 300) * (0.35 + rnd() * 0.55);
+    ctx.fillStyle = rnd() < 0.2 ? C.windowCool : '#FFFFFF';
+    ctx.beginPath();
+    ctx.arc(x, y, r, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  ctx.globalAlpha = 1;
+  // The moon, high on the right, with a soft halo.
+  const mx = 300,
+    my = 92;
+  const halo = ctx.createRadialGradient(mx, my, 10, mx, my, 90);
+  halo.addColorStop(0, 'rgba(242,195,154,0.25)');
+  halo.addColorStop(1, 'rgba(242,195,154,0)');
+  ctx.fillStyle = halo;
+  ctx.fillRect(mx - 90, my - 90, 180, 180);
+  ctx.fillStyle = '#F6E7CF';
+  ctx.beginPath();
+  ctx.arc(mx, my, 19, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = 'rgba(30,42,74,0.18)';
+  ctx.beginPath();
+  ctx.arc(mx - 6, my - 4, 5, 0, Math.PI * 2);
+  ctx.arc(mx + 7, my + 6, 3.4, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+function paintReticle(ctx: CanvasRenderingContext2D): void {
+  const cx = 0,
+    cy = 236;
+  ctx.save();
+  ctx.strokeStyle = 'rgba(159,212,255,0.075)';
+  ctx.lineWidth = 2;
+  ctx.beginPath();
+  ctx.arc(cx, cy, 215, 0, Math.PI * 2);
+  ctx.stroke();
+  ctx.lineWidth = 1.2;
+  ctx.beginPath();
+  ctx.arc(cx, cy, 150, 0, Math.PI * 2);
+  ctx.stroke();
+  ctx.beginPath();
+  for (const [dx, dy] of [
+    [1, 0],
+    [-1, 0],
+    [0, 1],
+    [0, -1],
+  ] as const) {
+    ctx.moveTo(cx + dx * 40, cy + dy * 40);
+    ctx.lineTo(cx + dx * 300, cy + dy * 300);
+  }
+  ctx.stroke();
+  // Range marks along the horizontal hair.
+  ctx.beginPath();
+  for (let i = 1; i <= 6; i++) {
+    for (const s of [-1, 1]) {
+      const x = cx + s * i * 30;
+      ctx.moveTo(x, cy - (i % 2 ? 5 : 9));
+      ctx.lineTo(x, cy + (i % 2 ? 5 : 9));
+    }
+  }
+  ctx.stroke();
+  ctx.restore();
+}
+
+interface Layer {
+  base: number;
+  minH: number;
+  maxH: number;
+  minW: number;
+  maxW: number;
+  colors: [string, string];
+  windows: number;
+  seed: number;
+}
+
+function paintSkyline(ctx: CanvasRenderingContext2D, x0: number, x1: number, layer: Layer): void {
+  const rnd = sequence(layer.seed);
+  let x = x0 - rnd() * 30;
+  while (x < x1) {
+    const w = layer.minW + rnd() * (layer.maxW - layer.minW);
+    const h = layer.minH + rnd() * (layer.maxH - layer.minH);
+    const top = layer.base - h;
+    const grad = ctx.createLinearGradient(0, top, 0, BOTTOM);
+    grad.addColorStop(0, layer.colors[0]);
+    grad.addColorStop(1, layer.colors[1]);
+    ctx.fillStyle = grad;
+    ctx.fillRect(x, top, w + 0.5, BOTTOM - top);
+    // Rooftop details: a stepped crown, a mast or a water tank.
+    const d = rnd();
+    if (d < 0.3) ctx.fillRect(x + w * 0.2, top - 8, w * 0.6, 8.5);
+    else if (d < 0.45) {
+      ctx.fillRect(x + w * 0.5 - 1, top - 26, 2, 26);
+      if (layer.windows > 0) {
+        ctx.fillStyle = '#E25A45';
+        ctx.fillRect(x + w * 0.5 - 1.5, top - 28, 3, 3);
+      }
+    } else if (d < 0.55) {
+      ctx.fillRect(x + w * 0.65, top - 12, 12, 12.5);
+    }
+    if (layer.windows > 0) {
+      const cols = Math.max(2, Math.floor((w - 8) / 9));
+      const rows = Math.floor((BOTTOM - top - 14) / 12);
+      const gx = (w - cols * 9) / 2 + 2;
+      for (let r = 0; r < rows; r++) {
+        for (let c = 0; c < cols; c++) {
+          const v = rnd();
+          if (v > layer.windows) continue;
+          const cool = v < layer.windows * 0.12;
+          ctx.fillStyle = cool ? C.windowCool : v < layer.windows * 0.6 ? C.window : C.window2;
+          ctx.globalAlpha = 0.55 + rnd() * 0.45;
+          ctx.fillRect(x + gx + c * 9, top + 10 + r * 12, 4.5, 6);
+        }
+      }
+      ctx.globalAlpha = 1;
+    }
+    x += w + (rnd() < 0.3 ? rnd() * 10 : 0);
+  }
+}
+
+/** Tiny dots on a 9 x 9 grid, barely visible: the menus' texture. */
+function paintPattern(ctx: CanvasRenderingContext2D, x0: number, x1: number): void {
+  ctx.fillStyle = 'rgba(255,255,255,0.035)';
+  for (let y = 4; y < BOTTOM; y += 9) {
+    for (let x = x0 + ((y / 9) % 2 ? 4.5 : 0); x < x1; x += 9) ctx.fillRect(x, y, 1.2, 1.2);
+  }
+}
+
+export function paintBackdrop(ctx: CanvasRenderingContext2D, x0 = -BACKDROP_HALF, x1 = BACKDROP_HALF): void {
+  paintSky(ctx, x0, x1);
+  paintReticle(ctx);
+  // Far, middle and near rows of buildings, lighter with distance.
+  const hazeTop = 250;
+  const haze = ctx.createLinearGradient(0, hazeTop, 0, BOTTOM);
+  haze.addColorStop(0, 'rgba(70,82,122,0)');
+  haze.addColorStop(1, 'rgba(70,82,122,0.35)');
+  paintSkyline(ctx, x0, x1, { base: 350, minH: 30, maxH: 110, minW: 26, maxW: 70, colors: [C.far, '#3C466A'], windows: 0, seed: 11 });
+  ctx.fillStyle = haze;
+  ctx.fillRect(x0, hazeTop, x1 - x0, BOTTOM - hazeTop);
+  paintSkyline(ctx, x0, x1, { base: 395, minH: 30, maxH: 120, minW: 34, maxW: 80, colors: [C.mid, '#222B45'], windows: 0.1, seed: 23 });
+  paintSkyline(ctx, x0, x1, { base: 452, minH: 20, maxH: 100, minW: 44, maxW: 96, colors: [C.near1, C.near0], windows: 0.28, seed: 37 });
+  // Ground haze so the bottom edge reads as distance, not a cut.
+  const low = ctx.createLinearGradient(0, 420, 0, BOTTOM);
+  low.addColorStop(0, 'rgba(11,20,38,0)');
+  low.addColorStop(1, 'rgba(11,20,38,0.85)');
+  ctx.fillStyle = low;
+  ctx.fillRect(x0, 420, x1 - x0, BOTTOM - 420);
+  paintPattern(ctx, x0, x1);
+}
+
+export function defineBackdrops(lib: SymbolLibrary): void {
+  // Every menu screen shows the same picture, so all of them share one cache.
+  let shared: CacheInfo | null = null;
+  const area: Rect = { x: -BACKDROP_HALF, y: 0, width: BACKDROP_HALF * 2, height: 480 };
+  lib.define('mainbg', [-BACKDROP_HALF, 0, BACKDROP_HALF * 2, 480], () => {
+    const c = new Container();
+    c.addChild(new Painting((ctx) => paintBackdrop(ctx), { ...area }));
+    c.cache(area.x, area.y, area.width, area.height);
+    if (shared) c.cacheInfo = shared;
+    else shared = c.cacheInfo;
+    return c;
+  });
+  // The band that sits behind grids and cards.
+  lib.define('mainbg1', [-570.6, 0, 1141.2, 321], () =>
+    group([
+      shape((g) => {
+        g.beginLinearGradientFill(['rgba(7,16,26,0)', 'rgba(7,16,26,0.72)', 'rgba(7,16,26,0.72)', 'rgba(7,16,26,0)'], [0, 0.2, 0.8, 1], -570.6, 0, 570.6, 0)
+          .drawRect(-570.6, 0, 1141.2, 321);
+        g.beginFill('rgba(38,152,138,0.7)').drawRect(-420, 0, 840, 2).drawRect(-420, 319, 840, 2);
+      }),
+    ]),
+  );
+  // The reticle motif alone, for screens that lie over a picture of their own.
+  lib.define('mainbganim', [-300, -64, 600, 600], () => group([new Painting((ctx) => paintReticle(ctx), { x: -300, y: -64, width: 600, height: 600 })]));
+  lib.define('levelBand', [0, 0, 800, 159.9], () =>
+    group([
+      shape((g) => {
+        g.beginLinearGradientFill(['rgba(7,16,26,0)', 'rgba(7,16,26,0.7)', 'rgba(7,16,26,0.7)', 'rgba(7,16,26,0)'], [0, 0.12, 0.88, 1], 0, 0, 800, 0)
+          .drawRect(0, 0, 800, 159.9);
+        g.beginLinearGradientFill(['rgba(38,152,138,0)', 'rgba(38,152,138,0.8)', 'rgba(38,152,138,0.8)', 'rgba(38,152,138,0)'], [0, 0.2, 0.8, 1], 0, 0, 800, 0)
+          .drawRect(0, 0, 800, 1.1)
+          .drawRect(0, 158.8, 800, 1.1);
+      }),
+    ]),
+  );
+}
+

@@ -1,0 +1,220 @@
+/**
+ * The screens: main menu, level select, briefing, about, splash, store and
+ * the result popup. Children sit at the places the game's code expects, in
+ * each screen's own coordinates.
+ */
+import { Container, type DisplayObject } from '../../platform/display';
+import { DIGITAL, DIN } from '../fonts';
+import { manifest } from '../manifest';
+import type { SymbolLibrary } from '../registry';
+import { BACKDROP_HALF } from './backdrop';
+import { C, at, group, named, panel, picture, reg, shape, text } from './draw';
+
+/** A button instance placed with its registration point on (x, y). */
+function button(lib: SymbolLibrary, symbol: string, name: string, x: number, y: number, rx: number, ry: number, sx = 1, sy = sx, rot = 0): DisplayObject {
+  return named(reg(lib.make(symbol), x, y, rx, ry, sx, sy, rot), name);
+}
+
+/** A title with a teal underline, centred on x. */
+function heading(x: number, y: number, width: number): DisplayObject {
+  return shape((g) => {
+    g.beginLinearGradientFill(['rgba(63,194,176,0)', 'rgba(63,194,176,0.9)', 'rgba(63,194,176,0)'], [0, 0.5, 1], x - width / 2, 0, x + width / 2, 0)
+      .drawRect(x - width / 2, y, width, 2);
+  });
+}
+
+/** A hint line at the foot of a screen. */
+function hint(x: number, y: number, words: string): DisplayObject {
+  const t = text(words, DIN(18), 'rgba(234,246,244,0.75)', x, y, { align: 'center', lineHeight: 22 });
+  return t;
+}
+
+export function defineScreens(lib: SymbolLibrary): void {
+  // ---- main menu: local x 0 is the scene's centre ----
+  lib.define('mainscreen', [-BACKDROP_HALF, 0, BACKDROP_HALF * 2, 480], (l) => {
+    const title = named(
+      text('KESTROVANE', DIGITAL(40), C.white, -2, 26.2, { align: 'center', lineHeight: 32, lineWidth: 442 }),
+      'text',
+    );
+    title.shadow = { color: 'rgba(38,152,138,0.9)', blur: 14, x: 0, y: 0 };
+    const sub = text('NIGHT  OPERATIONS', DIN(20), C.tealBright, 0, 78, { align: 'center', lineHeight: 24 });
+    const rule = heading(0, 106, 300);
+    return group([
+      at(l.make('mainbg'), 0, 0),
+      title,
+      sub,
+      rule,
+      button(l, 'mainscreenplaybt', 'playBt', 0, 151.3, 40, 40),
+      button(l, 'shopBt', 'shopBt', 0.5, 264, 35, 35),
+      button(l, 'soundbutton', 'soundBt', -269.5, 351.1, 30, 29.9),
+      button(l, 'aboutbutton', 'aboutBt', -349.3, 351.1, 30, 29.9),
+      button(l, 'twitterBt', 'twitterBt', 274.8, 351.1, 30, 29.9),
+      button(l, 'facebookBt', 'socialPageBt', 354.9, 351.1, 30, 29.9),
+    ]);
+  });
+
+  // ---- level select: local x 0 is the scene's centre ----
+  lib.define('levelscreen', [-BACKDROP_HALF, 0, BACKDROP_HALF * 2, 480], (l) =>
+    group([
+      at(l.make('mainbg'), 0, 0),
+      named(text('SELECT MISSION', DIGITAL(30), C.white, -2, 23.2, { align: 'center', lineHeight: 32, lineWidth: 794 }), 'text'),
+      heading(0, 64, 340),
+      named(reg(l.make('container'), 25.7, 31.6, 25.7, 31.6), 'container'),
+      hint(0, 404, 'SWIPE SIDEWAYS FOR MORE MISSIONS'),
+      button(l, 'homebt', 'homeBt', -357, 38, 28, 28),
+      button(l, 'nextbt', 'backBt', 294.2, 469, 0, 0, 1, 1, 180),
+      button(l, 'nextbt', 'nextBt', 349.7, 441, 28, 28),
+    ]),
+  );
+
+  // ---- briefing, also the pause screen: authored around the scene's centre ----
+  lib.define('mainlevelscreen', [400 - 604.65, 0, 1209.3, 480], (l) => {
+    const coins = named(text('0', DIGITAL(20), C.coinText, 712.5, 27.8, { lineHeight: 22, lineWidth: 83 }), 'coins');
+    const body = named(
+      text('', DIN(22), C.white, 25, 95.9, { lineHeight: 28, lineWidth: 738 }),
+      'bodyText',
+    );
+    return group([
+      at(l.make('mainbg'), 400, 0),
+      panel(12, 80, 776, 318, 16),
+      named(text('Mission 1', DIGITAL(30), C.white, 397.5, 23, { align: 'center', lineHeight: 32, lineWidth: 795 }), 'titleText'),
+      heading(397.5, 64, 300),
+      body,
+      reg(l.make('coin_add'), 686.6, 32.8, 26.7, 26.4),
+      coins,
+      button(l, 'homebtcopy3', 'skipButton', 43, 441.2, 28, 28),
+      button(l, 'soundbutton', 'soundBt', 603.6, 440.6, 30, 29.9, 0.933),
+      button(l, 'restartbt', 'restartBt', 674.8, 440.6, 28, 28),
+      button(l, 'startbt', 'startBt', 750, 439.6, 28, 28),
+      button(l, 'homebt', 'homeBt', 43, 38, 28, 28),
+      button(l, 'notenoughcoins', 'msg', 646.1, 103.8, 104.7, 34.4),
+    ]);
+  });
+
+  // ---- about ----
+  lib.define('aboutscreen', [400 - BACKDROP_HALF, 0, BACKDROP_HALF * 2, 480], (l) =>
+    group([
+      at(l.make('mainbg'), 400, 0),
+      panel(90, 84, 620, 318, 16),
+      text('ABOUT', DIGITAL(30), C.white, 400, 23, { align: 'center', lineHeight: 32 }),
+      heading(400, 64, 240),
+      named(text(ABOUT_TEXT, DIN(20), C.white, 398.5, 106.6, { align: 'center', lineHeight: 26, lineWidth: 570 }), 'txt'),
+      button(l, 'signature2', 'sig', 406.3, 444.3, 141.8, 23.8),
+      button(l, 'homebt', 'homeBt', 43, 38, 28, 28),
+    ]),
+  );
+
+  // ---- splash: 1167 wide, its x 583.5 on the scene's centre ----
+  lib.define('clogo', [0, 0, 220, 201.5], (l) => {
+    const bm = picture(l, 'orrindellogobmp');
+    const entry = manifest.find((m) => m.id === 'orrindellogobmp');
+    const s = 220 / (entry?.width || 440);
+    return group([at(bm, 0, 0, s, s)]);
+  });
+  lib.define('splashscreen', [0, 0, 1167, 480], (l) => {
+    const fills = shape((g) => {
+      g.beginFill('#05080F').drawRect(0, 0, 1167, 480);
+      g.beginRadialGradientFill(['#1A2746', '#0B1426', 'rgba(5,8,15,0)'], [0, 0.55, 1], 583.5, 230, 0, 583.5, 230, 420).drawRect(0, 0, 1167, 480);
+    });
+    const glow = shape((g) =>
+      g.beginLinearGradientFill(['rgba(224,135,90,0)', 'rgba(224,135,90,0.16)'], [0, 1], 0, 330, 0, 480).drawRect(0, 330, 1167, 150),
+    );
+    return group([
+      fills,
+      glow,
+      named(reg(l.make('clogo'), 583.5, 226.1, 110, 100.8), 'logo'),
+      button(l, 'signature2', 'sig', 590.9, 438, 141.8, 23.8),
+    ]);
+  });
+
+  // ---- store: local x 0 is scene x 397.6 ----
+  lib.define('storescreen', [-BACKDROP_HALF + 2.4, 0, BACKDROP_HALF * 2, 480], (l) => {
+    const coins = named(text('0', DIGITAL(20), C.coinText, 315.4, 26, { lineHeight: 22, lineWidth: 83 }), 'coins');
+    return group([
+      at(l.make('mainbg'), 2.4, 0),
+      panel(14 - 397.6, 122, 772, 244, 16, 3, 'rgba(0,0,0,0.62)'),
+      named(text('STORE', DIGITAL(30), C.white, 0.5, 24.2, { align: 'center', lineHeight: 32, lineWidth: 795 }), 'text'),
+      heading(2.4, 64, 240),
+      named(reg(l.make('container'), 27.9, 31.6, 25.7, 31.6), 'container_1'),
+      coins,
+      named(reg(l.make('coin_add'), 289.2, 32.5, 26.7, 26.4), 'instance'),
+      named(reg(l.make('storeContainer'), 31.5, 219, 400, 80), 'container'),
+      hint(2.4, 392, 'SWIPE FOR MORE  ·  TAP A BUTTON TO BUY OR EQUIP'),
+      button(l, 'homebt', 'homeBt', -356.9, 39, 28, 28),
+      button(l, 'notenoughcoins', 'msg', 248.9, 103.8, 104.7, 34.4),
+      button(l, 'nextbt', 'nextBt', 349.7, 441, 28, 28),
+      button(l, 'nextbt', 'backBt', 294.2, 469, 0, 0, 1, 1, 180),
+    ]);
+  });
+
+  definePopup(lib);
+}
+
+export const ABOUT_TEXT = [
+  'Kestrovane is made by Orrindel Games.',
+  '',
+  'Drag anywhere to move the scope, then press the fire button.',
+  'Read every briefing: some missions want one target only,',
+  'some want the lights out first, none forgive an escape.',
+  'In the running missions, tap the screen to jump.',
+  '',
+  'Win stars and coins, and spend them in the store.',
+].join('\n');
+
+/** Scene point (x, y) in the popup's coordinates (its origin lies at scene (395.4, 112.2)). */
+const PX = (x: number) => x - 395.4;
+const PY = (y: number) => y - 112.2;
+
+function definePopup(lib: SymbolLibrary): void {
+  lib.define('popupAccuracy', [0, 0, 196.3, 103.7], () => statPanel('Accuracy\n0%', 'target'));
+  lib.define('popupTimetaken', [0, 0, 196.3, 103.7], () => statPanel('Time\n0 sec', 'clock'));
+  lib.define('shareTxt', [0, 0, 313.8, 53.1], () => group([text('SHARE', DIGITAL(16), C.tealBright, 0, 17, { lineHeight: 20 })]));
+  lib.define('promomc', [0, 0, 352.3, 235.1], () =>
+    group([
+      shape((g) => {
+        g.beginFill('rgba(27,177,95,0.8)').drawRoundRect(0, 0, 352.3, 235.1, 18);
+        g.endFill().beginStroke('rgba(255,255,255,0.7)').setStrokeStyle(3).drawRoundRect(1.5, 1.5, 349.3, 232.1, 17);
+      }),
+      text('KESTROVANE', DIGITAL(34), C.white, 176.15, 40, { align: 'center', lineHeight: 40 }),
+      text('Can you beat my score?', DIN(28), C.white, 176.15, 104, { align: 'center', lineHeight: 32 }),
+      text('A SNIPER GAME FOR YOUR PHONE', DIGITAL(12), 'rgba(255,255,255,0.9)', 176.15, 176, { align: 'center', lineHeight: 16 }),
+    ]),
+  );
+  lib.define('popup', [-467.95, -112.2, 935.9, 448.7], (l) => {
+    const dim = shape((g) => g.beginFill('rgba(3,6,12,0.62)').drawRect(PX(-200), PY(0), 1200, 480));
+    const frame = panel(PX(40), PY(22), 720, 436, 18, 3, 'rgba(7,16,26,0.93)');
+    const title = named(text('MISSION Failed', DIGITAL(30), C.red, PX(400), PY(40), { align: 'center', lineHeight: 36, lineWidth: 520 }), 'txt1');
+    const msg = named(text('', DIN(20), C.white, PX(400), PY(92), { align: 'center', lineHeight: 22, lineWidth: 400 }), 'txt2');
+    const stars = named(at(l.make('popupStars'), PX(289), PY(148.8)), 'stars');
+    const acc = named(reg(l.make('popupAccuracy'), PX(158), PY(258), 98.15, 51.85), 'accuracy');
+    const time = named(reg(l.make('popupTimetaken'), PX(642), PY(258), 98.15, 51.85), 'timeTaken');
+    const coins = named(at(l.make('menucoins'), PX(598), PY(32)), 'coins');
+    const bt1 = named(reg(l.make('popupBt1'), PX(232), PY(400), 28, 28), 'bt1');
+    const bt2 = named(reg(l.make('popupBt2'), PX(400), PY(400), 90, 28), 'bt2');
+    const share = named(at(l.make('shareBt'), PX(538), PY(370)), 'shareBt');
+    const shareTxt = named(at(l.make('shareTxt'), PX(606), PY(370)), 'shareTxt');
+    const promo = named(at(l.make('promomc'), PX(400 - 352.3 * 0.36), PY(306), 0.72, 0.72), 'promoMc');
+    promo.visible = false;
+    return group([dim, frame, title, msg, stars, acc, time, coins, bt1, bt2, share, shareTxt, promo]);
+  });
+}
+
+/** One of the popup's two result panels: an icon over a two-line text `txt`. */
+function statPanel(initial: string, icon: 'target' | 'clock'): Container {
+  const plate = shape((g) => {
+    g.beginFill('rgba(0,0,0,0.3)').drawRoundRect(12, 12, 174, 88, 14);
+    g.beginFill('rgba(16,28,48,0.95)').drawRoundRect(10, 8, 176.3, 88, 14);
+    g.endFill().beginStroke(C.tealLine).setStrokeStyle(2.5).drawRoundRect(10, 8, 176.3, 88, 14);
+  });
+  const badge = shape((g) => {
+    g.beginFill(C.tealLine).drawCircle(98.15, 8, 13);
+    g.endFill().beginStroke('#FFFFFF').setStrokeStyle(2, 'round', 'round');
+    if (icon === 'target') {
+      g.drawCircle(98.15, 8, 7).moveTo(98.15, -2).lineTo(98.15, 2).moveTo(98.15, 14).lineTo(98.15, 18).moveTo(88, 8).lineTo(92, 8).moveTo(104.3, 8).lineTo(108.3, 8);
+    } else {
+      g.drawCircle(98.15, 9, 7).moveTo(98.15, 9).lineTo(98.15, 5).moveTo(98.15, 9).lineTo(101.5, 10.5).moveTo(96, 0).lineTo(100.3, 0);
+    }
+  });
+  const txt = named(text(initial, DIGITAL(20), C.white, 98.15, 30, { align: 'center', lineHeight: 30, lineWidth: 170 }), 'txt');
+  return group([plate, badge, txt]);
+}
