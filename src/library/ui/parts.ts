@@ -200,7 +200,8 @@ export function defineParts(lib: SymbolLibrary): void {
     const label = named(text('SKIP', DIGITAL(18), C.white, 50.9, 18.4, { align: 'center', lineHeight: 22, lineWidth: 100 }), 'text');
     const coin = named(reg(l.make('goldcoin'), 129.8, 28, 21.5, 21.6, 0.698, 0.694), 'mc2');
     const price = named(text('40', DIGITAL(18), C.coinText, 151.8, 19, { lineHeight: 22, lineWidth: 62 }), 'txt');
-    return group([outline, bg2, bg, inner, icon, coin, price, label]);
+    // The wider plate lies over the narrower one, so their ends never show as two arcs.
+    return group([outline, bg, bg2, inner, icon, coin, price, label]);
   });
 
   // ---- counters and labels of the play screen ----

@@ -19,7 +19,7 @@ export interface RootChild {
 }
 
 /** The scope and the runner's ground strip are world art; their symbols carry these names. */
-export const SCOPE_SYMBOL = 'sniperScope';
+export const SCOPE_SYMBOL = 'sniper';
 export const GROUND_SYMBOL = 'runnerGround';
 
 /** Root children from the top of the stacking order down. */
