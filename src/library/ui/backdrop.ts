@@ -24,11 +24,11 @@ function sequence(seed: number): () => number {
 function paintSky(ctx: CanvasRenderingContext2D, x0: number, x1: number): void {
   const sky = ctx.createLinearGradient(0, TOP, 0, BOTTOM);
   sky.addColorStop(0, C.navy);
-  sky.addColorStop(0.45, C.indigo);
-  sky.addColorStop(0.66, '#33365A');
-  sky.addColorStop(0.76, '#8A5A62');
-  sky.addColorStop(0.82, C.duskLow);
-  sky.addColorStop(0.87, C.duskHigh);
+  sky.addColorStop(0.34, C.indigo);
+  sky.addColorStop(0.5, '#343860');
+  sky.addColorStop(0.6, '#7C5468');
+  sky.addColorStop(0.67, C.duskLow);
+  sky.addColorStop(0.73, C.duskHigh);
   sky.addColorStop(1, C.duskHigh);
   ctx.fillStyle = sky;
   ctx.fillRect(x0, TOP, x1 - x0, BOTTOM - TOP);
@@ -172,10 +172,10 @@ export function paintBackdrop(ctx: CanvasRenderingContext2D, x0 = -BACKDROP_HALF
   const haze = ctx.createLinearGradient(0, hazeTop, 0, BOTTOM);
   haze.addColorStop(0, 'rgba(70,82,122,0)');
   haze.addColorStop(1, 'rgba(70,82,122,0.35)');
-  paintSkyline(ctx, x0, x1, { base: 350, minH: 30, maxH: 110, minW: 26, maxW: 70, colors: [C.far, '#3C466A'], windows: 0, seed: 11 });
+  paintSkyline(ctx, x0, x1, { base: 352, minH: 18, maxH: 80, minW: 26, maxW: 70, colors: [C.far, '#3C466A'], windows: 0, seed: 11 });
   ctx.fillStyle = haze;
   ctx.fillRect(x0, hazeTop, x1 - x0, BOTTOM - hazeTop);
-  paintSkyline(ctx, x0, x1, { base: 395, minH: 30, maxH: 120, minW: 34, maxW: 80, colors: [C.mid, '#222B45'], windows: 0.1, seed: 23 });
+  paintSkyline(ctx, x0, x1, { base: 398, minH: 24, maxH: 100, minW: 34, maxW: 80, colors: [C.mid, '#222B45'], windows: 0.1, seed: 23 });
   paintSkyline(ctx, x0, x1, { base: 452, minH: 20, maxH: 100, minW: 44, maxW: 96, colors: [C.near1, C.near0], windows: 0.28, seed: 37 });
   // Ground haze so the bottom edge reads as distance, not a cut.
   const low = ctx.createLinearGradient(0, 420, 0, BOTTOM);

@@ -230,14 +230,34 @@ export function defineParts(lib: SymbolLibrary): void {
   );
   lib.define('tapicon', [0, 0, 44.9, 77.4], () =>
     shape((g) => {
-      // Rings of the tap around the fingertip, then the hand.
-      g.beginStroke('rgba(255,255,255,0.55)').setStrokeStyle(2, 'round').arc(22, 12, 11, Math.PI * 1.05, Math.PI * 1.95);
-      g.beginStroke('rgba(255,255,255,0.3)').setStrokeStyle(2, 'round').arc(22, 12, 17, Math.PI * 1.1, Math.PI * 1.9);
-      g.endStroke().beginFill('rgba(0,0,0,0.35)').drawRoundRect(18, 11, 11, 44, 5.5).drawRoundRect(8, 38, 33, 38, 12);
-      g.beginFill('#FFFFFF').drawRoundRect(16.5, 8.5, 11, 44, 5.5);
-      g.drawRoundRect(27, 32, 8.5, 22, 4.2).drawRoundRect(34.5, 36, 8, 20, 4).drawRoundRect(6, 44, 8, 16, 4);
-      g.moveTo(6, 52).lineTo(42.5, 46).lineTo(42.5, 60).quadraticCurveTo(42, 75, 27, 75.5).lineTo(21, 75.5).quadraticCurveTo(8, 75, 6, 60).closePath();
-      g.endFill().beginStroke('rgba(20,40,60,0.55)').setStrokeStyle(1.2).moveTo(27, 44).lineTo(27, 51).moveTo(34.5, 47).lineTo(34.5, 53);
+      // Rings of the tap around the fingertip, then a pointing hand in one outline.
+      g.beginStroke('rgba(255,255,255,0.6)').setStrokeStyle(2.2, 'round').arc(21, 12, 10, Math.PI * 1.08, Math.PI * 1.92);
+      g.beginStroke('rgba(255,255,255,0.3)').setStrokeStyle(2.2, 'round').arc(21, 12, 16, Math.PI * 1.12, Math.PI * 1.88);
+      const hand = (dx: number, dy: number) =>
+        g.moveTo(15 + dx, 15 + dy)
+          .quadraticCurveTo(15 + dx, 9 + dy, 21 + dx, 9 + dy)
+          .quadraticCurveTo(27 + dx, 9 + dy, 27 + dx, 15 + dy)
+          .lineTo(27 + dx, 35 + dy)
+          .quadraticCurveTo(27 + dx, 31 + dy, 31 + dx, 31 + dy)
+          .quadraticCurveTo(35 + dx, 31 + dy, 35 + dx, 36 + dy)
+          .quadraticCurveTo(35 + dx, 34 + dy, 38.5 + dx, 34 + dy)
+          .quadraticCurveTo(42 + dx, 34 + dy, 42 + dx, 39 + dy)
+          .lineTo(42 + dx, 58 + dy)
+          .quadraticCurveTo(42 + dx, 75 + dy, 27 + dx, 75 + dy)
+          .lineTo(22 + dx, 75 + dy)
+          .quadraticCurveTo(12 + dx, 75 + dy, 8.5 + dx, 66 + dy)
+          .lineTo(3 + dx, 53 + dy)
+          .quadraticCurveTo(1 + dx, 47 + dy, 5.5 + dx, 46 + dy)
+          .quadraticCurveTo(10 + dx, 45 + dy, 12 + dx, 50 + dy)
+          .lineTo(15 + dx, 55 + dy)
+          .closePath();
+      g.endStroke().beginFill('rgba(0,0,0,0.35)');
+      hand(1.5, 2);
+      g.beginFill('#FFFFFF');
+      hand(0, 0);
+      g.endFill().beginStroke('rgba(11,20,38,0.9)').setStrokeStyle(1.6, 'round', 'round');
+      hand(0, 0);
+      g.beginStroke('rgba(11,20,38,0.45)').setStrokeStyle(1.3, 'round').moveTo(27, 38).lineTo(27, 46).moveTo(35, 40).lineTo(35, 47);
     }),
   );
   lib.define('tapprompt', [0, 0, 250, 77.4], (l) => {

@@ -172,11 +172,14 @@ function definePopup(lib: SymbolLibrary): void {
   lib.define('promomc', [0, 0, 352.3, 235.1], () =>
     group([
       shape((g) => {
+        // A dark backing, so what lies under the panel does not show through its green.
+        g.beginFill('rgba(0,0,0,0.4)').drawRoundRect(3, 6, 352.3, 235.1, 18);
+        g.beginFill('#07101A').drawRoundRect(0, 0, 352.3, 235.1, 18);
         g.beginFill('rgba(27,177,95,0.8)').drawRoundRect(0, 0, 352.3, 235.1, 18);
         g.endFill().beginStroke('rgba(255,255,255,0.7)').setStrokeStyle(3).drawRoundRect(1.5, 1.5, 349.3, 232.1, 17);
       }),
-      text('KESTROVANE', DIGITAL(34), C.white, 176.15, 40, { align: 'center', lineHeight: 40 }),
-      text('Can you beat my score?', DIN(28), C.white, 176.15, 104, { align: 'center', lineHeight: 32 }),
+      text('KESTROVANE', DIGITAL(40), C.white, 176.15, 34, { align: 'center', lineHeight: 44 }),
+      text('Can you beat my score?', DIN(32), C.white, 176.15, 100, { align: 'center', lineHeight: 36 }),
       text('A SNIPER GAME FOR YOUR PHONE', DIGITAL(12), 'rgba(255,255,255,0.9)', 176.15, 176, { align: 'center', lineHeight: 16 }),
     ]),
   );
@@ -193,7 +196,7 @@ function definePopup(lib: SymbolLibrary): void {
     const bt2 = named(reg(l.make('popupBt2'), PX(400), PY(400), 90, 28), 'bt2');
     const share = named(at(l.make('shareBt'), PX(538), PY(370)), 'shareBt');
     const shareTxt = named(at(l.make('shareTxt'), PX(606), PY(370)), 'shareTxt');
-    const promo = named(at(l.make('promomc'), PX(400 - 352.3 * 0.36), PY(306), 0.72, 0.72), 'promoMc');
+    const promo = named(at(l.make('promomc'), PX(400 - 352.3 * 0.33), PY(304), 0.66, 0.66), 'promoMc');
     promo.visible = false;
     return group([dim, frame, title, msg, stars, acc, time, coins, bt1, bt2, share, shareTxt, promo]);
   });
