@@ -1,4 +1,5 @@
 import { createGame, FPS, SCENE_HEIGHT, SCENE_WIDTH } from './game/boot';
+import { reviewActions } from './game/review';
 import { defaultSettings, type Game, type Services } from './game/context';
 import { fonts } from './library/fonts';
 import { manifest } from './library/manifest';
@@ -24,7 +25,7 @@ declare global {
     /** Reached by browser tests and the phone shell. */
     exportRoot?: unknown;
     stage?: Stage;
-    kestrovane?: { game: Game; stage: Stage; stageLeftMargin: number };
+    kestrovane?: { game: Game; stage: Stage; stageLeftMargin: number; actions: Record<string, (arg?: number) => void> };
   }
 }
 
@@ -104,7 +105,7 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
   };
   window.exportRoot = game.root;
   window.stage = stage;
-  window.kestrovane = { game, stage, stageLeftMargin: 0 };
+  window.kestrovane = { game, stage, stageLeftMargin: 0, actions: reviewActions(game) };
   attachPointerInput(canvas, stage, { onPress: () => sound.unlock(), onFirstPress: goFullscreen });
   resizeEvent();
   window.addEventListener('resize', resizeEvent);

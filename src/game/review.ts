@@ -1,0 +1,64 @@
+import type { Game } from './context';
+import type { KineticScroller } from './scroller';
+import { buildStore, closeStore } from './shell/store';
+import { refreshLevelSelect } from './shell/levelSelect';
+import { showPopup } from './shell/popup';
+import { startLevel } from './sniper/missions';
+import type { Container, DisplayObject } from '../platform/display';
+
+function press(o: DisplayObject): void {
+  o.dispatchBubbling({
+    type: 'click',
+    target: o,
+    currentTarget: null,
+    stageX: 0,
+    stageY: 0,
+    pointerID: 0,
+    propagationStopped: false,
+  });
+}
+
+/**
+ * Shortcuts to every screen, for the screenshot tool and for checking the
+ * game by hand in a browser console (`kestrovane.actions`).
+ */
+export function reviewActions(g: Game): Record<string, (arg?: number) => void> {
+  const show = (name: string, on: boolean) => {
+    g.screen(name).visible = on;
+  };
+  return {
+    openMain: () => {
+      for (const s of ['aboutMC', 'levelMC', 'storeMC']) show(s, false);
+      show('main', true);
+    },
+    openAbout: () => {
+      show('main', false);
+      show('aboutMC', true);
+    },
+    openLevelSelect: () => refreshLevelSelect(g),
+    levelPage: (p = 0) => (g.levelScroller as KineticScroller | null)?.setScrollX(-740 * p),
+    openStore: () => {
+      show('main', false);
+      show('storeMC', true);
+      buildStore(g);
+    },
+    storePage: (p = 0) => (g.storeScroller as KineticScroller | null)?.setScrollX(-640 * p),
+    closeStore: () => {
+      closeStore(g);
+      show('storeMC', false);
+    },
+    startLevel: (n = 1) => {
+      for (const s of ['main', 'levelMC', 'storeMC', 'aboutMC']) show(s, false);
+      startLevel(g, n);
+    },
+    play: () => press(g.screen<Container>('levelMainScreen').child('startBt')),
+    pause: () => press(g.screen('menuButton')),
+    win: () => {
+      g.kills = 3;
+      g.shotsFired = 4;
+      g.levelScore = 3000;
+      showPopup(g, true, 'Great! You beat it.');
+    },
+    lose: () => showPopup(g, false, 'OH! you ran out of bullets.'),
+  };
+}

@@ -1,0 +1,98 @@
+// npm run screenshots: every screen and every mission's opening scene of the
+// built game in Chromium, saved under screenshots/ for review.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+import { startServer } from './serve.mjs';
+
+const exe =
+  process.env.CHROMIUM_PATH ||
+  (() => {
+    try {
+      return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+    } catch {
+      return '';
+    }
+  })();
+if (!exe) {
+  console.error('Chromium not found: install it or set CHROMIUM_PATH');
+  process.exit(1);
+}
+execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+const out = 'screenshots';
+mkdirSync(out, { recursive: true });
+const server = await startServer(undefined, 0);
+const url = `http://127.0.0.1:${server.address().port}/?seed=3`;
+const browser = await chromium.launch({
+  executablePath: exe,
+  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+});
+const width = Number(process.env.SHOT_WIDTH ?? 1600);
+const height = Number(process.env.SHOT_HEIGHT ?? 960);
+const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
+const levels = {};
+for (let n = 1; n <= 30; n++) levels[`level${n}`] = [true, n % 4, n * 1000];
+await page.addInitScript((text) => {
+  if (!localStorage.getItem('kestrovane.levelsData')) {
+    localStorage.setItem('kestrovane.levelsData', text);
+    localStorage.setItem('kestrovane.totalCoins', '2450');
+    localStorage.setItem('kestrovane.soundBool', '0');
+  }
+}, JSON.stringify(levels));
+await page.goto(url);
+await page.waitForFunction(() => Boolean(window.kestrovane?.actions));
+const shot = async (name) => {
+  await page.waitForTimeout(120);
+  await page.screenshot({ path: `${out}/${name}.png` });
+  console.log(`${out}/${name}.png`);
+};
+const act = (fn, arg) => page.evaluate(([f, a]) => window.kestrovane.actions[f](a), [fn, arg]);
+const wait = (ms) => page.waitForTimeout(ms);
+
+await wait(300);
+await shot('01-splash');
+await wait(3600);
+await shot('02-main-menu');
+await act('openAbout');
+await shot('03-about');
+await act('openMain');
+await act('openLevelSelect');
+await wait(700);
+await shot('04-level-select-page-1');
+for (const page2 of [1, 2]) {
+  await act('levelPage', page2);
+  await wait(700);
+  await shot(`04-level-select-page-${page2 + 1}`);
+}
+await act('openStore');
+await wait(400);
+await shot('05-store-page-1');
+await act('storePage', 1);
+await wait(600);
+await shot('05-store-page-2');
+await act('closeStore');
+for (let n = 1; n <= 30; n++) {
+  await act('startLevel', n);
+  if (n === 1) await shot('06-briefing');
+  await act('play');
+  await wait(250);
+  await shot(`10-mission-${String(n).padStart(2, '0')}`);
+  if (n === 1) {
+    await act('pause');
+    await wait(300);
+    await shot('07-pause');
+    await act('play');
+  }
+}
+await act('startLevel', 7);
+await act('play');
+await act('win');
+await wait(4500);
+await shot('08-success-popup');
+await act('startLevel', 7);
+await act('play');
+await act('lose');
+await wait(1600);
+await shot('09-failure-popup');
+await browser.close();
+server.close();
