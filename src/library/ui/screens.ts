@@ -23,6 +23,20 @@ function heading(x: number, y: number, width: number): DisplayObject {
   });
 }
 
+/**
+ * The dark band behind the store's strip of cards: it runs the whole width,
+ * so cards sliding past the scene's edge into a wide window's margin stay on it.
+ */
+function storeBand(): DisplayObject {
+  const x0 = -BACKDROP_HALF + 2.4,
+    w = BACKDROP_HALF * 2;
+  return shape((g) => {
+    g.beginFill('rgba(0,0,0,0.62)').drawRect(x0, 124, w, 240);
+    g.beginLinearGradientFill(['rgba(38,152,138,0.15)', 'rgba(38,152,138,0)'], [0, 1], 0, 124, 0, 190).drawRect(x0, 124, w, 66);
+    g.beginFill(C.tealLine).drawRect(x0, 122, w, 2.5).drawRect(x0, 363.5, w, 2.5);
+  });
+}
+
 /** A hint line at the foot of a screen. */
 function hint(x: number, y: number, words: string): DisplayObject {
   const t = text(words, DIN(18), 'rgba(234,246,244,0.75)', x, y, { align: 'center', lineHeight: 22 });
@@ -132,7 +146,7 @@ export function defineScreens(lib: SymbolLibrary): void {
     const coins = named(text('0', DIGITAL(20), C.coinText, 315.4, 26, { lineHeight: 22, lineWidth: 83 }), 'coins');
     return group([
       at(l.make('mainbg'), 2.4, 0),
-      panel(14 - 397.6, 122, 772, 244, 16, 3, 'rgba(0,0,0,0.62)'),
+      storeBand(),
       named(text('STORE', DIGITAL(30), C.white, 0.5, 24.2, { align: 'center', lineHeight: 32, lineWidth: 795 }), 'text'),
       heading(2.4, 64, 240),
       named(reg(l.make('container'), 27.9, 31.6, 25.7, 31.6), 'container_1'),
