@@ -200,6 +200,15 @@ function definePopup(lib: SymbolLibrary): void {
   lib.define('popup', [-467.95, -112.2, 935.9, 448.7], (l) => {
     const dim = shape((g) => g.beginFill('rgba(3,6,12,0.62)').drawRect(PX(-200), PY(0), 1200, 480));
     const frame = panel(PX(40), PY(22), 720, 436, 18, 3, 'rgba(7,16,26,0.93)');
+    // A faint reticle in the panel's middle, under the stars and the score.
+    const motif = shape((g) => {
+      const cx = PX(400),
+        cy = PY(250);
+      g.beginStroke('rgba(63,194,176,0.13)').setStrokeStyle(2).drawCircle(cx, cy, 118);
+      g.setStrokeStyle(1.2).drawCircle(cx, cy, 78);
+      g.moveTo(cx - 170, cy).lineTo(cx - 30, cy).moveTo(cx + 30, cy).lineTo(cx + 170, cy);
+      g.moveTo(cx, cy - 150).lineTo(cx, cy - 30).moveTo(cx, cy + 30).lineTo(cx, cy + 150);
+    });
     const title = named(text('MISSION Failed', DIGITAL(30), C.red, PX(400), PY(40), { align: 'center', lineHeight: 36, lineWidth: 520 }), 'txt1');
     const msg = named(text('', DIN(20), C.white, PX(400), PY(92), { align: 'center', lineHeight: 22, lineWidth: 400 }), 'txt2');
     const stars = named(at(l.make('popupStars'), PX(289), PY(148.8)), 'stars');
@@ -212,7 +221,7 @@ function definePopup(lib: SymbolLibrary): void {
     const shareTxt = named(at(l.make('shareTxt'), PX(606), PY(370)), 'shareTxt');
     const promo = named(at(l.make('promomc'), PX(400 - 352.3 * 0.33), PY(304), 0.66, 0.66), 'promoMc');
     promo.visible = false;
-    return group([dim, frame, title, msg, stars, acc, time, coins, bt1, bt2, share, shareTxt, promo]);
+    return group([dim, frame, motif, title, msg, stars, acc, time, coins, bt1, bt2, share, shareTxt, promo]);
   });
 }
 
