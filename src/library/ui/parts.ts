@@ -178,10 +178,12 @@ export function defineParts(lib: SymbolLibrary): void {
 
   // ---- the skip button of the briefing ----
   // A plate that widens the price field by one digit; it hides under the pill's inner fill on its left.
-  lib.define('skipBg', [-30, 0, 61.4, 56], () =>
+  lib.define('skipBg', [-60, 0, 91.4, 56], () =>
     shape((g) => {
-      g.beginFill(C.panelSolid).drawRoundRect(-30, 0, 61.4, 56, 26);
-      g.endFill().beginStroke(C.tealLine).setStrokeStyle(4, 'round', 'round').drawRoundRect(-30, 0, 61.4, 56, 26);
+      g.beginFill(C.panelSolid).drawRoundRect(-60, 0, 91.4, 56, 26);
+      // The same light as the pill's inner fill, so the widened field shows no seam.
+      g.beginLinearGradientFill(['rgba(63,194,176,0.22)', 'rgba(63,194,176,0.04)'], [0, 1], 0, 2, 0, 54).drawRoundRect(-60, 0, 91.4, 56, 26);
+      g.endFill().beginStroke(C.tealLine).setStrokeStyle(4, 'round', 'round').drawRoundRect(-60, 0, 91.4, 56, 26);
     }),
   );
   lib.define('homebtcopy3', [0, 0, 232.4, 60.1], (l) => {
