@@ -1,0 +1,416 @@
+import { Container, MovieClip, Painting, Shape, type DisplayObject } from '../../platform/display';
+import type { SymbolLibrary } from '../registry';
+import { C } from './palette';
+
+/**
+ * The enemy figure and its parts. Every part is drawn inside its own authored
+ * box (the aim step uses the box as the part's hit area), in the figure's
+ * coordinates: origin near the top-left, facing right, feet at y 49.
+ */
+
+type Paint = (ctx: CanvasRenderingContext2D) => void;
+
+/** A part symbol: a container holding one painting, so only the code-drawn `shape` is a Shape. */
+function part(paint: Paint, area: [number, number, number, number]): Container {
+  const c = new Container();
+  c.addChild(new Painting(paint, { x: area[0], y: area[1], width: area[2], height: area[3] }));
+  return c;
+}
+
+/** Rim light: a thin cool stroke along the figure's back edge so it reads on dark layers. */
+function rim(ctx: CanvasRenderingContext2D, draw: () => void, width = 0.8): void {
+  ctx.save();
+  ctx.strokeStyle = C.rim;
+  ctx.lineWidth = width;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  draw();
+  ctx.stroke();
+  ctx.restore();
+}
+
+export const paintHead: Paint = (ctx) => {
+  ctx.fillStyle = C.figure;
+  ctx.beginPath();
+  ctx.arc(4, 4, 4, 0, Math.PI * 2);
+  ctx.fill();
+  // a short neck so the head sits on the shoulders when scaled 1.5
+  ctx.fillRect(2.2, 6.5, 3, 2);
+  rim(ctx, () => ctx.arc(4, 4, 3.6, Math.PI * 0.95, Math.PI * 1.45), 0.7);
+  // a faint ear-piece glint
+  ctx.fillStyle = 'rgba(159,212,255,0.55)';
+  ctx.fillRect(2.6, 4.2, 0.8, 0.8);
+};
+
+export const paintBody: Paint = (ctx) => {
+  ctx.fillStyle = C.figure;
+  ctx.beginPath();
+  ctx.moveTo(2.5, 0.4);
+  ctx.lineTo(8.8, 0.4);
+  ctx.quadraticCurveTo(11, 0.6, 11, 3.2);
+  ctx.lineTo(10.2, 19.4);
+  ctx.lineTo(10.4, 21.5);
+  ctx.lineTo(0.6, 21.5);
+  ctx.lineTo(0.8, 19.4);
+  ctx.lineTo(0, 3.2);
+  ctx.quadraticCurveTo(0.2, 0.6, 2.5, 0.4);
+  ctx.closePath();
+  ctx.fill();
+  // the back arm hanging at the side (seen on unarmed figures)
+  ctx.fillStyle = '#12141C';
+  ctx.beginPath();
+  ctx.moveTo(1.6, 2.5);
+  ctx.lineTo(4.6, 2.5);
+  ctx.lineTo(4.2, 16.5);
+  ctx.quadraticCurveTo(3, 18.2, 1.9, 16.5);
+  ctx.closePath();
+  ctx.fill();
+  // belt
+  ctx.fillStyle = '#1B2130';
+  ctx.fillRect(0.8, 18.6, 9.6, 1.3);
+  rim(ctx, () => {
+    ctx.moveTo(0.5, 17.5);
+    ctx.lineTo(0.3, 3.2);
+    ctx.quadraticCurveTo(0.5, 1, 2.6, 0.8);
+  });
+};
+
+function paintLeg(fill: string, rimOn: boolean): Paint {
+  return (ctx) => {
+    ctx.fillStyle = fill;
+    ctx.beginPath();
+    ctx.moveTo(0.3, 0);
+    ctx.lineTo(5.9, 0);
+    ctx.lineTo(5.4, 12.4);
+    // the boot, toe forward, so a walking leg stays whole without the feet overlay
+    ctx.lineTo(6, 12.6);
+    ctx.quadraticCurveTo(6.4, 15, 5.2, 15);
+    ctx.lineTo(0.6, 15);
+    ctx.lineTo(0.8, 12.4);
+    ctx.closePath();
+    ctx.fill();
+    if (rimOn) rim(ctx, () => {
+      ctx.moveTo(0.6, 0.5);
+      ctx.lineTo(1, 12);
+    }, 0.6);
+  };
+}
+
+export const paintHand: Paint = (ctx) => {
+  // the forearm reaching forward to the rifle's grip, drawn above the part's origin
+  ctx.fillStyle = C.figure;
+  ctx.beginPath();
+  ctx.moveTo(0.4, -4);
+  ctx.quadraticCurveTo(3, -4.6, 6, -3.4);
+  ctx.lineTo(17.5, -2.6);
+  ctx.quadraticCurveTo(19.4, -2.1, 19.1, -0.4);
+  ctx.quadraticCurveTo(18.6, 0.6, 16.8, 0.3);
+  ctx.lineTo(5.5, 0.2);
+  ctx.quadraticCurveTo(1.2, 0.6, 0.2, -1.8);
+  ctx.closePath();
+  ctx.fill();
+  rim(ctx, () => {
+    ctx.moveTo(6, -3.6);
+    ctx.lineTo(17, -2.8);
+  }, 0.5);
+};
+
+/** The rifle, drawn in code in front of the figure; its origin is at figure (33.3, 7.1). */
+export function rifleShape(): Shape {
+  const s = new Shape();
+  const g = s.graphics;
+  g.beginFill(C.figure)
+    // stock and body
+    .moveTo(-16.5, 8.6)
+    .lineTo(-4, 7.4)
+    .lineTo(4, 7.4)
+    .lineTo(4, 9.4)
+    .lineTo(-3, 9.6)
+    .lineTo(-6.5, 12.6)
+    .lineTo(-8.5, 12.6)
+    .lineTo(-7.5, 9.9)
+    .lineTo(-12, 10.2)
+    .lineTo(-16.5, 12.2)
+    .closePath()
+    // barrel
+    .rect(4, 7.8, 8, 1)
+    // scope on top
+    .rect(-7, 5.6, 7, 1.6)
+    .rect(-1, 5.2, 1.6, 2.4);
+  g.beginFill(C.rim).rect(-6.5, 5.6, 6, 0.5);
+  return s;
+}
+
+export const paintFeet: Paint = (ctx) => {
+  // in the foot overlay's coordinates: figure y 49 is local 1.4
+  ctx.fillStyle = C.figure;
+  ctx.beginPath();
+  ctx.moveTo(-0.7, -4.6);
+  ctx.lineTo(5.2, -4.6);
+  ctx.lineTo(5.6, -2.4);
+  ctx.quadraticCurveTo(9.2, -2.2, 9.4, 0);
+  ctx.lineTo(9.4, 1.4);
+  ctx.lineTo(-0.9, 1.4);
+  ctx.closePath();
+  ctx.fill();
+  rim(ctx, () => {
+    ctx.moveTo(-0.6, -4);
+    ctx.lineTo(-0.7, 1);
+  }, 0.5);
+};
+
+/** Armour vest over the torso: plated, with a cool sheen, so a marked figure is easy to pick out. */
+export const paintVest: Paint = (ctx) => {
+  ctx.save();
+  ctx.translate(-6.4, -47.6);
+  ctx.fillStyle = '#2C3A52';
+  ctx.beginPath();
+  ctx.moveTo(5.9, 13.2);
+  ctx.lineTo(9.5, 11.9);
+  ctx.lineTo(14.8, 11.9);
+  ctx.lineTo(18.3, 13.2);
+  ctx.lineTo(18.1, 28.6);
+  ctx.lineTo(6.1, 28.6);
+  ctx.closePath();
+  ctx.fill();
+  ctx.strokeStyle = '#6F86AE';
+  ctx.lineWidth = 0.7;
+  ctx.stroke();
+  ctx.strokeStyle = 'rgba(159,212,255,0.55)';
+  ctx.lineWidth = 0.6;
+  for (const y of [17.5, 21.5, 25.5]) {
+    ctx.beginPath();
+    ctx.moveTo(6.6, y);
+    ctx.lineTo(17.6, y);
+    ctx.stroke();
+  }
+  ctx.fillStyle = '#9FD4FF';
+  ctx.fillRect(13.6, 14.2, 2.6, 1.4);
+  ctx.restore();
+};
+
+/** Hat with a teal band: worn by the friendly agents. */
+export const paintHat: Paint = (ctx) => {
+  ctx.save();
+  ctx.translate(-6.4, -47.6);
+  ctx.fillStyle = C.figure;
+  ctx.beginPath();
+  ctx.moveTo(10, 5.2);
+  ctx.quadraticCurveTo(10.4, -0.6, 15, -0.6);
+  ctx.quadraticCurveTo(19.8, -0.6, 20.2, 5.2);
+  ctx.closePath();
+  ctx.fill();
+  ctx.beginPath();
+  ctx.ellipse(15.2, 5.6, 8.8, 1.2, 0, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = C.teal;
+  ctx.fillRect(10.2, 3.4, 9.8, 1.5);
+  ctx.restore();
+};
+
+/** A raised pistol with a teal light: the other friendly agent's mark. */
+export const paintGun: Paint = (ctx) => {
+  ctx.save();
+  ctx.translate(-6.4, -47.6);
+  ctx.fillStyle = C.figure;
+  ctx.beginPath();
+  ctx.moveTo(19, 8.4);
+  ctx.lineTo(31, 8.4);
+  ctx.lineTo(31, 10.8);
+  ctx.lineTo(23.4, 10.8);
+  ctx.lineTo(22.4, 15.4);
+  ctx.lineTo(19.8, 15.4);
+  ctx.lineTo(20.4, 10.8);
+  ctx.lineTo(19, 10.8);
+  ctx.closePath();
+  ctx.fill();
+  ctx.fillStyle = C.teal;
+  ctx.fillRect(21, 8.9, 9, 0.8);
+  ctx.restore();
+};
+
+/** A second weapon slung across the back. */
+export const paintGun2: Paint = (ctx) => {
+  ctx.save();
+  ctx.translate(-6.4, -47.6);
+  ctx.strokeStyle = '#1B2130';
+  ctx.lineWidth = 2.2;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  ctx.moveTo(2.6, 9.5);
+  ctx.lineTo(11.5, 31);
+  ctx.stroke();
+  ctx.strokeStyle = C.rim;
+  ctx.lineWidth = 0.6;
+  ctx.beginPath();
+  ctx.moveTo(2.2, 9.8);
+  ctx.lineTo(10.8, 30.6);
+  ctx.stroke();
+  ctx.restore();
+};
+
+/** Positions and authored sizes of the figure's parts (also their hit boxes). */
+export const FIGURE_PARTS = {
+  leg2: { x: 6.5, y: 28, w: 6, h: 15, symbol: 'enemylegcopy' },
+  body: { x: 6.5, y: 11.3, w: 11, h: 21.5, symbol: 'enemybody' },
+  leg: { x: 6.5, y: 28, w: 6, h: 15, symbol: 'enemyleg' },
+  foot: { x: 6.4, y: 47.6, w: 42.6, h: 49, symbol: 'enemyfoot' },
+  hand: { x: 6.5, y: 19.5, w: 19.2, h: 4.4, symbol: 'enemyhand112' },
+  head: { x: 8.9, y: 3.4, w: 8, h: 8, symbol: 'enemyhead' },
+} as const;
+
+/** Where the rifle shape sits in the figure. */
+export const SHAPE_POS = { x: 33.3, y: 7.1 };
+
+function placed(o: DisplayObject, name: string, x: number, y: number, scale = 1): DisplayObject {
+  o.name = name;
+  o.setTransform(x, y, scale, scale);
+  return o;
+}
+
+/** The foot overlay's own children, in drawing order. */
+function footOverlay(lib: SymbolLibrary): Container {
+  const c = new Container();
+  c.addChild(
+    placed(lib.make('enemygun2'), 'gun2', 0, 0),
+    placed(lib.make('feet'), 'ft', 0, 0),
+    placed(lib.make('enemyfj'), 'fj', 0, 0),
+    placed(lib.make('hat'), 'hat', 0, 0),
+    placed(lib.make('enemygun'), 'gun', 0, 0),
+  );
+  return c;
+}
+
+/** Figure children in the order the aim step walks them: leg2, shape, body, leg, foot, hand, head. */
+function figureParts(lib: SymbolLibrary): DisplayObject[] {
+  const P = FIGURE_PARTS;
+  const shape = rifleShape();
+  placed(shape, 'shape', SHAPE_POS.x, SHAPE_POS.y);
+  return [
+    placed(lib.make(P.leg2.symbol), 'leg2', P.leg2.x, P.leg2.y),
+    shape,
+    placed(lib.make(P.body.symbol), 'body', P.body.x, P.body.y),
+    placed(lib.make(P.leg.symbol), 'leg', P.leg.x, P.leg.y),
+    placed(lib.make(P.foot.symbol), 'foot', P.foot.x, P.foot.y),
+    placed(lib.make(P.hand.symbol), 'hand', P.hand.x, P.hand.y),
+    placed(lib.make(P.head.symbol), 'head', P.head.x, P.head.y, 1.5),
+  ];
+}
+
+// ---- the two falls, drawn in the figure's own coordinates ----
+
+/** A whole-figure silhouette without its head, pivoting at the feet, for the falls. */
+function fallingBody(withHead: boolean): Container {
+  const c = new Container();
+  const add = (o: DisplayObject, x: number, y: number, s = 1) => {
+    o.setTransform(x, y, s, s);
+    c.addChild(o);
+  };
+  add(part(paintLeg('#10131B', false), [0, 0, 6, 15]), 6.5, 28);
+  const rifle = rifleShape();
+  add(rifle, SHAPE_POS.x, SHAPE_POS.y);
+  add(part(paintBody, [0, 0, 11, 21.5]), 6.5, 11.3);
+  add(part(paintLeg(C.figure, true), [0, 0, 6, 15]), 6.5, 28);
+  add(part(paintFeet, [-1, -5, 11, 7]), 6.4, 47.6);
+  add(part(paintHand, [0, -5, 20, 6]), 6.5, 19.5);
+  if (withHead) add(part(paintHead, [0, 0, 8, 9]), 8.9, 3.4, 1.5);
+  return c;
+}
+
+/** A dark pool that spreads where the figure fell. */
+function pool(): Painting {
+  return new Painting(
+    (ctx) => {
+      ctx.fillStyle = 'rgba(90,18,30,0.85)';
+      ctx.beginPath();
+      ctx.ellipse(0, 0, 9, 1.6, 0, 0, Math.PI * 2);
+      ctx.fill();
+    },
+    { x: -9, y: -2, width: 18, height: 4 },
+  );
+}
+
+function defineFalls(lib: SymbolLibrary): void {
+  // Headshot: the head is knocked off backwards while the body drops and falls back.
+  lib.define('EnemyAnim1', [-38, -30, 90, 80], () => {
+    const clip = new MovieClip({ frames: 15, loop: false });
+    const body = fallingBody(false);
+    body.setTransform(10, 49, 1, 1, 0, 0, 0, 10, 49);
+    const head = part(paintHead, [0, 0, 8, 9]);
+    head.setTransform(14.9, 9.4, 1.5, 1.5, 0, 0, 0, 4, 4);
+    const splash = pool();
+    splash.setTransform(-14, 48.6, 0.1, 1);
+    clip.addState(0, [splash, body, head]);
+    clip.addTrack(body, (t) =>
+      t.set({ rotation: 0, y: 49 }).wait(2).to({ rotation: -30, y: 50 }, 4).to({ rotation: -90, y: 47.5 }, 5).to({ rotation: -86 }, 2).to({ rotation: -90 }, 1),
+    );
+    clip.addTrack(head, (t) =>
+      t
+        .set({ x: 14.9, y: 9.4, rotation: 0 })
+        .to({ x: 5, y: -14, rotation: -140 }, 4)
+        .to({ x: -12, y: -16, rotation: -260 }, 3)
+        .to({ x: -30, y: 42, rotation: -420 }, 5)
+        .to({ x: -34, y: 44.5, rotation: -450 }, 2),
+    );
+    clip.addTrack(splash, (t) => t.set({ scaleX: 0.1, alpha: 0 }).wait(10).to({ scaleX: 1.6, alpha: 1 }, 4));
+    clip.stopAt(14);
+    return clip;
+  });
+
+  // Body shot: the knees give and the figure tips over forwards.
+  lib.define('EnemyAnim2', [-5, -20, 70, 72], () => {
+    const clip = new MovieClip({ frames: 13, loop: false });
+    const body = fallingBody(true);
+    body.setTransform(12, 49, 1, 1, 0, 0, 0, 12, 49);
+    const splash = pool();
+    splash.setTransform(40, 48.6, 0.1, 1);
+    clip.addState(0, [splash, body]);
+    clip.addTrack(body, (t) =>
+      t
+        .set({ rotation: 0, scaleY: 1, y: 49 })
+        .to({ rotation: 6, scaleY: 0.93 }, 3)
+        .to({ rotation: 40, scaleY: 0.95 }, 4)
+        .to({ rotation: 90, scaleY: 1, y: 47 }, 3)
+        .to({ rotation: 84 }, 1)
+        .to({ rotation: 90 }, 1),
+    );
+    clip.addTrack(splash, (t) => t.set({ scaleX: 0.1, alpha: 0 }).wait(9).to({ scaleX: 1.3, alpha: 1 }, 3));
+    clip.stopAt(12);
+    return clip;
+  });
+}
+
+export function defineFigures(lib: SymbolLibrary): void {
+  const P = FIGURE_PARTS;
+  lib.define('enemyhead', [0, 0, P.head.w, P.head.h], () => part(paintHead, [0, 0, 8, 9]));
+  lib.define('enemybody', [0, 0, P.body.w, P.body.h], () => part(paintBody, [0, 0, 11, 21.5]));
+  lib.define('enemyleg', [0, 0, P.leg.w, P.leg.h], () => part(paintLeg(C.figure, true), [0, 0, 6.5, 15]));
+  lib.define('enemylegcopy', [0, 0, P.leg2.w, P.leg2.h], () => part(paintLeg('#10131B', false), [0, 0, 6.5, 15]));
+  lib.define('enemyhand112', [0, 0, P.hand.w, P.hand.h], () => part(paintHand, [0, -5, 20, 6]));
+  // The overlay's box reaches from its origin (figure (6.4, 47.6)) down 49 units;
+  // its art is drawn back up over the figure.
+  lib.define('enemyfoot', [0, 0, P.foot.w, P.foot.h], () => footOverlay(lib));
+  lib.define('feet', [-1, -5, 11, 7], () => part(paintFeet, [-1, -5, 11, 7]));
+  lib.define('enemyfj', [-1, -36, 13, 17], () => part(paintVest, [-1, -36, 13, 17]));
+  lib.define('hat', [3, -49, 19, 8], () => part(paintHat, [3, -49, 19, 8]));
+  lib.define('enemygun', [12, -40, 13, 8], () => part(paintGun, [12, -40, 13, 8]));
+  lib.define('enemygun2', [-5, -39, 11, 23], () => part(paintGun2, [-5, -39, 11, 23]));
+
+  lib.define('EnemyMC', [0, 0, 45.6, 49], () => {
+    const c = new Container();
+    c.addChild(...figureParts(lib));
+    return c;
+  });
+
+  // The bobbing head overlay: the same parts, the head nodding by one unit on a 51-frame loop.
+  lib.define('EnemyBobMC', [0, 0, 45.6, 49], () => {
+    const clip = new MovieClip({ frames: 51, loop: true });
+    const kids = figureParts(lib);
+    clip.addState(0, kids);
+    const head = kids[6]!;
+    clip.addTrack(head, (t) => t.set({ y: P.head.y }).to({ y: P.head.y - 1 }, 25).to({ y: P.head.y }, 25));
+    return clip;
+  });
+
+  defineFalls(lib);
+}

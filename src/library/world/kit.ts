@@ -1,0 +1,594 @@
+import { artRandom, C, mix, rgba } from './palette';
+
+/**
+ * Drawing kit of the mission scenes: sky, distant skylines, near buildings,
+ * walkways, ledges, streets, lamp posts, windows and marked zones. Everything
+ * is drawn in stage coordinates with the plain 2D canvas API, so the same code
+ * paints the scenery at run time and the small mission pictures at build time.
+ */
+
+export type Ctx = CanvasRenderingContext2D;
+
+/** Horizontal extent painted: the stage and the side margins of wide screens. */
+export const SCENE_LEFT = -200;
+export const SCENE_RIGHT = 1000;
+export const SCENE_BOTTOM = 482;
+
+export interface SkyOptions {
+  /** 0 = deep night, 1 = strong dusk glow at the horizon. */
+  dusk: number;
+  /** Horizon height of the glow band. */
+  horizon: number;
+  moon?: [number, number, number];
+  seed: number;
+}
+
+export function sky(ctx: Ctx, o: SkyOptions): void {
+  const g = ctx.createLinearGradient(0, 0, 0, o.horizon + 60);
+  g.addColorStop(0, C.skyTop);
+  g.addColorStop(0.55, C.skyMid);
+  g.addColorStop(0.82, mix(C.skyMid, '#5B4A6A', 0.35 + 0.4 * o.dusk));
+  g.addColorStop(1, mix('#5B4A6A', C.dusk1, o.dusk));
+  ctx.fillStyle = g;
+  ctx.fillRect(SCENE_LEFT, 0, SCENE_RIGHT - SCENE_LEFT, SCENE_BOTTOM);
+  if (o.dusk > 0) {
+    const band = ctx.createLinearGradient(0, o.horizon - 70, 0, o.horizon + 40);
+    band.addColorStop(0, rgba(C.dusk1, 0));
+    band.addColorStop(0.7, rgba(C.dusk1, 0.35 * o.dusk));
+    band.addColorStop(1, rgba(C.dusk2, 0.55 * o.dusk));
+    ctx.fillStyle = band;
+    ctx.fillRect(SCENE_LEFT, o.horizon - 70, SCENE_RIGHT - SCENE_LEFT, 110);
+  }
+  const below = ctx.createLinearGradient(0, o.horizon + 40, 0, SCENE_BOTTOM);
+  below.addColorStop(0, mix(C.mid, C.dusk1, 0.25 * o.dusk));
+  below.addColorStop(1, C.near2);
+  ctx.fillStyle = below;
+  ctx.fillRect(SCENE_LEFT, o.horizon + 40, SCENE_RIGHT - SCENE_LEFT, SCENE_BOTTOM - o.horizon - 40);
+  // stars
+  const r = artRandom(o.seed * 31 + 7);
+  for (let i = 0; i < 90; i++) {
+    const x = SCENE_LEFT + r() * (SCENE_RIGHT - SCENE_LEFT);
+    const y = r() * o.horizon * 0.7;
+    const a = 0.25 + r() * 0.6 * (1 - y / o.horizon);
+    ctx.fillStyle = `rgba(230,236,255,${a.toFixed(2)})`;
+    const s = r() < 0.12 ? 1.6 : 0.9;
+    ctx.fillRect(x, y, s, s);
+  }
+  if (o.moon) {
+    const [mx, my, mr] = o.moon;
+    const glow = ctx.createRadialGradient(mx, my, mr * 0.8, mx, my, mr * 5);
+    glow.addColorStop(0, 'rgba(220,230,255,0.28)');
+    glow.addColorStop(1, 'rgba(220,230,255,0)');
+    ctx.fillStyle = glow;
+    ctx.beginPath();
+    ctx.arc(mx, my, mr * 5, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.fillStyle = '#EEF1F8';
+    ctx.beginPath();
+    ctx.arc(mx, my, mr, 0, Math.PI * 2);
+    ctx.fill();
+    // crescent shade
+    ctx.fillStyle = 'rgba(30,42,74,0.55)';
+    ctx.beginPath();
+    ctx.arc(mx + mr * 0.45, my - mr * 0.2, mr * 0.92, 0, Math.PI * 2);
+    ctx.fill();
+  }
+}
+
+export interface SkylineOptions {
+  base: number;
+  minH: number;
+  maxH: number;
+  color: string;
+  seed: number;
+  /** Share of windows lit, 0 for none. */
+  lit: number;
+  /** Size of the window dots. */
+  win: number;
+  haze?: number;
+}
+
+/** A row of distant buildings standing on `base`, with tiny lit windows. */
+export function skyline(ctx: Ctx, o: SkylineOptions): void {
+  const r = artRandom(o.seed);
+  let x = SCENE_LEFT - 20 + r() * 20;
+  while (x < SCENE_RIGHT) {
+    const w = 26 + r() * 60;
+    const h = o.minH + r() * (o.maxH - o.minH);
+    const top = o.base - h;
+    ctx.fillStyle = o.color;
+    ctx.fillRect(x, top, w, h + 2);
+    const kind = r();
+    if (kind < 0.18) {
+      // stepped crown
+      ctx.fillRect(x + w * 0.2, top - h * 0.12, w * 0.6, h * 0.12 + 1);
+      ctx.fillRect(x + w * 0.4, top - h * 0.2, w * 0.2, h * 0.08 + 1);
+    } else if (kind < 0.32) {
+      // antenna
+      ctx.fillRect(x + w * 0.5 - 0.8, top - 22, 1.6, 22);
+      ctx.fillStyle = 'rgba(255,80,80,0.9)';
+      ctx.fillRect(x + w * 0.5 - 1.2, top - 24, 2.4, 2.4);
+      ctx.fillStyle = o.color;
+    } else if (kind < 0.42) {
+      // slanted roof
+      ctx.beginPath();
+      ctx.moveTo(x, top);
+      ctx.lineTo(x + w, top - 14);
+      ctx.lineTo(x + w, top);
+      ctx.closePath();
+      ctx.fill();
+    }
+    if (o.lit > 0) {
+      const step = o.win * 2.6;
+      for (let wy = top + step; wy < o.base - step; wy += step) {
+        for (let wx = x + step * 0.6; wx < x + w - step * 0.6; wx += step) {
+          const q = r();
+          if (q < o.lit) {
+            ctx.fillStyle = q < o.lit * 0.12 ? rgba(C.winCool, 0.7) : q < o.lit * 0.6 ? rgba(C.win1, 0.75) : rgba(C.win2, 0.6);
+            ctx.fillRect(wx, wy, o.win, o.win * 1.3);
+          }
+        }
+      }
+    }
+    x += w + (r() < 0.3 ? r() * 14 : 0);
+  }
+  if (o.haze) {
+    const g = ctx.createLinearGradient(0, o.base - o.maxH, 0, o.base);
+    g.addColorStop(0, rgba(C.far, 0));
+    g.addColorStop(1, rgba(C.far, o.haze));
+    ctx.fillStyle = g;
+    ctx.fillRect(SCENE_LEFT, o.base - o.maxH, SCENE_RIGHT - SCENE_LEFT, o.maxH);
+  }
+}
+
+/** The usual backdrop: sky, a hazy far skyline and a middle one. */
+export function backdrop(ctx: Ctx, seed: number, horizon: number, dusk = 0.6, moon?: [number, number, number]): void {
+  sky(ctx, { dusk, horizon, seed, moon });
+  skyline(ctx, { base: horizon + 60, minH: 40, maxH: 150, color: C.far, seed: seed * 3 + 1, lit: 0.1, win: 1.4, haze: 0.5 });
+  skyline(ctx, { base: horizon + 120, minH: 60, maxH: 200, color: C.mid, seed: seed * 5 + 2, lit: 0.22, win: 2, haze: 0.25 });
+}
+
+export interface BuildingOptions {
+  /** Window rows and columns in the facade; false for a blank wall. */
+  windows?: boolean;
+  lit?: number;
+  seed?: number;
+  /** Details on the roof. */
+  roof?: Array<'tank' | 'ac' | 'antenna' | 'vent' | 'sign'>;
+  /** Lighter colour for buildings a little further back. */
+  shade?: number;
+  bottom?: number;
+}
+
+/** A near building whose flat roof (where figures stand) is at `top`. */
+export function building(ctx: Ctx, x0: number, x1: number, top: number, o: BuildingOptions = {}): void {
+  const bottom = o.bottom ?? SCENE_BOTTOM;
+  const shade = o.shade ?? 0;
+  const r = artRandom(o.seed ?? Math.round(x0 * 7 + top));
+  const w = x1 - x0;
+  // roof details first, behind the parapet
+  let slot = 0;
+  for (const d of o.roof ?? []) {
+    const dx = x0 + w * (0.15 + ((slot * 0.37 + r() * 0.2) % 0.7));
+    slot++;
+    roofDetail(ctx, d, dx, top, shade);
+  }
+  const face = ctx.createLinearGradient(0, top, 0, bottom);
+  face.addColorStop(0, mix(C.near2, C.mid, 0.35 + shade));
+  face.addColorStop(0.25, mix(C.near2, C.mid, shade));
+  face.addColorStop(1, mix(C.near1, C.near2, shade));
+  ctx.fillStyle = face;
+  ctx.fillRect(x0, top, w, bottom - top);
+  // parapet with a rim of light on its top edge
+  ctx.fillStyle = mix('#232C42', C.mid, shade);
+  ctx.fillRect(x0 - 2, top, w + 4, 5);
+  ctx.fillStyle = rgba('#6F86AE', 0.55);
+  ctx.fillRect(x0 - 2, top, w + 4, 1);
+  ctx.fillStyle = 'rgba(0,0,0,0.25)';
+  ctx.fillRect(x0, top + 5, w, 3);
+  if (o.windows !== false) {
+    const cols = Math.max(1, Math.floor((w - 12) / 22));
+    const gap = (w - cols * 12) / (cols + 1);
+    const lit = o.lit ?? 0.35;
+    for (let wy = top + 20; wy < bottom - 14; wy += 30) {
+      for (let c = 0; c < cols; c++) {
+        const wx = x0 + gap + c * (12 + gap);
+        const q = r();
+        windowPane(ctx, wx, wy, 12, 16, q < lit ? (q < lit * 0.15 ? 'cool' : 'warm') : 'dark', r);
+      }
+    }
+  }
+  // side edge light
+  ctx.fillStyle = rgba('#3A4A6A', 0.5);
+  ctx.fillRect(x0, top + 5, 1.2, bottom - top - 5);
+}
+
+function roofDetail(ctx: Ctx, d: string, x: number, top: number, shade: number): void {
+  const col = mix(C.near2, C.mid, 0.3 + shade);
+  ctx.fillStyle = col;
+  switch (d) {
+    case 'tank': {
+      ctx.fillRect(x - 2, top - 30, 2, 30);
+      ctx.fillRect(x + 26, top - 30, 2, 30);
+      ctx.fillRect(x + 4, top - 22, 2, 22);
+      ctx.fillRect(x + 20, top - 22, 2, 22);
+      ctx.beginPath();
+      ctx.moveTo(x - 4, top - 30);
+      ctx.lineTo(x + 30, top - 30);
+      ctx.lineTo(x + 28, top - 62);
+      ctx.lineTo(x + 13, top - 70);
+      ctx.lineTo(x - 2, top - 62);
+      ctx.closePath();
+      ctx.fill();
+      ctx.fillStyle = rgba('#6F86AE', 0.35);
+      ctx.fillRect(x - 3, top - 46, 32, 1);
+      ctx.fillRect(x - 2, top - 38, 30, 1);
+      break;
+    }
+    case 'ac':
+      ctx.fillRect(x, top - 12, 24, 12);
+      ctx.fillStyle = rgba('#6F86AE', 0.4);
+      ctx.fillRect(x, top - 12, 24, 1);
+      ctx.strokeStyle = rgba('#0B0F18', 0.8);
+      ctx.lineWidth = 1;
+      ctx.beginPath();
+      ctx.arc(x + 8, top - 6, 3.5, 0, Math.PI * 2);
+      ctx.stroke();
+      break;
+    case 'vent':
+      ctx.fillRect(x, top - 18, 6, 18);
+      ctx.fillRect(x - 2, top - 20, 10, 3);
+      break;
+    case 'antenna':
+      ctx.fillRect(x, top - 60, 1.6, 60);
+      ctx.fillRect(x - 8, top - 44, 17, 1.2);
+      ctx.fillRect(x - 5, top - 52, 11, 1.2);
+      ctx.fillStyle = 'rgba(255,70,70,0.95)';
+      ctx.beginPath();
+      ctx.arc(x + 0.8, top - 61, 1.8, 0, Math.PI * 2);
+      ctx.fill();
+      break;
+    case 'sign': {
+      ctx.fillRect(x + 4, top - 16, 2, 16);
+      ctx.fillRect(x + 46, top - 16, 2, 16);
+      ctx.fillStyle = '#141A28';
+      ctx.fillRect(x, top - 40, 52, 24);
+      ctx.strokeStyle = rgba(C.winCool, 0.85);
+      ctx.lineWidth = 1.4;
+      ctx.strokeRect(x + 3, top - 37, 46, 18);
+      ctx.fillStyle = rgba('#FF6FAE', 0.85);
+      ctx.fillRect(x + 9, top - 31, 34, 2);
+      ctx.fillRect(x + 9, top - 26, 22, 2);
+      break;
+    }
+  }
+}
+
+/** One window: a pane with a frame, warm, cool or dark. */
+export function windowPane(ctx: Ctx, x: number, y: number, w: number, h: number, kind: 'warm' | 'cool' | 'dark', r: () => number = Math.random): void {
+  ctx.fillStyle = '#0A0E17';
+  ctx.fillRect(x - 1, y - 1, w + 2, h + 2);
+  if (kind === 'dark') {
+    ctx.fillStyle = '#1A2133';
+    ctx.fillRect(x, y, w, h);
+    ctx.fillStyle = 'rgba(111,134,174,0.18)';
+    ctx.fillRect(x, y, w * 0.4, h);
+    return;
+  }
+  const g = ctx.createLinearGradient(0, y, 0, y + h);
+  if (kind === 'warm') {
+    g.addColorStop(0, r() < 0.5 ? C.win1 : '#FFE2A4');
+    g.addColorStop(1, C.win2);
+  } else {
+    g.addColorStop(0, '#CDEBFF');
+    g.addColorStop(1, C.winCool);
+  }
+  ctx.fillStyle = g;
+  ctx.fillRect(x, y, w, h);
+  if (r() < 0.4) {
+    // blinds half drawn
+    ctx.fillStyle = 'rgba(120,70,30,0.35)';
+    ctx.fillRect(x, y, w, h * (0.25 + r() * 0.3));
+  }
+  ctx.fillStyle = 'rgba(10,14,23,0.6)';
+  ctx.fillRect(x + w / 2 - 0.5, y, 1, h);
+}
+
+/** A big lit window that the scope can aim through, framed so it reads as a window. */
+export function bigWindow(ctx: Ctx, x: number, y: number, w: number, h: number, warm = true): void {
+  ctx.fillStyle = 'rgba(0,0,0,0.35)';
+  ctx.fillRect(x - 5, y - 3, w + 12, h + 10);
+  ctx.fillStyle = '#0A0E17';
+  ctx.fillRect(x - 4, y - 4, w + 8, h + 8);
+  const g = ctx.createLinearGradient(0, y, 0, y + h);
+  g.addColorStop(0, warm ? '#FFE6A8' : '#D6EEFF');
+  g.addColorStop(0.6, warm ? C.win1 : C.winCool);
+  g.addColorStop(1, warm ? C.win2 : '#6FA8D8');
+  ctx.fillStyle = g;
+  ctx.fillRect(x, y, w, h);
+  // room inside: a back wall line, a lamp and a cabinet
+  ctx.fillStyle = warm ? 'rgba(140,80,30,0.28)' : 'rgba(30,60,110,0.28)';
+  ctx.fillRect(x, y + h * 0.72, w, h * 0.28);
+  ctx.fillRect(x + w * 0.7, y + h * 0.45, w * 0.18, h * 0.27);
+  ctx.fillStyle = 'rgba(255,255,255,0.5)';
+  ctx.beginPath();
+  ctx.arc(x + w * 0.3, y + h * 0.18, Math.min(w, h) * 0.06, 0, Math.PI * 2);
+  ctx.fill();
+  // frame bars
+  ctx.fillStyle = '#1A2133';
+  ctx.fillRect(x + w / 2 - 1.5, y, 3, h);
+  ctx.fillRect(x, y + h * 0.38 - 1, w, 2);
+  ctx.strokeStyle = '#2A3552';
+  ctx.lineWidth = 2;
+  ctx.strokeRect(x - 1, y - 1, w + 2, h + 2);
+  // sill
+  ctx.fillStyle = '#2A3552';
+  ctx.fillRect(x - 6, y + h + 3, w + 12, 3);
+  ctx.fillStyle = rgba('#6F86AE', 0.6);
+  ctx.fillRect(x - 6, y + h + 3, w + 12, 1);
+}
+
+/** A plain wall (behind windows and ledges) with panel seams. */
+export function wall(ctx: Ctx, x0: number, x1: number, y0: number, y1: number, shade = 0): void {
+  const g = ctx.createLinearGradient(0, y0, 0, y1);
+  g.addColorStop(0, mix(C.near2, C.mid, 0.3 + shade));
+  g.addColorStop(1, mix(C.near1, C.near2, 0.5 + shade));
+  ctx.fillStyle = g;
+  ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
+  ctx.fillStyle = 'rgba(0,0,0,0.18)';
+  for (let x = x0 + 40; x < x1; x += 40) ctx.fillRect(x, y0, 1, y1 - y0);
+  for (let y = y0 + 36; y < y1; y += 36) ctx.fillRect(x0, y, x1 - x0, 1);
+}
+
+/** A concrete ledge or balcony slab whose top is at `top`, with a railing behind the walker. */
+export function ledge(ctx: Ctx, x0: number, x1: number, top: number, rail = true): void {
+  if (rail) railing(ctx, x0, x1, top, 17);
+  ctx.fillStyle = '#0A0E17';
+  ctx.fillRect(x0, top + 6, x1 - x0, 6);
+  ctx.fillStyle = 'rgba(0,0,0,0.3)';
+  ctx.fillRect(x0 + 4, top + 12, x1 - x0 - 8, 6);
+  ctx.fillStyle = '#2A3552';
+  ctx.fillRect(x0, top, x1 - x0, 7);
+  ctx.fillStyle = rgba('#8A9CC0', 0.6);
+  ctx.fillRect(x0, top, x1 - x0, 1);
+}
+
+/** A rail along a floor: posts and two bars (drawn behind the figures). */
+export function railing(ctx: Ctx, x0: number, x1: number, top: number, h = 18, color = '#3A4A6A'): void {
+  ctx.fillStyle = color;
+  ctx.fillRect(x0, top - h, x1 - x0, 1.6);
+  ctx.fillRect(x0, top - h / 2, x1 - x0, 1);
+  for (let x = x0; x <= x1; x += 24) ctx.fillRect(x, top - h, 1.6, h);
+  ctx.fillRect(x1 - 1.6, top - h, 1.6, h);
+}
+
+/** A steel catwalk or bridge at `top`, a truss under it, supports down to `base`. */
+export function walkway(ctx: Ctx, x0: number, x1: number, top: number, o: { base?: number; supports?: number[]; rail?: boolean } = {}): void {
+  if (o.rail !== false) railing(ctx, x0, x1, top, 18, '#46567A');
+  const base = o.base ?? SCENE_BOTTOM;
+  ctx.fillStyle = '#151B29';
+  for (const sx of o.supports ?? []) {
+    ctx.fillRect(sx - 3, top + 6, 6, base - top - 6);
+    ctx.fillStyle = rgba('#6F86AE', 0.3);
+    ctx.fillRect(sx - 3, top + 6, 1, base - top - 6);
+    ctx.fillStyle = '#151B29';
+  }
+  // truss
+  ctx.fillStyle = '#1A2131';
+  ctx.fillRect(x0, top + 5, x1 - x0, 3);
+  ctx.fillRect(x0, top + 16, x1 - x0, 2);
+  ctx.strokeStyle = '#1E2638';
+  ctx.lineWidth = 1.5;
+  ctx.beginPath();
+  for (let x = x0; x < x1 - 8; x += 16) {
+    ctx.moveTo(x, top + 8);
+    ctx.lineTo(x + 8, top + 16);
+    ctx.lineTo(x + 16, top + 8);
+  }
+  ctx.stroke();
+  // deck
+  ctx.fillStyle = '#2E3A56';
+  ctx.fillRect(x0, top, x1 - x0, 5);
+  ctx.fillStyle = rgba('#9AB0D6', 0.55);
+  ctx.fillRect(x0, top, x1 - x0, 1);
+}
+
+/** Street level from `top` down: kerb, pavement, road. */
+export function street(ctx: Ctx, top: number, o: { lane?: boolean } = {}): void {
+  ctx.fillStyle = '#222B40';
+  ctx.fillRect(SCENE_LEFT, top, SCENE_RIGHT - SCENE_LEFT, 10);
+  ctx.fillStyle = rgba('#8A9CC0', 0.5);
+  ctx.fillRect(SCENE_LEFT, top, SCENE_RIGHT - SCENE_LEFT, 1);
+  ctx.fillStyle = 'rgba(0,0,0,0.2)';
+  for (let x = SCENE_LEFT; x < SCENE_RIGHT; x += 34) ctx.fillRect(x, top + 1, 1, 9);
+  const g = ctx.createLinearGradient(0, top + 10, 0, SCENE_BOTTOM);
+  g.addColorStop(0, '#141A28');
+  g.addColorStop(1, '#0A0E17');
+  ctx.fillStyle = g;
+  ctx.fillRect(SCENE_LEFT, top + 10, SCENE_RIGHT - SCENE_LEFT, SCENE_BOTTOM - top - 10);
+  if (o.lane !== false && top < SCENE_BOTTOM - 40) {
+    ctx.fillStyle = rgba(C.win2, 0.35);
+    const y = top + 10 + (SCENE_BOTTOM - top - 10) * 0.55;
+    for (let x = SCENE_LEFT; x < SCENE_RIGHT; x += 60) ctx.fillRect(x, y, 30, 2);
+  }
+}
+
+/** A street lamp post standing on `floor`, its arm ending over the lantern's hook at (lx + 6.5, ly). */
+export function lampPost(ctx: Ctx, lx: number, ly: number, floor: number, side: 'left' | 'right' = 'left'): void {
+  const hookX = lx + 6.5;
+  const px = side === 'left' ? hookX - 16 : hookX + 16;
+  ctx.fillStyle = '#1C2334';
+  ctx.fillRect(px - 2, ly - 6, 4, floor - ly + 6);
+  ctx.fillRect(px - 4, floor - 8, 8, 8);
+  ctx.fillStyle = rgba('#6F86AE', 0.45);
+  ctx.fillRect(px - 2, ly - 6, 1, floor - ly);
+  ctx.strokeStyle = '#1C2334';
+  ctx.lineWidth = 2.5;
+  ctx.beginPath();
+  ctx.moveTo(px, ly - 4);
+  ctx.quadraticCurveTo(px, ly - 10, hookX, ly - 9);
+  ctx.lineTo(hookX, ly);
+  ctx.stroke();
+}
+
+/** A wall bracket holding the lantern's hook, fixed to a wall at `wallX`. */
+export function lampBracket(ctx: Ctx, lx: number, ly: number, wallX: number): void {
+  const hookX = lx + 6.5;
+  ctx.strokeStyle = '#1C2334';
+  ctx.lineWidth = 2.5;
+  ctx.beginPath();
+  ctx.moveTo(wallX, ly + 6);
+  ctx.lineTo(wallX, ly - 6);
+  ctx.moveTo(wallX, ly - 3);
+  ctx.lineTo(hookX, ly - 3);
+  ctx.lineTo(hookX, ly);
+  ctx.moveTo(wallX, ly + 4);
+  ctx.lineTo((wallX + hookX) / 2, ly - 3);
+  ctx.stroke();
+  ctx.fillStyle = '#1C2334';
+  ctx.fillRect(wallX - 2, ly - 8, 4, 16);
+}
+
+/** A chain from an overhead beam at `beamY` down to the lantern's hook. */
+export function lampChain(ctx: Ctx, lx: number, ly: number, beamY: number): void {
+  const hookX = lx + 6.5;
+  ctx.strokeStyle = '#2A3146';
+  ctx.lineWidth = 1.2;
+  ctx.setLineDash([2, 1.5]);
+  ctx.beginPath();
+  ctx.moveTo(hookX, beamY);
+  ctx.lineTo(hookX, ly);
+  ctx.stroke();
+  ctx.setLineDash([]);
+}
+
+/** A marked place on a floor: painted hatching and a soft light from above. */
+export function zoneMark(ctx: Ctx, x0: number, x1: number, floor: number, colour: string, lightTop: number): void {
+  const g = ctx.createLinearGradient(0, lightTop, 0, floor);
+  g.addColorStop(0, rgba(colour, 0));
+  g.addColorStop(1, rgba(colour, 0.22));
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.moveTo((x0 + x1) / 2 - 10, lightTop);
+  ctx.lineTo((x0 + x1) / 2 + 10, lightTop);
+  ctx.lineTo(x1, floor);
+  ctx.lineTo(x0, floor);
+  ctx.closePath();
+  ctx.fill();
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(x0, floor - 1, x1 - x0, 5);
+  ctx.clip();
+  for (let x = x0 - 8; x < x1 + 8; x += 10) {
+    ctx.fillStyle = rgba(colour, 0.9);
+    ctx.beginPath();
+    ctx.moveTo(x, floor + 4);
+    ctx.lineTo(x + 5, floor + 4);
+    ctx.lineTo(x + 10, floor - 1);
+    ctx.lineTo(x + 5, floor - 1);
+    ctx.closePath();
+    ctx.fill();
+  }
+  ctx.restore();
+  // corner posts with small beacons
+  for (const x of [x0, x1]) {
+    ctx.fillStyle = '#1C2334';
+    ctx.fillRect(x - 1.5, floor - 22, 3, 22);
+    ctx.fillStyle = colour;
+    ctx.beginPath();
+    ctx.arc(x, floor - 23, 2.4, 0, Math.PI * 2);
+    ctx.fill();
+    const b = ctx.createRadialGradient(x, floor - 23, 0, x, floor - 23, 12);
+    b.addColorStop(0, rgba(colour, 0.5));
+    b.addColorStop(1, rgba(colour, 0));
+    ctx.fillStyle = b;
+    ctx.beginPath();
+    ctx.arc(x, floor - 23, 12, 0, Math.PI * 2);
+    ctx.fill();
+  }
+}
+
+/** Crates or a low step whose top is at `top`. */
+export function crates(ctx: Ctx, x: number, top: number, w: number, h: number): void {
+  ctx.fillStyle = '#1E2535';
+  ctx.fillRect(x, top, w, h);
+  ctx.fillStyle = rgba('#8A9CC0', 0.45);
+  ctx.fillRect(x, top, w, 1);
+  ctx.strokeStyle = '#141A27';
+  ctx.lineWidth = 1.2;
+  const n = Math.max(1, Math.round(w / 28));
+  for (let i = 0; i < n; i++) {
+    const cx = x + (w / n) * i;
+    ctx.strokeRect(cx + 1, top + 1.5, w / n - 2, h - 2.5);
+    if (h > 14) {
+      ctx.beginPath();
+      ctx.moveTo(cx + 2, top + 2);
+      ctx.lineTo(cx + w / n - 2, top + h - 2);
+      ctx.stroke();
+    }
+  }
+}
+
+/** A shipping container resting on `floor`. */
+export function container(ctx: Ctx, x: number, floor: number, w: number, h: number, colour: string): void {
+  ctx.fillStyle = colour;
+  ctx.fillRect(x, floor - h, w, h);
+  ctx.fillStyle = 'rgba(0,0,0,0.25)';
+  for (let cx = x + 5; cx < x + w - 3; cx += 6) ctx.fillRect(cx, floor - h + 3, 2, h - 6);
+  ctx.fillStyle = rgba('#FFFFFF', 0.15);
+  ctx.fillRect(x, floor - h, w, 1);
+  ctx.fillStyle = 'rgba(0,0,0,0.35)';
+  ctx.fillRect(x, floor - h, 3, h);
+  ctx.fillRect(x + w - 3, floor - h, 3, h);
+}
+
+/** A tower crane in the middle distance. */
+export function crane(ctx: Ctx, x: number, base: number, top: number, armL: number, armR: number, colour = C.mid): void {
+  ctx.strokeStyle = colour;
+  ctx.fillStyle = colour;
+  ctx.lineWidth = 1.4;
+  ctx.beginPath();
+  ctx.moveTo(x - 5, base);
+  ctx.lineTo(x - 5, top);
+  ctx.moveTo(x + 5, base);
+  ctx.lineTo(x + 5, top);
+  for (let y = base; y > top; y -= 12) {
+    ctx.moveTo(x - 5, y);
+    ctx.lineTo(x + 5, y - 12);
+  }
+  ctx.moveTo(x - armL, top);
+  ctx.lineTo(x + armR, top);
+  ctx.moveTo(x - armL, top + 6);
+  ctx.lineTo(x + armR, top + 6);
+  for (let ax = x - armL; ax < x + armR; ax += 12) {
+    ctx.moveTo(ax, top + 6);
+    ctx.lineTo(ax + 6, top);
+    ctx.lineTo(ax + 12, top + 6);
+  }
+  ctx.moveTo(x, top - 26);
+  ctx.lineTo(x - armL * 0.8, top);
+  ctx.moveTo(x, top - 26);
+  ctx.lineTo(x + armR * 0.9, top);
+  ctx.stroke();
+  ctx.fillRect(x - 3, top - 26, 6, 26);
+  ctx.fillRect(x - armL, top, 22, 14);
+  ctx.fillStyle = 'rgba(255,80,80,0.95)';
+  ctx.beginPath();
+  ctx.arc(x + armR, top - 1, 1.8, 0, Math.PI * 2);
+  ctx.arc(x, top - 28, 1.8, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+/** Darkens the lower screen edge a little so the foreground sits. */
+export function vignette(ctx: Ctx): void {
+  const g = ctx.createLinearGradient(0, 380, 0, SCENE_BOTTOM);
+  g.addColorStop(0, 'rgba(4,6,12,0)');
+  g.addColorStop(1, 'rgba(4,6,12,0.45)');
+  ctx.fillStyle = g;
+  ctx.fillRect(SCENE_LEFT, 380, SCENE_RIGHT - SCENE_LEFT, SCENE_BOTTOM - 380);
+  const side = ctx.createRadialGradient(400, 240, 300, 400, 240, 700);
+  side.addColorStop(0, 'rgba(4,6,12,0)');
+  side.addColorStop(1, 'rgba(4,6,12,0.35)');
+  ctx.fillStyle = side;
+  ctx.fillRect(SCENE_LEFT, 0, SCENE_RIGHT - SCENE_LEFT, SCENE_BOTTOM);
+}

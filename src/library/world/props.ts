@@ -1,0 +1,281 @@
+import { Container, MovieClip, Painting, type DisplayObject } from '../../platform/display';
+import type { SymbolLibrary } from '../registry';
+import { C } from './palette';
+
+/**
+ * The lamp that can be shot out, and the droppable prop.
+ * Lamp: its glass is the lamp's hit box (local 2..11 by 15..29).
+ * Prop: a steel deck on one slim post; the post (local x 100..104 from y 58 down)
+ * is its hit strip, the deck's top at y 11 is where figures can stand.
+ */
+
+type Paint = (ctx: CanvasRenderingContext2D) => void;
+
+function painting(paint: Paint, x: number, y: number, w: number, h: number): Painting {
+  return new Painting(paint, { x, y, width: w, height: h });
+}
+
+/** Lantern body: hook, cap and base in the lamp's brass. */
+const paintLanternFrame: Paint = (ctx) => {
+  ctx.strokeStyle = '#2A2F3A';
+  ctx.lineWidth = 1.2;
+  ctx.beginPath();
+  ctx.moveTo(6.5, 0);
+  ctx.lineTo(6.5, 10.5);
+  ctx.stroke();
+  ctx.fillStyle = '#1A1F2A';
+  ctx.beginPath();
+  ctx.arc(6.5, 10.2, 1.6, 0, Math.PI * 2);
+  ctx.fill();
+  // cap
+  ctx.fillStyle = C.lampMetal;
+  ctx.beginPath();
+  ctx.moveTo(3.2, 12);
+  ctx.lineTo(9.8, 12);
+  ctx.lineTo(12.6, 15.2);
+  ctx.lineTo(0.4, 15.2);
+  ctx.closePath();
+  ctx.fill();
+  ctx.fillStyle = '#7E6C40';
+  ctx.fillRect(0.4, 14.4, 12.2, 0.8);
+  // base
+  ctx.fillStyle = C.lampMetal;
+  ctx.fillRect(1.2, 29, 10.6, 1.8);
+  ctx.fillStyle = '#7E6C40';
+  ctx.fillRect(3.5, 30.8, 6, 1.2);
+  // side posts
+  ctx.fillStyle = '#8E7A48';
+  ctx.fillRect(1.5, 15.2, 0.9, 13.8);
+  ctx.fillRect(10.6, 15.2, 0.9, 13.8);
+};
+
+const paintGlassLit: Paint = (ctx) => {
+  const g = ctx.createLinearGradient(2, 15, 11, 29);
+  g.addColorStop(0, '#FFF4CC');
+  g.addColorStop(0.5, C.win1);
+  g.addColorStop(1, C.win2);
+  ctx.fillStyle = g;
+  ctx.fillRect(2.4, 15.2, 8.2, 13.8);
+  ctx.fillStyle = '#FFFFFF';
+  ctx.beginPath();
+  ctx.ellipse(6.5, 21.5, 1.8, 3, 0, 0, Math.PI * 2);
+  ctx.fill();
+};
+
+const paintGlow: Paint = (ctx) => {
+  const g = ctx.createRadialGradient(6.5, 22, 2, 6.5, 22, 46);
+  g.addColorStop(0, 'rgba(255,226,150,0.55)');
+  g.addColorStop(0.35, 'rgba(255,210,122,0.20)');
+  g.addColorStop(1, 'rgba(255,210,122,0)');
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.arc(6.5, 22, 46, 0, Math.PI * 2);
+  ctx.fill();
+  // a faint cone of light below the lantern
+  const cone = ctx.createLinearGradient(0, 30, 0, 110);
+  cone.addColorStop(0, 'rgba(255,210,122,0.16)');
+  cone.addColorStop(1, 'rgba(255,210,122,0)');
+  ctx.fillStyle = cone;
+  ctx.beginPath();
+  ctx.moveTo(1, 30);
+  ctx.lineTo(12, 30);
+  ctx.lineTo(40, 110);
+  ctx.lineTo(-27, 110);
+  ctx.closePath();
+  ctx.fill();
+};
+
+const paintGlassBroken: Paint = (ctx) => {
+  ctx.fillStyle = '#141A26';
+  ctx.fillRect(2.4, 15.2, 8.2, 13.8);
+  ctx.fillStyle = '#3A4A6A';
+  ctx.beginPath();
+  ctx.moveTo(2.4, 29);
+  ctx.lineTo(4, 24);
+  ctx.lineTo(5.2, 27);
+  ctx.lineTo(7, 22.5);
+  ctx.lineTo(8.4, 26);
+  ctx.lineTo(10.6, 23);
+  ctx.lineTo(10.6, 29);
+  ctx.closePath();
+  ctx.fill();
+  ctx.fillStyle = '#55657F';
+  ctx.beginPath();
+  ctx.moveTo(2.4, 15.2);
+  ctx.lineTo(5, 15.2);
+  ctx.lineTo(2.4, 18.5);
+  ctx.closePath();
+  ctx.fill();
+};
+
+const paintFlash: Paint = (ctx) => {
+  const g = ctx.createRadialGradient(6.5, 22, 0, 6.5, 22, 20);
+  g.addColorStop(0, 'rgba(255,255,255,1)');
+  g.addColorStop(0.4, 'rgba(255,236,180,0.8)');
+  g.addColorStop(1, 'rgba(255,210,122,0)');
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.arc(6.5, 22, 20, 0, Math.PI * 2);
+  ctx.fill();
+};
+
+function shard(seed: number): Painting {
+  const pts = [
+    [0, -1.6],
+    [1.4 + (seed % 3) * 0.3, 0.8],
+    [-1.2, 1.2],
+  ];
+  return painting(
+    (ctx) => {
+      ctx.fillStyle = seed % 2 ? '#FFE6A8' : '#CFE6FF';
+      ctx.beginPath();
+      ctx.moveTo(pts[0]![0]!, pts[0]![1]!);
+      for (const p of pts.slice(1)) ctx.lineTo(p[0]!, p[1]!);
+      ctx.closePath();
+      ctx.fill();
+    },
+    -2,
+    -2,
+    4,
+    4,
+  );
+}
+
+function defineLamp(lib: SymbolLibrary): void {
+  lib.define('LampMC', [0, 0, 13, 32], () => {
+    const clip = new MovieClip({ frames: 22, loop: false });
+    const glow = painting(paintGlow, -40, -24, 93, 134);
+    const frame = painting(paintLanternFrame, 0, 0, 13, 32);
+    const lit = painting(paintGlassLit, 2, 15, 9, 14);
+    const broken = painting(paintGlassBroken, 2, 15, 9, 14);
+    const flash = painting(paintFlash, -14, 2, 41, 41);
+    const ember = painting(
+      (ctx) => {
+        ctx.fillStyle = 'rgba(255,140,60,0.9)';
+        ctx.fillRect(5.6, 26.5, 1.8, 1.4);
+      },
+      5,
+      26,
+      3,
+      2,
+    );
+    const shards: DisplayObject[] = [];
+    const flights: Array<[number, number]> = [
+      [-16, 30],
+      [-8, 46],
+      [9, 52],
+      [20, 34],
+      [-2, 60],
+      [14, 64],
+    ];
+    flights.forEach((_, i) => shards.push(shard(i)));
+    clip.addState(0, [glow, frame, lit]);
+    clip.addState(1, [glow, frame, broken, flash, ember, ...shards]);
+    clip.addState(5, [glow, frame, broken, ember, ...shards]);
+    clip.addState(14, [frame, broken, ember]);
+    clip.addState(21, [frame, broken]);
+    clip.addTrack(glow, (t) => t.set({ alpha: 1 }).wait(1).set({ alpha: 0.8 }).to({ alpha: 0 }, 6));
+    clip.addTrack(flash, (t) => t.set({ scaleX: 0.6, scaleY: 0.6, alpha: 1 }).wait(1).to({ scaleX: 1.4, scaleY: 1.4, alpha: 0 }, 4));
+    clip.addTrack(ember, (t) => t.set({ alpha: 1 }).wait(1).to({ alpha: 0 }, 20));
+    shards.forEach((s, i) => {
+      const [dx, dy] = flights[i]!;
+      clip.addTrack(s, (t) =>
+        t
+          .set({ x: 6.5, y: 22, rotation: 0, alpha: 1 })
+          .wait(1)
+          .to({ x: 6.5 + dx * 0.6, y: 22 + dy * 0.3, rotation: 180 + i * 40 }, 4)
+          .to({ x: 6.5 + dx, y: 22 + dy, rotation: 400 + i * 60, alpha: 0 }, 8),
+      );
+    });
+    clip.stopAt(0, 21);
+    return clip;
+  });
+}
+
+/** The steel deck (figures walk on its top at y 11) resting on one post. */
+export const paintPropDeck: Paint = (ctx) => {
+  // top plate
+  ctx.fillStyle = '#3B465E';
+  ctx.fillRect(0, 11, 215, 5);
+  ctx.fillStyle = '#6B7A98';
+  ctx.fillRect(0, 11, 215, 1.2);
+  // truss chords
+  ctx.fillStyle = '#222A3B';
+  ctx.fillRect(2, 16, 211, 3);
+  ctx.fillRect(2, 52, 211, 4);
+  // lattice
+  ctx.strokeStyle = '#2E3850';
+  ctx.lineWidth = 2.4;
+  ctx.beginPath();
+  for (let x = 4; x < 205; x += 26) {
+    ctx.moveTo(x, 18);
+    ctx.lineTo(x + 13, 53);
+    ctx.lineTo(x + 26, 18);
+  }
+  ctx.stroke();
+  ctx.strokeStyle = 'rgba(111,134,174,0.5)';
+  ctx.lineWidth = 0.8;
+  ctx.beginPath();
+  for (let x = 4; x < 205; x += 26) {
+    ctx.moveTo(x + 1, 18);
+    ctx.lineTo(x + 14, 53);
+  }
+  ctx.stroke();
+  // hazard stripes along the edge of the plate
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(0, 13, 215, 3);
+  ctx.clip();
+  for (let x = -6; x < 220; x += 8) {
+    ctx.fillStyle = '#E0A23A';
+    ctx.beginPath();
+    ctx.moveTo(x, 16);
+    ctx.lineTo(x + 4, 16);
+    ctx.lineTo(x + 7, 13);
+    ctx.lineTo(x + 3, 13);
+    ctx.closePath();
+    ctx.fill();
+  }
+  ctx.restore();
+  // end caps
+  ctx.fillStyle = '#1A2030';
+  ctx.fillRect(0, 11, 3, 45);
+  ctx.fillRect(212, 11, 3, 45);
+  // the head plate sitting on the post, with its bolts
+  ctx.fillStyle = '#1A2030';
+  ctx.fillRect(90, 55, 24, 4);
+  ctx.fillStyle = '#8A98B4';
+  for (const x of [93, 110]) {
+    ctx.beginPath();
+    ctx.arc(x, 57, 1, 0, Math.PI * 2);
+    ctx.fill();
+  }
+};
+
+/** The one post that holds the deck up: the place to shoot. */
+export const paintPropPost: Paint = (ctx) => {
+  const g = ctx.createLinearGradient(100, 0, 104, 0);
+  g.addColorStop(0, '#59668A');
+  g.addColorStop(0.5, '#9AA8C6');
+  g.addColorStop(1, '#3A4560');
+  ctx.fillStyle = g;
+  ctx.fillRect(100, 58, 4, 200);
+  // collar with a red warning band just under the deck
+  ctx.fillStyle = '#C23A3A';
+  ctx.fillRect(99.2, 64, 5.6, 3);
+  ctx.fillStyle = '#1A2030';
+  ctx.fillRect(99.2, 70, 5.6, 1.2);
+};
+
+function defineProp(lib: SymbolLibrary): void {
+  lib.define('PropMC', [0, 0, 215, 197.2], () => {
+    const c = new Container();
+    c.addChild(painting(paintPropPost, 98, 58, 8, 200), painting(paintPropDeck, 0, 10, 215, 50));
+    return c;
+  });
+}
+
+export function defineProps(lib: SymbolLibrary): void {
+  defineLamp(lib);
+  defineProp(lib);
+}

@@ -1,0 +1,296 @@
+import { Container, MovieClip, Painting } from '../../platform/display';
+import type { SymbolLibrary } from '../registry';
+import { bitmapOf } from './images';
+import { C, rgba } from './palette';
+import { drawHills } from './scenes';
+
+/** Art of the running stage: the hero, ground pieces, trees, tufts, sky and hills. */
+
+type Ctx = CanvasRenderingContext2D;
+
+export const HERO_FRAMES = 20;
+
+/** The hero at one moment of the run cycle (phase 0..1), facing right, in a 28 x 46 box. */
+export function paintHero(ctx: Ctx, phase: number): void {
+  const a = phase * Math.PI * 2;
+  const bob = Math.abs(Math.sin(a)) * 1.6;
+  const hipX = 13;
+  const hipY = 27 - bob;
+  const limb = (x: number, y: number, a1: number, l1: number, a2: number, l2: number, w: number, col: string) => {
+    const kx = x + Math.sin(a1) * l1;
+    const ky = y + Math.cos(a1) * l1;
+    const fx = kx + Math.sin(a2) * l2;
+    const fy = ky + Math.cos(a2) * l2;
+    ctx.strokeStyle = col;
+    ctx.lineWidth = w;
+    ctx.lineCap = 'round';
+    ctx.lineJoin = 'round';
+    ctx.beginPath();
+    ctx.moveTo(x, y);
+    ctx.lineTo(kx, ky);
+    ctx.lineTo(fx, fy);
+    ctx.stroke();
+    return [fx, fy] as const;
+  };
+  const legs = (s: number, col: string) => {
+    const thigh = Math.sin(a + s) * 0.85;
+    const knee = thigh - 0.2 - Math.max(0, Math.cos(a + s)) * 1.3;
+    const [fx, fy] = limb(hipX, hipY, thigh, 9.5, knee, 9.5, 4.2, col);
+    // shoe
+    ctx.fillStyle = col;
+    ctx.beginPath();
+    ctx.ellipse(fx + 1.8, fy, 3.2, 1.8, knee * 0.3, 0, Math.PI * 2);
+    ctx.fill();
+  };
+  const arm = (s: number, col: string) => {
+    const up = -Math.sin(a + s) * 0.9;
+    limb(hipX + 2.2, hipY - 12.5, up, 7, up - 1.3, 6, 3.4, col);
+  };
+  // far limbs a shade lighter so the two sides read apart
+  legs(Math.PI, '#20283A');
+  arm(0, '#20283A');
+  // torso leaning into the run
+  ctx.fillStyle = C.figure;
+  ctx.beginPath();
+  ctx.moveTo(hipX - 3, hipY + 1);
+  ctx.lineTo(hipX + 4, hipY + 1);
+  ctx.lineTo(hipX + 8, hipY - 14);
+  ctx.quadraticCurveTo(hipX + 6, hipY - 17, hipX + 2, hipY - 16);
+  ctx.lineTo(hipX - 1, hipY - 15);
+  ctx.closePath();
+  ctx.fill();
+  // scarf: the hero's teal mark, trailing behind
+  ctx.fillStyle = C.teal;
+  ctx.beginPath();
+  ctx.moveTo(hipX + 1, hipY - 16);
+  ctx.lineTo(hipX + 7, hipY - 16.5);
+  ctx.lineTo(hipX + 6.5, hipY - 14);
+  ctx.lineTo(hipX - 6 - Math.sin(a * 2) * 1.5, hipY - 12 + Math.cos(a * 2));
+  ctx.lineTo(hipX - 5, hipY - 15);
+  ctx.closePath();
+  ctx.fill();
+  // head
+  ctx.fillStyle = C.figure;
+  ctx.beginPath();
+  ctx.arc(hipX + 8, hipY - 21.5, 4.6, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.strokeStyle = C.rim;
+  ctx.lineWidth = 0.8;
+  ctx.beginPath();
+  ctx.arc(hipX + 8, hipY - 21.5, 4.2, Math.PI * 0.9, Math.PI * 1.5);
+  ctx.stroke();
+  ctx.fillStyle = '#9FD4FF';
+  ctx.fillRect(hipX + 10.2, hipY - 23, 2.4, 1.2);
+  legs(0, C.figure);
+  arm(Math.PI, C.figure);
+}
+
+/** The ground pieces' picture (Bitmap33, 720 x 381, shown at half size): grass over layered earth. */
+export function paintTerrain(ctx: Ctx, w: number, h: number): void {
+  const earth = ctx.createLinearGradient(0, 0, 0, h);
+  earth.addColorStop(0, '#4A3A34');
+  earth.addColorStop(0.4, '#3B2E2C');
+  earth.addColorStop(1, '#241C1E');
+  ctx.fillStyle = earth;
+  ctx.beginPath();
+  ctx.moveTo(0, 14);
+  ctx.lineTo(w, 14);
+  ctx.lineTo(w, h);
+  ctx.lineTo(0, h);
+  ctx.closePath();
+  ctx.fill();
+  // strata
+  for (const [y, col] of [
+    [90, 'rgba(0,0,0,0.16)'],
+    [170, 'rgba(0,0,0,0.14)'],
+    [260, 'rgba(0,0,0,0.12)'],
+  ] as const) {
+    ctx.fillStyle = col;
+    ctx.beginPath();
+    ctx.moveTo(0, y);
+    for (let x = 0; x <= w; x += 40) ctx.lineTo(x, y + Math.sin(x * 0.05) * 6);
+    ctx.lineTo(w, y + 26);
+    ctx.lineTo(0, y + 26);
+    ctx.closePath();
+    ctx.fill();
+  }
+  // stones
+  let s = 7;
+  const r = () => ((s = (s * 16807) % 2147483647) / 2147483647);
+  for (let i = 0; i < 40; i++) {
+    const x = 10 + r() * (w - 20);
+    const y = 60 + r() * (h - 80);
+    ctx.fillStyle = r() < 0.5 ? 'rgba(120,100,90,0.35)' : 'rgba(20,14,16,0.35)';
+    ctx.beginPath();
+    ctx.ellipse(x, y, 4 + r() * 8, 2 + r() * 4, 0, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  // grass cap with a lit edge
+  ctx.fillStyle = '#2F6B45';
+  ctx.beginPath();
+  ctx.moveTo(0, 8);
+  ctx.lineTo(w, 8);
+  ctx.lineTo(w, 34);
+  for (let x = w; x >= 0; x -= 12) ctx.lineTo(x, 34 + ((x / 12) % 2 ? 8 : 2));
+  ctx.closePath();
+  ctx.fill();
+  ctx.fillStyle = '#4E9A5A';
+  ctx.fillRect(0, 8, w, 12);
+  ctx.fillStyle = '#8BD078';
+  ctx.fillRect(0, 8, w, 4);
+  // side faces: darker edges so the front of a piece reads as a wall
+  const side = ctx.createLinearGradient(0, 0, 30, 0);
+  side.addColorStop(0, 'rgba(0,0,0,0.35)');
+  side.addColorStop(1, 'rgba(0,0,0,0)');
+  ctx.fillStyle = side;
+  ctx.fillRect(0, 8, 30, h);
+  const side2 = ctx.createLinearGradient(w - 30, 0, w, 0);
+  side2.addColorStop(0, 'rgba(0,0,0,0)');
+  side2.addColorStop(1, 'rgba(0,0,0,0.35)');
+  ctx.fillStyle = side2;
+  ctx.fillRect(w - 30, 8, 30, h);
+}
+
+/** A rounded dusk tree, its trunk foot at (35, 92). */
+export function paintTree(ctx: Ctx): void {
+  ctx.fillStyle = '#2A1E1E';
+  ctx.beginPath();
+  ctx.moveTo(31, 94);
+  ctx.lineTo(33, 50);
+  ctx.lineTo(37, 50);
+  ctx.lineTo(39, 94);
+  ctx.closePath();
+  ctx.fill();
+  ctx.strokeStyle = '#2A1E1E';
+  ctx.lineWidth = 2.5;
+  ctx.beginPath();
+  ctx.moveTo(35, 66);
+  ctx.lineTo(22, 52);
+  ctx.moveTo(35, 60);
+  ctx.lineTo(47, 46);
+  ctx.stroke();
+  const blobs: Array<[number, number, number, string]> = [
+    [22, 44, 16, '#1E4A44'],
+    [48, 40, 17, '#1E4A44'],
+    [35, 28, 22, '#245A50'],
+    [26, 22, 13, '#2C6A5C'],
+    [44, 24, 12, '#2C6A5C'],
+  ];
+  for (const [x, y, rr, col] of blobs) {
+    ctx.fillStyle = col;
+    ctx.beginPath();
+    ctx.arc(x, y, rr, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  // warm evening light on the top-left of the crown
+  ctx.fillStyle = rgba(C.dusk1, 0.3);
+  ctx.beginPath();
+  ctx.arc(30, 16, 10, Math.PI, Math.PI * 1.8);
+  ctx.arc(30, 20, 12, Math.PI * 1.75, Math.PI * 1.05, true);
+  ctx.fill();
+}
+
+/** The running stage's sky: "#5B9EBB" at the bottom edge to a deep blue at the top, with clouds. */
+export function paintRunnerSky(ctx: Ctx): void {
+  const g = ctx.createLinearGradient(0, 0, 0, 480);
+  g.addColorStop(0, '#1B2A4E');
+  g.addColorStop(0.55, '#3A6A92');
+  g.addColorStop(1, C.runnerSky);
+  ctx.fillStyle = g;
+  ctx.fillRect(-100, 0, 1000, 480);
+  const glow = ctx.createRadialGradient(620, 330, 10, 620, 330, 260);
+  glow.addColorStop(0, 'rgba(242,195,154,0.45)');
+  glow.addColorStop(1, 'rgba(242,195,154,0)');
+  ctx.fillStyle = glow;
+  ctx.fillRect(-100, 0, 1000, 480);
+  ctx.fillStyle = '#F4F1EA';
+  ctx.beginPath();
+  ctx.arc(160, 80, 14, 0, Math.PI * 2);
+  ctx.fill();
+  const clouds: Array<[number, number, number]> = [
+    [60, 120, 1],
+    [330, 70, 1.3],
+    [560, 150, 0.9],
+    [790, 95, 1.1],
+  ];
+  for (const [x, y, s] of clouds) cloud(ctx, x, y, s);
+}
+
+export function cloud(ctx: Ctx, x: number, y: number, s: number): void {
+  ctx.fillStyle = 'rgba(236,242,250,0.75)';
+  ctx.beginPath();
+  ctx.arc(x, y, 18 * s, Math.PI, 0);
+  ctx.arc(x + 26 * s, y - 8 * s, 22 * s, Math.PI, 0);
+  ctx.arc(x + 54 * s, y, 16 * s, Math.PI, 0);
+  ctx.closePath();
+  ctx.fill();
+  ctx.fillStyle = rgba(C.dusk2, 0.55);
+  ctx.fillRect(x - 18 * s, y - 2 * s, 88 * s, 3 * s);
+}
+
+export const GROUND_STRIP = { width: 2897.1, height: 251.2 };
+
+export function defineRunner(lib: SymbolLibrary): void {
+  lib.define('runnerHero', [0, 0, 28, 46], () => {
+    const clip = new MovieClip({ frames: HERO_FRAMES, loop: true });
+    const poses = Array.from(
+      { length: HERO_FRAMES },
+      (_, i) => new Painting((ctx) => paintHero(ctx, i / HERO_FRAMES), { x: -2, y: 0, width: 32, height: 48 }),
+    );
+    clip.addFrames(poses.map((p) => [p]));
+    return clip;
+  });
+
+  lib.define('rTerrain', [0, 0, 359, 190], () => {
+    const c = new Container();
+    const bg = new Container();
+    bg.name = 'bg';
+    const pic = bitmapOf(lib, 'Bitmap33');
+    pic.scaleX = pic.scaleY = 0.5;
+    bg.addChild(pic);
+    bg.nominalBounds = { x: 0, y: 0, width: 359, height: 190 };
+    c.addChild(bg);
+    return c;
+  });
+
+  lib.define('runnerTree', [0, 0, 70, 95], () => {
+    const c = new Container();
+    c.addChild(new Painting(paintTree, { x: 0, y: 0, width: 70, height: 95 }));
+    return c;
+  });
+  lib.define('runnerM', [0, 0, 70, 58], () => {
+    const c = new Container();
+    c.addChild(bitmapOf(lib, 'Bitmap38'));
+    return c;
+  });
+  lib.define('runnerGrass', [0, 0, 51, 33], () => {
+    const c = new Container();
+    c.addChild(bitmapOf(lib, 'Bitmap42'));
+    return c;
+  });
+
+  lib.define('runnerBG2', [-100, 0, 1000, 480], () => {
+    const c = new Container();
+    const sky = new Painting(paintRunnerSky, { x: -100, y: 0, width: 1000, height: 480 });
+    sky.cache(-100, 0, 1000, 480, 1);
+    c.addChild(sky);
+    return c;
+  });
+  lib.define('runnerBG3', null, () => new Container());
+
+  // Distant hills; the strip drifts slowly left during a run. Its art continues
+  // below its box down to the stage's bottom so no sky shows under the hills.
+  const makeGround = () => {
+    const c = new Container();
+    c.addChild(
+      new Painting((ctx) => drawHills(ctx, -130, GROUND_STRIP.width, 0, 2), {
+        x: -130,
+        y: 0,
+        width: GROUND_STRIP.width + 130,
+        height: 482,
+      }),
+    );
+    return c;
+  };
+  for (const name of ['runnerBG', 'runnerGround']) lib.define(name, [0, 0, GROUND_STRIP.width, GROUND_STRIP.height], makeGround);
+}

@@ -1,0 +1,41 @@
+import { MovieClip, Painting } from '../../platform/display';
+import type { SymbolLibrary } from '../registry';
+import { SCENE_BOTTOM, SCENE_LEFT, SCENE_RIGHT } from './kit';
+import { drawScene } from './scenes';
+
+/**
+ * `gp1`: one scene per mission (frame n − 1 shows mission n). The root places
+ * it with its origin at the stage's; each scene reaches into the side margins
+ * that wide screens show. Scenes are static, so each frame is drawn once into
+ * a cache; only the frame on show keeps its picture.
+ */
+export const GP1_FRAMES = 30;
+
+export function defineScenery(lib: SymbolLibrary): void {
+  lib.define('gp1', [-66.15, 0, 932.3, 481.7], () => {
+    const clip = new MovieClip({ frames: GP1_FRAMES, loop: false });
+    const w = SCENE_RIGHT - SCENE_LEFT;
+    const scenes = Array.from({ length: GP1_FRAMES }, (_, i) => {
+      const p = new Painting((ctx) => void drawScene(ctx, i + 1), { x: SCENE_LEFT, y: 0, width: w, height: SCENE_BOTTOM });
+      p.name = `scene${i + 1}`;
+      p.mouseEnabled = false;
+      p.cache(SCENE_LEFT, 0, w, SCENE_BOTTOM, 1);
+      return p;
+    });
+    clip.addFrames(scenes.map((s) => [s]));
+    for (let f = 0; f < GP1_FRAMES; f++) {
+      clip.addScript(f, (c) => {
+        // free the pictures of the scenes not on show
+        for (let i = 0; i < GP1_FRAMES; i++) {
+          const info = scenes[i]!.cacheInfo;
+          if (i !== f && info && info.canvas) {
+            info.canvas = null;
+            info.dirty = true;
+          }
+        }
+        if (f === 0) c.stop();
+      });
+    }
+    return clip;
+  });
+}

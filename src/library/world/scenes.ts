@@ -1,0 +1,422 @@
+import * as K from './kit';
+import type { Ctx } from './kit';
+import { MISSION_LAYOUTS, RUNNER_MISSIONS } from './missionLayout';
+import { C, rgba } from './palette';
+
+/** A stretch of floor that figures can stand on: x0..x1 at height `top`. */
+export interface Floor {
+  x0: number;
+  x1: number;
+  top: number;
+}
+
+/**
+ * Builds one scene: each piece that is also a floor records itself, so the
+ * layout can be checked against where the figures stand. Without a context
+ * nothing is drawn (the check needs only the floors).
+ */
+export class SceneBuilder {
+  readonly floors: Floor[] = [];
+  constructor(readonly ctx: Ctx | null) {}
+
+  private floor(x0: number, x1: number, top: number): void {
+    this.floors.push({ x0, x1, top });
+  }
+  backdrop(seed: number, horizon: number, dusk = 0.6, moon?: [number, number, number]): this {
+    if (this.ctx) K.backdrop(this.ctx, seed, horizon, dusk, moon);
+    return this;
+  }
+  building(x0: number, x1: number, top: number, o: K.BuildingOptions = {}): this {
+    this.floor(x0, x1, top);
+    if (this.ctx) K.building(this.ctx, x0, x1, top, o);
+    return this;
+  }
+  /** A building in the back that no one stands on. */
+  backBuilding(x0: number, x1: number, top: number, o: K.BuildingOptions = {}): this {
+    if (this.ctx) K.building(this.ctx, x0, x1, top, { shade: 0.35, ...o });
+    return this;
+  }
+  walkway(x0: number, x1: number, top: number, o: { base?: number; supports?: number[]; rail?: boolean } = {}): this {
+    this.floor(x0, x1, top);
+    if (this.ctx) K.walkway(this.ctx, x0, x1, top, o);
+    return this;
+  }
+  ledge(x0: number, x1: number, top: number, rail = true): this {
+    this.floor(x0, x1, top);
+    if (this.ctx) K.ledge(this.ctx, x0, x1, top, rail);
+    return this;
+  }
+  street(top: number, o: { lane?: boolean } = {}): this {
+    this.floor(K.SCENE_LEFT, K.SCENE_RIGHT, top);
+    if (this.ctx) K.street(this.ctx, top, o);
+    return this;
+  }
+  crates(x: number, top: number, w: number, h: number): this {
+    this.floor(x, x + w, top);
+    if (this.ctx) K.crates(this.ctx, x, top, w, h);
+    return this;
+  }
+  paint(fn: (ctx: Ctx) => void): this {
+    if (this.ctx) fn(this.ctx);
+    return this;
+  }
+}
+
+type SceneFn = (b: SceneBuilder) => void;
+
+const lamp = (n: number, i: number): [number, number] => MISSION_LAYOUTS[n]!.lamps[i]!;
+
+/** Mission scenes, by mission number. Every floor sits at a figure's y + 49. */
+export const SCENES: Record<number, SceneFn> = {
+  // Rooftop stand-off: two guards on one roof, a lamp on a post between them and the edge.
+  1: (b) => {
+    b.backdrop(1, 300, 0.9, [640, 90, 16]);
+    b.backBuilding(-200, 40, 250, { seed: 11, lit: 0.3 });
+    b.backBuilding(700, 1000, 230, { seed: 12, lit: 0.3, roof: ['antenna'] });
+    b.building(-200, 1000, 357, { seed: 13, roof: ['tank', 'ac', 'vent'], lit: 0.4 });
+    const [lx, ly] = lamp(1, 0);
+    b.paint((ctx) => K.lampPost(ctx, lx, ly, 357, 'right'));
+  },
+  // Two balconies across a street; two lamps on posts down on the street.
+  2: (b) => {
+    b.backdrop(2, 250, 0.5, [400, 70, 12]);
+    b.backBuilding(250, 560, 150, { seed: 21, lit: 0.25 });
+    b.street(430);
+    b.building(-200, 236, 235, { seed: 22, roof: ['ac'], lit: 0.35 });
+    b.building(548, 1000, 235, { seed: 23, roof: ['vent', 'antenna'], lit: 0.35 });
+    b.paint((ctx) => {
+      K.lampPost(ctx, ...lamp(2, 0), 430, 'left');
+      K.lampPost(ctx, ...lamp(2, 1), 430, 'right');
+    });
+  },
+  // Two roofs above a courtyard; lanterns on the facades and one on a post below.
+  3: (b) => {
+    b.backdrop(3, 200, 0.7);
+    b.building(-200, 292, 149, { seed: 31, roof: ['tank'], lit: 0.3 });
+    b.building(505, 1000, 139, { seed: 32, roof: ['antenna', 'ac'], lit: 0.3 });
+    b.street(409, { lane: false });
+    b.paint((ctx) => {
+      K.lampBracket(ctx, ...lamp(3, 0), 80);
+      K.lampBracket(ctx, ...lamp(3, 1), 290);
+      K.lampBracket(ctx, ...lamp(3, 2), 507);
+      K.lampBracket(ctx, ...lamp(3, 3), 700);
+      K.lampPost(ctx, ...lamp(3, 4), 409, 'left');
+    });
+  },
+  // Construction site: a girder walkway ending at a deck held up by a single post.
+  4: (b) => {
+    b.backdrop(4, 280, 0.8, [150, 80, 14]);
+    b.paint((ctx) => K.crane(ctx, 650, 420, 70, 180, 120));
+    b.backBuilding(-200, 160, 220, { seed: 41 });
+    b.walkway(-200, 492, 337, { supports: [-120, 60, 240, 420] });
+    b.paint((ctx) => {
+      // the pit under the deck
+      const g = ctx.createLinearGradient(0, 390, 0, 482);
+      g.addColorStop(0, 'rgba(10,14,23,0.2)');
+      g.addColorStop(1, 'rgba(10,14,23,0.9)');
+      ctx.fillStyle = g;
+      ctx.fillRect(480, 390, 520, 92);
+    });
+    b.walkway(712, 1000, 341, { supports: [780, 900] });
+  },
+  // A facade with four windows and two balconies in front of them.
+  6: (b) => {
+    b.backdrop(6, 220, 0.5);
+    b.paint((ctx) => {
+      K.wall(ctx, 190, 610, 60, 482);
+      for (const [x, y, w, h] of MISSION_LAYOUTS[6]!.aimWindows!) K.bigWindow(ctx, x, y, w, h, x > 400);
+    });
+    b.ledge(330, 580, 189);
+    b.ledge(330, 580, 337);
+    b.paint((ctx) => {
+      ctx.fillStyle = '#0E1320';
+      ctx.fillRect(-200, 400, 1200, 82);
+    });
+    b.building(-200, 150, 300, { seed: 61 });
+    b.building(650, 1000, 280, { seed: 62, roof: ['ac'] });
+  },
+  // An alley: one street level, three guards.
+  7: (b) => {
+    b.backdrop(7, 260, 0.6, [700, 70, 13]);
+    b.backBuilding(-200, 260, 170, { seed: 71, lit: 0.4 });
+    b.backBuilding(300, 620, 200, { seed: 72, lit: 0.35, roof: ['sign'] });
+    b.backBuilding(640, 1000, 150, { seed: 73, lit: 0.4 });
+    b.street(376);
+    b.paint((ctx) => {
+      K.container(ctx, 640, 376, 90, 40, '#5A2A2A');
+      K.container(ctx, 560, 376, 60, 28, '#24405A');
+    });
+  },
+  // An elevated rail bridge above a street.
+  8: (b) => {
+    b.backdrop(8, 230, 0.7);
+    b.backBuilding(-200, 1000, 180, { seed: 81, lit: 0.3 });
+    b.street(376);
+    b.walkway(-200, 1000, 269, { supports: [20, 160, 440, 700, 860], base: 376 });
+    b.paint((ctx) => {
+      ctx.fillStyle = '#2A3552';
+      ctx.fillRect(-200, 264, 1200, 2);
+    });
+  },
+  // Office block: four glazed openings on three floors.
+  9: (b) => {
+    b.backdrop(9, 200, 0.5, [60, 60, 12]);
+    b.paint((ctx) => {
+      K.wall(ctx, 80, 820, 70, 482, 0.05);
+      for (const [x, y, w, h] of MISSION_LAYOUTS[9]!.aimWindows!) K.bigWindow(ctx, x, y, w, h, w < 300);
+    });
+    b.ledge(90, 300, 190);
+    b.ledge(560, 800, 233);
+    b.ledge(460, 800, 361);
+    b.building(-200, 70, 160, { seed: 91 });
+    b.building(830, 1000, 140, { seed: 92 });
+  },
+  // A gate with two lanterns on its pillars, a guard under each.
+  11: (b) => {
+    b.backdrop(11, 240, 0.8, [400, 80, 15]);
+    b.backBuilding(-200, 1000, 200, { seed: 111, lit: 0.25 });
+    b.paint((ctx) => {
+      K.wall(ctx, -200, 320, 250, 370, 0.1);
+      K.wall(ctx, 502, 1000, 250, 370, 0.1);
+      for (const px of [319, 478]) {
+        ctx.fillStyle = '#1B2233';
+        ctx.fillRect(px, 196, 28, 174);
+        ctx.fillStyle = '#2A3552';
+        ctx.fillRect(px - 3, 192, 34, 6);
+        ctx.fillStyle = rgba('#8A9CC0', 0.5);
+        ctx.fillRect(px - 3, 192, 34, 1);
+      }
+      // the gate's arch bar
+      ctx.fillStyle = '#1B2233';
+      ctx.fillRect(347, 200, 131, 6);
+      K.lampBracket(ctx, ...lamp(11, 0), 333);
+      K.lampBracket(ctx, ...lamp(11, 1), 492);
+    });
+    b.street(368);
+    b.crates(530, 370, 90, 3);
+  },
+  // Two rooftops with a gap between them.
+  12: (b) => {
+    b.backdrop(12, 250, 0.6, [420, 90, 14]);
+    b.backBuilding(280, 590, 300, { seed: 121, lit: 0.4 });
+    b.building(-200, 300, 233, { seed: 122, roof: ['ac', 'tank'] });
+    b.building(570, 1000, 233, { seed: 123, roof: ['antenna', 'vent'] });
+  },
+  // A tower, a tall block and a low roof in front.
+  13: (b) => {
+    b.backdrop(13, 230, 0.6);
+    b.building(30, 150, 217, { seed: 131, roof: ['antenna'] });
+    b.building(380, 720, 221, { seed: 132, roof: ['tank', 'ac'] });
+    b.building(150, 470, 325, { seed: 133, roof: ['vent'] });
+    b.backBuilding(720, 1000, 260, { seed: 134 });
+    b.backBuilding(-200, 30, 280, { seed: 135 });
+  },
+  // Four roofs at different heights, two guards facing each other on each side.
+  14: (b) => {
+    b.backdrop(14, 230, 0.7, [380, 70, 13]);
+    b.backBuilding(240, 560, 300, { seed: 141 });
+    b.building(160, 262, 257, { seed: 142, roof: ['vent'] });
+    b.building(518, 625, 250, { seed: 143, roof: ['ac'] });
+    b.building(-200, 130, 343, { seed: 144 });
+    b.building(640, 1000, 345, { seed: 145, roof: ['tank'] });
+  },
+  // Three floors: a high ledge, a roof on the right and a long street-front.
+  16: (b) => {
+    b.backdrop(16, 220, 0.6);
+    b.building(160, 360, 154, { seed: 161, roof: ['antenna'] });
+    b.building(520, 1000, 249, { seed: 162, roof: ['ac', 'vent'] });
+    b.building(-200, 500, 349, { seed: 163 });
+  },
+  // One long wharf: three patrols.
+  17: (b) => {
+    b.backdrop(17, 250, 0.8, [120, 80, 16]);
+    b.backBuilding(-200, 1000, 240, { seed: 171, lit: 0.3 });
+    b.paint((ctx) => {
+      K.container(ctx, 20, 349, 110, 44, '#24405A');
+      K.container(ctx, 560, 350, 120, 44, '#5A2A2A');
+      K.container(ctx, 600, 306, 80, 44, '#3A4A2A');
+    });
+    b.walkway(-200, 520, 349, { supports: [0, 300] });
+    b.walkway(520, 1000, 350, { supports: [700, 900] });
+  },
+  // An open parking deck: three full-width levels.
+  18: (b) => {
+    b.backdrop(18, 120, 0.5);
+    b.paint((ctx) => {
+      K.wall(ctx, -200, 1000, 168, 482, 0.15);
+      for (const col of [-120, 100, 320, 540, 760, 960]) {
+        ctx.fillStyle = '#111726';
+        ctx.fillRect(col, 160, 14, 322);
+      }
+    });
+    b.ledge(-200, 1000, 160);
+    b.ledge(-200, 1000, 264);
+    b.ledge(-200, 1000, 373);
+  },
+  // Four rooftops at four heights.
+  19: (b) => {
+    b.backdrop(19, 200, 0.7, [400, 60, 12]);
+    b.backBuilding(260, 520, 330, { seed: 191 });
+    b.building(20, 140, 177, { seed: 192, roof: ['antenna'] });
+    b.building(160, 270, 307, { seed: 193 });
+    b.building(660, 1000, 154, { seed: 194, roof: ['tank'] });
+    b.building(530, 640, 287, { seed: 195, roof: ['ac'] });
+  },
+  // An upper bridge and a street, each with a marked stretch.
+  21: (b) => {
+    b.backdrop(21, 200, 0.6);
+    b.backBuilding(-200, 1000, 260, { seed: 211, lit: 0.3 });
+    b.street(409);
+    b.walkway(-200, 600, 181, { supports: [0, 250, 560], base: 409 });
+    const [z0, z1] = MISSION_LAYOUTS[21]!.zones!;
+    b.paint((ctx) => {
+      K.zoneMark(ctx, z0![0], z0![0] + z0![2], 181, '#FFB040', 62);
+      K.zoneMark(ctx, z1![0], z1![0] + z1![2], 409, '#5AD0FF', 313);
+      K.lampPost(ctx, ...lamp(21, 0), 181, 'left');
+      K.lampPost(ctx, ...lamp(21, 1), 409, 'right');
+    });
+  },
+  // A quiet promenade where two men talk.
+  22: (b) => {
+    b.backdrop(22, 250, 0.9, [600, 80, 15]);
+    b.backBuilding(-200, 1000, 220, { seed: 221, lit: 0.4, roof: ['sign'] });
+    b.street(371);
+  },
+  // A floor with a deck over a shaft; a lantern on a chain over the pair.
+  23: (b) => {
+    b.backdrop(23, 200, 0.5);
+    b.paint((ctx) => {
+      K.wall(ctx, -200, 1000, 120, 482, 0.1);
+      ctx.fillStyle = '#111726';
+      ctx.fillRect(-200, 140, 1200, 10);
+      ctx.fillStyle = rgba('#6F86AE', 0.4);
+      ctx.fillRect(-200, 150, 1200, 1);
+      K.lampChain(ctx, ...lamp(23, 0), 150);
+      // the shaft under the deck
+      ctx.fillStyle = '#070A12';
+      ctx.fillRect(527, 311, 215, 171);
+    });
+    b.ledge(-200, 527, 305, false);
+    b.ledge(742, 1000, 305, false);
+  },
+  // A long street; a lamp on a post.
+  24: (b) => {
+    b.backdrop(24, 240, 0.7, [200, 70, 14]);
+    b.backBuilding(-200, 1000, 200, { seed: 241, lit: 0.35 });
+    b.street(373);
+    b.paint((ctx) => K.lampPost(ctx, ...lamp(24, 0), 373, 'left'));
+  },
+  // Two roofs above a street.
+  26: (b) => {
+    b.backdrop(26, 200, 0.6, [400, 60, 12]);
+    b.backBuilding(160, 640, 260, { seed: 261 });
+    b.street(374);
+    b.building(-200, 180, 218, { seed: 262, roof: ['ac'] });
+    b.building(640, 1000, 204, { seed: 263, roof: ['tank'] });
+    b.paint((ctx) => K.lampPost(ctx, ...lamp(26, 0), 374, 'left'));
+  },
+  // A wide facade of windows with three floors behind the glass.
+  27: (b) => {
+    b.backdrop(27, 180, 0.5);
+    b.paint((ctx) => {
+      K.wall(ctx, -200, 1000, 70, 482, 0.05);
+      for (const [x, y, w, h] of MISSION_LAYOUTS[27]!.aimWindows!) K.bigWindow(ctx, x, y, w, h, x !== 320);
+    });
+    b.ledge(0, 330, 205);
+    b.ledge(-200, 420, 353);
+    b.ledge(240, 1000, 282);
+  },
+  // A tiered yard: a high ledge, a step and the yard floor.
+  28: (b) => {
+    b.backdrop(28, 220, 0.7);
+    b.backBuilding(-200, 1000, 250, { seed: 281 });
+    b.building(-200, 320, 217, { seed: 282, roof: ['vent', 'ac'] });
+    b.street(353);
+    b.crates(265, 299, 60, 54);
+  },
+  // The final yard: one long floor with two raised plinths.
+  30: (b) => {
+    b.backdrop(30, 220, 1, [150, 70, 18]);
+    b.backBuilding(-200, 1000, 230, { seed: 301, lit: 0.45, roof: ['sign', 'antenna'] });
+    b.street(318);
+    b.crates(236, 312, 66, 6);
+    b.crates(500, 312, 66, 6);
+  },
+};
+
+/** The mission's scene in stage coordinates (x −200..1000, y 0..482). */
+export function drawScene(ctx: Ctx, mission: number): Floor[] {
+  const b = new SceneBuilder(ctx);
+  if (RUNNER_MISSIONS.includes(mission) || !SCENES[mission]) drawRunnerScene(ctx, mission);
+  else {
+    SCENES[mission]!(b);
+    K.vignette(ctx);
+  }
+  return b.floors;
+}
+
+/** The floors of a mission's scene, without drawing. */
+export function sceneFloors(mission: number): Floor[] {
+  const b = new SceneBuilder(null);
+  SCENES[mission]?.(b);
+  return b.floors;
+}
+
+/** The running stage's look (sky, hills, ground), for the runner missions' frames and pictures. */
+export function drawRunnerScene(ctx: Ctx, seed: number): void {
+  const g = ctx.createLinearGradient(0, 0, 0, 480);
+  g.addColorStop(0, '#1B2A4E');
+  g.addColorStop(1, C.runnerSky);
+  ctx.fillStyle = g;
+  ctx.fillRect(K.SCENE_LEFT, 0, K.SCENE_RIGHT - K.SCENE_LEFT, K.SCENE_BOTTOM);
+  drawHills(ctx, K.SCENE_LEFT, K.SCENE_RIGHT, 0, seed);
+  // a few ground blocks
+  ctx.fillStyle = '#2E4A3A';
+  for (const [x, y, w] of [
+    [-200, 360, 640],
+    [560, 340, 300],
+    [930, 320, 200],
+  ] as const) {
+    ctx.fillStyle = '#3B2F2E';
+    ctx.fillRect(x, y + 8, w, 482 - y);
+    ctx.fillStyle = '#4E8A4A';
+    ctx.fillRect(x, y, w, 10);
+    ctx.fillStyle = '#7CC06A';
+    ctx.fillRect(x, y, w, 2);
+  }
+}
+
+/** Distant hills with a small lit town, drawn from `x0` to `x1`; their base reaches the bottom. */
+export function drawHills(ctx: Ctx, x0: number, x1: number, dy: number, seed: number): void {
+  const layers: Array<[string, number, number, number]> = [
+    ['#6F8FB0', 150, 40, 0.004],
+    ['#45688C', 190, 34, 0.007],
+    ['#2E4A68', 225, 26, 0.011],
+  ];
+  layers.forEach(([col, base, amp, f], li) => {
+    ctx.fillStyle = col;
+    ctx.beginPath();
+    ctx.moveTo(x0, 482 + dy);
+    for (let x = x0; x <= x1; x += 8) {
+      const y = base + dy - amp * (Math.sin(x * f + seed + li) * 0.6 + Math.sin(x * f * 2.3 + li * 2) * 0.4);
+      ctx.lineTo(x, y);
+    }
+    ctx.lineTo(x1, 482 + dy);
+    ctx.closePath();
+    ctx.fill();
+    if (li === 1) {
+      // a far town on the middle ridge
+      for (let x = x0 + 140; x < x1; x += 520) {
+        const y = base + dy - amp * (Math.sin(x * f + seed + li) * 0.6 + Math.sin(x * f * 2.3 + li * 2) * 0.4);
+        for (let i = 0; i < 7; i++) {
+          const bw = 8 + ((i * 7) % 6);
+          const bh = 8 + ((i * 13) % 14);
+          ctx.fillStyle = '#34557A';
+          ctx.fillRect(x + i * 11, y - bh + 4, bw, bh);
+          ctx.fillStyle = rgba(C.win1, 0.8);
+          ctx.fillRect(x + i * 11 + 3, y - bh + 8, 2, 2);
+        }
+      }
+    }
+  });
+}
