@@ -34,9 +34,9 @@ function countUp(t: TestGame): TestGame {
  * Wins mission n after longer than any time bonus, with `base` points from
  * play; by default one kill per shot (2000 accuracy points).
  */
-function playOut(t: TestGame, n: number, base: number, kills = 2, shots = 2): TestGame {
+function playOut(t: TestGame, n: number, base: number, kills = 2, shots = 2, playMs = PAST_TIME_BONUS): TestGame {
   toPlaying(t, n);
-  t.advance(PAST_TIME_BONUS);
+  t.advance(playMs);
   return finish(t, true, { base, kills, shots });
 }
 
@@ -232,8 +232,10 @@ describe('coins and stars', () => {
   it('mission 30 won for the first time: 34 coins, THE END, and the second button replays it', () => {
     const t = boot({ levelsData: openUpTo(30) });
     const coins = storedCoins(t);
-    // Mission 30: stars at 10500, 11500 and 12000.
-    playOut(t, 30, 11000);
+    // Mission 30: stars at 10500, 11500 and 12000; won at once, before anyone can walk off:
+    // 9000 + 1500 time bonus + 2000 accuracy.
+    playOut(t, 30, 9000, 2, 2, 0);
+    expect(t.g.levelScore).toBe(12500);
     expect(storedCoins(t) - coins).toBe(34);
     expect(textOf(t, 'gamePopup', 'txt1')).toBe('THE END');
     expect(frameOf(t, 'gamePopup', 'bt2')).toBe(0);

@@ -273,12 +273,11 @@ describe('the hardware back button', () => {
 describe('pause and resume', () => {
   it('a pause after 4 s and a resume 60 s later count 4 s of play', () => {
     const t = toPlaying(boot());
-    const started = t.g.levelStartTime;
-    t.advance(4000 - PRESS);
+    // The pause's action, 130 ms after the tap, lands at 4 s of play.
+    t.advance(4000 - (t.g.now() - t.g.levelStartTime) - 130);
     t.tapObject(part(t, 'menuButton'));
     t.advance(130);
-    expect(t.g.elapsedAtPause).toBe(4000 - PRESS + 130);
-    expect(t.g.now() - started).toBe(t.g.elapsedAtPause);
+    expect(t.g.elapsedAtPause).toBe(4000);
     t.advance(60000);
     t.tapObject(part(t, 'levelMainScreen', 'startBt'));
     t.advance(130);
@@ -349,7 +348,9 @@ describe('helpers shared by the screens', () => {
       const before = [o.localToGlobal(10, 5), o.localToGlobal(-3, 7)];
       zeroRegistration(o);
       expect([o.regX, o.regY]).toEqual([0, 0]);
-      const after = [o.localToGlobal(10 - rx, 5 - ry), o.localToGlobal(-3 - rx, 7 - ry)];
+      // Unscaled, this is the registration point taken off the position.
+      if (sx === 1) expect([o.x, o.y]).toEqual([x - rx, y - ry]);
+      const after = [o.localToGlobal(10, 5), o.localToGlobal(-3, 7)];
       for (let i = 0; i < 2; i++) {
         expect(after[i]!.x).toBeCloseTo(before[i]!.x, 9);
         expect(after[i]!.y).toBeCloseTo(before[i]!.y, 9);
