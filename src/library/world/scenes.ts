@@ -200,7 +200,7 @@ export const SCENES: Record<number, SceneFn> = {
     b.backdrop(12, 250, 0.6, [420, 90, 14]);
     b.backBuilding(280, 590, 300, { seed: 121, lit: 0.4 });
     b.building(-200, 300, 233, { seed: 122, roof: ['ac', 'tank'] });
-    b.building(570, 1000, 233, { seed: 123, roof: ['antenna', 'vent'] });
+    b.building(560, 1000, 233, { seed: 123, roof: ['antenna', 'vent'] });
   },
   // A tower, a tall block and a low roof in front.
   13: (b) => {
@@ -322,7 +322,7 @@ export const SCENES: Record<number, SceneFn> = {
       K.wall(ctx, -200, 1000, 70, 482, 0.05);
       for (const [x, y, w, h] of MISSION_LAYOUTS[27]!.aimWindows!) K.bigWindow(ctx, x, y, w, h, x !== 320);
     });
-    b.ledge(0, 330, 205);
+    b.ledge(-30, 330, 205);
     b.ledge(-200, 420, 353);
     b.ledge(240, 1000, 282);
   },
@@ -339,8 +339,8 @@ export const SCENES: Record<number, SceneFn> = {
     b.backdrop(30, 220, 1, [150, 70, 18]);
     b.backBuilding(-200, 1000, 230, { seed: 301, lit: 0.45, roof: ['sign', 'antenna'] });
     b.street(318);
-    b.crates(236, 312, 66, 6);
-    b.crates(500, 312, 66, 6);
+    b.crates(226, 312, 76, 6);
+    b.crates(490, 312, 76, 6);
   },
 };
 
