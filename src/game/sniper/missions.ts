@@ -333,7 +333,9 @@ export function startLevel(g: Game, n: number): void {
   const scenery = g.screen('gp_bg1') as MovieClip;
   scenery.uncache();
   scenery.gotoAndStop(n - 1);
-  scenery.cache(0, 0, 800, 480);
+  // The scenery reaches past both sides of the scene into a wide window's margins; keep all of it.
+  const area = scenery.getBounds() ?? { x: 0, y: 0, width: 800, height: 480 };
+  scenery.cache(Math.min(0, area.x), Math.min(0, area.y), Math.max(800, area.width), Math.max(480, area.height));
   screen.visible = true;
   const bullets = g.screen<Container>('bulletMC');
   bullets.child<Text>('txt').text = String(g.bulletsLeft);
