@@ -26,7 +26,8 @@ const win = (g: Game, msg: string): void => showPopup(g, true, msg);
 const lose = (g: Game, msg: string): void => showPopup(g, false, msg);
 
 /** Pace of a figure created walking at speed 2: the "normal" walkers of mission 16. */
-const NORMAL_PACE = 2 * SPEED_FACTOR * SPEED_FACTOR;
+// A function: enemies.ts and this module import each other, so its constants may not be set yet at load.
+const normalPace = (): number => 2 * SPEED_FACTOR * SPEED_FACTOR;
 
 /** The outcome rules, by mission. Missions not listed only have the last-figure rule. */
 const RULES: Partial<Record<number, Rule>> = {
@@ -90,7 +91,7 @@ const RULES: Partial<Record<number, Rule>> = {
   },
   16: (g, { f, n }) => {
     if (!f) return;
-    if (close(pace(f), NORMAL_PACE)) lose(g, MSG.wrongA);
+    if (close(pace(f), normalPace())) lose(g, MSG.wrongA);
     else if (n === 3) win(g, MSG.sharedSuccess);
   },
   19: (g, { f, n }) => {
