@@ -36,6 +36,7 @@ function fixtureLibrary(): SymbolLibrary {
   });
   lib.define('runnerTree', [0, 0, 60, 90], () => box(60, 90));
   lib.define('runnerM', [0, 0, 70, 58], () => box(70, 58));
+  lib.define('runnerGrass', [0, 0, 51, 33], () => box(51, 33));
   lib.define('runnerHero', [0, 0, 28, 46], () => {
     const clip = new MovieClip({ frames: 20, loop: true });
     clip.addState(0, [box(28, 46)]);

@@ -147,7 +147,7 @@ export function addRunnerTerrain(g: Game, x: number, y: number, scale: number): 
   tree.y = -90;
   piece.addChild(tree);
   if (rand() < GRASS_ODDS) {
-    const grass = g.lib.make('runnerM');
+    const grass = g.lib.make('runnerGrass');
     grass.name = 'grass';
     grass.x = rand() * (len - 100) + 60;
     grass.y = -20;
