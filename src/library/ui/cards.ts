@@ -2,19 +2,19 @@
  * The level select's mission button and the store's reward card, with the
  * clips of mission and reward pictures they show.
  */
-import { Bitmap, Container, type DisplayObject } from '../../platform/display';
+import { Container, type DisplayObject } from '../../platform/display';
 import { DIGITAL, DIN } from '../fonts';
-import { manifest } from '../manifest';
+import { pictureIds } from '../manifest';
 import type { SymbolLibrary } from '../registry';
 import { C, at, framesClip, group, named, picture, reg, shape, text } from './draw';
 
 /** Pictures of the missions, in mission order: the level buttons' thumbnails. */
-export function missionPictureIds(): string[] {
-  return manifest.filter((m) => m.width >= 119 && m.width <= 127 && m.height >= 34 && m.height <= 73).map((m) => m.id);
+export function missionPictureIds(): readonly string[] {
+  return pictureIds.missions;
 }
 
 /** Pictures of the six rewards, in reward order. */
-export const STORE_PICTURE_IDS: string[] = [];
+export const STORE_PICTURE_IDS: readonly string[] = pictureIds.store;
 
 /**
  * A picture scaled to cover a w x h window centred on (cx, cy), the overflow
@@ -112,13 +112,12 @@ export function defineCards(lib: SymbolLibrary): void {
       ),
     ]),
   );
+  // Lies on the card face: a soft shade behind the description, so the face's motif stays under the words.
   lib.define('storeinner', [0, 0, 199.7, 168.5], () =>
     group([
       shape((g) => {
-        g.beginLinearGradientFill(['rgba(24,36,62,0.94)', 'rgba(9,15,27,0.94)'], [0, 1], 0, 0, 0, 168.5).drawRoundRect(0, 0, 199.7, 190, 14);
-        g.beginLinearGradientFill(['rgba(63,194,176,0.16)', 'rgba(63,194,176,0)'], [0, 1], 0, 0, 0, 44).drawRoundRect(0, 0, 199.7, 44, 14);
-        g.endFill().beginStroke(C.tealLine).setStrokeStyle(2.5, 'round', 'round').drawRoundRect(1.25, 1.25, 197.2, 188, 13);
-        g.beginStroke('rgba(63,194,176,0.35)').setStrokeStyle(1).moveTo(16, 100).lineTo(183.7, 100);
+        g.beginFill('rgba(7,14,26,0.55)').drawRoundRect(12, 101, 179, 62, 8);
+        g.endFill().beginStroke('rgba(63,194,176,0.5)').setStrokeStyle(1).moveTo(18, 100).lineTo(185, 100);
       }),
     ]),
   );
@@ -145,17 +144,9 @@ export function defineCards(lib: SymbolLibrary): void {
     return framesClip(frames);
   });
   lib.define('storeItem', [0, 0, 239.3, 212.1], (l) => {
-    const face = named(new Bitmap(null), 'instance');
-    const img = l.image('Bitmap36');
-    if (img) {
-      const bm = picture(l, 'Bitmap36');
-      face.image = bm.image;
-      face.resolution = bm.resolution;
-      // Only the card's column shows the face; the rest of the strip stays open.
-      face.sourceRect = { x: 0, y: 0, width: 196.4 * bm.resolution, height: 212 * bm.resolution };
-      face.alpha = 0.55;
-    }
-    at(face, 3.3, 0);
+    // The card face fills the card's column down to the button band, which covers its foot.
+    const face = named(picture(l, 'Bitmap36'), 'instance');
+    at(face, 3.3, 0, 196.4 / 236, 190 / 212);
     const inner = named(l.make('storeinner'), 'bg0');
     const title = named(text('TITLE', DIGITAL(14), '#EAF6F4', 97.8, 9.4, { align: 'center', lineHeight: 17, lineWidth: 165 }), 'txt1');
     const desc = named(text('Description', DIN(15), '#EAF6F4', 97.8, 107.2, { align: 'center', lineHeight: 15, lineWidth: 165 }), 'txt2');
