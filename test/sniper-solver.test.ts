@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LevelsData } from '../src/game/context';
-import { openUpTo } from './shell-nav.fixture';
+import type { Text } from '../src/platform/display';
+import { boot, openUpTo, press, toBriefing } from './shell-nav.fixture';
 import { briefing } from './sniper.fixture';
 import { PLANS, SNIPER_MISSIONS, Solver } from './solver';
 
@@ -18,5 +19,20 @@ describe('every sniper mission can be won by playing it', () => {
     if (n < 30) expect(levels[`level${n + 1}`]![0]).toBe(true);
     // Our agents of the last mission are spared.
     if (n === 30) expect(t.g.enemies.filter((f) => f.parts.hat.visible || f.parts.gun.visible)).toHaveLength(2);
+  });
+});
+
+describe('the road through the first missions', () => {
+  it('goes from the level select through missions 1 to 4, each next one reached from the popup', () => {
+    const t = toBriefing(boot());
+    for (const n of [1, 2, 3, 4]) {
+      expect(t.g.screen('levelMainScreen').child<Text>('titleText').text).toBe(`Mission ${n}`);
+      expect(new Solver(t).play(PLANS[n]!)).toBe(true);
+      expect(t.g.screen('gamePopup').child<Text>('txt1').text).not.toBe('');
+      press(t, 'gamePopup', 'bt2');
+    }
+    const levels = JSON.parse(t.stored('levelsData')!) as LevelsData;
+    expect([1, 2, 3, 4, 5].map((n) => levels[`level${n}`]![0])).toEqual([true, true, true, true, true]);
+    expect(t.g.currentLevel).toBe(5);
   });
 });
