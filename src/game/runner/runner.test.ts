@@ -214,6 +214,7 @@ describe('failing', () => {
     expect(f.hero().y).toBeLessThanOrEqual(418);
     expect([f.hero().currentFrame, f.hero().paused]).toEqual([0, true]);
     const score = f.g.runner.runnerScore;
+    expect(f.sound.calls.filter((c) => c.op === 'play' && c.id === 'hitWallSound')).toHaveLength(1);
     f.frames(30);
     expect([f.hero().rotation, f.hero().x]).toEqual([90, 60]);
     expect(f.g.runner.runnerScore).toBe(score);

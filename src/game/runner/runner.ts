@@ -276,11 +276,12 @@ export function runnerUpdate(g: Game): void {
       hero.gotoAndPlay(FRAME_JUMP);
     }
   } else if (hero.y > 410 && !r.runnerStop) {
-    // Fell into a gap.
+    // Fell into a gap: the same thump as a wall, as the hero goes down.
     hero.gotoAndStop(FRAME_DOWN);
     g.s.tweens.to(hero, { rotation: 90, x: hero.x + 30 }, 300);
     runnerLevelFail(g);
     r.runnerStop = true;
+    playSound(g, SND.hitWallSound);
   }
 
   if (r.runnerStop) return;
