@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { defaultSettings, type LevelsData, type RewardsObj } from '../src/game/context';
-import { applyRewards, defaultRewards, rewardAt, equipText, equippedText, ownedText } from '../src/game/rewards';
+import { defaultRewards, rewardAt, equipText, equippedText, ownedText } from '../src/game/rewards';
 import type { LevelButton } from '../src/game/shell/levelSelect';
 import { storeStrip } from '../src/game/shell/store';
 import { SND } from '../src/game/sound';
@@ -354,17 +354,26 @@ describe('store', () => {
     expect(storeStrip(t.g)!.x).toBe(-640);
   });
 
-  it('shows a spent single-use reward at its price again at the next opening', () => {
+  it('an extra bullet bought in the store is spent by the next sniper mission, and the store then sells it again', () => {
     const t = start(profile({ coins: 1000 }));
     openStore(t);
     tapCard(t, 0);
     expect(cardView(t, 0).txt3).toBe(ownedText);
     closeStoreByHome(t);
-    // The next sniper mission's play spends the extra bullet.
-    t.g.curGameplay = 0;
-    applyRewards(t.g);
+    openLevelSelect(t);
+    t.tapObject(button(t, 1)).advance(SETTLE_MS);
+    const briefing = t.g.screen('levelMainScreen');
+    expect(briefing.visible).toBe(true);
+    const shots = t.g.bulletsLeft;
+    t.tapObject(briefing.child('startBt')).advance(SETTLE_MS);
+    expect(briefing.visible).toBe(false);
+    expect(t.g.bulletsLeft).toBe(shots + 1);
+    expect(t.g.screen('bulletMC').child<Text>('txt').text).toBe(String(shots + 1));
     expect(storedRewards(t).reward1[3]).toBe(false);
-    openStore(t);
-    expect(cardView(t, 0)).toEqual({ txt3: ` ${defaultRewards().reward1[2]}`, coinIcon: true, plate: 0 });
+
+    const again = start(t.store as MemoryStore);
+    openStore(again);
+    expect(cardView(again, 0)).toEqual({ txt3: ` ${defaultRewards().reward1[2]}`, coinIcon: true, plate: 0 });
+    expect(coinsShown(again)).toBe('850');
   });
 });
