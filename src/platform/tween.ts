@@ -57,6 +57,8 @@ export class Tweens {
       this.track(target, tween);
       tween.onComplete(() => {
         this.untrack(target, tween);
+        // A finished tween leaves the group, or every frame would walk every tween ever made.
+        if (!opts.loop) this.group.remove(tween);
         step.done?.();
       });
       return tween;

@@ -181,7 +181,7 @@ export function startWalking(g: Game, fig: Enemy, speed: number, distance: numbe
 
 /** Turns a figure to face the other way over 300 ms, about an axis 8 units from its origin. */
 export function turnAround(g: Game, fig: Enemy): void {
-  finishTurn(fig);
+  finishTurn(g, fig);
   const s = fig.scaleX < 0 ? -1 : 1;
   fig.isFlipping = true;
   fig.regX = Math.abs(8 * s);
@@ -202,11 +202,11 @@ function endTurn(fig: Enemy): void {
 }
 
 /** A turn asked for while one runs: the running one ends at once, where it was going. */
-function finishTurn(fig: Enemy): void {
+function finishTurn(g: Game, fig: Enemy): void {
   const tw = fig.turnTween;
   if (!tw) return;
   fig.turnTween = null;
-  tw.stop();
+  g.s.tweens.group.remove(tw.stop());
   fig.scaleX = fig.turnTo;
   endTurn(fig);
 }
