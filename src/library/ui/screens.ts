@@ -37,6 +37,16 @@ function storeBand(): DisplayObject {
   });
 }
 
+/** A faint reticle that keeps a large panel from looking empty. */
+function watermark(cx: number, cy: number, r: number): DisplayObject {
+  return shape((g) => {
+    g.beginStroke('rgba(63,194,176,0.12)').setStrokeStyle(2).drawCircle(cx, cy, r);
+    g.setStrokeStyle(1.2).drawCircle(cx, cy, r * 0.62);
+    g.moveTo(cx - r * 1.35, cy).lineTo(cx - r * 0.25, cy).moveTo(cx + r * 0.25, cy).lineTo(cx + r * 1.35, cy);
+    g.moveTo(cx, cy - r * 1.35).lineTo(cx, cy - r * 0.25).moveTo(cx, cy + r * 0.25).lineTo(cx, cy + r * 1.35);
+  });
+}
+
 /** A hint line at the foot of a screen. */
 function hint(x: number, y: number, words: string): DisplayObject {
   const t = text(words, DIN(18), 'rgba(234,246,244,0.75)', x, y, { align: 'center', lineHeight: 22 });
@@ -91,6 +101,7 @@ export function defineScreens(lib: SymbolLibrary): void {
     return group([
       at(l.make('mainbg'), 400, 0),
       panel(12, 80, 776, 318, 16),
+      watermark(690, 318, 58),
       named(text('Mission 1', DIGITAL(30), C.white, 397.5, 23, { align: 'center', lineHeight: 32, lineWidth: 795 }), 'titleText'),
       heading(397.5, 64, 300),
       body,
@@ -113,6 +124,7 @@ export function defineScreens(lib: SymbolLibrary): void {
       text('ABOUT', DIGITAL(30), C.white, 400, 23, { align: 'center', lineHeight: 32 }),
       heading(400, 64, 240),
       named(text(ABOUT_TEXT, DIN(20), C.white, 398.5, 106.6, { align: 'center', lineHeight: 26, lineWidth: 570 }), 'txt'),
+      text('© ORRINDEL GAMES  ·  VERSION 1.0', DIN(16), 'rgba(63,194,176,0.85)', 400, 370, { align: 'center', lineHeight: 20 }),
       button(l, 'signature2', 'sig', 406.3, 444.3, 141.8, 23.8),
       button(l, 'homebt', 'homeBt', 43, 38, 28, 28),
     ]),
