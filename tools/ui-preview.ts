@@ -9,7 +9,7 @@ import { createCanvas, GlobalFonts, loadImage } from '@napi-rs/canvas';
 import { fillLibrary } from '../src/library';
 import { manifest } from '../src/library/manifest';
 import { SymbolLibrary, type ImageTable } from '../src/library/registry';
-import { Container, type DisplayObject, MovieClip, setTextMeasure, Stage, Text } from '../src/platform/display';
+import { Container, MovieClip, setTextMeasure, Stage, Text } from '../src/platform/display';
 import { CanvasRenderer, canvasTextMeasure } from '../src/platform/render/canvasRenderer';
 import { GROUND_SYMBOL, SCOPE_SYMBOL } from '../src/library/ui/root';
 
@@ -25,7 +25,7 @@ for (const m of manifest) {
 }
 const lib = new SymbolLibrary(images);
 fillLibrary(lib);
-// World art that is not there yet shows as nothing.
+// World art that is missing shows as nothing, so the screens can be checked on their own.
 for (const name of [SCOPE_SYMBOL, GROUND_SYMBOL, 'gp1', 'runnerBG2', 'runnerBG3']) {
   if (!lib.has(name)) lib.define(name, null, () => new Container());
 }
@@ -146,13 +146,10 @@ for (let i = 0; i < 6; i++) {
   strip.addChild(card);
 }
 area.addChild(strip);
-store.child('msg').visible = i0();
+store.child('msg').visible = false;
 store.child('nextBt').visible = false;
 store.child('backBt').visible = false;
 shot('store');
-function i0() {
-  return false;
-}
 
 // The result popup over the play screen, after a win and after a loss.
 only('gamePopup', 'menuButton', 'bulletMC', 'shootButton', 'runnerScoreMC');
@@ -183,5 +180,3 @@ shot('popup-fail');
 only('menuButton', 'bulletMC', 'shootButton', 'headshotMC', 'tapMC', 'runnerScoreMC');
 scr('runnerScoreMC').child<Text>('txt').text = '1234';
 shot('hud');
-const kids: DisplayObject[] = [];
-void kids;

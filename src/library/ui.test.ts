@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Container, type DisplayObject, MovieClip, Shape, Stage, Text } from '../platform/display';
+import { Bitmap, Container, type DisplayObject, type ImageLike, MovieClip, Shape, Stage, Text } from '../platform/display';
 import { fillLibrary } from './index';
+import { manifest, pictureIds } from './manifest';
 import { SymbolLibrary } from './registry';
 import { GROUND_SYMBOL, SCOPE_SYMBOL } from './ui/root';
 
@@ -227,6 +228,42 @@ describe('clips', () => {
     expect(clip.totalFrames).toBe(frames);
     expect(clip.currentFrame).toBe(0);
     if (name !== 'storepics' && name !== 'bgi') expect(frameContent(clip, 1)).not.toEqual(frameContent(clip, 0));
+  });
+});
+
+describe('pictures by frame', () => {
+  // Each manifest picture as its own object, at twice its size, as the real files are.
+  const images: Record<string, ImageLike> = {};
+  for (const m of manifest) images[m.id] = { width: m.width * 2, height: m.height * 2 };
+  const lib = new SymbolLibrary(images);
+  fillLibrary(lib);
+
+  function shown(clip: MovieClip, frame: number): ImageLike[] {
+    clip.gotoAndStop(frame);
+    return clip.children.filter((c): c is Bitmap => c instanceof Bitmap).map((b) => b.image!);
+  }
+
+  it("shows mission n's picture on frame n - 1 of the level button's clip", () => {
+    const bg = lib.make<Container>('levelButton').child<MovieClip>('bg');
+    for (let n = 1; n <= 30; n++) expect(shown(bg, n - 1)).toEqual([images[pictureIds.missions[n - 1]!]]);
+  });
+
+  it("shows reward i + 1's picture on frame i of the store card's clip, at no more than half size", () => {
+    const mc = lib.make<Container>('storeItem').child<MovieClip>('mc');
+    for (let i = 0; i < 6; i++) {
+      const [img] = shown(mc, i);
+      expect(img).toBe(images[pictureIds.store[i]!]);
+      const b = mc.children[0]!;
+      expect(b.scaleX * (b as Bitmap).getBounds()!.width).toBeLessThanOrEqual(150.01);
+    }
+  });
+
+  it('draws pictures at their stage size whatever the file density', () => {
+    const face = lib.make<Container>('storeItem').child<Bitmap>('instance');
+    expect(face.getBounds()).toEqual({ x: 0, y: 0, width: 236, height: 212 });
+    const logo = lib.make<Container>('clogo');
+    const b = logo.children[0]!;
+    expect(b.getBounds()!.width * b.scaleX).toBeCloseTo(220, 5);
   });
 });
 
