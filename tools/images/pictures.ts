@@ -20,7 +20,19 @@ export interface Picture {
   paint: (ctx: Ctx, w: number, h: number) => void;
 }
 
-export const MISSION_PICTURE = { width: 120, height: 72 };
+/** Wide strips, the shape of the level buttons' picture window. */
+export const MISSION_PICTURE = { width: 122, height: 42 };
+
+/** The band of the stage (its top y) that a mission's picture shows: where the action is. */
+function pictureBand(n: number, bandH: number): number {
+  const layout = MISSION_LAYOUTS[n];
+  if (!layout) return 480 - bandH;
+  const ys: number[] = [];
+  for (const f of layout.figures) if (f.x > -40 && f.x < 840) ys.push(f.y, f.y + 49);
+  for (const [, y] of layout.lamps) ys.push(y, y + 30);
+  const mid = (Math.min(...ys) + Math.max(...ys)) / 2;
+  return Math.max(0, Math.min(480 - bandH, mid - bandH / 2));
+}
 
 /** A figure silhouette at a mission position, for the small mission pictures. */
 function figureAt(ctx: Ctx, x: number, y: number, mirrored: boolean, mark?: string): void {
@@ -55,7 +67,10 @@ function missionPicture(n: number): Picture['paint'] {
     ctx.beginPath();
     ctx.rect(0, 0, w, h);
     ctx.clip();
-    ctx.scale(w / 800, h / 480);
+    const k = w / 800;
+    const bandH = h / k;
+    ctx.scale(k, k);
+    ctx.translate(0, -pictureBand(n, bandH));
     drawScene(ctx, n);
     const layout = MISSION_LAYOUTS[n];
     if (layout) {
@@ -107,7 +122,7 @@ function roundRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: numb
 
 /** The store pictures share a dark stage with a teal glow behind the item. */
 function storeStage(ctx: Ctx, w: number, h: number): void {
-  const g = ctx.createRadialGradient(w / 2, h * 0.55, 10, w / 2, h * 0.55, w * 0.6);
+  const g = ctx.createRadialGradient(w / 2, h * 0.5, 10, w / 2, h * 0.5, h * 0.5);
   g.addColorStop(0, 'rgba(38,152,138,0.55)');
   g.addColorStop(0.6, 'rgba(38,152,138,0.12)');
   g.addColorStop(1, 'rgba(38,152,138,0)');

@@ -192,7 +192,8 @@ export const paintVest: Paint = (ctx) => {
 /** Hat with a teal band: worn by the friendly agents. */
 export const paintHat: Paint = (ctx) => {
   ctx.save();
-  ctx.translate(-6.4, -47.6);
+  // sits down over the top of the head (scaled head: top at y 3.4)
+  ctx.translate(-6.4, -47.6 + 1.8);
   ctx.fillStyle = C.figure;
   ctx.beginPath();
   ctx.moveTo(10, 5.2);
@@ -307,12 +308,10 @@ function fallingBody(withHead: boolean): Container {
     c.addChild(o);
   };
   add(part(paintLeg('#10131B', false), [0, 0, 6, 15]), 6.5, 28);
-  const rifle = rifleShape();
-  add(rifle, SHAPE_POS.x, SHAPE_POS.y);
   add(part(paintBody, [0, 0, 11, 21.5]), 6.5, 11.3);
   add(part(paintLeg(C.figure, true), [0, 0, 6, 15]), 6.5, 28);
   add(part(paintFeet, [-1, -5, 11, 7]), 6.4, 47.6);
-  add(part(paintHand, [0, -5, 20, 6]), 6.5, 19.5);
+  // no forward arm: with the rifle dropped the arms hang with the body
   if (withHead) add(part(paintHead, [0, 0, 8, 9]), 8.9, 3.4, 1.5);
   return c;
 }
@@ -340,7 +339,12 @@ function defineFalls(lib: SymbolLibrary): void {
     head.setTransform(14.9, 9.4, 1.5, 1.5, 0, 0, 0, 4, 4);
     const splash = pool();
     splash.setTransform(-14, 48.6, 0.1, 1);
-    clip.addState(0, [splash, body, head]);
+    const rifle = rifleShape();
+    clip.addState(0, [splash, rifle, body, head]);
+    // the rifle drops from the hands and lands flat in front of the feet
+    clip.addTrack(rifle, (t) =>
+      t.set({ x: SHAPE_POS.x, y: SHAPE_POS.y, rotation: 0 }).wait(2).to({ x: 31, y: 18, rotation: 25 }, 4).to({ x: 28, y: 37, rotation: 0 }, 4).to({ y: 36.4 }, 2).to({ y: 37 }, 2),
+    );
     clip.addTrack(body, (t) =>
       t.set({ rotation: 0, y: 49 }).wait(2).to({ rotation: -30, y: 50 }, 4).to({ rotation: -90, y: 47.5 }, 5).to({ rotation: -86 }, 2).to({ rotation: -90 }, 1),
     );
@@ -364,7 +368,11 @@ function defineFalls(lib: SymbolLibrary): void {
     body.setTransform(12, 49, 1, 1, 0, 0, 0, 12, 49);
     const splash = pool();
     splash.setTransform(40, 48.6, 0.1, 1);
-    clip.addState(0, [splash, body]);
+    const rifle = rifleShape();
+    clip.addState(0, [splash, body, rifle]);
+    clip.addTrack(rifle, (t) =>
+      t.set({ x: SHAPE_POS.x, y: SHAPE_POS.y, rotation: 0 }).to({ x: 38, y: 14, rotation: 15 }, 4).to({ x: 50, y: 37, rotation: 4 }, 5).to({ y: 36.5 }, 2).to({ y: 37, rotation: 0 }, 1),
+    );
     clip.addTrack(body, (t) =>
       t
         .set({ rotation: 0, scaleY: 1, y: 49 })

@@ -67,10 +67,20 @@ export function sky(ctx: Ctx, o: SkyOptions): void {
     ctx.beginPath();
     ctx.arc(mx, my, mr, 0, Math.PI * 2);
     ctx.fill();
-    // crescent shade
-    ctx.fillStyle = 'rgba(30,42,74,0.55)';
+    // crescent: the shadowed part takes the sky's colour, cut to the moon's disc
+    ctx.save();
     ctx.beginPath();
-    ctx.arc(mx + mr * 0.45, my - mr * 0.2, mr * 0.92, 0, Math.PI * 2);
+    ctx.arc(mx, my, mr + 0.5, 0, Math.PI * 2);
+    ctx.clip();
+    ctx.fillStyle = mix(C.skyTop, C.skyMid, my / o.horizon);
+    ctx.beginPath();
+    ctx.arc(mx + mr * 0.55, my - mr * 0.25, mr * 0.95, 0, Math.PI * 2);
+    ctx.fill();
+    ctx.restore();
+    ctx.fillStyle = 'rgba(180,190,215,0.35)';
+    ctx.beginPath();
+    ctx.arc(mx - mr * 0.45, my + mr * 0.2, mr * 0.16, 0, Math.PI * 2);
+    ctx.arc(mx - mr * 0.2, my - mr * 0.5, mr * 0.1, 0, Math.PI * 2);
     ctx.fill();
   }
 }
@@ -145,26 +155,36 @@ export function skyline(ctx: Ctx, o: SkylineOptions): void {
 export function backdrop(ctx: Ctx, seed: number, horizon: number, dusk = 0.6, moon?: [number, number, number]): void {
   sky(ctx, { dusk, horizon, seed, moon });
   skyline(ctx, { base: horizon + 60, minH: 40, maxH: 150, color: C.far, seed: seed * 3 + 1, lit: 0.1, win: 1.4, haze: 0.5 });
-  skyline(ctx, { base: horizon + 120, minH: 60, maxH: 200, color: C.mid, seed: seed * 5 + 2, lit: 0.22, win: 2, haze: 0.25 });
+  skyline(ctx, { base: horizon + 120, minH: 60, maxH: 200, color: C.mid, seed: seed * 5 + 2, lit: 0.13, win: 2, haze: 0.3 });
 }
+
+export type WindowStyle = 'grid' | 'pairs' | 'bands' | 'sparse';
 
 export interface BuildingOptions {
   /** Window rows and columns in the facade; false for a blank wall. */
   windows?: boolean;
+  style?: WindowStyle;
   lit?: number;
   seed?: number;
   /** Details on the roof. */
   roof?: Array<'tank' | 'ac' | 'antenna' | 'vent' | 'sign'>;
   /** Lighter colour for buildings a little further back. */
   shade?: number;
+  /** Pushed back into the haze (buildings no one stands on). */
+  haze?: number;
   bottom?: number;
+  /** A fire escape on the facade. */
+  escape?: boolean;
 }
+
+const STYLES: WindowStyle[] = ['grid', 'pairs', 'bands', 'sparse'];
 
 /** A near building whose flat roof (where figures stand) is at `top`. */
 export function building(ctx: Ctx, x0: number, x1: number, top: number, o: BuildingOptions = {}): void {
   const bottom = o.bottom ?? SCENE_BOTTOM;
   const shade = o.shade ?? 0;
-  const r = artRandom(o.seed ?? Math.round(x0 * 7 + top));
+  const seed = o.seed ?? Math.round(x0 * 7 + top);
+  const r = artRandom(seed);
   const w = x1 - x0;
   // roof details first, behind the parapet
   let slot = 0;
@@ -186,21 +206,156 @@ export function building(ctx: Ctx, x0: number, x1: number, top: number, o: Build
   ctx.fillRect(x0 - 2, top, w + 4, 1);
   ctx.fillStyle = 'rgba(0,0,0,0.25)';
   ctx.fillRect(x0, top + 5, w, 3);
-  if (o.windows !== false) {
-    const cols = Math.max(1, Math.floor((w - 12) / 22));
-    const gap = (w - cols * 12) / (cols + 1);
-    const lit = o.lit ?? 0.35;
-    for (let wy = top + 20; wy < bottom - 14; wy += 30) {
-      for (let c = 0; c < cols; c++) {
-        const wx = x0 + gap + c * (12 + gap);
-        const q = r();
-        windowPane(ctx, wx, wy, 12, 16, q < lit ? (q < lit * 0.15 ? 'cool' : 'warm') : 'dark', r);
-      }
-    }
-  }
+  if (o.windows !== false) facadeWindows(ctx, x0, x1, top, bottom, o.style ?? STYLES[seed % 4]!, o.lit ?? 0.35, r);
+  if (o.escape) fireEscape(ctx, x0 + w * 0.62, top + 24, bottom, Math.min(70, w * 0.3));
   // side edge light
   ctx.fillStyle = rgba('#3A4A6A', 0.5);
   ctx.fillRect(x0, top + 5, 1.2, bottom - top - 5);
+  if (o.haze) {
+    ctx.fillStyle = rgba(C.mid, o.haze);
+    ctx.fillRect(x0 - 2, top, w + 4, bottom - top);
+  }
+}
+
+/** A building far enough back that it sits in the haze. */
+export function backBuilding(ctx: Ctx, x0: number, x1: number, top: number, o: BuildingOptions = {}): void {
+  building(ctx, x0, x1, top, { shade: 0.25, haze: 0.42, lit: 0.22, ...o });
+}
+
+function facadeWindows(ctx: Ctx, x0: number, x1: number, top: number, bottom: number, style: WindowStyle, lit: number, r: () => number): void {
+  const w = x1 - x0;
+  const kind = (): 'warm' | 'cool' | 'dark' => {
+    const q = r();
+    return q < lit ? (q < lit * 0.15 ? 'cool' : 'warm') : 'dark';
+  };
+  // floor lines
+  ctx.fillStyle = 'rgba(0,0,0,0.22)';
+  for (let y = top + 44; y < bottom; y += 30) ctx.fillRect(x0, y, w, 1.5);
+  switch (style) {
+    case 'grid': {
+      const cols = Math.max(1, Math.floor((w - 12) / 22));
+      const gap = (w - cols * 12) / (cols + 1);
+      for (let wy = top + 20; wy < bottom - 14; wy += 30)
+        for (let c = 0; c < cols; c++) windowPane(ctx, x0 + gap + c * (12 + gap), wy, 12, 16, kind(), r);
+      break;
+    }
+    case 'pairs': {
+      const cols = Math.max(1, Math.floor((w - 10) / 40));
+      const gap = (w - cols * 22) / (cols + 1);
+      for (let wy = top + 16; wy < bottom - 18; wy += 30)
+        for (let c = 0; c < cols; c++) {
+          const k = kind();
+          const wx = x0 + gap + c * (22 + gap);
+          windowPane(ctx, wx, wy, 9, 20, k, r);
+          windowPane(ctx, wx + 13, wy, 9, 20, k === 'dark' ? kind() : k, r);
+        }
+      break;
+    }
+    case 'bands': {
+      for (let wy = top + 18; wy < bottom - 12; wy += 30) {
+        ctx.fillStyle = '#0A0E17';
+        ctx.fillRect(x0 + 6, wy - 1, w - 12, 14);
+        for (let wx = x0 + 7; wx < x1 - 12; wx += 16) windowPane(ctx, wx, wy, 14, 12, kind(), r);
+      }
+      break;
+    }
+    case 'sparse': {
+      const cols = Math.max(1, Math.floor((w - 10) / 34));
+      const gap = (w - cols * 16) / (cols + 1);
+      for (let wy = top + 22; wy < bottom - 16; wy += 30)
+        for (let c = 0; c < cols; c++) {
+          const wx = x0 + gap + c * (16 + gap);
+          windowPane(ctx, wx, wy, 16, 14, kind(), r);
+          ctx.fillStyle = 'rgba(111,134,174,0.35)';
+          ctx.fillRect(wx - 2, wy + 15, 20, 1.5);
+        }
+      break;
+    }
+  }
+}
+
+/** Zig-zag stairs and landings on a facade. */
+function fireEscape(ctx: Ctx, x: number, top: number, bottom: number, w: number): void {
+  ctx.strokeStyle = '#0B0F18';
+  ctx.lineWidth = 1.4;
+  ctx.fillStyle = '#0B0F18';
+  for (let y = top; y < bottom - 20; y += 60) {
+    ctx.fillRect(x, y + 26, w, 2.4);
+    ctx.fillRect(x, y + 56, w, 2.4);
+    ctx.beginPath();
+    ctx.moveTo(x, y + 16);
+    ctx.lineTo(x + w, y + 16);
+    ctx.moveTo(x, y + 46);
+    ctx.lineTo(x + w, y + 46);
+    for (let k = 0; k <= w; k += 8) {
+      ctx.moveTo(x + k, y + 16);
+      ctx.lineTo(x + k, y + 26);
+      ctx.moveTo(x + k, y + 46);
+      ctx.lineTo(x + k, y + 56);
+    }
+    ctx.moveTo(x + 4, y + 28);
+    ctx.lineTo(x + w - 6, y + 56);
+    ctx.stroke();
+  }
+}
+
+/** Ground-floor shops behind a pavement: lit fronts, awnings and small neon signs. */
+export function shopfronts(ctx: Ctx, x0: number, x1: number, floor: number, seed: number): void {
+  const r = artRandom(seed);
+  const awnings = ['#26988A', '#A8443E', '#C98A2E', '#3E5C9A'];
+  let x = x0;
+  while (x < x1) {
+    const w = 70 + r() * 60;
+    const h = 46;
+    ctx.fillStyle = '#141A28';
+    ctx.fillRect(x, floor - h - 14, w, h + 14);
+    const lit = r() < 0.7;
+    const g = ctx.createLinearGradient(0, floor - h, 0, floor);
+    g.addColorStop(0, lit ? (r() < 0.3 ? '#BFE3FF' : '#FFE2A4') : '#1E2638');
+    g.addColorStop(1, lit ? C.win2 : '#141A28');
+    ctx.fillStyle = g;
+    ctx.fillRect(x + 6, floor - h + 6, w - 30, h - 8);
+    // door
+    ctx.fillStyle = lit ? 'rgba(120,70,30,0.6)' : '#0E1320';
+    ctx.fillRect(x + w - 20, floor - h + 8, 12, h - 8);
+    // mullions and goods on the shelves
+    ctx.fillStyle = 'rgba(10,14,23,0.55)';
+    for (let mx = x + 6 + (w - 30) / 3; mx < x + w - 24; mx += (w - 30) / 3) ctx.fillRect(mx, floor - h + 6, 1.5, h - 8);
+    if (lit) {
+      ctx.fillStyle = 'rgba(120,70,30,0.35)';
+      ctx.fillRect(x + 6, floor - 16, w - 30, 3);
+      ctx.fillRect(x + 6, floor - 28, w - 30, 2);
+    }
+    // awning
+    const col = awnings[Math.floor(r() * awnings.length)]!;
+    ctx.fillStyle = col;
+    ctx.beginPath();
+    ctx.moveTo(x + 2, floor - h - 2);
+    ctx.lineTo(x + w - 2, floor - h - 2);
+    ctx.lineTo(x + w + 3, floor - h + 8);
+    ctx.lineTo(x - 3, floor - h + 8);
+    ctx.closePath();
+    ctx.fill();
+    ctx.fillStyle = 'rgba(255,255,255,0.18)';
+    for (let sx = x; sx < x + w; sx += 10) ctx.fillRect(sx, floor - h - 2, 5, 10);
+    // neon sign above
+    if (r() < 0.55) {
+      const nc = r() < 0.5 ? '#FF6FAE' : C.winCool;
+      const nw = 24 + r() * 26;
+      const nx = x + 8 + r() * (w - nw - 16);
+      const glow = ctx.createRadialGradient(nx + nw / 2, floor - h - 9, 1, nx + nw / 2, floor - h - 9, nw);
+      glow.addColorStop(0, rgba(nc, 0.35));
+      glow.addColorStop(1, rgba(nc, 0));
+      ctx.fillStyle = glow;
+      ctx.fillRect(nx - nw / 2, floor - h - 9 - nw, nw * 2, nw * 2);
+      ctx.fillStyle = nc;
+      ctx.fillRect(nx, floor - h - 11, nw, 2.2);
+      ctx.fillRect(nx + 4, floor - h - 7, nw * 0.6, 1.6);
+    }
+    ctx.fillStyle = rgba('#6F86AE', 0.3);
+    ctx.fillRect(x, floor - h - 14, 1, h + 14);
+    x += w;
+  }
 }
 
 function roofDetail(ctx: Ctx, d: string, x: number, top: number, shade: number): void {
@@ -577,6 +732,58 @@ export function crane(ctx: Ctx, x: number, base: number, top: number, armL: numb
   ctx.arc(x + armR, top - 1, 1.8, 0, Math.PI * 2);
   ctx.arc(x, top - 28, 1.8, 0, Math.PI * 2);
   ctx.fill();
+}
+
+/** A near foreground strip at the screen's bottom: bollards, barrels and a low fence, in silhouette. */
+export function foreground(ctx: Ctx, seed: number): void {
+  const r = artRandom(seed);
+  const base = SCENE_BOTTOM;
+  ctx.fillStyle = '#06080E';
+  // low fence
+  ctx.fillRect(SCENE_LEFT, base - 30, SCENE_RIGHT - SCENE_LEFT, 2);
+  ctx.fillRect(SCENE_LEFT, base - 16, SCENE_RIGHT - SCENE_LEFT, 2);
+  for (let x = SCENE_LEFT; x < SCENE_RIGHT; x += 40) ctx.fillRect(x, base - 34, 3, 34);
+  let x = SCENE_LEFT + r() * 60;
+  while (x < SCENE_RIGHT) {
+    const kind = r();
+    if (kind < 0.4) {
+      // barrel
+      ctx.fillRect(x, base - 26, 18, 26);
+      ctx.fillStyle = rgba('#6F86AE', 0.25);
+      ctx.fillRect(x, base - 19, 18, 1.5);
+      ctx.fillRect(x, base - 9, 18, 1.5);
+      ctx.fillStyle = '#06080E';
+    } else if (kind < 0.7) {
+      // bollard
+      ctx.fillRect(x, base - 20, 7, 20);
+      ctx.fillStyle = rgba(C.win2, 0.35);
+      ctx.fillRect(x, base - 16, 7, 2);
+      ctx.fillStyle = '#06080E';
+    } else {
+      // a crate
+      ctx.fillRect(x, base - 22, 30, 22);
+    }
+    x += 90 + r() * 160;
+  }
+}
+
+/** Ceiling tubes with a cool pool of light under each. */
+export function ceilingLights(ctx: Ctx, y: number, spacing: number, reach: number): void {
+  for (let x = SCENE_LEFT + 40; x < SCENE_RIGHT; x += spacing) {
+    const g = ctx.createLinearGradient(0, y, 0, y + reach);
+    g.addColorStop(0, 'rgba(210,235,255,0.22)');
+    g.addColorStop(1, 'rgba(210,235,255,0)');
+    ctx.fillStyle = g;
+    ctx.beginPath();
+    ctx.moveTo(x, y);
+    ctx.lineTo(x + 36, y);
+    ctx.lineTo(x + 36 + reach * 0.5, y + reach);
+    ctx.lineTo(x - reach * 0.5, y + reach);
+    ctx.closePath();
+    ctx.fill();
+    ctx.fillStyle = '#E6F2FF';
+    ctx.fillRect(x, y, 36, 2);
+  }
 }
 
 /** Darkens the lower screen edge a little so the foreground sits. */

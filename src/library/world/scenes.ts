@@ -33,7 +33,7 @@ export class SceneBuilder {
   }
   /** A building in the back that no one stands on. */
   backBuilding(x0: number, x1: number, top: number, o: K.BuildingOptions = {}): this {
-    if (this.ctx) K.building(this.ctx, x0, x1, top, { shade: 0.35, ...o });
+    if (this.ctx) K.backBuilding(this.ctx, x0, x1, top, o);
     return this;
   }
   walkway(x0: number, x1: number, top: number, o: { base?: number; supports?: number[]; rail?: boolean } = {}): this {
@@ -135,28 +135,52 @@ export const SCENES: Record<number, SceneFn> = {
     b.building(-200, 150, 300, { seed: 61 });
     b.building(650, 1000, 280, { seed: 62, roof: ['ac'] });
   },
-  // An alley: one street level, three guards.
+  // A street of shops: one pavement, three guards.
   7: (b) => {
     b.backdrop(7, 260, 0.6, [700, 70, 13]);
-    b.backBuilding(-200, 260, 170, { seed: 71, lit: 0.4 });
-    b.backBuilding(300, 620, 200, { seed: 72, lit: 0.35, roof: ['sign'] });
-    b.backBuilding(640, 1000, 150, { seed: 73, lit: 0.4 });
-    b.street(376);
+    b.backBuilding(-200, 260, 150, { seed: 71 });
+    b.backBuilding(640, 1000, 130, { seed: 73, roof: ['antenna'] });
     b.paint((ctx) => {
-      K.container(ctx, 640, 376, 90, 40, '#5A2A2A');
-      K.container(ctx, 560, 376, 60, 28, '#24405A');
+      K.building(ctx, -200, 330, 196, { seed: 74, bottom: 330, style: 'pairs' });
+      K.building(ctx, 330, 660, 176, { seed: 75, bottom: 330, style: 'grid', roof: ['sign'], escape: true });
+      K.building(ctx, 660, 1000, 206, { seed: 76, bottom: 330, style: 'bands' });
+      K.shopfronts(ctx, -200, 1000, 376, 77);
     });
+    b.street(376);
+    b.paint((ctx) => K.foreground(ctx, 7));
   },
-  // An elevated rail bridge above a street.
+  // An elevated rail line above a street of shops.
   8: (b) => {
     b.backdrop(8, 230, 0.7);
-    b.backBuilding(-200, 1000, 180, { seed: 81, lit: 0.3 });
-    b.street(376);
-    b.walkway(-200, 1000, 269, { supports: [20, 160, 440, 700, 860], base: 376 });
+    b.backBuilding(-200, 120, 150, { seed: 81 });
+    b.backBuilding(330, 560, 120, { seed: 82, roof: ['antenna'] });
+    b.backBuilding(740, 1000, 160, { seed: 83 });
     b.paint((ctx) => {
-      ctx.fillStyle = '#2A3552';
-      ctx.fillRect(-200, 264, 1200, 2);
+      K.building(ctx, -200, 1000, 300, { seed: 84, bottom: 330, style: 'sparse' });
+      K.shopfronts(ctx, -200, 1000, 376, 85);
     });
+    b.street(376);
+    b.walkway(-200, 1000, 269, { supports: [20, 200, 440, 700, 900], base: 376 });
+    b.paint((ctx) => {
+      // girder under the track, and the rails
+      ctx.fillStyle = '#121826';
+      ctx.fillRect(-200, 274, 1200, 14);
+      ctx.fillStyle = rgba('#6F86AE', 0.35);
+      ctx.fillRect(-200, 287, 1200, 1);
+      for (const x of [20, 200, 440, 700, 900]) {
+        ctx.fillStyle = '#121826';
+        ctx.beginPath();
+        ctx.moveTo(x - 16, 288);
+        ctx.lineTo(x + 16, 288);
+        ctx.lineTo(x + 5, 300);
+        ctx.lineTo(x - 5, 300);
+        ctx.closePath();
+        ctx.fill();
+      }
+      ctx.fillStyle = '#4A5A7A';
+      ctx.fillRect(-200, 266, 1200, 1.5);
+    });
+    b.paint((ctx) => K.foreground(ctx, 8));
   },
   // Office block: four glazed openings on three floors.
   9: (b) => {
@@ -244,10 +268,69 @@ export const SCENES: Record<number, SceneFn> = {
     b.backdrop(18, 120, 0.5);
     b.paint((ctx) => {
       K.wall(ctx, -200, 1000, 168, 482, 0.15);
+      // the floors' undersides with strip lights and their glow
+      for (const y of [168, 272, 381]) {
+        ctx.fillStyle = '#0E1320';
+        ctx.fillRect(-200, y, 1200, 8);
+        for (let x = -160; x < 1000; x += 110) {
+          const g = ctx.createLinearGradient(0, y + 8, 0, y + 60);
+          g.addColorStop(0, 'rgba(200,230,255,0.28)');
+          g.addColorStop(1, 'rgba(200,230,255,0)');
+          ctx.fillStyle = g;
+          ctx.beginPath();
+          ctx.moveTo(x + 10, y + 8);
+          ctx.lineTo(x + 40, y + 8);
+          ctx.lineTo(x + 70, y + 60);
+          ctx.lineTo(x - 20, y + 60);
+          ctx.closePath();
+          ctx.fill();
+          ctx.fillStyle = '#DDEEFF';
+          ctx.fillRect(x + 10, y + 8, 30, 2);
+        }
+      }
+      // parked cars on the levels
+      const car = (x: number, floor: number, col: string) => {
+        ctx.fillStyle = col;
+        ctx.beginPath();
+        ctx.moveTo(x, floor - 6);
+        ctx.lineTo(x + 6, floor - 16);
+        ctx.lineTo(x + 20, floor - 24);
+        ctx.lineTo(x + 48, floor - 24);
+        ctx.lineTo(x + 62, floor - 15);
+        ctx.lineTo(x + 76, floor - 13);
+        ctx.lineTo(x + 78, floor - 5);
+        ctx.closePath();
+        ctx.fill();
+        ctx.fillStyle = 'rgba(159,212,255,0.35)';
+        ctx.fillRect(x + 22, floor - 21, 12, 6);
+        ctx.fillRect(x + 37, floor - 21, 11, 6);
+        ctx.fillStyle = '#07090F';
+        ctx.beginPath();
+        ctx.arc(x + 16, floor - 4, 5, 0, Math.PI * 2);
+        ctx.arc(x + 62, floor - 4, 5, 0, Math.PI * 2);
+        ctx.fill();
+        ctx.fillStyle = 'rgba(255,80,80,0.8)';
+        ctx.fillRect(x + 75, floor - 12, 2, 3);
+      };
+      car(-60, 264, '#3A2A3A');
+      car(600, 264, '#24364E');
+      car(240, 373, '#2E3A2A');
+      car(680, 373, '#40303A');
+      car(130, 160, '#24364E');
       for (const col of [-120, 100, 320, 540, 760, 960]) {
         ctx.fillStyle = '#111726';
         ctx.fillRect(col, 160, 14, 322);
+        ctx.fillStyle = 'rgba(224,162,58,0.55)';
+        for (const y of [232, 338, 446]) ctx.fillRect(col, y, 14, 4);
       }
+      // the level sign
+      ctx.fillStyle = '#1F5FA8';
+      ctx.fillRect(446, 196, 30, 30);
+      ctx.fillStyle = '#FFFFFF';
+      ctx.font = '900 22px Orbitron, sans-serif';
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      ctx.fillText('P', 461, 212);
     });
     b.ledge(-200, 1000, 160);
     b.ledge(-200, 1000, 264);
@@ -276,44 +359,96 @@ export const SCENES: Record<number, SceneFn> = {
       K.lampPost(ctx, ...lamp(21, 1), 409, 'right');
     });
   },
-  // A quiet promenade where two men talk.
+  // A riverside promenade where two men talk.
   22: (b) => {
     b.backdrop(22, 250, 0.9, [600, 80, 15]);
-    b.backBuilding(-200, 1000, 220, { seed: 221, lit: 0.4, roof: ['sign'] });
+    b.paint((ctx) => {
+      // the river, with the far bank's lights drawn out in it
+      const g = ctx.createLinearGradient(0, 300, 0, 372);
+      g.addColorStop(0, '#1A2644');
+      g.addColorStop(1, '#0C1222');
+      ctx.fillStyle = g;
+      ctx.fillRect(-200, 300, 1200, 72);
+      for (let x = -190; x < 1000; x += 23) {
+        const h = 8 + ((x * 37) % 30);
+        ctx.fillStyle = (x / 23) % 3 ? rgba(C.win1, 0.35) : rgba(C.winCool, 0.3);
+        ctx.fillRect(x, 304 + ((x * 13) % 20), 2, h);
+      }
+      ctx.fillStyle = rgba(C.dusk2, 0.25);
+      ctx.fillRect(-200, 300, 1200, 1.5);
+      K.railing(ctx, -200, 1000, 371, 16, '#46567A');
+    });
     b.street(371);
   },
-  // A floor with a deck over a shaft; a lantern on a chain over the pair.
+  // A works floor with a deck over a shaft; a lantern on a chain over the pair.
   23: (b) => {
     b.backdrop(23, 200, 0.5);
     b.paint((ctx) => {
-      K.wall(ctx, -200, 1000, 120, 482, 0.1);
+      K.wall(ctx, -200, 1000, 40, 482, 0.1);
+      // high factory windows showing the night outside
+      for (let x = -150; x < 1000; x += 150) {
+        ctx.fillStyle = '#0A0E17';
+        ctx.fillRect(x - 3, 57, 96, 66);
+        const g = ctx.createLinearGradient(0, 60, 0, 120);
+        g.addColorStop(0, '#1E2A4A');
+        g.addColorStop(1, '#46527A');
+        ctx.fillStyle = g;
+        ctx.fillRect(x, 60, 90, 60);
+        ctx.fillStyle = '#0A0E17';
+        for (let k = 1; k < 4; k++) ctx.fillRect(x + k * 22.5 - 1, 60, 2, 60);
+        ctx.fillRect(x, 89, 90, 2);
+      }
+      // overhead girder and pipes
       ctx.fillStyle = '#111726';
       ctx.fillRect(-200, 140, 1200, 10);
       ctx.fillStyle = rgba('#6F86AE', 0.4);
       ctx.fillRect(-200, 150, 1200, 1);
+      ctx.fillStyle = '#1B2336';
+      ctx.fillRect(-200, 196, 1200, 7);
+      ctx.fillRect(-200, 208, 1200, 4);
+      for (let x = -160; x < 1000; x += 120) ctx.fillRect(x, 194, 5, 20);
+      K.ceilingLights(ctx, 150, 170, 150);
       K.lampChain(ctx, ...lamp(23, 0), 150);
+      // crates against the wall
+      K.crates(ctx, 300, 265, 60, 40);
+      K.crates(ctx, 860, 255, 70, 50);
       // the shaft under the deck
       ctx.fillStyle = '#070A12';
       ctx.fillRect(527, 311, 215, 171);
+      ctx.fillStyle = 'rgba(224,162,58,0.7)';
+      ctx.fillRect(519, 305, 8, 6);
+      ctx.fillRect(742, 305, 8, 6);
     });
     b.ledge(-200, 527, 305, false);
     b.ledge(742, 1000, 305, false);
   },
-  // A long street; a lamp on a post.
+  // A long street of shops; a lamp on a post.
   24: (b) => {
     b.backdrop(24, 240, 0.7, [200, 70, 14]);
-    b.backBuilding(-200, 1000, 200, { seed: 241, lit: 0.35 });
+    b.backBuilding(-200, 1000, 150, { seed: 241 });
+    b.paint((ctx) => {
+      K.building(ctx, -200, 260, 186, { seed: 242, bottom: 327, style: 'bands' });
+      K.building(ctx, 260, 560, 206, { seed: 243, bottom: 327, style: 'sparse', roof: ['tank'] });
+      K.building(ctx, 560, 1000, 176, { seed: 244, bottom: 327, style: 'pairs', escape: true });
+      K.shopfronts(ctx, -200, 1000, 373, 245);
+      K.lampPost(ctx, ...lamp(24, 0), 373, 'left');
+    });
     b.street(373);
-    b.paint((ctx) => K.lampPost(ctx, ...lamp(24, 0), 373, 'left'));
+    b.paint((ctx) => K.foreground(ctx, 24));
   },
-  // Two roofs above a street.
+  // Two roofs above a street of shops.
   26: (b) => {
     b.backdrop(26, 200, 0.6, [400, 60, 12]);
-    b.backBuilding(160, 640, 260, { seed: 261 });
+    b.backBuilding(160, 640, 200, { seed: 261 });
+    b.paint((ctx) => {
+      K.building(ctx, 160, 640, 262, { seed: 264, bottom: 328, style: 'grid' });
+      K.shopfronts(ctx, 150, 650, 374, 265);
+    });
     b.street(374);
-    b.building(-200, 180, 218, { seed: 262, roof: ['ac'] });
+    b.building(-200, 180, 218, { seed: 262, roof: ['ac'], escape: true });
     b.building(640, 1000, 204, { seed: 263, roof: ['tank'] });
     b.paint((ctx) => K.lampPost(ctx, ...lamp(26, 0), 374, 'left'));
+    b.paint((ctx) => K.foreground(ctx, 26));
   },
   // A wide facade of windows with three floors behind the glass.
   27: (b) => {
@@ -334,13 +469,63 @@ export const SCENES: Record<number, SceneFn> = {
     b.street(353);
     b.crates(265, 299, 60, 54);
   },
-  // The final yard: one long floor with two raised plinths.
+  // The final yard: warehouses, containers, floodlights; one long floor with two raised plinths.
   30: (b) => {
     b.backdrop(30, 220, 1, [150, 70, 18]);
-    b.backBuilding(-200, 1000, 230, { seed: 301, lit: 0.45, roof: ['sign', 'antenna'] });
+    b.backBuilding(-200, 1000, 180, { seed: 301, roof: ['sign', 'antenna'] });
+    b.paint((ctx) => {
+      // warehouses with big doors
+      for (const [x, w] of [
+        [-200, 330],
+        [150, 300],
+        [470, 260],
+        [740, 280],
+      ] as const) {
+        ctx.fillStyle = '#151C2C';
+        ctx.beginPath();
+        ctx.moveTo(x, 318);
+        ctx.lineTo(x, 200);
+        ctx.lineTo(x + w / 2, 176);
+        ctx.lineTo(x + w, 200);
+        ctx.lineTo(x + w, 318);
+        ctx.closePath();
+        ctx.fill();
+        ctx.fillStyle = rgba('#6F86AE', 0.4);
+        ctx.fillRect(x, 200, w, 1);
+        ctx.fillStyle = 'rgba(0,0,0,0.25)';
+        for (let k = x + 8; k < x + w; k += 8) ctx.fillRect(k, 202, 1, 116);
+        ctx.fillStyle = '#0C111C';
+        ctx.fillRect(x + w * 0.3, 236, w * 0.4, 82);
+        ctx.fillStyle = rgba(C.win1, 0.3);
+        ctx.fillRect(x + w * 0.3, 310, w * 0.4, 8);
+      }
+      K.container(ctx, 60, 318, 110, 46, '#5A2A2A');
+      K.container(ctx, 640, 318, 120, 46, '#24405A');
+      K.container(ctx, 660, 272, 90, 46, '#3A4A2A');
+      // floodlights on masts
+      for (const x of [-90, 400, 880]) {
+        ctx.fillStyle = '#1C2334';
+        ctx.fillRect(x - 2, 120, 4, 198);
+        ctx.fillRect(x - 14, 116, 28, 6);
+        const g = ctx.createLinearGradient(0, 122, 0, 318);
+        g.addColorStop(0, 'rgba(255,236,190,0.22)');
+        g.addColorStop(1, 'rgba(255,236,190,0)');
+        ctx.fillStyle = g;
+        ctx.beginPath();
+        ctx.moveTo(x - 12, 122);
+        ctx.lineTo(x + 12, 122);
+        ctx.lineTo(x + 90, 318);
+        ctx.lineTo(x - 90, 318);
+        ctx.closePath();
+        ctx.fill();
+        ctx.fillStyle = '#FFF2CC';
+        ctx.fillRect(x - 12, 121, 24, 2);
+      }
+    });
     b.street(318);
     b.crates(226, 312, 76, 6);
     b.crates(490, 312, 76, 6);
+    b.paint((ctx) => K.foreground(ctx, 30));
   },
 };
 
