@@ -3,7 +3,7 @@ import { defaultSettings, type Game, type Services } from '../src/game/context';
 import { manifest } from '../src/library/manifest';
 import type { ImageTable } from '../src/library/registry';
 import { FakeAdService } from '../src/platform/ads';
-import { RecordingPlayer } from '../src/platform/audio';
+import { RecordingPlayer, type SoundPlayer } from '../src/platform/audio';
 import { ScriptedBridge } from '../src/platform/device';
 import { Stage, type DisplayObject } from '../src/platform/display';
 import { seededRandom } from '../src/platform/random';
@@ -19,6 +19,8 @@ export interface TestGameOptions {
   images?: ImageTable;
   /** Width of the visible margin left of x = 0 (a wide window); 0 by default. */
   stageLeftMargin?: number;
+  /** A sound player other than the recording one (for fault tests). */
+  player?: SoundPlayer;
 }
 
 /** Pictures of the right sizes without pixels: enough for layout and play. */
@@ -58,7 +60,7 @@ export class TestGame {
       tweens: this.tweens,
       stage: this.stage,
       storage: this.store,
-      sound: this.sound,
+      sound: opts.player ?? this.sound,
       device: this.device,
       ads: this.ads,
       random: seededRandom(opts.seed ?? 1),
