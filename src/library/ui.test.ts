@@ -3,15 +3,11 @@ import { Bitmap, Container, type DisplayObject, type ImageLike, MovieClip, Shape
 import { fillLibrary } from './index';
 import { manifest, pictureIds } from './manifest';
 import { SymbolLibrary } from './registry';
-import { GROUND_SYMBOL, SCOPE_SYMBOL } from './ui/root';
 
-/** The whole library; world symbols that are not written yet stand in as empty containers, in this test only. */
+/** The whole library, world art included: the root is built from both halves. */
 function library(): SymbolLibrary {
   const lib = new SymbolLibrary({});
   fillLibrary(lib);
-  for (const name of [SCOPE_SYMBOL, GROUND_SYMBOL, 'gp1', 'runnerBG2', 'runnerBG3']) {
-    if (!lib.has(name)) lib.define(name, null, () => new Container());
-  }
   return lib;
 }
 
