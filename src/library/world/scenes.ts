@@ -202,9 +202,19 @@ export const SCENES: Record<number, SceneFn> = {
     b.paint((ctx) => {
       K.wall(ctx, -200, 320, 250, 370, 0.1);
       K.wall(ctx, 502, 1000, 250, 370, 0.1);
+      // the gate's iron bars between the pillars
+      ctx.fillStyle = '#0B0F18';
+      for (let x = 352; x < 476; x += 7) ctx.fillRect(x, 214, 2, 154);
+      ctx.fillRect(347, 224, 131, 3);
+      ctx.fillRect(347, 340, 131, 3);
       for (const px of [319, 478]) {
-        ctx.fillStyle = '#1B2233';
+        const g = ctx.createLinearGradient(px, 0, px + 28, 0);
+        g.addColorStop(0, '#2A3552');
+        g.addColorStop(1, '#161D2E');
+        ctx.fillStyle = g;
         ctx.fillRect(px, 196, 28, 174);
+        ctx.fillStyle = 'rgba(0,0,0,0.25)';
+        for (let y = 210; y < 368; y += 14) ctx.fillRect(px, y, 28, 1);
         ctx.fillStyle = '#2A3552';
         ctx.fillRect(px - 3, 192, 34, 6);
         ctx.fillStyle = rgba('#8A9CC0', 0.5);
@@ -218,6 +228,7 @@ export const SCENES: Record<number, SceneFn> = {
     });
     b.street(368);
     b.crates(530, 370, 90, 3);
+    b.paint((ctx) => K.foreground(ctx, 11));
   },
   // Two rooftops with a gap between them.
   12: (b) => {
