@@ -15,6 +15,9 @@ export function registerFonts(): void {
   GlobalFonts.registerFromPath(path.join(fs, 'orbitron/files/orbitron-latin-900-normal.woff2'), 'Orbitron');
   GlobalFonts.registerFromPath(path.join(fs, 'orbitron/files/orbitron-latin-700-normal.woff2'), 'Orbitron');
   GlobalFonts.registerFromPath(path.join(fs, 'barlow-condensed/files/barlow-condensed-latin-600-normal.woff2'), 'Barlow Condensed');
+  // the families the game's texts name
+  GlobalFonts.registerFromPath(path.join(fs, 'orbitron/files/orbitron-latin-900-normal.woff2'), 'Digital dream Fat');
+  GlobalFonts.registerFromPath(path.join(fs, 'barlow-condensed/files/barlow-condensed-latin-600-normal.woff2'), 'DINEngschrift');
 }
 
 export function fileName(p: Picture): string {

@@ -235,7 +235,9 @@ export function defineRunner(lib: SymbolLibrary): void {
     const clip = new MovieClip({ frames: HERO_FRAMES, loop: true });
     const poses = Array.from(
       { length: HERO_FRAMES },
-      (_, i) => new Painting((ctx) => paintHero(ctx, i / HERO_FRAMES), { x: -2, y: 0, width: 32, height: 48 }),
+      // phase shifted so frame 10 (held while jumping) is the full airborne stride
+      // and frame 6 (falling) has the legs gathered under the body
+      (_, i) => new Painting((ctx) => paintHero(ctx, (i / HERO_FRAMES + 0.75) % 1), { x: -2, y: 0, width: 32, height: 48 }),
     );
     clip.addFrames(poses.map((p) => [p]));
     return clip;

@@ -338,7 +338,7 @@ export const SCENES: Record<number, SceneFn> = {
       ctx.fillStyle = '#1F5FA8';
       ctx.fillRect(446, 196, 30, 30);
       ctx.fillStyle = '#FFFFFF';
-      ctx.font = '900 22px Orbitron, sans-serif';
+      ctx.font = "22px 'Digital dream Fat', sans-serif";
       ctx.textAlign = 'center';
       ctx.textBaseline = 'middle';
       ctx.fillText('P', 461, 212);
