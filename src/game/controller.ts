@@ -136,7 +136,9 @@ export function applySoundSetting(g: Game): void {
 /** The play screen's menu button: opens the briefing as the pause screen. */
 export function pauseGame(g: Game): void {
   const lms = g.screen('levelMainScreen');
-  if (lms.visible || g.screen('main').visible || g.screen('levelMC').visible || g.screen('storeMC').visible) return;
+  // The about screen counts as a menu too: a pause there must not open a finished mission's briefing.
+  const menus = ['main', 'aboutMC', 'levelMC', 'storeMC'];
+  if (lms.visible || menus.some((m) => g.screen(m).visible)) return;
   if (g.screen('gamePopup').visible) return;
   stopAllSounds(g);
   playSound(g, SND.menuMusic, true);

@@ -1,0 +1,7 @@
+import { it } from 'vitest';
+import { runSeeds } from './monkey';
+
+// Ten seeds of random play; the five files run side by side.
+it('survives random play on seeds 30 to 39', () => {
+  runSeeds(Array.from({ length: 10 }, (_, i) => 3 * 10 + i), 10000);
+});

@@ -1,0 +1,7 @@
+import { it } from 'vitest';
+import { runSeeds } from './monkey';
+
+// Ten seeds of random play; the five files run side by side.
+it('survives random play on seeds 40 to 49', () => {
+  runSeeds(Array.from({ length: 10 }, (_, i) => 4 * 10 + i), 10000);
+});
