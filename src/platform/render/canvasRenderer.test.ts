@@ -99,3 +99,16 @@ describe('opaque covers', () => {
     expect(pixel(11, 11)).toEqual([0, 0, 0, 255]);
   });
 });
+
+describe('a cover that leaves part of the canvas open', () => {
+  it('hides nothing below it', () => {
+    const { renderer, pixel } = setup();
+    const stage = new Stage();
+    const panel = square('#0000ff', 20);
+    panel.cover = { rect: { x: 0, y: 0, width: 20, height: 20 } };
+    stage.addChild(square('#ff0000', 40), panel);
+    renderer.render(stage);
+    expect(pixel(30, 30)).toEqual([255, 0, 0, 255]);
+    expect(pixel(5, 5)).toEqual([0, 0, 255, 255]);
+  });
+});

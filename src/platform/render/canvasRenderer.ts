@@ -117,7 +117,8 @@ export class CanvasRenderer {
       if (alpha === 1) {
         for (let i = kids.length - 1; i > 0; i--) {
           const c = coverOf(kids[i]!, 0);
-          if (!c) continue;
+          // Only a cover over the whole canvas hides what lies below it.
+          if (!c || !coversCanvas(m, c.rect, ctx.canvas.width, ctx.canvas.height)) continue;
           if (c.window) {
             clipUntil = i;
             win = c.window;
@@ -410,4 +411,13 @@ function coverOf(o: DisplayObject, depth: number): Cover | null {
   const k = Math.abs(o.scaleX);
   if (Math.abs(Math.abs(o.scaleY) - k) > 1e-6) return null;
   return { rect, window: { x: m.transformX(c.window.x, c.window.y), y: m.transformY(c.window.x, c.window.y), r: c.window.r * k } };
+}
+
+function coversCanvas(m: Matrix, r: Cover['rect'], W: number, H: number): boolean {
+  if (m.b !== 0 || m.c !== 0) return false;
+  const x0 = m.transformX(r.x, r.y),
+    y0 = m.transformY(r.x, r.y),
+    x1 = m.transformX(r.x + r.width, r.y + r.height),
+    y1 = m.transformY(r.x + r.width, r.y + r.height);
+  return Math.min(x0, x1) <= 0 && Math.min(y0, y1) <= 0 && Math.max(x0, x1) >= W && Math.max(y0, y1) >= H;
 }
