@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { accuracyPoints, showPopup, starsForScore, timeBonus, voiceNumber } from '../src/game/shell/popup';
 import { startLevel } from '../src/game/sniper/missions';
 import { SND } from '../src/game/sound';
+import { SUCCESS_TITLE } from '../src/game/shell/texts';
 import type { TestGame } from './harness';
+import { PLANS, Solver } from './solver';
 import {
   boot,
   finish,
@@ -10,10 +12,10 @@ import {
   openUpTo,
   part,
   press,
-  PRESS,
   record,
   storedCoins,
   textOf,
+  toBriefing,
   toPlaying,
   visibleScreens,
 } from './shell-nav.fixture';
@@ -254,6 +256,24 @@ describe('coins and stars', () => {
     expect(part(t, 'gamePopup', 'accuracy').visible).toBe(false);
     expect(part(t, 'gamePopup', 'timeTaken').visible).toBe(false);
     expect(starsShown(t)).toEqual([true, true, true]);
+  });
+});
+
+describe('a mission won by real play', () => {
+  it('mission 1 shot through from a fresh profile pays, stores and lights what its score earns', () => {
+    const t = toBriefing(boot());
+    const coins = storedCoins(t);
+    expect(new Solver(t).play(PLANS[1]!)).toBe(true);
+    expect(textOf(t, 'gamePopup', 'txt1')).toBe(SUCCESS_TITLE);
+    const g = t.g;
+    const stars = starsForScore(g);
+    expect(stars).toBeGreaterThan(0);
+    expect(record(t, 1)).toEqual([true, stars, g.levelScore]);
+    expect(record(t, 2)[0]).toBe(true);
+    expect(storedCoins(t) - coins).toBe(4 + 10 + 10 * stars);
+    expect(textOf(t, 'gamePopup', 'accuracy', 'txt')).toBe(`Accuracy\n${Math.round((g.kills / g.shotsFired) * 100)}%`);
+    countUp(t);
+    expect(starsShown(t)).toEqual([stars >= 1, stars >= 2, stars >= 3]);
   });
 });
 
