@@ -160,11 +160,14 @@ export function pauseGame(g: Game): void {
 export function onPause(g: Game): void {
   g.s.clock.setPaused(true);
   dispatchPress(g.screen('menuButton'));
+  // Nothing plays while the app is away; the music comes back with it.
+  g.s.sound.suspend();
 }
 
 export function onResume(g: Game): void {
   g.s.clock.framerate = FPS;
   g.s.clock.setPaused(false);
+  g.s.sound.resume();
 }
 
 /** The hardware back button closes or confirms the top screen, in this order. */
