@@ -698,7 +698,7 @@ export function container(ctx: Ctx, x: number, floor: number, w: number, h: numb
 }
 
 /** A tower crane in the middle distance. */
-export function crane(ctx: Ctx, x: number, base: number, top: number, armL: number, armR: number, colour = C.mid): void {
+export function crane(ctx: Ctx, x: number, base: number, top: number, armL: number, armR: number, colour: string = C.mid): void {
   ctx.strokeStyle = colour;
   ctx.fillStyle = colour;
   ctx.lineWidth = 1.4;

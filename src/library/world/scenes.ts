@@ -1,3 +1,4 @@
+import * as F from './fixtures';
 import * as K from './kit';
 import type { Ctx } from './kit';
 import { MISSION_LAYOUTS, RUNNER_MISSIONS } from './missionLayout';
@@ -56,6 +57,12 @@ export class SceneBuilder {
     if (this.ctx) K.crates(this.ctx, x, top, w, h);
     return this;
   }
+  /** Any floor piece drawn by its own painter (a terrace deck, a quay, a platform). */
+  deck(x0: number, x1: number, top: number, fn: (ctx: Ctx) => void): this {
+    this.floor(x0, x1, top);
+    if (this.ctx) fn(this.ctx);
+    return this;
+  }
   paint(fn: (ctx: Ctx) => void): this {
     if (this.ctx) fn(this.ctx);
     return this;
@@ -68,132 +75,311 @@ const lamp = (n: number, i: number): [number, number] => MISSION_LAYOUTS[n]!.lam
 
 /** Mission scenes, by mission number. Every floor sits at a figure's y + 49. */
 export const SCENES: Record<number, SceneFn> = {
-  // Rooftop stand-off: two guards on one roof, a lamp on a post between them and the edge.
+  // A lit roof terrace: decking, parasols, festoon lights, the guards between the planters, a lamp on a post by the edge.
   1: (b) => {
     b.backdrop(1, 300, 0.9, [640, 90, 16]);
     b.backBuilding(-200, 40, 250, { seed: 11, lit: 0.3 });
+    b.backBuilding(150, 330, 275, { seed: 14, lit: 0.35, roof: ['antenna'] });
     b.backBuilding(700, 1000, 230, { seed: 12, lit: 0.3, roof: ['antenna'] });
-    b.building(-200, 1000, 357, { seed: 13, roof: ['tank', 'ac', 'vent'], lit: 0.4 });
-    const [lx, ly] = lamp(1, 0);
-    b.paint((ctx) => K.lampPost(ctx, lx, ly, 357, 'right'));
+    b.paint((ctx) => F.waterTower(ctx, 820, 230, 0.8));
+    b.building(-200, 1000, 357, { seed: 13, lit: 0.4, style: 'pairs' });
+    b.paint((ctx) => {
+      // the terrace: a timber deck, planters along the back, tables under parasols
+      ctx.fillStyle = '#3A2E2A';
+      ctx.fillRect(80, 352, 620, 5);
+      ctx.fillStyle = 'rgba(255,210,160,0.3)';
+      ctx.fillRect(80, 352, 620, 1);
+      F.glassRail(ctx, 80, 700, 352, 22);
+      F.planter(ctx, 90, 352, 36);
+      F.planter(ctx, 330, 352, 90);
+      F.planter(ctx, 610, 352, 40);
+      F.parasol(ctx, 150, 352, '#A8443E');
+      F.parasol(ctx, 380, 340, '#26988A', 40);
+      F.parasol(ctx, 660, 352, '#C98A2E');
+      F.stringLights(ctx, [96, 370, 640], 282, 10, 352);
+      F.stairHead(ctx, 760, 357, 52, 40);
+      F.acUnit(ctx, 860, 345);
+      F.acUnit(ctx, 884, 345);
+      F.dish(ctx, -60, 357);
+      K.lampPost(ctx, ...lamp(1, 0), 357, 'right');
+    });
   },
-  // Two balconies across a street; two lamps on posts down on the street.
+  // A plaza between two glass office blocks: trees, benches, a fountain, two lamps on posts below.
   2: (b) => {
     b.backdrop(2, 250, 0.5, [400, 70, 12]);
-    b.backBuilding(250, 560, 150, { seed: 21, lit: 0.25 });
-    b.street(430);
-    b.building(-200, 236, 235, { seed: 22, roof: ['ac'], lit: 0.35 });
-    b.building(548, 1000, 235, { seed: 23, roof: ['vent', 'antenna'], lit: 0.35 });
+    b.backBuilding(236, 548, 150, { seed: 21, lit: 0.25, roof: ['antenna'] });
+    b.street(430, { lane: false });
     b.paint((ctx) => {
-      K.lampPost(ctx, ...lamp(2, 0), 430, 'left');
-      K.lampPost(ctx, ...lamp(2, 1), 430, 'right');
+      // the plaza's paving and its lit fountain
+      ctx.fillStyle = '#1B2233';
+      ctx.fillRect(236, 420, 312, 10);
+      F.rim(ctx, 236, 420, 312, 0.5);
+      ctx.fillStyle = '#2A3348';
+      ctx.fillRect(350, 404, 80, 16);
+      F.rim(ctx, 350, 404, 80, 0.6);
+      F.glow(ctx, 390, 396, 46, '#9FD4FF', 0.35);
+      ctx.strokeStyle = 'rgba(205,235,255,0.7)';
+      ctx.lineWidth = 1.2;
+      ctx.beginPath();
+      for (const d of [-24, -12, 12, 24]) {
+        ctx.moveTo(390, 372);
+        ctx.quadraticCurveTo(390 + d * 0.6, 362, 390 + d, 404);
+      }
+      ctx.moveTo(390, 404);
+      ctx.lineTo(390, 368);
+      ctx.stroke();
+      F.tree(ctx, 290, 420, 70, 23);
+      F.tree(ctx, 492, 420, 64, 24);
+      F.bench(ctx, 316, 420);
+      F.bench(ctx, 438, 420);
+      K.lampPost(ctx, ...lamp(2, 0), 420, 'left');
+      K.lampPost(ctx, ...lamp(2, 1), 420, 'right');
+    });
+    b.deck(-200, 236, 235, (ctx) => {
+      F.curtainWall(ctx, -200, 236, 241, 482, 22);
+      F.neon(ctx, 'MERIDIAN', 110, 262, 12, '#9FD4FF');
+      F.acUnit(ctx, 20, 223);
+      F.rim(ctx, -200, 235, 436, 0.7);
+      ctx.fillStyle = '#121A2A';
+      ctx.fillRect(-200, 235, 436, 6);
+    });
+    b.deck(548, 1000, 235, (ctx) => {
+      F.curtainWall(ctx, 548, 1000, 241, 482, 25, '#1E2640');
+      F.mast(ctx, 900, 235, 70);
+      F.dish(ctx, 820, 235);
+      ctx.fillStyle = '#121A2A';
+      ctx.fillRect(548, 235, 452, 6);
+      F.rim(ctx, 548, 235, 452, 0.7);
     });
   },
-  // Two roofs above a courtyard; lanterns on the facades and one on a post below.
+  // A night street: shops under flats, five lamps (four tall posts on the pavement, one by the alley).
   3: (b) => {
     b.backdrop(3, 200, 0.7);
-    b.building(-200, 292, 149, { seed: 31, roof: ['tank'], lit: 0.3 });
-    b.building(505, 1000, 139, { seed: 32, roof: ['antenna', 'ac'], lit: 0.3 });
-    b.street(409, { lane: false });
+    b.backBuilding(292, 505, 170, { seed: 33, lit: 0.3 });
+    b.building(-200, 292, 149, { seed: 31, roof: ['vent'], lit: 0.3, style: 'sparse', bottom: 360 });
+    b.building(505, 1000, 139, { seed: 32, roof: ['antenna', 'ac'], lit: 0.3, style: 'grid', bottom: 360 });
     b.paint((ctx) => {
-      K.lampBracket(ctx, ...lamp(3, 0), 80);
-      K.lampBracket(ctx, ...lamp(3, 1), 290);
-      K.lampBracket(ctx, ...lamp(3, 2), 507);
-      K.lampBracket(ctx, ...lamp(3, 3), 700);
+      F.waterTower(ctx, 60, 149, 0.85);
+      K.shopfronts(ctx, -200, 292, 409, 34);
+      K.shopfronts(ctx, 505, 1000, 409, 35);
+      // the alley between the blocks
+      ctx.fillStyle = '#0C101A';
+      ctx.fillRect(292, 300, 213, 109);
+      F.drainpipe(ctx, 296, 150, 409);
+      F.drainpipe(ctx, 500, 140, 409);
+      F.stringLights(ctx, [292, 505], 300, 12);
+    });
+    b.street(409);
+    b.paint((ctx) => {
+      // parked cars on the far lane
+      F.car(ctx, 560, 452, '#40303A', true);
+      F.car(ctx, 20, 452, '#24364E');
+      for (const i of [0, 1, 2, 3]) K.lampPost(ctx, ...lamp(3, i), 409, i % 2 ? 'right' : 'left');
       K.lampPost(ctx, ...lamp(3, 4), 409, 'left');
     });
+    b.paint((ctx) => K.foreground(ctx, 3));
   },
-  // Construction site: a girder walkway ending at a deck held up by a single post.
+  // A construction site: a girder walkway ending at the steel deck on its single post, a crane, a frame going up, the pit below.
   4: (b) => {
     b.backdrop(4, 280, 0.8, [150, 80, 14]);
-    b.paint((ctx) => K.crane(ctx, 650, 420, 70, 180, 120));
-    b.backBuilding(-200, 160, 220, { seed: 41 });
-    b.walkway(-200, 492, 337, { supports: [-120, 60, 240, 420] });
     b.paint((ctx) => {
+      K.crane(ctx, 650, 420, 70, 180, 120);
+      K.crane(ctx, -60, 300, 120, 80, 140, C.far);
+      F.concreteFrame(ctx, 560, 940, 170, 420, 42);
+    });
+    b.backBuilding(-200, 160, 220, { seed: 41 });
+    b.paint((ctx) => {
+      F.scaffold(ctx, 20, 460, 230, 480);
       // the pit under the deck
       const g = ctx.createLinearGradient(0, 390, 0, 482);
-      g.addColorStop(0, 'rgba(10,14,23,0.2)');
-      g.addColorStop(1, 'rgba(10,14,23,0.9)');
+      g.addColorStop(0, 'rgba(10,14,23,0.4)');
+      g.addColorStop(1, 'rgba(6,8,14,0.95)');
       ctx.fillStyle = g;
       ctx.fillRect(480, 390, 520, 92);
+      F.siteFence(ctx, -200, 480, 482);
+      F.girders(ctx, 130, 468, 110, 3);
+      F.workLight(ctx, 300, 472, 1);
     });
+    b.walkway(-200, 492, 337, { supports: [-120, 60, 240, 420] });
+    b.paint((ctx) => F.hazardStripe(ctx, -200, 492, 342, 3));
     b.walkway(712, 1000, 341, { supports: [780, 900] });
+    b.paint((ctx) => {
+      F.cone(ctx, 760, 341);
+      F.cone(ctx, 940, 341);
+      F.workLight(ctx, 860, 341, -1);
+    });
   },
-  // A facade with four windows and two balconies in front of them.
+  // A block of flats: the four aim windows are its lit living rooms, two balconies run across the facade.
   6: (b) => {
     b.backdrop(6, 220, 0.5);
+    b.backBuilding(-200, 170, 300, { seed: 61 });
+    b.backBuilding(630, 1000, 280, { seed: 62, roof: ['ac'] });
     b.paint((ctx) => {
-      K.wall(ctx, 190, 610, 60, 482);
-      for (const [x, y, w, h] of MISSION_LAYOUTS[6]!.aimWindows!) K.bigWindow(ctx, x, y, w, h, x > 400);
+      F.waterTower(ctx, 760, 280, 0.8);
+      // the facade, its cornice and roof sign
+      K.wall(ctx, 170, 630, 50, 482, 0.08);
+      F.cornice(ctx, 170, 630, 46);
+      F.cornice(ctx, 170, 630, 392, '#262E44');
+      F.neon(ctx, 'HALVERN HOUSE', 400, 30, 11, '#F2B950');
+      // the other flats, mostly dark at this hour
+      const kinds = ['dark', 'dark', 'dark', 'warm', 'dark', 'dark'] as const;
+      let k = 0;
+      for (const wy of [118, 262])
+        for (const wx of [196, 384, 586]) F.smallWindow(ctx, wx, wy, 22, 36, kinds[k++ % kinds.length]!);
+      for (const wx of [196, 290, 384, 480, 586]) F.smallWindow(ctx, wx, 62, 22, 22, wx === 480 ? 'warm' : 'dark');
+      for (const [x, y, w, h] of MISSION_LAYOUTS[6]!.aimWindows!) F.roomWindow(ctx, x, y, w, h, 'home', x + y);
+      // entrance: a lit lobby door under a canopy
+      ctx.fillStyle = '#E8C07A';
+      ctx.fillRect(380, 418, 40, 64);
+      ctx.fillStyle = 'rgba(60,36,18,0.5)';
+      ctx.fillRect(399, 418, 2, 64);
+      ctx.fillStyle = '#2A3348';
+      ctx.fillRect(368, 410, 64, 6);
+      F.glow(ctx, 400, 440, 60, C.win1, 0.25);
+      F.drainpipe(ctx, 618, 50, 482);
+      F.acUnit(ctx, 340, 205);
+      F.acUnit(ctx, 540, 353);
     });
     b.ledge(330, 580, 189);
     b.ledge(330, 580, 337);
     b.paint((ctx) => {
-      ctx.fillStyle = '#0E1320';
-      ctx.fillRect(-200, 400, 1200, 82);
+      F.planter(ctx, 560, 189, 16, 8);
+      F.planter(ctx, 334, 337, 16, 8);
     });
-    b.building(-200, 150, 300, { seed: 61 });
-    b.building(650, 1000, 280, { seed: 62, roof: ['ac'] });
   },
-  // A street of shops: one pavement, three guards.
+  // The old market hall: stalls lit in its arches, bunting, crates of produce on the pavement.
   7: (b) => {
     b.backdrop(7, 260, 0.6, [700, 70, 13]);
-    b.backBuilding(-200, 260, 150, { seed: 71 });
+    b.backBuilding(-200, 200, 150, { seed: 71 });
     b.backBuilding(640, 1000, 130, { seed: 73, roof: ['antenna'] });
     b.paint((ctx) => {
-      K.building(ctx, -200, 330, 196, { seed: 74, bottom: 330, style: 'pairs' });
-      K.building(ctx, 330, 660, 176, { seed: 75, bottom: 330, style: 'grid', roof: ['sign'], escape: true });
-      K.building(ctx, 660, 1000, 206, { seed: 76, bottom: 330, style: 'bands' });
-      K.shopfronts(ctx, -200, 1000, 376, 77);
+      // the hall: a long roof with a central gable and clock
+      ctx.fillStyle = '#1B2132';
+      ctx.fillRect(-200, 200, 1200, 180);
+      ctx.fillStyle = '#222A3E';
+      ctx.beginPath();
+      ctx.moveTo(-200, 206);
+      ctx.lineTo(-180, 180);
+      ctx.lineTo(980, 180);
+      ctx.lineTo(1000, 206);
+      ctx.closePath();
+      ctx.fill();
+      ctx.beginPath();
+      ctx.moveTo(270, 206);
+      ctx.lineTo(400, 120);
+      ctx.lineTo(530, 206);
+      ctx.closePath();
+      ctx.fill();
+      F.rim(ctx, -180, 180, 1160, 0.5);
+      ctx.fillStyle = '#F2E6C8';
+      ctx.beginPath();
+      ctx.arc(400, 170, 15, 0, Math.PI * 2);
+      ctx.fill();
+      F.glow(ctx, 400, 170, 34, '#FFE9B0', 0.35);
+      ctx.strokeStyle = '#1B2132';
+      ctx.lineWidth = 1.6;
+      ctx.beginPath();
+      ctx.moveTo(400, 170);
+      ctx.lineTo(400, 159);
+      ctx.moveTo(400, 170);
+      ctx.lineTo(408, 173);
+      ctx.stroke();
+      F.neon(ctx, 'MARKET HALL', 400, 222, 13, '#F2B950');
+      // high clerestory windows under the roof
+      for (let x = -180; x < 1000; x += 60) if (x < 290 || x > 500) F.smallWindow(ctx, x, 214, 30, 16, x % 120 ? 'warm' : 'dark');
+      F.arcade(ctx, -200, 1000, 376, 310, 80, 72, 0.8);
+      for (let x = -200; x < 1000; x += 160) F.awning(ctx, x + 14, 290, 52, ['#A8443E', '#26988A', '#C98A2E'][(x / 160 + 10) % 3]!, 8);
+      F.bunting(ctx, -200, 300, 256, 10);
+      F.bunting(ctx, 300, 1000, 256, 12);
     });
     b.street(376);
-    b.paint((ctx) => K.foreground(ctx, 7));
+    b.paint((ctx) => {
+      F.produce(ctx, 200, 376, 7);
+      F.produce(ctx, 560, 376, 8);
+      F.produce(ctx, -60, 376, 9);
+      F.car(ctx, 640, 452, '#2E3A2A', true);
+      K.foreground(ctx, 7);
+    });
   },
-  // An elevated rail line above a street of shops.
+  // A two-storey market arcade: shops in the arches below, a gallery walk above with its own lit shopfronts.
   8: (b) => {
     b.backdrop(8, 230, 0.7);
-    b.backBuilding(-200, 120, 150, { seed: 81 });
-    b.backBuilding(330, 560, 120, { seed: 82, roof: ['antenna'] });
-    b.backBuilding(740, 1000, 160, { seed: 83 });
+    b.backBuilding(-200, 120, 110, { seed: 81 });
+    b.backBuilding(330, 560, 90, { seed: 82, roof: ['antenna'] });
+    b.backBuilding(740, 1000, 120, { seed: 83 });
     b.paint((ctx) => {
-      K.building(ctx, -200, 1000, 300, { seed: 84, bottom: 330, style: 'sparse' });
-      K.shopfronts(ctx, -200, 1000, 376, 85);
-    });
-    b.street(376);
-    b.walkway(-200, 1000, 269, { supports: [20, 200, 440, 700, 900], base: 376 });
-    b.paint((ctx) => {
-      // girder under the track, and the rails
-      ctx.fillStyle = '#121826';
-      ctx.fillRect(-200, 274, 1200, 14);
-      ctx.fillStyle = rgba('#6F86AE', 0.35);
-      ctx.fillRect(-200, 287, 1200, 1);
-      for (const x of [20, 200, 440, 700, 900]) {
-        ctx.fillStyle = '#121826';
-        ctx.beginPath();
-        ctx.moveTo(x - 16, 288);
-        ctx.lineTo(x + 16, 288);
-        ctx.lineTo(x + 5, 300);
-        ctx.lineTo(x - 5, 300);
-        ctx.closePath();
-        ctx.fill();
+      // tiled roof over the upper gallery
+      ctx.fillStyle = '#2A1E24';
+      ctx.beginPath();
+      ctx.moveTo(-200, 190);
+      ctx.lineTo(-200, 150);
+      ctx.lineTo(1000, 150);
+      ctx.lineTo(1000, 190);
+      ctx.closePath();
+      ctx.fill();
+      ctx.fillStyle = 'rgba(0,0,0,0.3)';
+      for (let y = 156; y < 190; y += 6) ctx.fillRect(-200, y, 1200, 1);
+      F.rim(ctx, -200, 150, 1200, 0.5);
+      ctx.fillStyle = '#1A2032';
+      ctx.fillRect(-200, 190, 1200, 80);
+      // upper shopfronts behind the gallery
+      for (let x = -190; x < 1000; x += 110) {
+        const on = Math.round(x / 110) % 3 !== 1;
+        F.smallWindow(ctx, x + 10, 212, 64, 40, on ? 'warm' : 'dark');
+        F.awning(ctx, x + 8, 200, 68, ['#3E5C9A', '#A8443E', '#26988A', '#C98A2E'][Math.abs(Math.round(x / 110)) % 4]!, 7);
       }
-      ctx.fillStyle = '#4A5A7A';
-      ctx.fillRect(-200, 266, 1200, 1.5);
+      F.arcade(ctx, -200, 1000, 376, 336, 70, 88, 0.75);
     });
-    b.paint((ctx) => K.foreground(ctx, 8));
+    b.ledge(-200, 1000, 269);
+    b.street(376);
+    b.paint((ctx) => {
+      F.bunting(ctx, -200, 380, 292, 9);
+      F.bunting(ctx, 380, 1000, 292, 9);
+      F.produce(ctx, 120, 376, 4);
+      F.produce(ctx, 700, 376, 5);
+      K.foreground(ctx, 8);
+    });
   },
-  // Office block: four glazed openings on three floors.
+  // An office block after hours: dark glass bands, four offices still lit, terraces with glass rails.
   9: (b) => {
     b.backdrop(9, 200, 0.5, [60, 60, 12]);
+    b.backBuilding(-200, 80, 160, { seed: 91 });
+    b.backBuilding(820, 1000, 140, { seed: 92 });
     b.paint((ctx) => {
-      K.wall(ctx, 80, 820, 70, 482, 0.05);
-      for (const [x, y, w, h] of MISSION_LAYOUTS[9]!.aimWindows!) K.bigWindow(ctx, x, y, w, h, w < 300);
+      ctx.fillStyle = '#161D2E';
+      ctx.fillRect(80, 70, 740, 412);
+      // spandrel bands and dark glazing on every floor
+      for (let y = 80; y < 482; y += 72) {
+        ctx.fillStyle = '#0C1220';
+        ctx.fillRect(92, y + 18, 716, 56);
+        ctx.fillStyle = 'rgba(111,134,174,0.08)';
+        for (let x = 92; x < 808; x += 36) ctx.fillRect(x, y + 18, 1, 56);
+        ctx.fillStyle = '#222A3E';
+        ctx.fillRect(80, y, 740, 18);
+        F.rim(ctx, 80, y, 740, 0.35);
+      }
+      ctx.fillStyle = '#1A2133';
+      ctx.fillRect(74, 62, 752, 10);
+      F.rim(ctx, 74, 62, 752, 0.7);
+      F.neon(ctx, 'VANTAGE', 660, 44, 14, '#5AD0FF');
+      for (const [x, y, w, h] of MISSION_LAYOUTS[9]!.aimWindows!) F.roomWindow(ctx, x, y, w, h, 'office', x * 3 + y);
     });
-    b.ledge(90, 300, 190);
-    b.ledge(560, 800, 233);
-    b.ledge(460, 800, 361);
-    b.building(-200, 70, 160, { seed: 91 });
-    b.building(830, 1000, 140, { seed: 92 });
+    const terrace = (x0: number, x1: number, top: number) =>
+      b.deck(x0, x1, top, (ctx) => {
+        F.glassRail(ctx, x0, x1, top, 20);
+        ctx.fillStyle = '#2A3348';
+        ctx.fillRect(x0, top, x1 - x0, 7);
+        F.rim(ctx, x0, top, x1 - x0, 0.7);
+        ctx.fillStyle = 'rgba(0,0,0,0.35)';
+        ctx.fillRect(x0 + 3, top + 7, x1 - x0 - 6, 5);
+      });
+    terrace(90, 300, 190);
+    terrace(560, 800, 233);
+    terrace(460, 800, 361);
+    b.paint((ctx) => {
+      F.planter(ctx, 780, 233, 16, 9);
+      F.planter(ctx, 94, 190, 14, 9);
+    });
   },
   // A gate with two lanterns on its pillars, a guard under each.
   11: (b) => {
@@ -461,16 +647,72 @@ export const SCENES: Record<number, SceneFn> = {
     b.paint((ctx) => K.lampPost(ctx, ...lamp(26, 0), 374, 'left'));
     b.paint((ctx) => K.foreground(ctx, 26));
   },
-  // A wide facade of windows with three floors behind the glass.
+  // A converted brick warehouse: steel-framed loft windows, fire-escape galleries between them.
   27: (b) => {
     b.backdrop(27, 180, 0.5);
     b.paint((ctx) => {
-      K.wall(ctx, -200, 1000, 70, 482, 0.05);
-      for (const [x, y, w, h] of MISSION_LAYOUTS[27]!.aimWindows!) K.bigWindow(ctx, x, y, w, h, x !== 320);
+      F.bricks(ctx, -200, 1000, 64, 482, '#2A1E26');
+      F.cornice(ctx, -200, 1000, 58, '#3A2E34');
+      // painted sign on the brick and the loading beam over a hoist door
+      ctx.save();
+      ctx.font = "20px 'DINEngschrift', sans-serif";
+      ctx.fillStyle = 'rgba(210,190,160,0.22)';
+      ctx.textAlign = 'center';
+      ctx.fillText('ASHCOMBE & SONS  ·  DRY GOODS', 560, 96);
+      ctx.restore();
+      for (const [x, y] of [
+        [230, 104],
+        [540, 104],
+        [880, 300],
+        [560, 380],
+      ] as const)
+        F.smallWindow(ctx, x, y, 30, 40, 'dark');
+      for (const [x, y, w, h] of MISSION_LAYOUTS[27]!.aimWindows!) F.roomWindow(ctx, x, y, w, h, 'loft', x + y * 5);
+      F.drainpipe(ctx, 200, 64, 482);
+      F.drainpipe(ctx, 640, 64, 482);
     });
-    b.ledge(-30, 330, 205);
-    b.ledge(-200, 420, 353);
-    b.ledge(240, 1000, 282);
+    const gallery = (x0: number, x1: number, top: number) =>
+      b.deck(x0, x1, top, (ctx) => {
+        K.railing(ctx, x0, x1, top, 18, '#141A24');
+        ctx.fillStyle = '#141A24';
+        ctx.fillRect(x0, top, x1 - x0, 4);
+        ctx.fillStyle = 'rgba(111,134,174,0.35)';
+        for (let x = x0; x < x1; x += 4) ctx.fillRect(x, top + 1, 1, 2);
+        ctx.fillRect(x0, top, x1 - x0, 0.8);
+        // brackets into the wall
+        ctx.fillStyle = '#141A24';
+        for (let x = x0 + 10; x < x1; x += 60) {
+          ctx.beginPath();
+          ctx.moveTo(x, top + 4);
+          ctx.lineTo(x + 12, top + 4);
+          ctx.lineTo(x, top + 16);
+          ctx.closePath();
+          ctx.fill();
+        }
+      });
+    gallery(-30, 330, 205);
+    gallery(-200, 420, 353);
+    gallery(240, 1000, 282);
+    b.paint((ctx) => {
+      // ladders between the galleries
+      ctx.strokeStyle = '#141A24';
+      ctx.lineWidth = 1.2;
+      ctx.beginPath();
+      for (const [x, y0, y1] of [
+        [300, 205, 282],
+        [390, 282, 353],
+      ] as const) {
+        ctx.moveTo(x, y0);
+        ctx.lineTo(x + 14, y1);
+        ctx.moveTo(x + 8, y0);
+        ctx.lineTo(x + 22, y1);
+        for (let t = 0.1; t < 1; t += 0.12) {
+          ctx.moveTo(x + 14 * t, y0 + (y1 - y0) * t);
+          ctx.lineTo(x + 8 + 14 * t, y0 + (y1 - y0) * t);
+        }
+      }
+      ctx.stroke();
+    });
   },
   // A tiered yard: a high ledge, a step and the yard floor.
   28: (b) => {
