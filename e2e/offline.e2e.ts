@@ -1,6 +1,6 @@
 import type { Server } from 'node:http';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, inject, it } from 'vitest';
 import { describeBrowser, launchBrowser } from './harness';
 
 describeBrowser('installable web app', () => {
@@ -15,7 +15,7 @@ describeBrowser('installable web app', () => {
   it('plays a second visit with the server gone', async () => {
     // @ts-expect-error the server module is plain JavaScript
     const { startServer } = await import('../tools/serve.mjs');
-    const server = (await startServer(undefined, 0)) as Server;
+    const server = (await startServer(inject('wwwDir'), 0)) as Server;
     const addr = server.address();
     const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
     const context = await browser.newContext({ viewport: { width: 800, height: 480 } });
