@@ -599,17 +599,17 @@ export const SCENES: Record<number, SceneFn> = {
     b.backdrop(14, 230, 0.7, [380, 70, 13]);
     b.backBuilding(-200, 1000, 160, { seed: 141, lit: 0.2 });
     // each deck ramps gently across the structure: left end low, right end high
-    const deckY = (left: number, right: number, x: number) => left + ((right - left) * Math.min(1, Math.max(0, (x - 280) / 260)));
+    const deckY = (left: number, right: number, x: number) => left + ((right - left) * Math.min(1, Math.max(0, (x - 290) / 220)));
     const slab = (ctx: Ctx, left: number, right: number) => {
       ctx.fillStyle = '#222A3E';
       ctx.beginPath();
       ctx.moveTo(-200, left);
-      ctx.lineTo(280, left);
-      ctx.lineTo(540, right);
+      ctx.lineTo(290, left);
+      ctx.lineTo(510, right);
       ctx.lineTo(1000, right);
       ctx.lineTo(1000, right + 12);
-      ctx.lineTo(540, right + 12);
-      ctx.lineTo(280, left + 12);
+      ctx.lineTo(510, right + 12);
+      ctx.lineTo(290, left + 12);
       ctx.lineTo(-200, left + 12);
       ctx.closePath();
       ctx.fill();
@@ -617,8 +617,8 @@ export const SCENES: Record<number, SceneFn> = {
       ctx.lineWidth = 1;
       ctx.beginPath();
       ctx.moveTo(-200, left + 0.5);
-      ctx.lineTo(280, left + 0.5);
-      ctx.lineTo(540, right + 0.5);
+      ctx.lineTo(290, left + 0.5);
+      ctx.lineTo(510, right + 0.5);
       ctx.lineTo(1000, right + 0.5);
       ctx.stroke();
       // parapet rail and strip lights under the slab
@@ -626,8 +626,8 @@ export const SCENES: Record<number, SceneFn> = {
       ctx.lineWidth = 1.4;
       ctx.beginPath();
       ctx.moveTo(-200, left - 18);
-      ctx.lineTo(280, left - 18);
-      ctx.lineTo(540, right - 18);
+      ctx.lineTo(290, left - 18);
+      ctx.lineTo(510, right - 18);
       ctx.lineTo(1000, right - 18);
       ctx.stroke();
       for (let x = -160; x < 1000; x += 120) {
@@ -701,10 +701,10 @@ export const SCENES: Record<number, SceneFn> = {
       ctx.fillStyle = '#C83A3A';
       for (let x = 596; x < 676; x += 20) ctx.fillRect(x, 404, 10, 3);
     });
-    b.deck(-200, 280, 257, () => {});
-    b.deck(540, 1000, 250, () => {});
-    b.deck(-200, 280, 343, () => {});
-    b.deck(540, 1000, 345, () => {});
+    b.deck(-200, 290, 257, () => {});
+    b.deck(510, 1000, 250, () => {});
+    b.deck(-200, 290, 343, () => {});
+    b.deck(510, 1000, 345, () => {});
   },
   // Three floors: a high ledge, a roof on the right and a long street-front.
   16: (b) => {
