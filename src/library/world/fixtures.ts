@@ -9,7 +9,7 @@ import { artRandom, C, mix, rgba } from './palette';
  */
 
 const EDGE = '#6F86AE';
-const IRON = '#1C2334';
+export const IRON = '#1C2334';
 const W = SCENE_RIGHT - SCENE_LEFT;
 
 /** A soft round glow, for lights that are not shootable lamps. */
@@ -1112,10 +1112,23 @@ export function ship(ctx: Ctx, x0: number, x1: number, deck: number, waterY: num
   ctx.lineTo(x0 + 10, waterY + 10);
   ctx.closePath();
   ctx.fill();
+  // hull plating, portholes, the boot-topping at the waterline and a name at the bow
+  ctx.fillStyle = 'rgba(0,0,0,0.25)';
+  for (let y = deck + 30; y < waterY; y += 28) ctx.fillRect(x0 + 6, y, x1 - x0 - 20, 1);
+  for (let x = x0 + 40; x < x1 - 30; x += 90) ctx.fillRect(x, deck + 4, 1, waterY - deck);
+  ctx.fillStyle = 'rgba(160,90,60,0.25)';
+  for (let x = x0 + 70; x < x1 - 40; x += 130) ctx.fillRect(x, deck + 36, 3, 40);
   ctx.fillStyle = '#5A2A2A';
   ctx.fillRect(x0 + 6, waterY - 10, x1 - x0 - 22, 8);
   ctx.fillStyle = '#D8DEEA';
   ctx.fillRect(x0, deck, x1 - x0, 2);
+  ctx.save();
+  ctx.font = "14px 'DINEngschrift', sans-serif";
+  ctx.fillStyle = 'rgba(230,236,250,0.75)';
+  ctx.textBaseline = 'middle';
+  ctx.textAlign = bridgeAt === 'left' ? 'right' : 'left';
+  ctx.fillText('NORTHERN TERN', bridgeAt === 'left' ? x1 - 80 : x0 + 30, deck + 52);
+  ctx.restore();
   for (let x = x0 + 30; x < x1 - 30; x += 50) {
     glow(ctx, x, deck + 16, 6, C.win1, 0.5);
     ctx.fillStyle = C.win1;
