@@ -974,47 +974,100 @@ export const SCENES: Record<number, SceneFn> = {
       F.stand(ctx, 662, 1000, 168, 482, 26, 194);
     });
   },
-  // An upper bridge and a street, each with a marked stretch.
+  // Two lit places on two levels: a kiosk on the raised walk (its lamp hung from a pergola), a bus shelter on the street below.
   21: (b) => {
     b.backdrop(21, 200, 0.6);
-    b.backBuilding(-200, 1000, 260, { seed: 211, lit: 0.3 });
+    b.backBuilding(-200, 1000, 240, { seed: 211, lit: 0.3, bottom: 409 });
+    b.paint((ctx) => {
+      F.curtainWall(ctx, 620, 1000, 90, 409, 212);
+      F.neon(ctx, 'CITY LINE', 760, 110, 12, '#5AD0FF');
+    });
     b.street(409);
-    b.walkway(-200, 600, 181, { supports: [0, 250, 560], base: 409 });
+    b.walkway(-200, 600, 181, { supports: [0, 180, 580], base: 409 });
     const [z0, z1] = MISSION_LAYOUTS[21]!.zones!;
     b.paint((ctx) => {
-      K.zoneMark(ctx, z0![0], z0![0] + z0![2], 181, '#FFB040', 62);
-      K.zoneMark(ctx, z1![0], z1![0] + z1![2], 409, '#5AD0FF', 313);
-      K.lampPost(ctx, ...lamp(21, 0), 181, 'left');
-      K.lampPost(ctx, ...lamp(21, 1), 409, 'right');
+      // upper zone: the kiosk under a pergola
+      const ux0 = z0![0];
+      const ux1 = z0![0] + z0![2];
+      F.kiosk(ctx, ux0 + 24, ux1 - 24, 181, 128);
+      ctx.fillStyle = F.IRON;
+      ctx.fillRect(ux0 + 4, 70, 3, 111);
+      ctx.fillRect(ux1 - 7, 70, 3, 111);
+      ctx.fillRect(ux0, 68, ux1 - ux0, 4);
+      for (let x = ux0 + 10; x < ux1; x += 14) ctx.fillRect(x, 64, 2, 8);
+      K.lampChain(ctx, ...lamp(21, 0), 72);
+      K.zoneMark(ctx, ux0, ux1, 181, '#FFB040', 72);
+      // lower zone: the bus shelter, its lamp under the roof
+      const lx0 = z1![0];
+      const lx1 = z1![0] + z1![2];
+      F.busShelter(ctx, lx0 + 18, lx1 - 8, 409, 316);
+      K.lampChain(ctx, ...lamp(21, 1), 316);
+      K.zoneMark(ctx, lx0, lx1, 409, '#5AD0FF', 316);
+      F.bench(ctx, 60, 181);
+      F.planter(ctx, 200, 181, 40, 10);
+      F.car(ctx, 660, 452, '#24364E', true, true);
+      F.tree(ctx, 470, 409, 80, 213);
     });
+    b.paint((ctx) => K.foreground(ctx, 21));
   },
-  // A riverside promenade where two men talk.
+  // A pier over the dark bay: the two men meet by its rail, the far shore's lights and a lighthouse behind them.
   22: (b) => {
     b.backdrop(22, 250, 0.9, [600, 80, 15]);
     b.paint((ctx) => {
-      // the river, with the far bank's lights drawn out in it
-      const g = ctx.createLinearGradient(0, 300, 0, 372);
-      g.addColorStop(0, '#1A2644');
-      g.addColorStop(1, '#0C1222');
-      ctx.fillStyle = g;
-      ctx.fillRect(-200, 300, 1200, 72);
-      for (let x = -190; x < 1000; x += 23) {
-        const h = 8 + ((x * 37) % 30);
-        ctx.fillStyle = (x / 23) % 3 ? rgba(C.win1, 0.35) : rgba(C.winCool, 0.3);
-        ctx.fillRect(x, 304 + ((x * 13) % 20), 2, h);
-      }
-      ctx.fillStyle = rgba(C.dusk2, 0.25);
-      ctx.fillRect(-200, 300, 1200, 1.5);
-      K.railing(ctx, -200, 1000, 371, 16, '#46567A');
+      F.water(ctx, 300, 482, 22);
+      F.lighthouse(ctx, 760, 300, 46);
+      // a fishing boat at anchor, its mast light on
+      ctx.fillStyle = '#0E1320';
+      ctx.beginPath();
+      ctx.moveTo(80, 318);
+      ctx.lineTo(170, 318);
+      ctx.lineTo(160, 330);
+      ctx.lineTo(90, 330);
+      ctx.closePath();
+      ctx.fill();
+      ctx.fillRect(110, 302, 24, 16);
+      ctx.fillRect(140, 270, 1.5, 48);
+      F.glow(ctx, 141, 270, 8, '#FFFFFF', 0.6);
+      ctx.fillStyle = '#FFE9B0';
+      ctx.fillRect(114, 306, 6, 5);
     });
-    b.street(371);
+    b.deck(-200, 1000, 371, (ctx) => {
+      F.pierDeck(ctx, -200, 1000, 371, 430);
+      F.pierRail(ctx, -200, 1000, 371);
+      // globe lights on the rail posts and two benches
+      for (const x of [-120, 120, 560, 800]) {
+        ctx.fillStyle = F.IRON;
+        ctx.fillRect(x - 1.5, 320, 3, 51);
+        F.glow(ctx, x, 318, 22, '#FFF0C8', 0.45);
+        ctx.fillStyle = '#FFF4D8';
+        ctx.beginPath();
+        ctx.arc(x, 318, 4, 0, Math.PI * 2);
+        ctx.fill();
+      }
+      F.bench(ctx, 190, 371);
+      F.bench(ctx, 470, 371);
+      // a fishing rod leant on the rail
+      ctx.strokeStyle = '#1A1A20';
+      ctx.lineWidth = 1;
+      ctx.beginPath();
+      ctx.moveTo(640, 371);
+      ctx.lineTo(690, 300);
+      ctx.quadraticCurveTo(700, 340, 705, 420);
+      ctx.stroke();
+    });
   },
-  // A works floor with a deck over a shaft; a lantern on a chain over the pair.
+  // A warehouse loading dock: shutters in the back wall, the dock edge, the steel deck over the truck bay.
   23: (b) => {
     b.backdrop(23, 200, 0.5);
     b.paint((ctx) => {
-      K.wall(ctx, -200, 1000, 40, 482, 0.1);
-      // high factory windows showing the night outside
+      // corrugated warehouse wall under a steel roof
+      ctx.fillStyle = '#1A2132';
+      ctx.fillRect(-200, 40, 1200, 442);
+      ctx.fillStyle = 'rgba(0,0,0,0.25)';
+      for (let x = -200; x < 1000; x += 6) ctx.fillRect(x, 150, 2, 155);
+      ctx.fillStyle = '#111726';
+      ctx.fillRect(-200, 140, 1200, 10);
+      F.rim(ctx, -200, 150, 1200, 0.4);
       for (let x = -150; x < 1000; x += 150) {
         ctx.fillStyle = '#0A0E17';
         ctx.fillRect(x - 3, 57, 96, 66);
@@ -1027,39 +1080,109 @@ export const SCENES: Record<number, SceneFn> = {
         for (let k = 1; k < 4; k++) ctx.fillRect(x + k * 22.5 - 1, 60, 2, 60);
         ctx.fillRect(x, 89, 90, 2);
       }
-      // overhead girder and pipes
-      ctx.fillStyle = '#111726';
-      ctx.fillRect(-200, 140, 1200, 10);
-      ctx.fillStyle = rgba('#6F86AE', 0.4);
-      ctx.fillRect(-200, 150, 1200, 1);
-      ctx.fillStyle = '#1B2336';
-      ctx.fillRect(-200, 196, 1200, 7);
-      ctx.fillRect(-200, 208, 1200, 4);
-      for (let x = -160; x < 1000; x += 120) ctx.fillRect(x, 194, 5, 20);
       K.ceilingLights(ctx, 150, 170, 150);
       K.lampChain(ctx, ...lamp(23, 0), 150);
-      // crates against the wall
-      K.crates(ctx, 300, 265, 60, 40);
-      K.crates(ctx, 860, 255, 70, 50);
-      // the shaft under the deck
+      // the shutters and their bay numbers
+      F.rollerDoor(ctx, 160, 305, 86, 100, 0.45);
+      F.rollerDoor(ctx, 340, 305, 86, 100, 0);
+      F.rollerDoor(ctx, 800, 305, 86, 100, 0.8);
+      ctx.fillStyle = '#F2C341';
+      ctx.font = "14px 'Digital dream Fat', sans-serif";
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      for (const [x, t] of [
+        [203, '04'],
+        [383, '05'],
+        [843, '07'],
+      ] as const)
+        ctx.fillText(t, x, 190);
+      F.pallet(ctx, 260, 305, 40, 26);
+      F.pallet(ctx, 450, 305, 46, 18);
+      F.pallet(ctx, 900, 305, 40, 30);
+      // the truck bay under the steel deck, a truck backed into it
       ctx.fillStyle = '#070A12';
       ctx.fillRect(527, 311, 215, 171);
+      F.truck(ctx, 560, 482, 150, '#2E3A56', false);
       ctx.fillStyle = 'rgba(224,162,58,0.7)';
       ctx.fillRect(519, 305, 8, 6);
       ctx.fillRect(742, 305, 8, 6);
     });
-    b.ledge(-200, 527, 305, false);
-    b.ledge(742, 1000, 305, false);
+    const dock = (x0: number, x1: number) =>
+      b.deck(x0, x1, 305, (ctx) => {
+        ctx.fillStyle = '#242C40';
+        ctx.fillRect(x0, 305, x1 - x0, 177);
+        F.rim(ctx, x0, 305, x1 - x0, 0.6);
+        F.floorEdge(ctx, x0, x1, 305);
+        ctx.fillStyle = '#07090F';
+        for (let x = x0 + 20; x < x1; x += 120) ctx.fillRect(x, 312, 10, 16);
+        F.hazardStripe(ctx, x0, x1, 330, 4);
+      });
+    dock(-200, 527);
+    dock(742, 1000);
   },
-  // A long street of shops; a lamp on a post.
+  // Under a highway overpass: its deck and pillars over the street, sodium light, a lamp on a post.
   24: (b) => {
     b.backdrop(24, 240, 0.7, [200, 70, 14]);
-    b.backBuilding(-200, 1000, 150, { seed: 241 });
+    b.backBuilding(-200, 1000, 150, { seed: 241, bottom: 373 });
     b.paint((ctx) => {
-      K.building(ctx, -200, 260, 186, { seed: 242, bottom: 327, style: 'bands' });
-      K.building(ctx, 260, 560, 206, { seed: 243, bottom: 327, style: 'sparse', roof: ['tank'] });
-      K.building(ctx, 560, 1000, 176, { seed: 244, bottom: 327, style: 'pairs', escape: true });
-      K.shopfronts(ctx, -200, 1000, 373, 245);
+      K.building(ctx, -200, 260, 236, { seed: 242, bottom: 373, style: 'bands' });
+      K.building(ctx, 560, 1000, 226, { seed: 244, bottom: 373, style: 'pairs' });
+      // chain-link fence along the back of the pavement
+      ctx.fillStyle = 'rgba(10,14,23,0.6)';
+      ctx.fillRect(-200, 330, 1200, 43);
+      ctx.strokeStyle = 'rgba(111,134,174,0.3)';
+      ctx.lineWidth = 0.6;
+      ctx.beginPath();
+      for (let x = -200; x < 1000; x += 6) {
+        ctx.moveTo(x, 330);
+        ctx.lineTo(x + 20, 373);
+        ctx.moveTo(x + 20, 330);
+        ctx.lineTo(x, 373);
+      }
+      ctx.stroke();
+      ctx.fillStyle = F.IRON;
+      for (let x = -200; x < 1000; x += 80) ctx.fillRect(x, 326, 2.5, 47);
+      ctx.fillRect(-200, 328, 1200, 2);
+      // the overpass: pillars, the deck's underside with its lights, the road above
+      for (const x of [60, 400, 740]) {
+        const g = ctx.createLinearGradient(x - 20, 0, x + 20, 0);
+        g.addColorStop(0, '#2A3348');
+        g.addColorStop(1, '#141A28');
+        ctx.fillStyle = g;
+        ctx.fillRect(x - 20, 190, 40, 183);
+        ctx.fillStyle = '#262E44';
+        ctx.fillRect(x - 32, 180, 64, 12);
+        // paint on the concrete
+        ctx.fillStyle = rgba(x === 400 ? '#FF6FAE' : C.teal, 0.5);
+        ctx.font = "16px 'DINEngschrift', sans-serif";
+        ctx.textAlign = 'center';
+        ctx.fillText(x === 400 ? 'K7' : 'NO WAY', x, 300);
+      }
+      F.roadDeck(ctx, -200, 1000, 130, 50);
+      F.trafficStreaks(ctx, 112, 241);
+      F.roadSign(ctx, 180, 74, 120, 'CENTRE  A4');
+      F.roadSign(ctx, 520, 74, 110, 'HARBOUR  E2');
+      ctx.fillStyle = F.IRON;
+      ctx.fillRect(200, 100, 3, 18);
+      ctx.fillRect(280, 100, 3, 18);
+      ctx.fillRect(540, 100, 3, 18);
+      ctx.fillRect(610, 100, 3, 18);
+      for (let x = -160; x < 1000; x += 160) {
+        F.lightCone(ctx, x, 180, 373, 60, '#F2A64A', 0.15);
+        ctx.fillStyle = '#FFD08A';
+        ctx.fillRect(x - 10, 180, 20, 3);
+      }
+      F.car(ctx, 120, 452, '#3A2A3A');
+      // a skip by the fence
+      ctx.fillStyle = '#2E5A3A';
+      ctx.beginPath();
+      ctx.moveTo(470, 373);
+      ctx.lineTo(462, 349);
+      ctx.lineTo(530, 349);
+      ctx.lineTo(522, 373);
+      ctx.closePath();
+      ctx.fill();
+      F.rim(ctx, 462, 349, 68, 0.5);
       K.lampPost(ctx, ...lamp(24, 0), 373, 'left');
     });
     b.street(373);
