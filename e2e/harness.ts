@@ -1,4 +1,4 @@
-import { chromium as pw, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium as pw, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { describe, inject } from 'vitest';
 import { chromiumArgs } from './chromium';
 
@@ -14,12 +14,25 @@ export interface GameView {
   context: BrowserContext;
   /** Page coordinates of a point given in stage units. */
   toPage(x: number, y: number): Promise<{ x: number; y: number }>;
-  /** Taps a point given in stage units, with the mouse at its page coordinates. */
+  /** Taps a point given in stage units at its page coordinates: a finger on a touch context, else the mouse. */
   tapStage(x: number, y: number): Promise<void>;
-  /** Drags between two points in stage units in small steps. */
+  /** Drags between two points in stage units in small steps (finger or mouse, as for taps). */
   dragStage(x0: number, y0: number, x1: number, y1: number, steps?: number): Promise<void>;
+  /**
+   * Centre of the drawn bounds of an object of the root scene, in stage units.
+   * The path names children from the root; `#n` stands for level button n.
+   */
+  centre(path: string[]): Promise<{ x: number; y: number }>;
+  /** Taps the centre of an object of the root scene (see `centre`). */
+  tapObject(...path: string[]): Promise<void>;
+  /** Waits until a function of the page returns a truthy value. */
+  until<A>(fn: (arg: A) => unknown, arg: A, timeoutMs?: number): Promise<void>;
+  /** Names of the screens shown, among the menus, briefing and popup. */
+  shownScreens(): Promise<string[]>;
   /** Waits `ms` of page time. */
   wait(ms: number): Promise<void>;
+  /** Uncaught page errors and console errors, in order, since the page opened. */
+  errors: string[];
   /** localStorage as an object. */
   storage(): Promise<Record<string, string>>;
   close(): Promise<void>;
@@ -55,9 +68,26 @@ export async function openGame(browser: Browser, opts: OpenOptions = {}): Promis
     }, opts.storage);
   }
   const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
   const query = `?seed=${opts.seed ?? 1}${opts.query ? `&${opts.query}` : ''}`;
   await page.goto(inject('baseUrl') + query);
-  await page.waitForFunction(() => Boolean(window.kestrovane), null, { timeout: 60000 });
+  try {
+    await page.waitForFunction(() => Boolean(window.kestrovane), null, { timeout: 60000 });
+  } catch (err) {
+    await context.close();
+    throw new Error(`the game did not start: ${errors.join(' | ') || String(err)}`);
+  }
+  const touch = opts.hasTouch ?? false;
+  // Playwright has taps but no finger drags; the protocol's touch events give both.
+  let cdp: CDPSession | null = null;
+  const finger = async (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) => {
+    cdp ??= await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 0 }] : [] });
+  };
   const toPage = async (x: number, y: number) =>
     page.evaluate(
       ([sx, sy]) => {
@@ -71,25 +101,68 @@ export async function openGame(browser: Browser, opts: OpenOptions = {}): Promis
       },
       [x, y],
     );
+  const tapStage = async (x: number, y: number) => {
+    const p = await toPage(x, y);
+    if (touch) {
+      await page.touchscreen.tap(p.x, p.y);
+      return;
+    }
+    await page.mouse.move(p.x, p.y);
+    await page.mouse.down();
+    await page.mouse.up();
+  };
+  const centre = (path: string[]) =>
+    page.evaluate((names) => {
+      type Node = {
+        getBounds(): { x: number; y: number; width: number; height: number } | null;
+        localToGlobal(x: number, y: number): { x: number; y: number };
+        child(name: string): Node;
+      };
+      const k = window.kestrovane!;
+      let o = k.game.root as unknown as Node;
+      for (const n of names) o = n.startsWith('#') ? (k.game.levelButtons[Number(n.slice(1))] as unknown as Node) : o.child(n);
+      const b = o.getBounds() ?? { x: 0, y: 0, width: 0, height: 0 };
+      const p = o.localToGlobal(b.x + b.width / 2, b.y + b.height / 2);
+      const st = k.stage;
+      // localToGlobal includes the stage's own scaling; give the point back in stage units.
+      return { x: (p.x - st.x) / st.scaleX + st.regX, y: (p.y - st.y) / st.scaleY + st.regY };
+    }, path);
   return {
     page,
     context,
     toPage,
-    async tapStage(x, y) {
-      const p = await toPage(x, y);
-      await page.mouse.move(p.x, p.y);
-      await page.mouse.down();
-      await page.mouse.up();
-    },
+    tapStage,
     async dragStage(x0, y0, x1, y1, steps = 12) {
       const a = await toPage(x0, y0);
       const b = await toPage(x1, y1);
+      const at = (i: number) => ({ x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps });
+      if (touch) {
+        await finger('touchStart', a);
+        for (let i = 1; i <= steps; i++) await finger('touchMove', at(i));
+        await finger('touchEnd');
+        return;
+      }
       await page.mouse.move(a.x, a.y);
       await page.mouse.down();
-      for (let i = 1; i <= steps; i++) await page.mouse.move(a.x + ((b.x - a.x) * i) / steps, a.y + ((b.y - a.y) * i) / steps);
+      for (let i = 1; i <= steps; i++) await page.mouse.move(at(i).x, at(i).y);
       await page.mouse.up();
     },
+    centre,
+    async tapObject(...path) {
+      const p = await centre(path);
+      await tapStage(p.x, p.y);
+    },
+    async until(fn, arg, timeoutMs = 15000) {
+      // Plain data only crosses into the page, so the argument arrives as it was given.
+      await page.waitForFunction(fn as (a: unknown) => unknown, arg as unknown, { timeout: timeoutMs, polling: 'raf' });
+    },
+    shownScreens: () =>
+      page.evaluate(() => {
+        const g = window.kestrovane!.game;
+        return ['main', 'aboutMC', 'storeMC', 'levelMC', 'levelMainScreen', 'gamePopup'].filter((s) => g.screen(s).visible);
+      }),
     wait: (ms) => page.waitForTimeout(ms),
+    errors,
     storage: () =>
       page.evaluate(() => {
         const out: Record<string, string> = {};

@@ -2,37 +2,17 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { describeBrowser, launchBrowser, openGame, type GameView } from './harness';
 
-/** Centre of a named object of the root scene, in stage units, as the player sees it. */
-async function centre(view: GameView, path: string[]): Promise<{ x: number; y: number }> {
-  return view.page.evaluate((names) => {
-    type Node = {
-      getBounds(): { x: number; y: number; width: number; height: number } | null;
-      localToGlobal(x: number, y: number): { x: number; y: number };
-      child(name: string): Node;
-    };
-    const k = window.kestrovane!;
-    let o = k.game.root as unknown as Node;
-    for (const n of names) o = n.startsWith('#') ? (k.game.levelButtons[Number(n.slice(1))] as unknown as Node) : o.child(n);
-    const b = o.getBounds() ?? { x: 0, y: 0, width: 0, height: 0 };
-    const p = o.localToGlobal(b.x + b.width / 2, b.y + b.height / 2);
-    const st = k.stage;
-    // localToGlobal includes the stage's own scaling; give the point back in stage units.
-    return { x: (p.x - st.x) / st.scaleX + st.regX, y: (p.y - st.y) / st.scaleY + st.regY };
-  }, path);
-}
-
-async function tap(view: GameView, ...path: string[]): Promise<void> {
-  const p = await centre(view, path);
-  await view.tapStage(p.x, p.y);
-  // The press acts 130 ms later.
-  await view.wait(400);
-}
-
-async function shownScreens(view: GameView): Promise<string[]> {
-  return view.page.evaluate(() => {
-    const g = window.kestrovane!.game;
-    return ['main', 'aboutMC', 'storeMC', 'levelMC', 'levelMainScreen', 'gamePopup'].filter((s) => g.screen(s).visible);
-  });
+/** Taps an object and waits for the screens the tap leads to (a press acts 130 ms later). */
+async function tapTo(view: GameView, path: string[], screens: string[]): Promise<void> {
+  await view.tapObject(...path);
+  await view
+    .until((want) => {
+      const g = window.kestrovane!.game;
+      const shown = ['main', 'aboutMC', 'storeMC', 'levelMC', 'levelMainScreen', 'gamePopup'].filter((s) => g.screen(s).visible);
+      return shown.join() === want.join();
+    }, screens, 5000)
+    .catch(() => undefined);
+  expect(await view.shownScreens()).toEqual(screens);
 }
 
 describeBrowser('the game shell in Chromium', () => {
@@ -48,17 +28,13 @@ describeBrowser('the game shell in Chromium', () => {
     const view = await openGame(browser, { width: 800, height: 480 });
     try {
       // The splash lies over the menu for 3.5 s.
-      await view.wait(3800);
-      expect(await shownScreens(view)).toEqual(['main']);
-      await tap(view, 'main', 'playBt');
-      expect(await shownScreens(view)).toEqual(['levelMC']);
-      await tap(view, '#0');
-      expect(await shownScreens(view)).toEqual(['levelMainScreen']);
-      await tap(view, 'levelMainScreen', 'startBt');
-      expect(await shownScreens(view)).toEqual([]);
+      await view.until(() => !window.kestrovane!.game.screen('softLoader').visible, null);
+      expect(await view.shownScreens()).toEqual(['main']);
+      await tapTo(view, ['main', 'playBt'], ['levelMC']);
+      await tapTo(view, ['#0'], ['levelMainScreen']);
+      await tapTo(view, ['levelMainScreen', 'startBt'], []);
       await view.wait(1000);
-      await tap(view, 'menuButton');
-      expect(await shownScreens(view)).toEqual(['levelMainScreen']);
+      await tapTo(view, ['menuButton'], ['levelMainScreen']);
       const paused = await view.page.evaluate(() => {
         const g = window.kestrovane!.game;
         return { halted: g.gameHalted, elapsed: g.elapsedAtPause, level: g.currentLevel };
@@ -66,10 +42,8 @@ describeBrowser('the game shell in Chromium', () => {
       expect(paused.halted).toBe(true);
       expect(paused.level).toBe(1);
       expect(paused.elapsed).toBeGreaterThan(900);
-      await tap(view, 'levelMainScreen', 'homeBt');
-      expect(await shownScreens(view)).toEqual(['levelMC']);
-      await tap(view, 'levelMC', 'homeBt');
-      expect(await shownScreens(view)).toEqual(['main']);
+      await tapTo(view, ['levelMainScreen', 'homeBt'], ['levelMC']);
+      await tapTo(view, ['levelMC', 'homeBt'], ['main']);
 
       const stored = await view.storage();
       const prefix = await view.page.evaluate(() => window.kestrovane!.game.s.settings.storagePrefix);
