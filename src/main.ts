@@ -25,7 +25,17 @@ declare global {
     /** Reached by browser tests and the phone shell. */
     exportRoot?: unknown;
     stage?: Stage;
-    kestrovane?: { game: Game; stage: Stage; stageLeftMargin: number; actions: Record<string, (arg?: number) => void> };
+    kestrovane?: {
+      game: Game;
+      stage: Stage;
+      stageLeftMargin: number;
+      actions: Record<string, (arg?: number) => void>;
+      /** For the frame benchmark: the renderer, how many frames the host drew, and a hand-driven frame. */
+      renderer?: CanvasRenderer;
+      draws?: number;
+      benchFrame?: () => void;
+      benchStop?: () => void;
+    };
   }
 }
 
@@ -105,20 +115,31 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
   };
   window.exportRoot = game.root;
   window.stage = stage;
-  window.kestrovane = { game, stage, stageLeftMargin: 0, actions: reviewActions(game) };
+  window.kestrovane = { game, stage, stageLeftMargin: 0, actions: reviewActions(game), renderer, draws: 0 };
   attachPointerInput(canvas, stage, { onPress: () => sound.unlock(), onFirstPress: goFullscreen });
   resizeEvent();
   window.addEventListener('resize', resizeEvent);
   window.addEventListener('orientationchange', resizeEvent);
   // Draw after a batch in which something ticked, and only if anything visible changed.
   const watch = new ChangeWatch();
-  startBrowserDriver(scheduler, clock, (ticked) => {
+  const hooks = window.kestrovane;
+  const stopDriver = startBrowserDriver(scheduler, clock, (ticked) => {
     if (!ticked && !dirty) return;
     if (watch.changed(stage) || dirty) {
       dirty = false;
       renderer.render(stage);
+      if (hooks.draws === 0) performance.mark('kestrovane:first-frame');
+      hooks.draws = (hooks.draws ?? 0) + 1;
     }
   });
+  // The benchmark drives frames itself, with the real-time driver stopped.
+  hooks.benchStop = stopDriver;
+  hooks.benchFrame = () => {
+    stopDriver();
+    const due = clock.nextDue();
+    if (due !== Infinity) scheduler.advanceTo(due);
+    renderer.render(stage);
+  };
 }
 
 /** On a touch screen, the first tap asks for fullscreen and a landscape lock where the browser allows. */

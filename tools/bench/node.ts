@@ -1,29 +1,188 @@
-// Frame cost in Node: tick and draw through @napi-rs/canvas.
-import { createCanvas } from '@napi-rs/canvas';
+// Game logic in Node: the cost of one tick of mission 30 with its twelve
+// figures (stage.tick + tweens, as the frame clock runs them, no drawing), what
+// a tick allocates, and what a tick plus the renderer's walk allocates. Run with --expose-gc for the heap cross-check (tools/bench.mjs does).
+import { Session } from 'node:inspector';
 import { performance } from 'node:perf_hooks';
+import { reviewActions } from '../../src/game/review';
 import { CanvasRenderer, type CanvasFactory } from '../../src/platform/render/canvasRenderer';
-import { busyScene, summary } from './scene';
+import { createTestGame, type TestGame } from '../../test/harness';
+import { p50p99 } from './stats';
 
-const factory: CanvasFactory = (w, h) => createCanvas(w, h) as unknown as ReturnType<CanvasFactory>;
+const SEGMENT = 400;
+const deep = process.env.BENCH_STACKS === '1';
 
-export function benchNode(width = 1920, height = 1080, frames = 300): string {
-  const canvas = createCanvas(width, height);
-  const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
-  const picture = createCanvas(120, 60);
-  const pctx = picture.getContext('2d');
-  pctx.fillStyle = '#46527A';
-  pctx.fillRect(0, 0, 120, 60);
-  const scene = busyScene(picture as unknown as { width: number; height: number }, height / 480);
-  const renderer = new CanvasRenderer(ctx, factory);
-  const samples: number[] = [];
-  for (let f = 0; f < frames + 30; f++) {
-    const t0 = performance.now();
-    scene.step(f);
-    renderer.render(scene.stage);
-    const t1 = performance.now();
-    if (f >= 30) samples.push(t1 - t0);
-  }
-  return summary(`node busy scene ${width}x${height} (tick + draw)`, samples) + `   calls ${renderer.stats.drawCalls}`;
+function startMission30(t: TestGame): void {
+  const actions = reviewActions(t.g);
+  actions.startLevel!(30);
+  t.advance(400);
+  actions.play!();
+  // all twelve on the street (the reinforcements come at 6 s)
+  t.advance(6300);
 }
 
-if (process.argv[1]?.endsWith('node.ts')) console.log(benchNode());
+/**
+ * Runs `total` ticks of live play in stretches of up to SEGMENT: mission 30
+ * restarts (untimed) whenever it ends. `each` gets a function that runs one
+ * stretch (calling `after` after every tick) and returns its tick count.
+ */
+function segments(t: TestGame, total: number, each: (run: (after?: () => void) => number) => void): void {
+  let done = 0;
+  while (done < total) {
+    startMission30(t);
+    const n = Math.min(SEGMENT, total - done);
+    each((after) => {
+      let k = 0;
+      for (; k < n && !t.g.outcomeShown; k++) {
+        t.frames(1);
+        after?.();
+      }
+      return k;
+    });
+    done += n;
+  }
+}
+
+interface SamplingNode {
+  selfSize: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+  children: SamplingNode[];
+}
+
+function post<T>(s: Session, method: string, params?: object): T {
+  let result: T | undefined;
+  let error: Error | null = null;
+  // An in-thread session answers synchronously.
+  s.post(method, params ?? {}, (err, res) => {
+    error = err;
+    result = res as T;
+  });
+  if (error) throw error;
+  return result as T;
+}
+
+/** Bytes allocated per tick over `total` ticks (objects already collected included), with the top sites. */
+function sampleAllocations(t: TestGame, label: string, after?: () => void, total = 10000): string[] {
+  const session = new Session();
+  session.connect();
+  let sampled = 0,
+    ticks = 0;
+  const sites = new Map<string, number>();
+  const walk = (n: SamplingNode, stack: string) => {
+    const f = n.callFrame;
+    const name = `${f.functionName || '(anonymous)'} ${f.url.replace(/.*\/(src|test|tools|node_modules)\//, '$1/')}`;
+    const here = deep ? [name, ...stack.split(' < ').slice(0, 4)].join(' < ') : f.functionName ? name : stack;
+    if (n.selfSize > 0) {
+      sampled += n.selfSize;
+      sites.set(here, (sites.get(here) ?? 0) + n.selfSize);
+    }
+    for (const c of n.children) walk(c, here);
+  };
+  segments(t, total, (run) => {
+    post(session, 'HeapProfiler.startSampling', {
+      samplingInterval: 128,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    });
+    ticks += run(after);
+    const { profile } = post<{ profile: { head: SamplingNode } }>(session, 'HeapProfiler.stopSampling');
+    walk(profile.head, '(root)');
+  });
+  session.disconnect();
+  const out = [`${label.padEnd(52)} ${(sampled / ticks).toFixed(0).padStart(6)} bytes/tick over ${ticks} ticks   (goal 0)`];
+  const top = [...sites.entries()].sort((a, b) => b[1] - a[1]).slice(0, deep ? 25 : 4);
+  for (const [site, bytes] of top) if (bytes / ticks >= 1) out.push(`    ${(bytes / ticks).toFixed(0).padStart(6)} bytes/tick  ${site}`);
+  return out;
+}
+
+/**
+ * A 2D context that draws nothing and allocates nothing: every method is one
+ * shared no-op, every gradient or pattern one shared object.
+ */
+function nullContext(width: number, height: number): CanvasRenderingContext2D {
+  const noop = () => undefined;
+  const paint = { addColorStop: noop, setTransform: noop };
+  const metrics = { width: 10, actualBoundingBoxAscent: 8, actualBoundingBoxDescent: 2 };
+  const state: Record<string | symbol, unknown> = {};
+  const canvas = { width, height, getContext: () => ctx };
+  const ctx = new Proxy(state, {
+    get(target, key) {
+      if (key === 'canvas') return canvas;
+      if (key === 'createLinearGradient' || key === 'createRadialGradient' || key === 'createPattern') return () => paint;
+      if (key === 'measureText') return () => metrics;
+      if (key in target) return target[key];
+      return noop;
+    },
+    set(target, key, value) {
+      target[key] = value;
+      return true;
+    },
+  }) as unknown as CanvasRenderingContext2D;
+  return ctx;
+}
+
+export async function benchNode(): Promise<string[]> {
+  const lines: string[] = [];
+  const t = createTestGame({ seed: 1 });
+  t.advance(4000);
+  // warm up the JIT
+  segments(t, 3000, (run) => void run());
+
+  const perTick: number[] = [];
+  let ticks = 0,
+    ms = 0;
+  segments(t, 10000, (run) => {
+    const t0 = performance.now();
+    const k = run();
+    const dt = performance.now() - t0;
+    ticks += k;
+    ms += dt;
+    if (k > 0) perTick.push((dt * 1000) / k);
+  });
+  const { p50 } = p50p99(perTick);
+  lines.push(
+    `${'node mission 30 tick (game logic, 12 figures)'.padEnd(52)} ${((ms * 1000) / ticks).toFixed(1).padStart(6)} µs/tick mean (median stretch ${p50.toFixed(1)} µs)   (goal ≤ 50 µs)`,
+  );
+
+  lines.push(...sampleAllocations(t, 'node mission 30 allocation per tick (sampled)'));
+
+  // Cross-check without the profiler: heap growth from a full collection to the end of each stretch.
+  const fullGc = (globalThis as { gc?: () => void }).gc;
+  if (fullGc) {
+    let grown = 0,
+      counted = 0;
+    segments(t, 10000, (run) => {
+      fullGc();
+      const h0 = process.memoryUsage().heapUsed;
+      counted += run();
+      grown += process.memoryUsage().heapUsed - h0;
+    });
+    lines.push(`${'node mission 30 heap growth per tick (after a GC)'.padEnd(52)} ${(grown / counted).toFixed(0).padStart(6)} bytes/tick over ${counted} ticks`);
+  }
+
+  // The renderer's own work per frame at 1920 x 1080, into a context that draws nothing:
+  // what the walk, the transforms and the paint functions allocate.
+  const drawn = createTestGame({ seed: 1 });
+  const ctx = nullContext(1920, 1080);
+  const renderer = new CanvasRenderer(ctx, (w, h) => nullContext(w, h).canvas as unknown as ReturnType<CanvasFactory>);
+  drawn.stage.scaleX = drawn.stage.scaleY = 1080 / 480;
+  drawn.stage.regX = -(1920 / 2.25 - 800) / 2;
+  drawn.advance(4000);
+  let drawMs = 0,
+    draws = 0;
+  const draw = () => {
+    const t0 = performance.now();
+    renderer.render(drawn.stage);
+    drawMs += performance.now() - t0;
+    draws++;
+  };
+  segments(drawn, 2000, (run) => void run(draw));
+  drawMs = draws = 0;
+  segments(drawn, 4000, (run) => void run(draw));
+  lines.push(
+    `${'node mission 30 draw walk 1920x1080 (no raster)'.padEnd(52)} ${((drawMs * 1000) / draws).toFixed(1).padStart(6)} µs/frame, ${renderer.stats.drawCalls} canvas calls, ${(renderer.stats.pixels / (1920 * 1080)).toFixed(2)} x screen filled`,
+  );
+  lines.push(...sampleAllocations(drawn, 'node mission 30 allocation per tick + draw', () => renderer.render(drawn.stage)));
+  return lines;
+}
+
+if (process.argv[1]?.endsWith('node.ts')) console.log((await benchNode()).join('\n'));

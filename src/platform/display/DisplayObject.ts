@@ -160,7 +160,10 @@ export class DisplayObject {
     const list = this.listeners.get(type);
     if (list) list.push(listener);
     else this.listeners.set(type, [listener]);
-    if (type === 'tick') tickListenerCount.n++;
+    if (type === 'tick') {
+      tickListenerCount.n++;
+      tickChanged(this);
+    }
     return listener;
   }
 
@@ -170,7 +173,10 @@ export class DisplayObject {
     const i = list.indexOf(listener);
     if (i < 0) return;
     list.splice(i, 1);
-    if (type === 'tick') tickListenerCount.n--;
+    if (type === 'tick') {
+      tickListenerCount.n--;
+      tickChanged(this);
+    }
     if (list.length === 0) this.listeners!.delete(type);
   }
 
@@ -180,6 +186,7 @@ export class DisplayObject {
 
   removeAllEventListeners(type?: string): void {
     if (!this.listeners) return;
+    if (!type || type === 'tick') tickChanged(this);
     if (type) {
       if (type === 'tick') tickListenerCount.n -= this.listeners.get(type)?.length ?? 0;
       this.listeners.delete(type);
@@ -210,10 +217,20 @@ export class DisplayObject {
 /** Global count of tick listeners, so a frame with none can skip the walk. */
 export const tickListenerCount = { n: 0 };
 
+/** Something under these containers changed what a tick must visit: they list it again. */
+function tickChanged(o: DisplayObject): void {
+  for (let p: DisplayObject | null = o; p; p = p.parent) if (p instanceof Container) p.tickKids = null;
+}
+
 export class Container extends DisplayObject {
   readonly children: DisplayObject[] = [];
   /** Whether children can be pointer targets (the container itself is then the target). */
   mouseChildren = true;
+  /**
+   * The children a tick must visit (clips, tick listeners, containers holding
+   * either), kept by the stage's tick walk; null after any change below.
+   */
+  tickKids: DisplayObject[] | null = null;
 
   get numChildren(): number {
     return this.children.length;
@@ -231,6 +248,7 @@ export class Container extends DisplayObject {
     if (kid.parent) kid.parent.removeChild(kid);
     kid.parent = this;
     this.children.splice(Math.max(0, Math.min(index, this.children.length)), 0, kid);
+    tickChanged(this);
     return kid;
   }
 
@@ -239,6 +257,7 @@ export class Container extends DisplayObject {
     if (i < 0) return false;
     this.children.splice(i, 1);
     kid.parent = null;
+    tickChanged(this);
     return true;
   }
 
@@ -252,6 +271,7 @@ export class Container extends DisplayObject {
   removeAllChildren(): void {
     for (const kid of this.children) kid.parent = null;
     this.children.length = 0;
+    tickChanged(this);
   }
 
   getChildAt(index: number): DisplayObject | null {

@@ -6,6 +6,20 @@ function makeEvent(type: string, target: DisplayObject | null, x: number, y: num
   return { type, target, currentTarget: null, stageX: x, stageY: y, pointerID, propagationStopped: false };
 }
 
+/** The children of a plain container that a tick must visit; kept on it until something below changes. */
+function tickKidsOf(c: Container): DisplayObject[] {
+  const out: DisplayObject[] = [];
+  for (const kid of c.children) {
+    const busy =
+      kid instanceof MovieClip ||
+      kid.hasEventListener('tick') ||
+      (kid instanceof Container && (kid.tickKids ?? tickKidsOf(kid)).length > 0);
+    if (busy) out.push(kid);
+  }
+  c.tickKids = out;
+  return out;
+}
+
 /**
  * The root of the display tree. Its own transform maps stage units to canvas
  * pixels; pointer positions given to it are in stage units. Pointer events:
@@ -21,7 +35,7 @@ export class Stage extends Container {
   private pressTargets = new Map<number, DisplayObject | null>();
   private m = new Matrix();
   /** Reused per depth, so a frame's walk allocates nothing. */
-  private lists: DisplayObject[][] = [];
+  private lists: Array<Array<DisplayObject | null>> = [];
   private tickEvent = makeEvent('tick', null, 0, 0, -1);
 
   /** Advances every clip one frame and calls every `tick` listener, children before parents. */
@@ -29,21 +43,27 @@ export class Stage extends Container {
     this.tickTree(this, ms, 0);
   }
 
+  /**
+   * Only clips and tick listeners do anything on a tick, so the walk visits
+   * just them and the containers that hold them: most of a scene is still art.
+   */
   private tickTree(o: DisplayObject, ms: number, depth: number): void {
     if (o instanceof Container) {
-      if (o instanceof MovieClip) o.ensure();
-      o.advance(ms);
-      const kids = o.children;
-      if (kids.length > 0) {
+      let kids: DisplayObject[];
+      if (o instanceof MovieClip) {
+        o.ensure();
+        o.advance(ms);
+        kids = o.children;
+      } else kids = o.tickKids ?? tickKidsOf(o);
+      const n = kids.length;
+      if (n > 0) {
         // A copy: clips and listeners may change the children while they tick.
         const list = this.lists[depth] ?? (this.lists[depth] = []);
-        const n = kids.length;
         for (let i = 0; i < n; i++) list[i] = kids[i]!;
         for (let i = 0; i < n; i++) this.tickTree(list[i]!, ms, depth + 1);
-        list.length = 0;
+        // Emptied by hand: shortening the array would free its storage, to be grown again next tick.
+        for (let i = 0; i < n; i++) list[i] = null;
       }
-    } else {
-      o.advance(ms);
     }
     if (tickListenerCount.n > 0 && o.hasEventListener('tick')) {
       const e = this.tickEvent;

@@ -103,7 +103,7 @@ export class Scheduler {
       this.t = Math.max(this.t, due);
       // Timers due at the same moment as a frame run first: they were set earlier.
       if (nextTimer && timerDue <= taskDue) this.fire(nextTimer);
-      else if (nextTask) this.safely(() => nextTask!.run(this.t));
+      else if (nextTask) this.runTask(nextTask);
     }
     this.t = Math.max(this.t, target);
   }
@@ -128,6 +128,15 @@ export class Scheduler {
       timer.group?.handles.delete(timer.id);
     }
     this.safely(timer.fn);
+  }
+
+  /** Like `safely`, without making a closure on every frame. */
+  private runTask(task: TimedTask): void {
+    try {
+      task.run(this.t);
+    } catch (err) {
+      this.onError(err);
+    }
   }
 
   private safely(fn: () => void): void {
