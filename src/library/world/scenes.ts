@@ -2,7 +2,7 @@ import * as F from './fixtures';
 import * as K from './kit';
 import type { Ctx } from './kit';
 import { MISSION_LAYOUTS, RUNNER_MISSIONS } from './missionLayout';
-import { C, rgba } from './palette';
+import { artRandom, C, rgba } from './palette';
 
 /** A stretch of floor that figures can stand on: x0..x1 at height `top`. */
 export interface Floor {
@@ -1188,19 +1188,60 @@ export const SCENES: Record<number, SceneFn> = {
     b.street(373);
     b.paint((ctx) => K.foreground(ctx, 24));
   },
-  // Two roofs above a street of shops.
+  // An embassy: its flag on the roof, a colonnade over the street, railings and a sentry box; a neighbour's roof opposite.
   26: (b) => {
     b.backdrop(26, 200, 0.6, [400, 60, 12]);
-    b.backBuilding(160, 640, 200, { seed: 261 });
+    b.backBuilding(160, 660, 200, { seed: 261 });
     b.paint((ctx) => {
-      K.building(ctx, 160, 640, 262, { seed: 264, bottom: 328, style: 'grid' });
-      K.shopfronts(ctx, 150, 650, 374, 265);
+      // the embassy's garden wall, railings and gate between the two buildings
+      K.wall(ctx, 170, 650, 300, 374, 0.1);
+      F.cornice(ctx, 170, 650, 296, '#2A3350');
+      F.tree(ctx, 250, 300, 110, 262, '#101C1A');
+      F.tree(ctx, 560, 300, 100, 263, '#101C1A');
+      F.spikeFence(ctx, 170, 650, 374, 40);
+      F.sentryBox(ctx, 610, 374);
+      ctx.fillStyle = '#C9A24A';
+      ctx.beginPath();
+      ctx.arc(400, 318, 10, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.fillStyle = '#1E2638';
+      ctx.beginPath();
+      ctx.arc(400, 318, 6, 0, Math.PI * 2);
+      ctx.fill();
     });
     b.street(374);
-    b.building(-200, 180, 218, { seed: 262, roof: ['ac'], escape: true });
-    b.building(640, 1000, 204, { seed: 263, roof: ['tank'] });
-    b.paint((ctx) => K.lampPost(ctx, ...lamp(26, 0), 374, 'left'));
-    b.paint((ctx) => K.foreground(ctx, 26));
+    // the neighbour's roof: a stair head and aerials
+    b.building(-200, 180, 218, { seed: 262, roof: ['ac'], escape: true, style: 'pairs' });
+    b.paint((ctx) => F.dish(ctx, 40, 218));
+    // the embassy
+    b.deck(640, 1000, 204, (ctx) => {
+      ctx.fillStyle = '#242C44';
+      ctx.fillRect(644, 204, 356, 170);
+      F.cornice(ctx, 640, 1000, 204, '#3A4564');
+      for (let x = 664; x < 1000; x += 48) F.smallWindow(ctx, x, 228, 24, 40, (x / 48) % 3 < 1 ? 'warm' : 'dark');
+      F.cornice(ctx, 640, 1000, 282, '#343D58');
+      ctx.fillStyle = '#0E1320';
+      ctx.fillRect(644, 292, 356, 82);
+      ctx.fillStyle = rgba(C.win1, 0.55);
+      ctx.fillRect(700, 310, 60, 64);
+      F.glow(ctx, 730, 340, 50, C.win1, 0.3);
+      F.colonnade(ctx, 650, 1000, 292, 374, 7);
+      // balustrade on the roof and the flag
+      ctx.fillStyle = '#3A4564';
+      for (let x = 644; x < 1000; x += 7) ctx.fillRect(x, 190, 3, 14);
+      ctx.fillRect(640, 188, 360, 3);
+      F.flag(ctx, 900, 188, 70, ['#F2F2F2', '#26988A', '#F2C341']);
+      ctx.fillStyle = '#C9A24A';
+      ctx.font = "11px 'DINEngschrift', sans-serif";
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      ctx.fillText('EMBASSY OF ARVENNE', 740, 287);
+    });
+    b.paint((ctx) => {
+      K.lampPost(ctx, ...lamp(26, 0), 374, 'left');
+      F.car(ctx, 420, 452, '#111111', true);
+      K.foreground(ctx, 26);
+    });
   },
   // A converted brick warehouse: steel-framed loft windows, fire-escape galleries between them.
   27: (b) => {
@@ -1269,71 +1310,164 @@ export const SCENES: Record<number, SceneFn> = {
       ctx.stroke();
     });
   },
-  // A tiered yard: a high ledge, a step and the yard floor.
+  // A grand hotel: a vertical neon sign, balconies, the first-floor terrace and the canopy over its door.
   28: (b) => {
     b.backdrop(28, 220, 0.7);
-    b.backBuilding(-200, 1000, 250, { seed: 281 });
-    b.building(-200, 320, 217, { seed: 282, roof: ['vent', 'ac'] });
-    b.street(353);
-    b.crates(265, 299, 60, 54);
-  },
-  // The final yard: warehouses, containers, floodlights; one long floor with two raised plinths.
-  30: (b) => {
-    b.backdrop(30, 220, 1, [150, 70, 18]);
-    b.backBuilding(-200, 1000, 180, { seed: 301, roof: ['sign', 'antenna'] });
+    b.backBuilding(-200, 1000, 150, { seed: 281, bottom: 353 });
     b.paint((ctx) => {
-      // warehouses with big doors
-      for (const [x, w] of [
-        [-200, 330],
-        [150, 300],
-        [470, 260],
-        [740, 280],
-      ] as const) {
-        ctx.fillStyle = '#151C2C';
-        ctx.beginPath();
-        ctx.moveTo(x, 318);
-        ctx.lineTo(x, 200);
-        ctx.lineTo(x + w / 2, 176);
-        ctx.lineTo(x + w, 200);
-        ctx.lineTo(x + w, 318);
-        ctx.closePath();
-        ctx.fill();
-        ctx.fillStyle = rgba('#6F86AE', 0.4);
-        ctx.fillRect(x, 200, w, 1);
-        ctx.fillStyle = 'rgba(0,0,0,0.25)';
-        for (let k = x + 8; k < x + w; k += 8) ctx.fillRect(k, 202, 1, 116);
-        ctx.fillStyle = '#0C111C';
-        ctx.fillRect(x + w * 0.3, 236, w * 0.4, 82);
-        ctx.fillStyle = rgba(C.win1, 0.3);
-        ctx.fillRect(x + w * 0.3, 310, w * 0.4, 8);
-      }
-      K.container(ctx, 60, 318, 110, 46, '#5A2A2A');
-      K.container(ctx, 640, 318, 120, 46, '#24405A');
-      K.container(ctx, 660, 272, 90, 46, '#3A4A2A');
-      // floodlights on masts
-      for (const x of [-90, 400, 880]) {
-        ctx.fillStyle = '#1C2334';
-        ctx.fillRect(x - 2, 120, 4, 198);
-        ctx.fillRect(x - 14, 116, 28, 6);
-        const g = ctx.createLinearGradient(0, 122, 0, 318);
-        g.addColorStop(0, 'rgba(255,236,190,0.22)');
-        g.addColorStop(1, 'rgba(255,236,190,0)');
-        ctx.fillStyle = g;
-        ctx.beginPath();
-        ctx.moveTo(x - 12, 122);
-        ctx.lineTo(x + 12, 122);
-        ctx.lineTo(x + 90, 318);
-        ctx.lineTo(x - 90, 318);
-        ctx.closePath();
-        ctx.fill();
-        ctx.fillStyle = '#FFF2CC';
-        ctx.fillRect(x - 12, 121, 24, 2);
+      // the hotel facade, tall and cream-lit, rows of balconies
+      ctx.fillStyle = '#2A2E44';
+      ctx.fillRect(-200, 60, 1200, 293);
+      F.cornice(ctx, -200, 1000, 56, '#3A4060');
+      for (let y = 80; y < 200; y += 40)
+        for (let x = -180; x < 1000; x += 56) {
+          if (x > 690 && x < 800) continue;
+          F.smallWindow(ctx, x, y, 24, 28, (x * 7 + y) % 5 < 2 ? 'warm' : 'dark');
+          ctx.fillStyle = '#3A4060';
+          ctx.fillRect(x - 6, y + 30, 36, 3);
+          for (let k = x - 5; k < x + 30; k += 4) ctx.fillRect(k, y + 22, 1.2, 8);
+        }
+      for (let y = 240; y < 300; y += 40)
+        for (let x = 340; x < 1000; x += 56) if (x < 690 || x > 800) F.smallWindow(ctx, x, y, 24, 26, (x * 3 + y) % 7 < 3 ? 'warm' : 'dark');
+      F.neon(ctx, 'HOTEL', 740, 70, 22, '#FF6FAE', true);
+      F.neon(ctx, 'VESPER', 560, 34, 14, '#F2B950');
+      // ground floor: lit lobby glass and a revolving door
+      ctx.fillStyle = '#E8C07A';
+      ctx.fillRect(350, 312, 260, 41);
+      ctx.fillStyle = 'rgba(60,36,18,0.45)';
+      for (let x = 350; x < 610; x += 26) ctx.fillRect(x, 312, 2, 41);
+      F.glow(ctx, 480, 330, 140, C.win1, 0.22);
+      ctx.fillStyle = '#1A2033';
+      ctx.fillRect(440, 306, 40, 47);
+      ctx.fillStyle = '#FFE9B8';
+      ctx.fillRect(446, 312, 28, 41);
+      ctx.fillStyle = '#1A2033';
+      ctx.fillRect(459, 312, 2, 41);
+      // red carpet and brass posts
+      ctx.fillStyle = '#8A2A2A';
+      ctx.fillRect(430, 353, 60, 4);
+      for (const x of [416, 504]) {
+        ctx.fillStyle = '#C9A24A';
+        ctx.fillRect(x, 333, 3, 20);
+        F.tree(ctx, x + (x < 460 ? -30 : 34), 353, 50, x);
       }
     });
-    b.street(318);
-    b.crates(226, 312, 76, 6);
-    b.crates(490, 312, 76, 6);
-    b.paint((ctx) => K.foreground(ctx, 30));
+    // the first-floor terrace along the left wing
+    b.deck(-200, 320, 217, (ctx) => {
+      ctx.fillStyle = '#3A4060';
+      ctx.fillRect(-200, 217, 520, 7);
+      F.rim(ctx, -200, 217, 520, 0.7);
+      ctx.fillStyle = 'rgba(0,0,0,0.3)';
+      ctx.fillRect(-200, 224, 520, 5);
+      for (let x = -196; x < 320; x += 8) {
+        ctx.fillStyle = '#3A4060';
+        ctx.fillRect(x, 200, 3, 17);
+      }
+      ctx.fillRect(-200, 198, 520, 3);
+      F.parasol(ctx, 120, 217, '#26988A', 44);
+      F.planter(ctx, -100, 217, 30);
+      F.stringLights(ctx, [-200, 320], 236, 6);
+    });
+    // the canopy over the door, its lights shining on the steps
+    b.deck(250, 420, 299, (ctx) => {
+      ctx.fillStyle = '#1A2033';
+      ctx.fillRect(250, 299, 170, 8);
+      F.rim(ctx, 250, 299, 170, 0.8);
+      ctx.fillStyle = '#C9A24A';
+      ctx.fillRect(250, 305, 170, 2);
+      ctx.fillStyle = F.IRON;
+      ctx.fillRect(256, 307, 3, 46);
+      ctx.fillRect(411, 307, 3, 46);
+      for (let x = 270; x < 420; x += 36) {
+        F.lightCone(ctx, x, 307, 353, 18, '#FFE9B8', 0.25);
+        ctx.fillStyle = '#FFF4D8';
+        ctx.fillRect(x - 4, 307, 8, 2);
+      }
+    });
+    b.street(353);
+    b.paint((ctx) => {
+      // a taxi waiting at the kerb
+      F.car(ctx, 620, 440, '#D9A93A', true);
+      ctx.fillStyle = '#1A1A12';
+      ctx.fillRect(645, 410, 16, 5);
+      K.foreground(ctx, 28);
+    });
+  },
+  // The last roof: a long tower top at the city's edge, the lit city behind on the left, dark country and sea to the right.
+  30: (b) => {
+    b.paint((ctx) => {
+      K.sky(ctx, { dusk: 1, horizon: 250, seed: 30, moon: [150, 70, 18] });
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(-200, 0, 760, 330);
+      ctx.clip();
+      K.skyline(ctx, { base: 300, minH: 40, maxH: 150, color: C.far, seed: 91, lit: 0.1, win: 1.4, haze: 0.5 });
+      ctx.restore();
+      // beyond the city's last blocks the land falls away to the sea: a few far lights, a bridge going out
+      const g = ctx.createLinearGradient(0, 250, 0, 330);
+      g.addColorStop(0, '#1A2444');
+      g.addColorStop(1, '#0A0F1C');
+      ctx.fillStyle = g;
+      ctx.beginPath();
+      ctx.moveTo(400, 330);
+      ctx.lineTo(400, 262);
+      for (let x = 400; x <= 1000; x += 20) ctx.lineTo(x, 262 + Math.sin(x * 0.02) * 5 + (x - 400) * 0.02);
+      ctx.lineTo(1000, 330);
+      ctx.closePath();
+      ctx.fill();
+      F.water(ctx, 284, 330, 301, 640, 1000);
+      F.pylon(ctx, 700, 220, 300, 18);
+      F.pylon(ctx, 900, 220, 300, 18);
+      F.suspension(ctx, 700, 900, 220, 270, 282);
+      F.suspension(ctx, 560, 700, 250, 276, 282);
+      ctx.fillStyle = '#141A28';
+      ctx.fillRect(540, 282, 460, 4);
+      F.trafficStreaks(ctx, 280, 300);
+      const r = artRandom(302);
+      for (let i = 0; i < 40; i++) {
+        ctx.fillStyle = rgba(r() < 0.3 ? C.winCool : C.win1, 0.6);
+        ctx.fillRect(420 + r() * 220, 270 + r() * 50, 1.4, 1.4);
+      }
+    });
+    b.paint((ctx) => {
+      // the city's last blocks: a near skyline that stops short of the shore
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(-200, 0, 630, 330);
+      ctx.clip();
+      K.skyline(ctx, { base: 330, minH: 80, maxH: 210, color: C.mid, seed: 303, lit: 0.2, win: 2, haze: 0.2 });
+      ctx.restore();
+    });
+    b.deck(-200, 1000, 318, (ctx) => {
+      K.building(ctx, -200, 1000, 318, { seed: 304, lit: 0.35, style: 'bands', windows: true });
+      F.mast(ctx, 40, 318, 150);
+      F.waterTower(ctx, 340, 318, 0.9);
+      F.helipad(ctx, 660, 318, 100);
+      F.stairHead(ctx, 120, 318, 50, 40);
+      F.acUnit(ctx, 700, 306);
+      F.acUnit(ctx, 724, 306);
+      F.dish(ctx, 820, 318, 1.3);
+      // the back of a rooftop billboard
+      ctx.fillStyle = '#141A27';
+      ctx.fillRect(880, 220, 140, 70);
+      ctx.fillRect(900, 290, 4, 28);
+      ctx.fillRect(990, 290, 4, 28);
+      ctx.strokeStyle = '#141A27';
+      ctx.lineWidth = 1.5;
+      ctx.beginPath();
+      ctx.moveTo(900, 318);
+      ctx.lineTo(990, 290);
+      ctx.stroke();
+    });
+    // two roof hatches, the turning guards stand on them
+    for (const x of [226, 490])
+      b.deck(x, x + 76, 312, (ctx) => {
+        ctx.fillStyle = '#2A3348';
+        ctx.fillRect(x, 312, 76, 6);
+        F.rim(ctx, x, 312, 76, 0.8);
+        ctx.fillStyle = 'rgba(0,0,0,0.35)';
+        for (let k = x + 8; k < x + 76; k += 10) ctx.fillRect(k, 313, 1, 5);
+      });
   },
 };
 
