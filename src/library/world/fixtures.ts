@@ -95,13 +95,16 @@ export function bench(ctx: Ctx, x: number, floor: number, w = 34): void {
 /** A café parasol with its pole on `floor`. */
 export function parasol(ctx: Ctx, x: number, floor: number, colour: string, w = 46): void {
   ctx.fillStyle = IRON;
-  ctx.fillRect(x - 1, floor - 40, 2, 40);
+  ctx.fillRect(x - 1, floor - 44, 2, 44);
+  glow(ctx, x, floor - 30, w * 0.7, C.win1, 0.25);
   ctx.fillStyle = colour;
   ctx.beginPath();
-  ctx.moveTo(x - w / 2, floor - 36);
-  ctx.quadraticCurveTo(x, floor - 52, x + w / 2, floor - 36);
+  ctx.moveTo(x - w / 2, floor - 38);
+  ctx.quadraticCurveTo(x, floor - 58, x + w / 2, floor - 38);
   ctx.closePath();
   ctx.fill();
+  ctx.fillStyle = 'rgba(0,0,0,0.25)';
+  ctx.fillRect(x - w / 2, floor - 38, w, 2);
   ctx.fillStyle = 'rgba(255,255,255,0.14)';
   for (let k = -w / 2; k < w / 2; k += 12) ctx.fillRect(x + k, floor - 37, 6, 2);
   // small table

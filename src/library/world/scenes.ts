@@ -93,9 +93,9 @@ export const SCENES: Record<number, SceneFn> = {
       F.planter(ctx, 90, 352, 36);
       F.planter(ctx, 330, 352, 90);
       F.planter(ctx, 610, 352, 40);
-      F.parasol(ctx, 150, 352, '#A8443E');
-      F.parasol(ctx, 380, 340, '#26988A', 40);
-      F.parasol(ctx, 660, 352, '#C98A2E');
+      F.parasol(ctx, 150, 352, '#C8584E', 62);
+      F.parasol(ctx, 380, 344, '#2FB3A2', 52);
+      F.parasol(ctx, 660, 352, '#E0A040', 62);
       F.stringLights(ctx, [96, 370, 640], 282, 10, 352);
       F.stairHead(ctx, 760, 357, 52, 40);
       F.acUnit(ctx, 860, 345);
@@ -408,7 +408,8 @@ export const SCENES: Record<number, SceneFn> = {
           [116, 70],
           [258, 80],
         ] as const)
-          F.smallWindow(ctx, x, y, 30, h, (x + y) % 3 === 0 ? 'warm' : 'dark');
+          // the rooms behind the guards are lit, so they stand out against them
+          F.smallWindow(ctx, x, y, 30, h, (x + y) % 3 === 0 || (y > 200 && (x === 210 || x === 610)) ? 'warm' : 'dark');
       for (const x of [300, 506]) {
         const g = ctx.createLinearGradient(x, 0, x + 22, 0);
         g.addColorStop(0, '#3A4564');
