@@ -10,7 +10,7 @@ import { manifest } from '../../src/library/manifest';
 import { SymbolLibrary, type ImageTable } from '../../src/library/registry';
 import { defineWorld } from '../../src/library/world';
 import { MISSION_LAYOUTS, RUNNER_MISSIONS } from '../../src/library/world/missionLayout';
-import { Container, MovieClip, type DisplayObject } from '../../src/platform/display';
+import { Container, MovieClip, Painting, type DisplayObject } from '../../src/platform/display';
 import { CanvasRenderer } from '../../src/platform/render/canvasRenderer';
 import { registerFonts } from './generate';
 
@@ -51,6 +51,16 @@ function mission(lib: SymbolLibrary, n: number, withScope: boolean): Container {
   const gp = lib.make<MovieClip>('gp1');
   gp.gotoAndStop(n - 1);
   scene.addChild(gp);
+  // the stage's edges: what a 5:3 screen shows; the rest is margin for wider ones
+  const edges = new Painting(
+    (ctx) => {
+      ctx.fillStyle = 'rgba(255,80,80,0.5)';
+      ctx.fillRect(-1, 0, 1, 480);
+      ctx.fillRect(800, 0, 1, 480);
+    },
+    { x: -2, y: 0, width: 804, height: 480 },
+  );
+  scene.addChild(edges);
   const layout = MISSION_LAYOUTS[n];
   if (layout) {
     const walk = layout.figures.some((f) => f.walkTo !== undefined);

@@ -288,7 +288,7 @@ export const SCENES: Record<number, SceneFn> = {
       // high clerestory windows under the roof
       for (let x = -180; x < 1000; x += 60) if (x < 290 || x > 500) F.smallWindow(ctx, x, 214, 30, 16, x % 120 ? 'warm' : 'dark');
       F.arcade(ctx, -200, 1000, 376, 310, 80, 72, 0.8);
-      for (let x = -200; x < 1000; x += 160) F.awning(ctx, x + 14, 290, 52, ['#A8443E', '#26988A', '#C98A2E'][(x / 160 + 10) % 3]!, 8);
+      for (let i = 0; i < 8; i++) F.awning(ctx, -186 + i * 160, 290, 52, ['#A8443E', '#26988A', '#C98A2E'][i % 3]!, 8);
       F.bunting(ctx, -200, 300, 256, 10);
       F.bunting(ctx, 300, 1000, 256, 12);
     });
@@ -1016,7 +1016,17 @@ export const SCENES: Record<number, SceneFn> = {
     b.backdrop(22, 250, 0.9, [600, 80, 15]);
     b.paint((ctx) => {
       F.water(ctx, 300, 482, 22);
-      F.lighthouse(ctx, 760, 300, 46);
+      // the breakwater that carries the lighthouse
+      ctx.fillStyle = '#0E1320';
+      ctx.beginPath();
+      ctx.moveTo(560, 306);
+      ctx.lineTo(600, 296);
+      ctx.lineTo(1000, 294);
+      ctx.lineTo(1000, 306);
+      ctx.closePath();
+      ctx.fill();
+      F.rim(ctx, 600, 296, 400, 0.3);
+      F.lighthouse(ctx, 760, 296, 50);
       // a fishing boat at anchor, its mast light on
       ctx.fillStyle = '#0E1320';
       ctx.beginPath();
