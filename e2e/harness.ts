@@ -49,6 +49,8 @@ export interface OpenOptions {
   storage?: Record<string, string>;
   isMobile?: boolean;
   hasTouch?: boolean;
+  /** Runs in the page before any of its own scripts (listeners, stubs). */
+  init?: () => void;
 }
 
 /** Opens the built game in a new context and waits until the main menu is up. */
@@ -67,6 +69,7 @@ export async function openGame(browser: Browser, opts: OpenOptions = {}): Promis
       }
     }, opts.storage);
   }
+  if (opts.init) await context.addInitScript(opts.init);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
