@@ -403,13 +403,13 @@ export const SCENES: Record<number, SceneFn> = {
       ctx.beginPath();
       ctx.arc(414, 64, 8, 0, Math.PI * 2);
       ctx.fill();
-      for (const x of [-30, 50, 130, 210, 610, 690, 770])
+      for (const x of [-30, 50, 130, 226, 556, 690, 770])
         for (const [y, h] of [
           [116, 70],
           [258, 80],
         ] as const)
           // the rooms behind the guards are lit, so they stand out against them
-          F.smallWindow(ctx, x, y, 30, h, (x + y) % 3 === 0 || (y > 200 && (x === 210 || x === 610)) ? 'warm' : 'dark');
+          F.smallWindow(ctx, x, y, 30, h, (x + y) % 3 === 0 || (y > 200 && (x === 226 || x === 556)) ? 'warm' : 'dark');
       for (const x of [300, 506]) {
         const g = ctx.createLinearGradient(x, 0, x + 22, 0);
         g.addColorStop(0, '#3A4564');
@@ -948,7 +948,27 @@ export const SCENES: Record<number, SceneFn> = {
       ctx.fillStyle = '#161D2E';
       ctx.fillRect(150, 313, 130, 169);
       ctx.fillRect(520, 293, 140, 189);
-      ctx.fillRect(660, 160, 340, 322);
+      ctx.fillRect(660, 380, 340, 102);
+      // the concourse: lit tunnel mouths with their block letters
+      for (const [x, y, t] of [
+        [190, 360, 'C'],
+        [560, 340, 'D'],
+        [760, 410, 'E'],
+        [900, 410, 'F'],
+      ] as const) {
+        ctx.fillStyle = '#E8C07A';
+        ctx.fillRect(x, y, 44, 482 - y);
+        ctx.fillStyle = 'rgba(60,36,18,0.4)';
+        ctx.fillRect(x, y + 26, 44, 482 - y - 26);
+        F.glow(ctx, x + 22, y + 30, 50, C.win1, 0.25);
+        ctx.fillStyle = '#1F5FA8';
+        ctx.fillRect(x + 12, y - 22, 20, 16);
+        ctx.fillStyle = '#FFFFFF';
+        ctx.font = "12px 'Digital dream Fat', sans-serif";
+        ctx.textAlign = 'center';
+        ctx.textBaseline = 'middle';
+        ctx.fillText(t, x + 22, y - 13);
+      }
     });
     b.deck(150, 290, 307, (ctx) => {
       ctx.fillStyle = '#2A3348';
@@ -972,7 +992,7 @@ export const SCENES: Record<number, SceneFn> = {
         ctx.fillStyle = '#F4F8FF';
         ctx.fillRect(x - 8, 164, 16, 2);
       }
-      F.stand(ctx, 662, 1000, 168, 482, 26, 194);
+      F.stand(ctx, 662, 1000, 168, 380, 12, 194);
     });
   },
   // Two lit places on two levels: a kiosk on the raised walk (its lamp hung from a pergola), a bus shelter on the street below.
