@@ -420,7 +420,7 @@ function roofDetail(ctx: Ctx, d: string, x: number, top: number, shade: number):
 }
 
 /** One window: a pane with a frame, warm, cool or dark. */
-export function windowPane(ctx: Ctx, x: number, y: number, w: number, h: number, kind: 'warm' | 'cool' | 'dark', r: () => number = Math.random): void {
+export function windowPane(ctx: Ctx, x: number, y: number, w: number, h: number, kind: 'warm' | 'cool' | 'dark', r: () => number): void {
   ctx.fillStyle = '#0A0E17';
   ctx.fillRect(x - 1, y - 1, w + 2, h + 2);
   if (kind === 'dark') {
@@ -447,40 +447,6 @@ export function windowPane(ctx: Ctx, x: number, y: number, w: number, h: number,
   }
   ctx.fillStyle = 'rgba(10,14,23,0.6)';
   ctx.fillRect(x + w / 2 - 0.5, y, 1, h);
-}
-
-/** A big lit window that the scope can aim through, framed so it reads as a window. */
-export function bigWindow(ctx: Ctx, x: number, y: number, w: number, h: number, warm = true): void {
-  ctx.fillStyle = 'rgba(0,0,0,0.35)';
-  ctx.fillRect(x - 5, y - 3, w + 12, h + 10);
-  ctx.fillStyle = '#0A0E17';
-  ctx.fillRect(x - 4, y - 4, w + 8, h + 8);
-  const g = ctx.createLinearGradient(0, y, 0, y + h);
-  g.addColorStop(0, warm ? '#FFE6A8' : '#D6EEFF');
-  g.addColorStop(0.6, warm ? C.win1 : C.winCool);
-  g.addColorStop(1, warm ? C.win2 : '#6FA8D8');
-  ctx.fillStyle = g;
-  ctx.fillRect(x, y, w, h);
-  // room inside: a back wall line, a lamp and a cabinet
-  ctx.fillStyle = warm ? 'rgba(140,80,30,0.28)' : 'rgba(30,60,110,0.28)';
-  ctx.fillRect(x, y + h * 0.72, w, h * 0.28);
-  ctx.fillRect(x + w * 0.7, y + h * 0.45, w * 0.18, h * 0.27);
-  ctx.fillStyle = 'rgba(255,255,255,0.5)';
-  ctx.beginPath();
-  ctx.arc(x + w * 0.3, y + h * 0.18, Math.min(w, h) * 0.06, 0, Math.PI * 2);
-  ctx.fill();
-  // frame bars
-  ctx.fillStyle = '#1A2133';
-  ctx.fillRect(x + w / 2 - 1.5, y, 3, h);
-  ctx.fillRect(x, y + h * 0.38 - 1, w, 2);
-  ctx.strokeStyle = '#2A3552';
-  ctx.lineWidth = 2;
-  ctx.strokeRect(x - 1, y - 1, w + 2, h + 2);
-  // sill
-  ctx.fillStyle = '#2A3552';
-  ctx.fillRect(x - 6, y + h + 3, w + 12, 3);
-  ctx.fillStyle = rgba('#6F86AE', 0.6);
-  ctx.fillRect(x - 6, y + h + 3, w + 12, 1);
 }
 
 /** A plain wall (behind windows and ledges) with panel seams. */
@@ -661,40 +627,6 @@ export function zoneMark(ctx: Ctx, x0: number, x1: number, floor: number, colour
     ctx.arc(x, floor - 23, 12, 0, Math.PI * 2);
     ctx.fill();
   }
-}
-
-/** Crates or a low step whose top is at `top`. */
-export function crates(ctx: Ctx, x: number, top: number, w: number, h: number): void {
-  ctx.fillStyle = '#1E2535';
-  ctx.fillRect(x, top, w, h);
-  ctx.fillStyle = rgba('#8A9CC0', 0.45);
-  ctx.fillRect(x, top, w, 1);
-  ctx.strokeStyle = '#141A27';
-  ctx.lineWidth = 1.2;
-  const n = Math.max(1, Math.round(w / 28));
-  for (let i = 0; i < n; i++) {
-    const cx = x + (w / n) * i;
-    ctx.strokeRect(cx + 1, top + 1.5, w / n - 2, h - 2.5);
-    if (h > 14) {
-      ctx.beginPath();
-      ctx.moveTo(cx + 2, top + 2);
-      ctx.lineTo(cx + w / n - 2, top + h - 2);
-      ctx.stroke();
-    }
-  }
-}
-
-/** A shipping container resting on `floor`. */
-export function container(ctx: Ctx, x: number, floor: number, w: number, h: number, colour: string): void {
-  ctx.fillStyle = colour;
-  ctx.fillRect(x, floor - h, w, h);
-  ctx.fillStyle = 'rgba(0,0,0,0.25)';
-  for (let cx = x + 5; cx < x + w - 3; cx += 6) ctx.fillRect(cx, floor - h + 3, 2, h - 6);
-  ctx.fillStyle = rgba('#FFFFFF', 0.15);
-  ctx.fillRect(x, floor - h, w, 1);
-  ctx.fillStyle = 'rgba(0,0,0,0.35)';
-  ctx.fillRect(x, floor - h, 3, h);
-  ctx.fillRect(x + w - 3, floor - h, 3, h);
 }
 
 /** A tower crane in the middle distance. */

@@ -52,11 +52,6 @@ export class SceneBuilder {
     if (this.ctx) K.street(this.ctx, top, o);
     return this;
   }
-  crates(x: number, top: number, w: number, h: number): this {
-    this.floor(x, x + w, top);
-    if (this.ctx) K.crates(this.ctx, x, top, w, h);
-    return this;
-  }
   /** Any floor piece drawn by its own painter (a terrace deck, a quay, a platform). */
   deck(x0: number, x1: number, top: number, fn: (ctx: Ctx) => void): this {
     this.floor(x0, x1, top);
