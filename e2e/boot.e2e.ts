@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { fonts } from '../src/library/fonts';
 import { describeBrowser, launchBrowser, openGame } from './harness';
 
 describeBrowser('the page in Chromium', () => {
@@ -40,5 +41,37 @@ describeBrowser('the page in Chromium', () => {
     expect(got.margin).toBeCloseTo(margin, 2);
     expect(got.scale).toBeCloseTo(scale, 3);
     await view.close();
+  });
+
+  it('has both font families loaded once the scene exists, and draws the menu', async () => {
+    const view = await openGame(browser);
+    try {
+      // The scene exists from here on, so its texts must already have their fonts.
+      const missing = await view.page.evaluate((families) => {
+        const loaded = [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replace(/["']/g, ''));
+        return families.filter((f) => !loaded.includes(f));
+      }, fonts.map((f) => f.family));
+      expect(missing).toEqual([]);
+      await view.until(() => !window.kestrovane!.game.screen('softLoader').visible, null);
+      // Let the menu be drawn once more after the splash went.
+      await view.wait(200);
+      const colours = await view.page.evaluate(() => {
+        const canvas = document.getElementById('canvas') as HTMLCanvasElement;
+        const copy = document.createElement('canvas');
+        copy.width = 80;
+        copy.height = 48;
+        const ctx = copy.getContext('2d')!;
+        ctx.drawImage(canvas, 0, 0, 80, 48);
+        const px = ctx.getImageData(0, 0, 80, 48).data;
+        const colours = new Set<number>();
+        for (let i = 0; i < px.length; i += 4) colours.add((px[i]! >> 4) * 256 + (px[i + 1]! >> 4) * 16 + (px[i + 2]! >> 4));
+        return colours.size;
+      });
+      // A drawn menu, not a blank or single-colour canvas.
+      expect(colours).toBeGreaterThan(20);
+      expect(view.errors).toEqual([]);
+    } finally {
+      await view.close();
+    }
   });
 });
