@@ -4,7 +4,9 @@ import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const root = resolve(fileURLToPath(new URL('..', import.meta.url)), process.argv[2] ?? 'www');
+const isMain = Boolean(process.argv[1]) && resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+// The folder to serve: the first argument when run as a command, else www/.
+const root = resolve(fileURLToPath(new URL('..', import.meta.url)), (isMain && process.argv[2]) || 'www');
 const host = '127.0.0.1';
 const port = Number(process.env.PORT ?? 8080);
 
@@ -73,7 +75,7 @@ export function startServer(rootDir = root, listenPort = port) {
   });
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+if (isMain) {
   startServer().then(
     (server) => {
       const addr = server.address();
