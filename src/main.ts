@@ -128,6 +128,7 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
     if (watch.changed(stage) || dirty) {
       dirty = false;
       renderer.render(stage);
+      watch.settle(stage);
       if (hooks.draws === 0) performance.mark('kestrovane:first-frame');
       hooks.draws = (hooks.draws ?? 0) + 1;
     }

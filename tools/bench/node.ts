@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import { reviewActions } from '../../src/game/review';
 import { CanvasRenderer, type CanvasFactory } from '../../src/platform/render/canvasRenderer';
 import { createTestGame, type TestGame } from '../../test/harness';
+import { nullContext } from './nullContext';
 import { p50p99 } from './stats';
 
 const SEGMENT = 400;
@@ -92,32 +93,6 @@ function sampleAllocations(t: TestGame, label: string, after?: () => void, total
   const top = [...sites.entries()].sort((a, b) => b[1] - a[1]).slice(0, deep ? 25 : 4);
   for (const [site, bytes] of top) if (bytes / ticks >= 1) out.push(`    ${(bytes / ticks).toFixed(0).padStart(6)} bytes/tick  ${site}`);
   return out;
-}
-
-/**
- * A 2D context that draws nothing and allocates nothing: every method is one
- * shared no-op, every gradient or pattern one shared object.
- */
-function nullContext(width: number, height: number): CanvasRenderingContext2D {
-  const noop = () => undefined;
-  const paint = { addColorStop: noop, setTransform: noop };
-  const metrics = { width: 10, actualBoundingBoxAscent: 8, actualBoundingBoxDescent: 2 };
-  const state: Record<string | symbol, unknown> = {};
-  const canvas = { width, height, getContext: () => ctx };
-  const ctx = new Proxy(state, {
-    get(target, key) {
-      if (key === 'canvas') return canvas;
-      if (key === 'createLinearGradient' || key === 'createRadialGradient' || key === 'createPattern') return () => paint;
-      if (key === 'measureText') return () => metrics;
-      if (key in target) return target[key];
-      return noop;
-    },
-    set(target, key, value) {
-      target[key] = value;
-      return true;
-    },
-  }) as unknown as CanvasRenderingContext2D;
-  return ctx;
 }
 
 export async function benchNode(): Promise<string[]> {

@@ -193,6 +193,8 @@ export function defineBackdrops(lib: SymbolLibrary): void {
   lib.define('mainbg', [-BACKDROP_HALF, 0, BACKDROP_HALF * 2, 480], () => {
     const c = new Container();
     c.addChild(new Painting((ctx) => paintBackdrop(ctx), { ...area }));
+    // The sky is an opaque gradient over the whole area: nothing below the screen needs drawing.
+    c.cover = { rect: { ...area } };
     c.cache(area.x, area.y, area.width, area.height);
     if (shared) c.cacheInfo = shared;
     else shared = c.cacheInfo;

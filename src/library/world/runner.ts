@@ -275,6 +275,8 @@ export function defineRunner(lib: SymbolLibrary): void {
     const c = new Container();
     const sky = new Painting(paintRunnerSky, { x: -100, y: 0, width: 1000, height: 480 });
     sky.cache(-100, 0, 1000, 480, 1);
+    // An opaque gradient over all of it: nothing below the run's sky needs drawing.
+    sky.cover = { rect: { x: -100, y: 0, width: 1000, height: 480 } };
     c.addChild(sky);
     return c;
   });

@@ -23,6 +23,8 @@ export function defineScenery(lib: SymbolLibrary): void {
       return p;
     });
     clip.addFrames(scenes.map((s) => [s]));
+    // Every scene is opaque over all of its area: nothing below the scenery needs drawing.
+    clip.cover = { rect: { x: -66.15, y: 0, width: 932.3, height: 481.7 } };
     for (let f = 0; f < GP1_FRAMES; f++) {
       clip.addScript(f, (c) => {
         // free the pictures of the scenes not on show

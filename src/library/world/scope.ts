@@ -13,10 +13,15 @@ export const SCOPE_SIZE = { width: 2191.7, height: 836.8 };
 
 type Paint = (ctx: CanvasRenderingContext2D) => void;
 
+/** The surround's colour: opaque, so the scene need only be drawn inside the lens (the see-through reward fades the whole scope). */
+export const SURROUND_COLOR = '#03060C';
+/** The lens with its rim: all the surround paints in any colour but its own. */
+const RIM = LENS.r + 6;
+
 /** The dark surround with the see-through lens, in the scope's coordinates. */
 const paintSurround: Paint = (ctx) => {
   const { x, y, r } = LENS;
-  ctx.fillStyle = 'rgba(3,6,12,0.97)';
+  ctx.fillStyle = SURROUND_COLOR;
   ctx.beginPath();
   ctx.rect(0, 0, SCOPE_SIZE.width, SCOPE_SIZE.height);
   ctx.arc(x, y, r, 0, Math.PI * 2, true);
@@ -266,6 +271,8 @@ export function defineScope(lib: SymbolLibrary): void {
     bg.name = 'bg';
     // scaled about the lens centre (the run's win closes the view in from scale 4)
     bg.setTransform(LENS.x, LENS.y, 1, 1, 0, 0, 0, LENS.x, LENS.y);
+    // Opaque but for the lens, and flat outside the rim: the renderer draws the scene in the lens only.
+    bg.cover = { rect: { x: 0, y: 0, ...SCOPE_SIZE }, window: { x: LENS.x, y: LENS.y, r: RIM }, color: SURROUND_COLOR };
     // A low-resolution cache is enough for a dark, soft surround of this size.
     bg.cache(0, 0, SCOPE_SIZE.width, SCOPE_SIZE.height, 0.5);
     const cross = lib.make('sniperCross');

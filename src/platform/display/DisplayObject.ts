@@ -39,6 +39,8 @@ export interface CacheInfo {
 export interface Cover {
   rect: { x: number; y: number; width: number; height: number };
   window?: { x: number; y: number; r: number };
+  /** With a window: the one opaque colour painted outside the window's bounding square, so it can be filled directly. */
+  color?: string;
 }
 
 let nextId = 1;

@@ -1,5 +1,5 @@
 import { Bitmap } from '../display/Bitmap';
-import { Container, type Cover, type DisplayObject } from '../display/DisplayObject';
+import { Container, type DisplayObject } from '../display/DisplayObject';
 import { Matrix } from '../display/geom';
 import type { Figure, Paint } from '../display/Graphics';
 import { MovieClip } from '../display/MovieClip';
@@ -23,10 +23,21 @@ export interface RenderStats {
 
 type Ctx = CanvasRenderingContext2D;
 
+/** What a cover search found: nothing that spans the canvas, a full cover, or one with a window. */
+const NONE = 0,
+  FULL = 1,
+  WINDOW = 2;
+
 /**
  * Draws a display tree into a 2D context. Objects with a cache are drawn from
  * an off-screen canvas at device resolution, rendered again only when marked
  * dirty or when the device scale changes.
+ *
+ * Drawing each pixel about once: an opaque cover that spans the canvas hides
+ * everything drawn before it (skipped), or everything but its round window
+ * (drawn clipped to the window); the canvas is cleared only where no cover
+ * will paint; objects wholly outside the canvas (or the window) are skipped.
+ * A frame allocates nothing.
  */
 export class CanvasRenderer {
   readonly stats: RenderStats = { drawCalls: 0, pixels: 0 };
@@ -35,6 +46,21 @@ export class CanvasRenderer {
   private paintCtx = new WeakMap<Paint, Ctx>();
   private pool: Matrix[] = [];
   private depth = 0;
+  /** Device-space box that draws are culled against and counted within. */
+  private bx0 = 0;
+  private by0 = 0;
+  private bx1 = 0;
+  private by1 = 0;
+  /** Device-space window of the last window cover found. */
+  private wx = 0;
+  private wy = 0;
+  private wr = 0;
+  /** Device-space box of the last leaf measured by `leafBox`. */
+  private lx0 = 0;
+  private ly0 = 0;
+  private lx1 = 0;
+  private ly1 = 0;
+  private readonly identity = new Matrix();
 
   constructor(
     private readonly ctx: Ctx,
@@ -49,29 +75,29 @@ export class CanvasRenderer {
     ctx.globalAlpha = 1;
     const W = ctx.canvas.width,
       H = ctx.canvas.height;
-    // Clear only what no opaque cover will paint anyway.
-    const top = coverOf(root, 0);
-    let clear = { x: 0, y: 0, w: W, h: H };
-    if (top) {
-      const m = root.localMatrix(new Matrix());
-      const r = m.transformRect(top.rect);
-      if (r.x <= 0 && r.y <= 0 && r.x + r.width >= W && r.y + r.height >= H) {
-        if (!top.window) clear = { x: 0, y: 0, w: 0, h: 0 };
-        else {
-          const k = Math.abs(m.a);
-          const cx = m.transformX(top.window.x, top.window.y),
-            cy = m.transformY(top.window.x, top.window.y),
-            rr = top.window.r * k + 2;
-          clear = { x: cx - rr, y: cy - rr, w: 2 * rr, h: 2 * rr };
-        }
+    this.setBox(0, 0, W, H);
+    this.depth = 0;
+    // Clear only what no opaque cover will paint anyway: nothing under a full
+    // cover anywhere in the tree; only the window's box under a window cover.
+    const top = this.coverIn(root, this.identity.identity(), 0, W, H, false);
+    if (top !== FULL && this.coverIn(root, this.identity.identity(), 0, W, H, true) !== FULL) {
+      let x = 0,
+        y = 0,
+        w = W,
+        h = H;
+      if (top === WINDOW) {
+        x = Math.max(0, Math.floor(this.wx - this.wr - 1));
+        y = Math.max(0, Math.floor(this.wy - this.wr - 1));
+        w = Math.min(W, Math.ceil(this.wx + this.wr + 1)) - x;
+        h = Math.min(H, Math.ceil(this.wy + this.wr + 1)) - y;
       }
-    }
-    if (clear.w > 0) {
-      if (this.clearColor) {
-        ctx.fillStyle = this.clearColor;
-        ctx.fillRect(clear.x, clear.y, clear.w, clear.h);
-      } else ctx.clearRect(clear.x, clear.y, clear.w, clear.h);
-      this.count(Math.min(clear.w, W) * Math.min(clear.h, H));
+      if (w > 0 && h > 0) {
+        if (this.clearColor) {
+          ctx.fillStyle = this.clearColor;
+          ctx.fillRect(x, y, w, h);
+        } else ctx.clearRect(x, y, w, h);
+        this.count(w * h);
+      }
     }
     this.depth = 0;
     this.draw(ctx, root, this.matrix().identity(), 1, Math.abs(root.scaleX));
@@ -84,9 +110,46 @@ export class CanvasRenderer {
     return m;
   }
 
+  private setBox(x0: number, y0: number, x1: number, y1: number): void {
+    this.bx0 = x0;
+    this.by0 = y0;
+    this.bx1 = x1;
+    this.by1 = y1;
+  }
+
   private count(px: number): void {
     this.stats.drawCalls++;
     this.stats.pixels += px;
+  }
+
+  /**
+   * Measures the device box of a local rectangle under `m` into lx0..ly1,
+   * clipped to the current box; false when nothing of it is inside.
+   */
+  private leafBox(m: Matrix, x: number, y: number, w: number, h: number): boolean {
+    const ax = m.a * x,
+      bx = m.b * x,
+      cy = m.c * y,
+      dy = m.d * y;
+    const aw = m.a * w,
+      bw = m.b * w,
+      ch = m.c * h,
+      dh = m.d * h;
+    const x0 = ax + cy + m.tx,
+      y0 = bx + dy + m.ty;
+    const minX = x0 + Math.min(0, aw) + Math.min(0, ch),
+      maxX = x0 + Math.max(0, aw) + Math.max(0, ch),
+      minY = y0 + Math.min(0, bw) + Math.min(0, dh),
+      maxY = y0 + Math.max(0, bw) + Math.max(0, dh);
+    this.lx0 = Math.max(minX, this.bx0);
+    this.ly0 = Math.max(minY, this.by0);
+    this.lx1 = Math.min(maxX, this.bx1);
+    this.ly1 = Math.min(maxY, this.by1);
+    return this.lx1 > this.lx0 && this.ly1 > this.ly0;
+  }
+
+  private get leafArea(): number {
+    return (this.lx1 - this.lx0) * (this.ly1 - this.ly0);
   }
 
   private draw(ctx: Ctx, o: DisplayObject, parent: Matrix, parentAlpha: number, deviceScale: number): void {
@@ -96,6 +159,8 @@ export class CanvasRenderer {
       .copy(parent)
       .appendTransform(o.x, o.y, o.scaleX, o.scaleY, o.rotation, o.skewX, o.skewY, o.regX, o.regY);
     try {
+      const c = o.cover;
+      if (c && c.color && c.window && alpha === 1 && m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0 && this.flatCover(ctx, o, m, deviceScale)) return;
       if (o.cacheInfo && this.makeCanvas) {
         this.drawCached(ctx, o, m, alpha, deviceScale);
         return;
@@ -106,65 +171,207 @@ export class CanvasRenderer {
     }
   }
 
+  /**
+   * The kind of canvas-spanning cover that `o` (drawn under `parent`) paints:
+   * its own, or that of its topmost covering descendant (three levels deep,
+   * never inside a cached picture, which holds only its cache area). With
+   * `fullOnly`, window covers are passed over in the search for a full one.
+   */
+  private coverIn(o: DisplayObject, parent: Matrix, depth: number, W: number, H: number, fullOnly: boolean): number {
+    if (!o.visible || o.alpha !== 1) return NONE;
+    const m = this.matrix()
+      .copy(parent)
+      .appendTransform(o.x, o.y, o.scaleX, o.scaleY, o.rotation, o.skewX, o.skewY, o.regX, o.regY);
+    try {
+      const c = o.cover;
+      if (c) {
+        if (Math.abs(m.b) > 1e-9 || Math.abs(m.c) > 1e-9) return NONE;
+        const r = c.rect;
+        // A cached object paints no more than its cache area.
+        const ci = o.cacheInfo;
+        const rx0 = ci ? Math.max(r.x, ci.x) : r.x,
+          ry0 = ci ? Math.max(r.y, ci.y) : r.y,
+          rx1 = ci ? Math.min(r.x + r.width, ci.x + ci.width) : r.x + r.width,
+          ry1 = ci ? Math.min(r.y + r.height, ci.y + ci.height) : r.y + r.height;
+        const x0 = m.a * rx0 + m.tx,
+          x1 = m.a * rx1 + m.tx,
+          y0 = m.d * ry0 + m.ty,
+          y1 = m.d * ry1 + m.ty;
+        if (Math.min(x0, x1) > 0 || Math.min(y0, y1) > 0 || Math.max(x0, x1) < W || Math.max(y0, y1) < H) return NONE;
+        if (!c.window) return FULL;
+        if (fullOnly || Math.abs(Math.abs(m.a) - Math.abs(m.d)) > 1e-6) return NONE;
+        this.wx = m.a * c.window.x + m.tx;
+        this.wy = m.d * c.window.y + m.ty;
+        this.wr = c.window.r * Math.abs(m.a);
+        return WINDOW;
+      }
+      if (!(o instanceof Container) || depth >= 3 || o.cacheInfo) return NONE;
+      if (o instanceof MovieClip) o.ensure();
+      const kids = o.children;
+      for (let i = kids.length - 1; i >= 0; i--) {
+        const k = this.coverIn(kids[i]!, m, depth + 1, W, H, fullOnly);
+        if (k !== NONE) return k;
+      }
+      return NONE;
+    } finally {
+      this.depth--;
+    }
+  }
+
   private drawContent(ctx: Ctx, o: DisplayObject, m: Matrix, alpha: number, deviceScale: number): void {
     if (o instanceof Container) {
       if (o instanceof MovieClip) o.ensure();
       const kids = o.children;
-      // The topmost opaque cover among the children hides what is drawn before it.
+      // The topmost canvas-spanning cover among the children hides what is drawn before it.
       let start = 0,
         clipUntil = 0;
-      let win: NonNullable<Cover['window']> | null = null;
       if (alpha === 1) {
+        const W = ctx.canvas.width,
+          H = ctx.canvas.height;
         for (let i = kids.length - 1; i > 0; i--) {
-          const c = coverOf(kids[i]!, 0);
-          // Only a cover over the whole canvas hides what lies below it.
-          if (!c || !coversCanvas(m, c.rect, ctx.canvas.width, ctx.canvas.height)) continue;
-          if (c.window) {
-            clipUntil = i;
-            win = c.window;
-          } else start = i;
+          const k = this.coverIn(kids[i]!, m, 0, W, H, false);
+          if (k === NONE) continue;
+          if (k === WINDOW) clipUntil = i;
+          else start = i;
           break;
         }
       }
-      if (win && clipUntil > 0) {
+      if (clipUntil > 0) {
+        // Below a window cover only the window shows: draw it clipped to the window.
+        const x0 = this.bx0,
+          y0 = this.by0,
+          x1 = this.bx1,
+          y1 = this.by1;
+        const wx = this.wx,
+          wy = this.wy,
+          wr = this.wr;
+        this.setBox(Math.max(x0, wx - wr), Math.max(y0, wy - wr), Math.min(x1, wx + wr), Math.min(y1, wy + wr));
         ctx.save();
-        ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.beginPath();
-        ctx.arc(win.x, win.y, win.r, 0, Math.PI * 2);
+        ctx.arc(wx, wy, wr, 0, Math.PI * 2);
         ctx.clip();
         for (let i = 0; i < clipUntil; i++) this.draw(ctx, kids[i]!, m, alpha, deviceScale);
         ctx.restore();
+        this.setBox(x0, y0, x1, y1);
         start = clipUntil;
       }
       for (let i = start; i < kids.length; i++) this.draw(ctx, kids[i]!, m, alpha, deviceScale);
       return;
     }
-    ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-    ctx.globalAlpha = alpha;
-    const area = Math.abs(m.a * m.d - m.b * m.c);
     if (o instanceof Bitmap) {
       const img = o.image;
       if (!img || img.width === 0) return;
       const src = o.sourceRect;
       const r = o.resolution;
+      const w = (src ? src.width : img.width) / r,
+        h = (src ? src.height : img.height) / r;
+      if (!this.leafBox(m, 0, 0, w, h)) return;
+      ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+      ctx.globalAlpha = alpha;
       const drawable = img as unknown as CanvasImageSource;
-      if (src) ctx.drawImage(drawable, src.x, src.y, src.width, src.height, 0, 0, src.width / r, src.height / r);
-      else ctx.drawImage(drawable, 0, 0, img.width / r, img.height / r);
-      this.count(((src?.width ?? img.width) * (src?.height ?? img.height) * area) / (r * r));
+      if (src) ctx.drawImage(drawable, src.x, src.y, src.width, src.height, 0, 0, w, h);
+      else ctx.drawImage(drawable, 0, 0, w, h);
+      this.count(this.leafArea);
     } else if (o instanceof Shape) {
-      for (const fig of o.graphics.figures) this.drawFigure(ctx, fig, area);
+      const b = shapeBox(o);
+      if (!b || !this.leafBox(m, b[0]!, b[1]!, b[2]!, b[3]!)) return;
+      ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+      ctx.globalAlpha = alpha;
+      const figs = o.graphics.figures;
+      for (let i = 0; i < figs.length; i++) this.drawFigure(ctx, figs[i]!, m);
     } else if (o instanceof Text) {
-      this.drawText(ctx, o, area);
+      ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+      ctx.globalAlpha = alpha;
+      this.drawText(ctx, o, Math.abs(m.a * m.d - m.b * m.c));
     } else if (o instanceof Painting) {
+      const b = o.area;
+      if (b && !this.leafBox(m, b.x, b.y, b.width, b.height)) return;
+      ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+      ctx.globalAlpha = alpha;
       ctx.save();
       o.paint(ctx);
       ctx.restore();
-      const b = o.area;
-      this.count(b ? b.width * b.height * area : 0);
+      this.count(b ? this.leafArea : 0);
     }
   }
 
+  /**
+   * A cover whose outside is one flat colour, spanning the current box: the
+   * outside of its window's square is filled directly with four opaque
+   * rectangles, and the art itself is drawn only within that square.
+   */
+  private flatCover(ctx: Ctx, o: DisplayObject, m: Matrix, deviceScale: number): boolean {
+    const c = o.cover!;
+    const r = c.rect,
+      win = c.window!;
+    const bx0 = this.bx0,
+      by0 = this.by0,
+      bx1 = this.bx1,
+      by1 = this.by1;
+    const info = o.cacheInfo;
+    const rx0 = info ? Math.max(r.x, info.x) : r.x,
+      ry0 = info ? Math.max(r.y, info.y) : r.y,
+      rx1 = info ? Math.min(r.x + r.width, info.x + info.width) : r.x + r.width,
+      ry1 = info ? Math.min(r.y + r.height, info.y + info.height) : r.y + r.height;
+    if (m.a * rx0 + m.tx > bx0 || m.d * ry0 + m.ty > by0 || m.a * rx1 + m.tx < bx1 || m.d * ry1 + m.ty < by1) return false;
+    if (info && (!this.makeCanvas || info.x > win.x - win.r || info.y > win.y - win.r || info.x + info.width < win.x + win.r || info.y + info.height < win.y + win.r)) return false;
+    const wx = m.a * win.x + m.tx,
+      wy = m.d * win.y + m.ty,
+      wr = win.r * m.a;
+    // The window's square in whole device pixels, inside the box.
+    const x0 = Math.min(bx1, Math.max(bx0, Math.floor(wx - wr))),
+      y0 = Math.min(by1, Math.max(by0, Math.floor(wy - wr))),
+      x1 = Math.max(x0, Math.min(bx1, Math.ceil(wx + wr))),
+      y1 = Math.max(y0, Math.min(by1, Math.ceil(wy + wr)));
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.fillStyle = c.color!;
+    this.fillBox(ctx, bx0, by0, bx1, y0);
+    this.fillBox(ctx, bx0, y1, bx1, by1);
+    this.fillBox(ctx, bx0, y0, x0, y1);
+    this.fillBox(ctx, x1, y0, bx1, y1);
+    if (x1 <= x0 || y1 <= y0) return true;
+    this.setBox(x0, y0, x1, y1);
+    if (info) {
+      const canvas = this.ensureCache(o, deviceScale);
+      // Device pixels of the square back to the cache picture's pixels.
+      const k = canvas.width / info.width;
+      const sx = ((x0 - m.tx) / m.a - info.x) * k,
+        sy = ((y0 - m.ty) / m.d - info.y) * k;
+      ctx.drawImage(canvas as unknown as CanvasImageSource, sx, sy, ((x1 - x0) / m.a) * k, ((y1 - y0) / m.d) * k, x0, y0, x1 - x0, y1 - y0);
+      this.count((x1 - x0) * (y1 - y0));
+    } else {
+      ctx.save();
+      ctx.beginPath();
+      ctx.rect(x0, y0, x1 - x0, y1 - y0);
+      ctx.clip();
+      this.drawContent(ctx, o, m, 1, deviceScale);
+      ctx.restore();
+    }
+    this.setBox(bx0, by0, bx1, by1);
+    return true;
+  }
+
+  private fillBox(ctx: Ctx, x0: number, y0: number, x1: number, y1: number): void {
+    if (x1 <= x0 || y1 <= y0) return;
+    ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
+    this.count((x1 - x0) * (y1 - y0));
+  }
+
   private drawCached(ctx: Ctx, o: DisplayObject, m: Matrix, alpha: number, deviceScale: number): void {
+    const info = o.cacheInfo!;
+    if (!this.leafBox(m, info.x, info.y, info.width, info.height)) return;
+    const area = this.leafArea;
+    this.ensureCache(o, deviceScale);
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    ctx.globalAlpha = alpha;
+    ctx.drawImage(info.canvas as unknown as CanvasImageSource, info.x, info.y, info.width, info.height);
+    this.count(area);
+  }
+
+  /** The object's cache picture, drawn again if it is marked dirty or the device scale changed. */
+  private ensureCache(o: DisplayObject, deviceScale: number): CanvasLike {
     const info = o.cacheInfo!;
     const scale = info.scale * deviceScale;
     const w = Math.max(1, Math.ceil(info.width * scale));
@@ -177,17 +384,22 @@ export class CanvasRenderer {
       cctx.clearRect(0, 0, w, h);
       const base = new Matrix(scale, 0, 0, scale, -info.x * scale, -info.y * scale);
       const savedDepth = this.depth;
-      const savedStats = { ...this.stats };
+      const calls = this.stats.drawCalls,
+        pixels = this.stats.pixels;
+      const x0 = this.bx0,
+        y0 = this.by0,
+        x1 = this.bx1,
+        y1 = this.by1;
+      this.setBox(0, 0, w, h);
       this.drawContent(cctx, o, base, 1, scale);
+      this.setBox(x0, y0, x1, y1);
       this.depth = savedDepth;
-      Object.assign(this.stats, savedStats);
+      this.stats.drawCalls = calls;
+      this.stats.pixels = pixels;
       info.canvas = target;
       info.dirty = false;
     }
-    ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-    ctx.globalAlpha = alpha;
-    ctx.drawImage(info.canvas as unknown as CanvasImageSource, info.x, info.y, info.width, info.height);
-    this.count(info.width * info.height * Math.abs(m.a * m.d - m.b * m.c));
+    return info.canvas as CanvasLike;
   }
 
   private style(ctx: Ctx, paint: Paint): string | CanvasGradient | CanvasPattern {
@@ -214,7 +426,7 @@ export class CanvasRenderer {
     return made;
   }
 
-  private drawFigure(ctx: Ctx, fig: Figure, area: number): void {
+  private drawFigure(ctx: Ctx, fig: Figure, m: Matrix): void {
     if (fig.ops.length === 0 || (!fig.fill && !fig.stroke)) return;
     const pattern = fig.fill?.kind === 'pattern' ? fig.fill : null;
     ctx.beginPath();
@@ -279,11 +491,12 @@ export class CanvasRenderer {
           break;
       }
     }
-    const b = boundsArea(fig);
+    const b = figureBox(fig);
+    const px = b && this.leafBox(m, b[0]!, b[1]!, b[2]!, b[3]!) ? this.leafArea : 0;
     if (fig.fill) {
       ctx.fillStyle = this.style(ctx, fig.fill);
       ctx.fill();
-      this.count(b * area);
+      this.count(px);
     }
     if (fig.stroke) {
       const s = fig.strokeStyle;
@@ -293,7 +506,7 @@ export class CanvasRenderer {
       ctx.miterLimit = s.miter;
       ctx.strokeStyle = this.style(ctx, fig.stroke);
       ctx.stroke();
-      this.count(b * area * 0.2);
+      this.count(px * 0.2);
     }
     if (pattern) {
       if (pattern.scale !== 1) ctx.scale(1 / pattern.scale, 1 / pattern.scale);
@@ -335,43 +548,80 @@ export class CanvasRenderer {
   }
 }
 
-const figureAreas = new WeakMap<Figure, number>();
-function boundsArea(fig: Figure): number {
-  let a = figureAreas.get(fig);
-  if (a !== undefined) return a;
+/** Local bounds [x, y, width, height] of each figure, strokes included; null for an empty one. */
+const figureBoxes = new WeakMap<Figure, { ops: number; box: Float64Array | null }>();
+function figureBox(fig: Figure): Float64Array | null {
+  // A figure only grows (a drawing adds path commands to its last figure): its op count tells a stale box.
+  const known = figureBoxes.get(fig);
+  if (known && known.ops === fig.ops.length) return known.box;
   let minX = Infinity,
     minY = Infinity,
     maxX = -Infinity,
     maxY = -Infinity;
+  const add = (x: number, y: number, r: number) => {
+    minX = Math.min(minX, x - r);
+    maxX = Math.max(maxX, x + r);
+    minY = Math.min(minY, y - r);
+    maxY = Math.max(maxY, y + r);
+  };
   for (const op of fig.ops) {
-    if (op.op === 'close') continue;
-    const pts: Array<[number, number]> =
-      op.op === 'rect' || op.op === 'roundRect'
-        ? [
-            [op.x, op.y],
-            [op.x + op.w, op.y + op.h],
-          ]
-        : op.op === 'arc'
-          ? [
-              [op.x - op.r, op.y - op.r],
-              [op.x + op.r, op.y + op.r],
-            ]
-          : op.op === 'ellipse'
-            ? [
-                [op.x - op.rx, op.y - op.ry],
-                [op.x + op.rx, op.y + op.ry],
-              ]
-            : [[op.x, op.y]];
-    for (const [x, y] of pts) {
-      minX = Math.min(minX, x);
-      maxX = Math.max(maxX, x);
-      minY = Math.min(minY, y);
-      maxY = Math.max(maxY, y);
+    switch (op.op) {
+      case 'moveTo':
+      case 'lineTo':
+        add(op.x, op.y, 0);
+        break;
+      case 'quadTo':
+        add(op.cx, op.cy, 0);
+        add(op.x, op.y, 0);
+        break;
+      case 'bezierTo':
+        add(op.c1x, op.c1y, 0);
+        add(op.c2x, op.c2y, 0);
+        add(op.x, op.y, 0);
+        break;
+      case 'arc':
+        add(op.x, op.y, op.r);
+        break;
+      case 'ellipse':
+        add(op.x - op.rx, op.y - op.ry, 0);
+        add(op.x + op.rx, op.y + op.ry, 0);
+        break;
+      case 'rect':
+      case 'roundRect':
+        add(op.x, op.y, 0);
+        add(op.x + op.w, op.y + op.h, 0);
+        break;
+      case 'close':
+        break;
     }
   }
-  a = minX === Infinity ? 0 : (maxX - minX) * (maxY - minY);
-  figureAreas.set(fig, a);
-  return a;
+  const pad = fig.stroke ? fig.strokeStyle.width / 2 + 1 : 0;
+  const box = minX === Infinity ? null : Float64Array.of(minX - pad, minY - pad, maxX - minX + 2 * pad, maxY - minY + 2 * pad);
+  figureBoxes.set(fig, { ops: fig.ops.length, box });
+  return box;
+}
+
+/** Local bounds of all a shape's figures, kept per drawing version. */
+const shapeBoxes = new WeakMap<object, { version: number; box: Float64Array | null }>();
+function shapeBox(s: Shape): Float64Array | null {
+  const g = s.graphics;
+  const known = shapeBoxes.get(g);
+  if (known && known.version === g.version) return known.box;
+  let minX = Infinity,
+    minY = Infinity,
+    maxX = -Infinity,
+    maxY = -Infinity;
+  for (const fig of g.figures) {
+    const b = figureBox(fig);
+    if (!b || (!fig.fill && !fig.stroke)) continue;
+    minX = Math.min(minX, b[0]!);
+    minY = Math.min(minY, b[1]!);
+    maxX = Math.max(maxX, b[0]! + b[2]!);
+    maxY = Math.max(maxY, b[1]! + b[3]!);
+  }
+  const box = minX === Infinity ? null : Float64Array.of(minX, minY, maxX - minX, maxY - minY);
+  shapeBoxes.set(g, { version: g.version, box });
+  return box;
 }
 
 /** Makes text layout use a real canvas's measurements (cached per font and text). */
@@ -390,34 +640,3 @@ export function canvasTextMeasure(ctx: Ctx): (font: string, text: string) => num
   };
 }
 
-const coverMatrix = new Matrix();
-
-/**
- * The opaque cover an object paints, in its parent's coordinates: its own, or
- * that of its topmost covering child. Only fully opaque, unrotated objects count.
- */
-function coverOf(o: DisplayObject, depth: number): Cover | null {
-  if (!o.visible || o.alpha !== 1 || o.rotation % 360 || o.skewX || o.skewY) return null;
-  let c: Cover | null = o.cover;
-  if (!c && o instanceof Container && depth < 3) {
-    if (o instanceof MovieClip) o.ensure();
-    const kids = o.children;
-    for (let i = kids.length - 1; i >= 0 && !c; i--) c = coverOf(kids[i]!, depth + 1);
-  }
-  if (!c) return null;
-  const m = o.localMatrix(coverMatrix);
-  const rect = m.transformRect(c.rect);
-  if (!c.window) return { rect };
-  const k = Math.abs(o.scaleX);
-  if (Math.abs(Math.abs(o.scaleY) - k) > 1e-6) return null;
-  return { rect, window: { x: m.transformX(c.window.x, c.window.y), y: m.transformY(c.window.x, c.window.y), r: c.window.r * k } };
-}
-
-function coversCanvas(m: Matrix, r: Cover['rect'], W: number, H: number): boolean {
-  if (m.b !== 0 || m.c !== 0) return false;
-  const x0 = m.transformX(r.x, r.y),
-    y0 = m.transformY(r.x, r.y),
-    x1 = m.transformX(r.x + r.width, r.y + r.height),
-    y1 = m.transformY(r.x + r.width, r.y + r.height);
-  return Math.min(x0, x1) <= 0 && Math.min(y0, y1) <= 0 && Math.max(x0, x1) >= W && Math.max(y0, y1) >= H;
-}

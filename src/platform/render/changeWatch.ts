@@ -25,6 +25,17 @@ export class ChangeWatch {
     return !same;
   }
 
+  /**
+   * Takes the state after a draw as the last one seen, without reporting: a
+   * cache the draw refreshed is clean now, one it never reached (hidden under
+   * a cover, off the canvas) stays dirty, and neither calls for another draw.
+   */
+  settle(root: DisplayObject): void {
+    this.h = 0x811c9dc5;
+    this.visit(root);
+    this.last = this.h;
+  }
+
   /** Forgets the last state, so the next look reports a change. */
   reset(): void {
     this.last = NaN;
@@ -61,7 +72,7 @@ export class ChangeWatch {
     this.mix(o.regX);
     this.mix(o.regY);
     this.mix(o.skewX + o.skewY);
-    if (o.cacheInfo) this.mix(o.cacheInfo.dirty ? this.nextId++ : 1);
+    if (o.cacheInfo) this.mix(o.cacheInfo.dirty ? 2 : 1);
     if (o instanceof Container) {
       if (o instanceof MovieClip) {
         o.ensure();

@@ -1,0 +1,22 @@
+import { Session } from 'node:inspector';
+import { reviewActions } from '../../src/game/review';
+import { CanvasRenderer, type CanvasFactory } from '../../src/platform/render/canvasRenderer';
+import { createTestGame } from '../../test/harness';
+import { nullContext } from './nullContext';
+const t = createTestGame({ seed: 1 });
+t.advance(4000);
+const a = reviewActions(t.g); a.startLevel!(30); t.advance(400); a.play!(); t.advance(6300);
+t.stage.scaleX = t.stage.scaleY = 2.25;
+const renderer = new CanvasRenderer(nullContext(1920, 1080), (w, h) => nullContext(w, h).canvas as unknown as ReturnType<CanvasFactory>);
+for (let i = 0; i < 20000; i++) renderer.render(t.stage);
+const s = new Session(); s.connect();
+s.post('HeapProfiler.startSampling', { samplingInterval: 64, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true } as object);
+const N = 5000;
+for (let i = 0; i < N; i++) renderer.render(t.stage);
+s.post('HeapProfiler.stopSampling', (e, r: any) => {
+  const sites = new Map<string, number>(); let tot = 0;
+  const walk = (n: any, st: string) => { const name = `${n.callFrame.functionName} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber + 1}`; const here = name + ' < ' + st.split(' < ').slice(0, 3).join(' < '); if (n.selfSize) { tot += n.selfSize; sites.set(here, (sites.get(here) ?? 0) + n.selfSize); } n.children.forEach((c: any) => walk(c, here)); };
+  walk(r.profile.head, '');
+  console.log('bytes/render', (tot / N).toFixed(0));
+  for (const [k, v] of [...sites].sort((x, y) => y[1] - x[1]).slice(0, 8)) console.log((v / N).toFixed(0), k.slice(0, 250));
+});
