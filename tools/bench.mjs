@@ -16,6 +16,7 @@ import { startServer } from './serve.mjs';
 
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 300);
 const WARMUP = 30;
+const BLOCK = 30;
 const SIZES = [
   [1920, 1080],
   [1280, 720],
@@ -119,8 +120,17 @@ for (const [w, h] of SIZES) {
   console.log(`  navigation to first drawn frame (menu under the splash)  ${first.toFixed(0)} ms   (goal ≤ 1000 ms)`);
   console.log(`  idle screen (about): ${idle.draws} draws over ${idle.frames} frames   (goal 0)`);
   for (const [name, label] of SCENES) {
-    const g = await game.evaluate(([n, f]) => window.benchGame.scene(n, f), [name, FRAMES + WARMUP]);
-    const fl = await floor.evaluate(([n, f]) => window.benchFloor(n, f), [name, FRAMES + WARMUP]);
+    // Side by side: blocks of game frames and floor frames take turns, so both see the same machine.
+    await game.evaluate((n) => window.benchGame.start(n), name);
+    const g = { frame: [], tick: [], calls: [], fill: [] },
+      fl = { frame: [], tick: [], calls: [], fill: [] };
+    const add = (to, from) => {
+      for (const key of Object.keys(to)) to[key].push(...from[key]);
+    };
+    for (let done = 0; done < FRAMES + WARMUP; done += BLOCK) {
+      add(g, await game.evaluate((n) => window.benchGame.frames(n), BLOCK));
+      add(fl, await floor.evaluate(([n, f]) => window.benchFloor(n, f), [name, BLOCK]));
+    }
     const gs = stats(g.frame),
       fs = stats(fl.frame),
       ts = stats(g.tick);

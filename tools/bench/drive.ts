@@ -29,7 +29,8 @@ interface Hooks {
 declare global {
   interface Window {
     benchGame: {
-      scene(name: string, frames: number): FrameSamples;
+      start(name: string): void;
+      frames(n: number): FrameSamples;
       idleDraws(): Promise<{ frames: number; draws: number }>;
       firstFrame(): number | null;
     };
@@ -82,31 +83,38 @@ function startMission30(): void {
   advance(6300);
 }
 
-function mission30(frames: number): FrameSamples {
-  const out: FrameSamples = { frame: [], tick: [], calls: [], fill: [] };
+/** A scene being timed: `frames(n, out)` plays and times n more frames of it. */
+interface Scene {
+  frames(n: number, out: FrameSamples): void;
+}
+
+function mission30(): Scene {
   const g = hooks().game;
   const stage = hooks().stage;
   startMission30();
   // A finger on the left half drags the scope round a slow loop over the street.
   let px = 300,
-    py = 240;
+    py = 240,
+    f = 0;
   stage.pointerDown(0, px, py);
-  for (let f = 0; f < frames; f++) {
-    if (g.outcomeShown || g.screen('gamePopup').visible) {
-      stage.pointerUp(0, px, py);
-      startMission30();
-      stage.pointerDown(0, px, py);
-    }
-    const a = f * 0.045;
-    const nx = 300 + Math.cos(a) * 120,
-      ny = 240 + Math.sin(a * 1.3) * 70;
-    stage.pointerMove(0, nx, ny);
-    px = nx;
-    py = ny;
-    timedFrame(out);
-  }
-  stage.pointerUp(0, px, py);
-  return out;
+  return {
+    frames(n, out) {
+      for (let i = 0; i < n; i++, f++) {
+        if (g.outcomeShown || g.screen('gamePopup').visible) {
+          stage.pointerUp(0, px, py);
+          startMission30();
+          stage.pointerDown(0, px, py);
+        }
+        const a = f * 0.045;
+        const nx = 300 + Math.cos(a) * 120,
+          ny = 240 + Math.sin(a * 1.3) * 70;
+        stage.pointerMove(0, nx, ny);
+        px = nx;
+        py = ny;
+        timedFrame(out);
+      }
+    },
+  };
 }
 
 function startRun(): void {
@@ -116,61 +124,75 @@ function startRun(): void {
   a.startLevel!(29);
   advance(400);
   a.play!();
+  // up to speed before timing
+  advance(1000);
 }
 
-function run(frames: number): FrameSamples {
-  const out: FrameSamples = { frame: [], tick: [], calls: [], fill: [] };
+function run(): Scene {
   const g = hooks().game;
   const stage = hooks().stage;
   const ended = () => g.screen('gamePopup').visible || g.outcomeShown;
-  while (out.frame.length < frames) {
-    startRun();
-    // Let the run get up to speed before timing.
-    advance(1000);
-    playRun(
-      {
-        g,
-        frames: () => timedFrame(out),
-        tap: (x, y) => {
-          stage.pointerDown(0, x, y);
-          stage.pointerUp(0, x, y);
-        },
-      },
-      { maxFrames: frames - out.frame.length, done: ended },
-    );
-  }
-  return out;
+  startRun();
+  return {
+    frames(n, out) {
+      const goal = out.frame.length + n;
+      while (out.frame.length < goal) {
+        if (ended()) startRun();
+        playRun(
+          {
+            g,
+            frames: () => timedFrame(out),
+            tap: (x, y) => {
+              stage.pointerDown(0, x, y);
+              stage.pointerUp(0, x, y);
+            },
+          },
+          { maxFrames: goal - out.frame.length, done: ended },
+        );
+      }
+    },
+  };
 }
 
-function levelSelect(frames: number): FrameSamples {
-  const out: FrameSamples = { frame: [], tick: [], calls: [], fill: [] };
+function levelSelect(): Scene {
   const a = hooks().actions;
   const stage = hooks().stage;
   closeAll();
   a.openLevelSelect!();
   advance(1000);
   // Flick one way, let it glide and settle, flick back: 40 frames a flick.
-  let dir = -1;
-  for (let f = 0; f < frames; f++) {
-    const k = f % 40;
-    const x0 = dir < 0 ? 620 : 180;
-    if (k === 0) stage.pointerDown(0, x0, 250);
-    else if (k <= 6) stage.pointerMove(0, x0 + dir * k * 60, 250);
-    else if (k === 7) {
-      stage.pointerUp(0, x0 + dir * 360, 250);
-      dir = -dir;
-    }
-    timedFrame(out);
-  }
-  return out;
+  let dir = -1,
+    f = 0;
+  return {
+    frames(n, out) {
+      for (let i = 0; i < n; i++, f++) {
+        const k = f % 40;
+        const x0 = dir < 0 ? 620 : 180;
+        if (k === 0) stage.pointerDown(0, x0, 250);
+        else if (k <= 6) stage.pointerMove(0, x0 + dir * k * 60, 250);
+        else if (k === 7) {
+          stage.pointerUp(0, x0 + dir * 360, 250);
+          dir = -dir;
+        }
+        timedFrame(out);
+      }
+    },
+  };
 }
 
+const scenes: Record<string, () => Scene> = { mission30, run, levelSelect };
+let current: Scene | null = null;
+
 window.benchGame = {
-  scene(name, frames) {
-    if (name === 'mission30') return mission30(frames);
-    if (name === 'run') return run(frames);
-    if (name === 'levelSelect') return levelSelect(frames);
-    throw new Error(`no scene ${name}`);
+  start(name) {
+    const make = scenes[name];
+    if (!make) throw new Error(`no scene ${name}`);
+    current = make();
+  },
+  frames(n) {
+    const out: FrameSamples = { frame: [], tick: [], calls: [], fill: [] };
+    current!.frames(n, out);
+    return out;
   },
   /** The about screen holds still: count what the host draws over two seconds of real frames. */
   async idleDraws() {

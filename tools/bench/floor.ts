@@ -6,9 +6,12 @@ import type { FrameSamples } from './drive';
 
 declare global {
   interface Window {
+    /** Times `frames` more frames of the named scene (its pictures are made on first use). */
     benchFloor(name: string, frames: number): FrameSamples;
   }
 }
+
+const made = new Map<string, { draw: (f: number) => number; f: number }>();
 
 type Canvas = HTMLCanvasElement;
 
@@ -70,13 +73,12 @@ function samples(): FrameSamples {
   return { frame: [], tick: [], calls: [], fill: [] };
 }
 
-window.benchFloor = (name, frames) => {
+function makeScene(name: string): (f: number) => number {
   const canvas = document.getElementById('c') as Canvas;
   const W = (canvas.width = window.innerWidth);
   const H = (canvas.height = window.innerHeight);
   const ctx = canvas.getContext('2d')!;
   const k = H / 480;
-  const out = samples();
   let draw: (f: number) => number;
   if (name === 'mission30') {
     const back = backdrop(W, H, '#0B1426', '#3A4468');
@@ -143,9 +145,18 @@ window.benchFloor = (name, frames) => {
       return 22;
     };
   } else throw new Error(`no scene ${name}`);
-  for (let f = 0; f < frames; f++) {
+  return draw;
+}
+
+window.benchFloor = (name, frames) => {
+  let scene = made.get(name);
+  if (!scene) made.set(name, (scene = { draw: makeScene(name), f: 0 }));
+  const ctx = (document.getElementById('c') as Canvas).getContext('2d')!;
+  const out = samples();
+  for (let i = 0; i < frames; i++) {
+    const f = scene.f++;
     const t0 = performance.now();
-    const calls = draw(f);
+    const calls = scene.draw(f);
     ctx.getImageData(0, 0, 1, 1);
     out.frame.push(performance.now() - t0);
     out.tick.push(0);

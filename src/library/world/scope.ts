@@ -204,7 +204,12 @@ function defineCross(lib: SymbolLibrary): void {
     mc.addChild(new Painting(paintMarker, { x: -94, y: -94, width: 188, height: 188 }));
     mc.nominalBounds = { x: -94, y: -94, width: 188, height: 188 };
     const glass = lensGlass(lib);
-    const looks = RETICLES.map((look) => new Painting(paintReticle(look), { x: -LENS.r, y: -LENS.r, width: LENS.r * 2, height: LENS.r * 2 }));
+    const looks = RETICLES.map((look) => {
+      const p = new Painting(paintReticle(look), { x: -LENS.r, y: -LENS.r, width: LENS.r * 2, height: LENS.r * 2 });
+      // Fine lines, dots and glows: one picture, drawn once, beats painting them every frame.
+      p.cache(-LENS.r, -LENS.r, LENS.r * 2, LENS.r * 2);
+      return p;
+    });
     for (let f = 0; f < 5; f++) {
       const kids: DisplayObject[] = [];
       if (glass) kids.push(glass);

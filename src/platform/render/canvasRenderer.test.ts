@@ -75,6 +75,14 @@ describe('canvas renderer', () => {
   });
 });
 
+/** A black surround over the whole 40 x 40 canvas with a round hole of radius r at (20, 20). */
+function surroundWithHole(r: number): Shape {
+  const s = new Shape();
+  s.graphics.beginFill('#000000').drawRect(0, 0, 40, 40).arc(20, 20, r, 0, Math.PI * 2, true);
+  s.cover = { rect: { x: 0, y: 0, width: 40, height: 40 }, window: { x: 20, y: 20, r } };
+  return s;
+}
+
 describe('opaque covers', () => {
   it('skips what a full cover hides and clips what lies under a window', () => {
     const { renderer, pixel } = setup();
@@ -87,16 +95,69 @@ describe('opaque covers', () => {
     expect(renderer.stats.drawCalls).toBe(1); // no clear, no red square
     expect(pixel(20, 20)).toEqual([0, 0, 255, 255]);
 
-    // A surround with a hole: the red below shows only inside the hole.
-    const surround = new Shape();
-    surround.graphics.beginFill('#000000').drawRect(0, 0, 40, 10).drawRect(0, 30, 40, 10).drawRect(0, 10, 10, 20).drawRect(30, 10, 10, 20);
-    surround.cover = { rect: { x: 0, y: 0, width: 40, height: 40 }, window: { x: 20, y: 20, r: 10 } };
+    // The red below shows only through the surround's window; the window's
+    // box is cleared first, and nothing below is drawn outside that box.
     const scene = new Stage();
-    scene.addChild(square('#ff0000', 40), surround);
+    const wide = square('#ff0000', 40);
+    scene.addChild(wide, surroundWithHole(8));
     renderer.render(scene);
     expect(pixel(20, 20)).toEqual([255, 0, 0, 255]);
-    // Inside the surround's square hole but outside the round window: only cleared, never red.
-    expect(pixel(11, 11)).toEqual([0, 0, 0, 255]);
+    expect(pixel(13, 13)).toEqual([0, 0, 0, 255]); // inside the window's box, outside its circle
+    expect(pixel(2, 2)).toEqual([0, 0, 0, 255]);
+    // clear (the 16 x 16 box and a pixel round it) + red clipped to the box + the surround: each pixel about once
+    expect(renderer.stats.pixels).toBe(18 * 18 + 16 * 16 + 40 * 40);
+  });
+
+  it('clears nothing when a full cover lies under a window cover', () => {
+    const { ctx, renderer, pixel } = setup();
+    ctx.fillStyle = '#00ff00';
+    ctx.fillRect(0, 0, 40, 40); // what a stale frame left
+    const scenery = square('#ff00ff', 40);
+    scenery.cover = { rect: { x: 0, y: 0, width: 40, height: 40 } };
+    const stage = new Stage();
+    stage.addChild(scenery, surroundWithHole(8));
+    renderer.render(stage);
+    expect(renderer.stats.drawCalls).toBe(2); // the scenery in the window, the surround
+    expect(pixel(20, 20)).toEqual([255, 0, 255, 255]);
+    expect(pixel(1, 1)).toEqual([0, 0, 0, 255]);
+  });
+
+  it('fills a flat-coloured cover directly and draws its art only in the window square', () => {
+    const { renderer, pixel } = setup();
+    const stage = new Stage();
+    stage.scaleX = stage.scaleY = 2; // the picture is at device scale; the square in whole device pixels
+    const scope = new Container();
+    // Its art: flat blue around a hole of radius 5 at (10, 10), with a white ring inside the square.
+    const art = new Shape();
+    art.graphics.beginFill('#0000ff').drawRect(0, 0, 20, 20).arc(10, 10, 5, 0, Math.PI * 2, true);
+    art.graphics.endFill().beginStroke('#ffffff').setStrokeStyle(1).drawCircle(10, 10, 4.5);
+    scope.addChild(art);
+    scope.cache(0, 0, 20, 20);
+    scope.cover = { rect: { x: 0, y: 0, width: 20, height: 20 }, window: { x: 10, y: 10, r: 5 }, color: '#0000ff' };
+    stage.addChild(square('#ff0000', 20), scope);
+    renderer.render(stage);
+    expect(pixel(20, 20)).toEqual([255, 0, 0, 255]); // the lens shows what is below
+    expect(pixel(2, 38)).toEqual([0, 0, 255, 255]); // filled directly
+    expect(pixel(20, 11)).toEqual([255, 255, 255, 255]); // the ring, from the cached picture
+    // clear (the square and a pixel round it), red in the square, the surround's four fills and its square
+    expect(renderer.stats.pixels).toBe(22 * 22 + 20 * 20 + (40 * 40 - 20 * 20) + 20 * 20);
+  });
+});
+
+describe('culling', () => {
+  it('skips art wholly outside the canvas and draws it again once it comes in', () => {
+    const { renderer, pixel } = setup();
+    const stage = new Stage();
+    const out = square('#00ff00');
+    out.x = 45;
+    stage.addChild(out);
+    renderer.render(stage);
+    expect(renderer.stats.drawCalls).toBe(1); // only the clear
+    out.x = 35; // half in
+    renderer.render(stage);
+    expect(renderer.stats.drawCalls).toBe(2);
+    expect(pixel(37, 5)).toEqual([0, 255, 0, 255]);
+    expect(renderer.stats.pixels).toBeCloseTo(40 * 40 + 5 * 10, 5); // only what is inside counts
   });
 });
 

@@ -237,7 +237,9 @@ export class CanvasRenderer {
         }
       }
       if (clipUntil > 0) {
-        // Below a window cover only the window shows: draw it clipped to the window.
+        // Below a window cover only the window shows: draw it clipped to the
+        // window's square (the cover paints the square's corners; a square
+        // clip costs the rasterizer far less than a round one).
         const x0 = this.bx0,
           y0 = this.by0,
           x1 = this.bx1,
@@ -245,11 +247,15 @@ export class CanvasRenderer {
         const wx = this.wx,
           wy = this.wy,
           wr = this.wr;
-        this.setBox(Math.max(x0, wx - wr), Math.max(y0, wy - wr), Math.min(x1, wx + wr), Math.min(y1, wy + wr));
+        const sx0 = Math.max(x0, Math.floor(wx - wr)),
+          sy0 = Math.max(y0, Math.floor(wy - wr)),
+          sx1 = Math.max(sx0, Math.min(x1, Math.ceil(wx + wr))),
+          sy1 = Math.max(sy0, Math.min(y1, Math.ceil(wy + wr)));
+        this.setBox(sx0, sy0, sx1, sy1);
         ctx.save();
         ctx.setTransform(1, 0, 0, 1, 0, 0);
         ctx.beginPath();
-        ctx.arc(wx, wy, wr, 0, Math.PI * 2);
+        ctx.rect(sx0, sy0, sx1 - sx0, sy1 - sy0);
         ctx.clip();
         for (let i = 0; i < clipUntil; i++) this.draw(ctx, kids[i]!, m, alpha, deviceScale);
         ctx.restore();

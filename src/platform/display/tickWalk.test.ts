@@ -1,0 +1,59 @@
+import { describe, expect, it } from 'vitest';
+import { Container, MovieClip, Shape, Stage } from '.';
+
+/** A stage with a deep branch of plain art, the kind of subtree a tick passes by. */
+function scene() {
+  const stage = new Stage();
+  const art = new Container();
+  const deep = new Container();
+  deep.addChild(new Shape(), new Shape());
+  art.addChild(new Shape(), deep);
+  stage.addChild(art);
+  return { stage, art, deep };
+}
+
+describe('the tick walk', () => {
+  it('reaches clips and listeners added under still art after earlier ticks', () => {
+    const { stage, deep } = scene();
+    stage.tick(18);
+    stage.tick(18);
+    const clip = new MovieClip({ frames: 3 });
+    deep.addChild(clip);
+    stage.tick(18);
+    stage.tick(18);
+    expect(clip.currentFrame).toBe(1); // entered on the first tick, one frame on the next
+
+    const seen: string[] = [];
+    const leaf = deep.children[0]!;
+    leaf.on('tick', () => seen.push('leaf'));
+    deep.on('tick', () => seen.push('deep'));
+    stage.tick(18);
+    expect(seen).toEqual(['leaf', 'deep']); // children before their parents
+  });
+
+  it('stops visiting what was taken away or switched off', () => {
+    const { stage, art, deep } = scene();
+    let calls = 0;
+    const listener = () => calls++;
+    deep.children[1]!.on('tick', listener);
+    stage.tick(18);
+    deep.children[1]!.off('tick', listener);
+    stage.tick(18);
+    expect(calls).toBe(1);
+
+    const clip = new MovieClip({ frames: 10 });
+    deep.addChild(clip);
+    stage.tick(18);
+    stage.tick(18);
+    art.removeChild(deep);
+    stage.tick(18);
+    expect(clip.currentFrame).toBe(1);
+    art.addChild(deep);
+    stage.tick(18);
+    expect(clip.currentFrame).toBe(2);
+    deep.removeAllEventListeners();
+    deep.removeAllChildren();
+    stage.tick(18);
+    expect(clip.currentFrame).toBe(2);
+  });
+});
