@@ -1,7 +1,9 @@
 // The floor: each busy scene drawn with direct Canvas 2D calls and no scene
 // graph, the way a hand-written page would: a full-screen backdrop picture,
 // the moving pictures over it and, in the sniper scene, a full-screen scope
-// overlay with its lens cut out. The game's frame is measured against this.
+// overlay with its lens cut out (the run: sky, hills, ground pieces, runner,
+// score; the level select: backdrop, band, the buttons on screen with their
+// numbers). The game's frame is measured against this.
 import type { FrameSamples } from './drive';
 
 declare global {
@@ -105,9 +107,19 @@ function makeScene(name: string): (f: number) => number {
       c.fillRect(0, 0, 359 * k, 6 * k);
     });
     const hero = figure(k);
+    // the distant hills: a see-through strip over the lower part of the sky
+    const hills = picture(W * 2, H * 0.6, (c) => {
+      c.fillStyle = '#22304F';
+      c.beginPath();
+      c.moveTo(0, H * 0.6);
+      for (let x = 0; x <= W * 2; x += 40) c.lineTo(x, H * (0.2 + 0.1 * Math.sin(x / 170)));
+      c.lineTo(W * 2, H * 0.6);
+      c.fill();
+    });
     ctx.font = `${Math.round(24 * k)}px sans-serif`;
     draw = (f) => {
       ctx.drawImage(back, 0, 0);
+      ctx.drawImage(hills, (f * 0.5) % W, 0, W, H * 0.6, 0, H * 0.4, W, H * 0.6);
       for (let i = 0; i < 4; i++) {
         const x = ((((i * 420 - f * 18) % 1680) + 1680) % 1680) - 400;
         ctx.drawImage(piece, x * k, (360 + (i % 2) * 20) * k);
@@ -115,7 +127,7 @@ function makeScene(name: string): (f: number) => number {
       ctx.drawImage(hero, 150 * k, 314 * k);
       ctx.fillStyle = '#FFFFFF';
       ctx.fillText(`DISTANCE ${f * 3}`, 320 * k, 60 * k);
-      return 8;
+      return 9;
     };
   } else if (name === 'levelSelect') {
     const back = backdrop(W, H, '#0B1426', '#7C5468');

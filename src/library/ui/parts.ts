@@ -42,6 +42,12 @@ function roundButton(d: number, icon: (cx: number, cy: number, s: number) => Con
   return group(discButtonParts(c, c, r, icon(c, c, d * 0.5)));
 }
 
+/** Art that never changes, drawn once into a picture of the given area. */
+function cached(o: Container, x: number, y: number, w: number, h: number): Container {
+  o.cache(x, y, w, h);
+  return o;
+}
+
 export function defineParts(lib: SymbolLibrary): void {
   // ---- coins ----
   lib.define('Group_12', [0, 0, 43, 43.3], () =>
@@ -125,10 +131,13 @@ export function defineParts(lib: SymbolLibrary): void {
     const ring = shape((g) => g.beginStroke('rgba(63,194,176,0.45)').setStrokeStyle(2).drawCircle(40, 40, 46));
     return group([ring, discShadow(40, 40, 40), disc(40, 40, 40), reg(l.make('playicon'), 43, 40, 20, 20, 1.1, 1.1)]);
   });
-  lib.define('menuButton2', [0, 0, 56, 56], (l) => group([discShadow(28, 28, 28), disc(28, 28, 28), reg(l.make('menuicon'), 28, 28, 15, 15, 0.95, 0.95)]));
+  // The play screen's buttons stay on screen every frame: each is drawn once into a picture, shadow included.
+  lib.define('menuButton2', [0, 0, 56, 56], (l) =>
+    cached(group([discShadow(28, 28, 28), disc(28, 28, 28), reg(l.make('menuicon'), 28, 28, 15, 15, 0.95, 0.95)]), -6, -6, 68, 72),
+  );
   lib.define('shootbt', [-3, -3, 60, 60], (l) => {
     const ring = shape((g) => g.beginStroke('rgba(255,255,255,0.5)').setStrokeStyle(2).drawCircle(27, 27, 25));
-    return group([discShadow(27, 27, 30), disc(27, 27, 30), ring, reg(l.make('shooticon'), 27, 27, 18, 18)]);
+    return cached(group([discShadow(27, 27, 30), disc(27, 27, 30), ring, reg(l.make('shooticon'), 27, 27, 18, 18)]), -9, -9, 72, 76);
   });
   lib.define('twitterBt', [0, 0, 60, 60], () => roundButton(60, globeIcon));
   lib.define('facebookBt', [0, 0, 60, 60], () => roundButton(60, peopleIcon));
@@ -209,8 +218,8 @@ export function defineParts(lib: SymbolLibrary): void {
   // ---- counters and labels of the play screen ----
   lib.define('bulletmc', [0, 0, 54, 54], () =>
     framesClip([
-      [discShadow(27, 27, 27), disc(27, 27, 27, 'rgba(12,22,36,0.82)'), shape((g) => g.beginStroke(C.tealLine).setStrokeStyle(2.5).drawCircle(27, 27, 25.5))],
-      [discShadow(27, 27, 27), disc(27, 27, 27, 'rgba(90,20,24,0.85)'), shape((g) => g.beginStroke(C.warn).setStrokeStyle(2.5).drawCircle(27, 27, 25.5))],
+      [cached(group([discShadow(27, 27, 27), disc(27, 27, 27, 'rgba(12,22,36,0.82)'), shape((g) => g.beginStroke(C.tealLine).setStrokeStyle(2.5).drawCircle(27, 27, 25.5))]), -6, -6, 66, 70)],
+      [cached(group([discShadow(27, 27, 27), disc(27, 27, 27, 'rgba(90,20,24,0.85)'), shape((g) => g.beginStroke(C.warn).setStrokeStyle(2.5).drawCircle(27, 27, 25.5))]), -6, -6, 66, 70)],
     ]),
   );
   lib.define('bulletcounter', [0, 0, 57, 57], (l) => {

@@ -1,6 +1,5 @@
 import { Bitmap } from '../display/Bitmap';
 import { Container, type DisplayObject } from '../display/DisplayObject';
-import { Matrix } from '../display/geom';
 import type { Figure, Paint } from '../display/Graphics';
 import { MovieClip } from '../display/MovieClip';
 import { Painting } from '../display/Painting';
@@ -23,6 +22,109 @@ export interface RenderStats {
 
 type Ctx = CanvasRenderingContext2D;
 
+/**
+ * The renderer's transform: a display matrix [a c tx; b d ty] and the opacity
+ * reached so far, kept in a typed array so that composing them allocates nothing.
+ */
+class Mat {
+  private readonly v = new Float64Array(7);
+  get a(): number { return this.v[0]!; }
+  get b(): number { return this.v[1]!; }
+  get c(): number { return this.v[2]!; }
+  get d(): number { return this.v[3]!; }
+  get tx(): number { return this.v[4]!; }
+  get ty(): number { return this.v[5]!; }
+  get alpha(): number { return this.v[6]!; }
+  set alpha(a: number) { this.v[6] = a; }
+
+  set(a: number, b: number, c: number, d: number, tx: number, ty: number): this {
+    const v = this.v;
+    v[0] = a;
+    v[1] = b;
+    v[2] = c;
+    v[3] = d;
+    v[4] = tx;
+    v[5] = ty;
+    return this;
+  }
+
+  identity(): this {
+    return this.set(1, 0, 0, 1, 0, 0);
+  }
+
+  copy(m: Mat): this {
+    this.v.set(m.v);
+    return this;
+  }
+
+  /**
+   * this = this × (the object's translate, rotate/skew, scale, registration
+   * offset), written out in full: handing fresh numbers to a helper would box them.
+   */
+  appendOf(o: DisplayObject): this {
+    const v = this.v;
+    let a = o.scaleX,
+      b = 0,
+      c = 0,
+      d = o.scaleY;
+    if (o.rotation % 360) {
+      const r = (o.rotation * Math.PI) / 180;
+      const cos = Math.cos(r),
+        sin = Math.sin(r);
+      a = cos * o.scaleX;
+      b = sin * o.scaleX;
+      c = -sin * o.scaleY;
+      d = cos * o.scaleY;
+    }
+    let a1 = v[0]!,
+      b1 = v[1]!,
+      c1 = v[2]!,
+      d1 = v[3]!;
+    // the translation
+    v[4] = a1 * o.x + c1 * o.y + v[4]!;
+    v[5] = b1 * o.x + d1 * o.y + v[5]!;
+    if (o.skewX || o.skewY) {
+      const sx = (o.skewX * Math.PI) / 180,
+        sy = (o.skewY * Math.PI) / 180;
+      const ka = Math.cos(sy),
+        kb = Math.sin(sy),
+        kc = -Math.sin(sx),
+        kd = Math.cos(sx);
+      const na = a1 * ka + c1 * kb,
+        nb = b1 * ka + d1 * kb,
+        nc = a1 * kc + c1 * kd,
+        nd = b1 * kc + d1 * kd;
+      a1 = na;
+      b1 = nb;
+      c1 = nc;
+      d1 = nd;
+    }
+    v[0] = a1 * a + c1 * b;
+    v[1] = b1 * a + d1 * b;
+    v[2] = a1 * c + c1 * d;
+    v[3] = b1 * c + d1 * d;
+    if (o.regX || o.regY) {
+      v[4] = v[4]! - (o.regX * v[0]! + o.regY * v[2]!);
+      v[5] = v[5]! - (o.regX * v[1]! + o.regY * v[3]!);
+    }
+    return this;
+  }
+}
+
+/** The last frame's counts, kept in a typed array (see `Mat`). */
+class Stats implements RenderStats {
+  private readonly v = new Float64Array(2);
+  get drawCalls(): number { return this.v[0]!; }
+  set drawCalls(n: number) { this.v[0] = n; }
+  get pixels(): number { return this.v[1]!; }
+  set pixels(n: number) { this.v[1] = n; }
+
+  add(px: number): void {
+    this.v[0]!++;
+    this.v[1] = this.v[1]! + px;
+  }
+}
+
 /** What a cover search found: nothing that spans the canvas, a full cover, or one with a window. */
 const NONE = 0,
   FULL = 1,
@@ -40,27 +142,33 @@ const NONE = 0,
  * A frame allocates nothing.
  */
 export class CanvasRenderer {
-  readonly stats: RenderStats = { drawCalls: 0, pixels: 0 };
+  readonly stats: RenderStats = new Stats();
   clearColor: string | null = '#000000';
   private paints = new WeakMap<Paint, CanvasGradient | CanvasPattern>();
   private paintCtx = new WeakMap<Paint, Ctx>();
-  private pool: Matrix[] = [];
+  private pool: Mat[] = [];
   private depth = 0;
-  /** Device-space box that draws are culled against and counted within. */
-  private bx0 = 0;
-  private by0 = 0;
-  private bx1 = 0;
-  private by1 = 0;
-  /** Device-space window of the last window cover found. */
-  private wx = 0;
-  private wy = 0;
-  private wr = 0;
-  /** Device-space box of the last leaf measured by `leafBox`. */
-  private lx0 = 0;
-  private ly0 = 0;
-  private lx1 = 0;
-  private ly1 = 0;
-  private readonly identity = new Matrix();
+  /**
+   * Numbers kept between calls live in typed arrays: a number stored in an
+   * object's field is boxed afresh on every store, and a frame must not allocate.
+   * Slots: the device box that draws are culled against and counted within
+   * (0-3), the device window of the last window cover found (4-6), the device
+   * box of the last leaf measured (7-10), the device scale being drawn at (11).
+   */
+  private readonly f = new Float64Array(12);
+  private get bx0(): number { return this.f[0]!; }
+  private get by0(): number { return this.f[1]!; }
+  private get bx1(): number { return this.f[2]!; }
+  private get by1(): number { return this.f[3]!; }
+  private get wx(): number { return this.f[4]!; }
+  private get wy(): number { return this.f[5]!; }
+  private get wr(): number { return this.f[6]!; }
+  private get lx0(): number { return this.f[7]!; }
+  private get ly0(): number { return this.f[8]!; }
+  private get lx1(): number { return this.f[9]!; }
+  private get ly1(): number { return this.f[10]!; }
+  private get dscale(): number { return this.f[11]!; }
+  private readonly identity = new Mat();
 
   constructor(
     private readonly ctx: Ctx,
@@ -100,33 +208,36 @@ export class CanvasRenderer {
       }
     }
     this.depth = 0;
-    this.draw(ctx, root, this.matrix().identity(), 1, Math.abs(root.scaleX));
+    this.f[11] = Math.abs(root.scaleX);
+    const base = this.matrix().identity();
+    base.alpha = 1;
+    this.draw(ctx, root, base);
     this.depth = 0;
   }
 
-  private matrix(): Matrix {
-    const m = this.pool[this.depth] ?? (this.pool[this.depth] = new Matrix());
+  private matrix(): Mat {
+    const m = this.pool[this.depth] ?? (this.pool[this.depth] = new Mat());
     this.depth++;
     return m;
   }
 
   private setBox(x0: number, y0: number, x1: number, y1: number): void {
-    this.bx0 = x0;
-    this.by0 = y0;
-    this.bx1 = x1;
-    this.by1 = y1;
+    const f = this.f;
+    f[0] = x0;
+    f[1] = y0;
+    f[2] = x1;
+    f[3] = y1;
   }
 
   private count(px: number): void {
-    this.stats.drawCalls++;
-    this.stats.pixels += px;
+    (this.stats as Stats).add(px);
   }
 
   /**
    * Measures the device box of a local rectangle under `m` into lx0..ly1,
    * clipped to the current box; false when nothing of it is inside.
    */
-  private leafBox(m: Matrix, x: number, y: number, w: number, h: number): boolean {
+  private leafBox(m: Mat, x: number, y: number, w: number, h: number): boolean {
     const ax = m.a * x,
       bx = m.b * x,
       cy = m.c * y,
@@ -141,10 +252,11 @@ export class CanvasRenderer {
       maxX = x0 + Math.max(0, aw) + Math.max(0, ch),
       minY = y0 + Math.min(0, bw) + Math.min(0, dh),
       maxY = y0 + Math.max(0, bw) + Math.max(0, dh);
-    this.lx0 = Math.max(minX, this.bx0);
-    this.ly0 = Math.max(minY, this.by0);
-    this.lx1 = Math.min(maxX, this.bx1);
-    this.ly1 = Math.min(maxY, this.by1);
+    const f = this.f;
+    f[7] = Math.max(minX, f[0]!);
+    f[8] = Math.max(minY, f[1]!);
+    f[9] = Math.min(maxX, f[2]!);
+    f[10] = Math.min(maxY, f[3]!);
     return this.lx1 > this.lx0 && this.ly1 > this.ly0;
   }
 
@@ -152,20 +264,18 @@ export class CanvasRenderer {
     return (this.lx1 - this.lx0) * (this.ly1 - this.ly0);
   }
 
-  private draw(ctx: Ctx, o: DisplayObject, parent: Matrix, parentAlpha: number, deviceScale: number): void {
+  private draw(ctx: Ctx, o: DisplayObject, parent: Mat): void {
     if (!o.visible || o.alpha <= 0) return;
-    const alpha = parentAlpha * o.alpha;
-    const m = this.matrix()
-      .copy(parent)
-      .appendTransform(o.x, o.y, o.scaleX, o.scaleY, o.rotation, o.skewX, o.skewY, o.regX, o.regY);
+    const m = this.matrix().copy(parent).appendOf(o);
+    m.alpha = parent.alpha * o.alpha;
     try {
       const c = o.cover;
-      if (c && c.color && c.window && alpha === 1 && m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0 && this.flatCover(ctx, o, m, deviceScale)) return;
+      if (c && c.color && c.window && m.alpha === 1 && m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0 && this.flatCover(ctx, o, m)) return;
       if (o.cacheInfo && this.makeCanvas) {
-        this.drawCached(ctx, o, m, alpha, deviceScale);
+        this.drawCached(ctx, o, m);
         return;
       }
-      this.drawContent(ctx, o, m, alpha, deviceScale);
+      this.drawContent(ctx, o, m);
     } finally {
       this.depth--;
     }
@@ -177,11 +287,11 @@ export class CanvasRenderer {
    * never inside a cached picture, which holds only its cache area). With
    * `fullOnly`, window covers are passed over in the search for a full one.
    */
-  private coverIn(o: DisplayObject, parent: Matrix, depth: number, W: number, H: number, fullOnly: boolean): number {
+  private coverIn(o: DisplayObject, parent: Mat, depth: number, W: number, H: number, fullOnly: boolean): number {
     if (!o.visible || o.alpha !== 1) return NONE;
     const m = this.matrix()
       .copy(parent)
-      .appendTransform(o.x, o.y, o.scaleX, o.scaleY, o.rotation, o.skewX, o.skewY, o.regX, o.regY);
+      .appendOf(o);
     try {
       const c = o.cover;
       if (c) {
@@ -200,9 +310,9 @@ export class CanvasRenderer {
         if (Math.min(x0, x1) > 0 || Math.min(y0, y1) > 0 || Math.max(x0, x1) < W || Math.max(y0, y1) < H) return NONE;
         if (!c.window) return FULL;
         if (fullOnly || Math.abs(Math.abs(m.a) - Math.abs(m.d)) > 1e-6) return NONE;
-        this.wx = m.a * c.window.x + m.tx;
-        this.wy = m.d * c.window.y + m.ty;
-        this.wr = c.window.r * Math.abs(m.a);
+        this.f[4] = m.a * c.window.x + m.tx;
+        this.f[5] = m.d * c.window.y + m.ty;
+        this.f[6] = c.window.r * Math.abs(m.a);
         return WINDOW;
       }
       if (!(o instanceof Container) || depth >= 3 || o.cacheInfo) return NONE;
@@ -218,7 +328,8 @@ export class CanvasRenderer {
     }
   }
 
-  private drawContent(ctx: Ctx, o: DisplayObject, m: Matrix, alpha: number, deviceScale: number): void {
+  private drawContent(ctx: Ctx, o: DisplayObject, m: Mat): void {
+    const alpha = m.alpha;
     if (o instanceof Container) {
       if (o instanceof MovieClip) o.ensure();
       const kids = o.children;
@@ -257,12 +368,12 @@ export class CanvasRenderer {
         ctx.beginPath();
         ctx.rect(sx0, sy0, sx1 - sx0, sy1 - sy0);
         ctx.clip();
-        for (let i = 0; i < clipUntil; i++) this.draw(ctx, kids[i]!, m, alpha, deviceScale);
+        for (let i = 0; i < clipUntil; i++) this.draw(ctx, kids[i]!, m);
         ctx.restore();
         this.setBox(x0, y0, x1, y1);
         start = clipUntil;
       }
-      for (let i = start; i < kids.length; i++) this.draw(ctx, kids[i]!, m, alpha, deviceScale);
+      for (let i = start; i < kids.length; i++) this.draw(ctx, kids[i]!, m);
       return;
     }
     if (o instanceof Bitmap) {
@@ -289,7 +400,7 @@ export class CanvasRenderer {
     } else if (o instanceof Text) {
       ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
       ctx.globalAlpha = alpha;
-      this.drawText(ctx, o, Math.abs(m.a * m.d - m.b * m.c));
+      this.drawText(ctx, o, m);
     } else if (o instanceof Painting) {
       const b = o.area;
       if (b && !this.leafBox(m, b.x, b.y, b.width, b.height)) return;
@@ -307,7 +418,7 @@ export class CanvasRenderer {
    * outside of its window's square is filled directly with four opaque
    * rectangles, and the art itself is drawn only within that square.
    */
-  private flatCover(ctx: Ctx, o: DisplayObject, m: Matrix, deviceScale: number): boolean {
+  private flatCover(ctx: Ctx, o: DisplayObject, m: Mat): boolean {
     const c = o.cover!;
     const r = c.rect,
       win = c.window!;
@@ -340,7 +451,7 @@ export class CanvasRenderer {
     if (x1 <= x0 || y1 <= y0) return true;
     this.setBox(x0, y0, x1, y1);
     if (info) {
-      const canvas = this.ensureCache(o, deviceScale);
+      const canvas = this.ensureCache(o);
       // Device pixels of the square back to the cache picture's pixels.
       const k = canvas.width / info.width;
       const sx = ((x0 - m.tx) / m.a - info.x) * k,
@@ -352,7 +463,7 @@ export class CanvasRenderer {
       ctx.beginPath();
       ctx.rect(x0, y0, x1 - x0, y1 - y0);
       ctx.clip();
-      this.drawContent(ctx, o, m, 1, deviceScale);
+      this.drawContent(ctx, o, m);
       ctx.restore();
     }
     this.setBox(bx0, by0, bx1, by1);
@@ -365,21 +476,21 @@ export class CanvasRenderer {
     this.count((x1 - x0) * (y1 - y0));
   }
 
-  private drawCached(ctx: Ctx, o: DisplayObject, m: Matrix, alpha: number, deviceScale: number): void {
+  private drawCached(ctx: Ctx, o: DisplayObject, m: Mat): void {
     const info = o.cacheInfo!;
     if (!this.leafBox(m, info.x, info.y, info.width, info.height)) return;
     const area = this.leafArea;
-    this.ensureCache(o, deviceScale);
+    this.ensureCache(o);
     ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-    ctx.globalAlpha = alpha;
+    ctx.globalAlpha = m.alpha;
     ctx.drawImage(info.canvas as unknown as CanvasImageSource, info.x, info.y, info.width, info.height);
     this.count(area);
   }
 
   /** The object's cache picture, drawn again if it is marked dirty or the device scale changed. */
-  private ensureCache(o: DisplayObject, deviceScale: number): CanvasLike {
+  private ensureCache(o: DisplayObject): CanvasLike {
     const info = o.cacheInfo!;
-    const scale = info.scale * deviceScale;
+    const scale = info.scale * this.dscale;
     const w = Math.max(1, Math.ceil(info.width * scale));
     const h = Math.max(1, Math.ceil(info.height * scale));
     const canvas = info.canvas as CanvasLike | null;
@@ -388,20 +499,25 @@ export class CanvasRenderer {
       const cctx = target.getContext('2d')!;
       cctx.setTransform(1, 0, 0, 1, 0, 0);
       cctx.clearRect(0, 0, w, h);
-      const base = new Matrix(scale, 0, 0, scale, -info.x * scale, -info.y * scale);
       const savedDepth = this.depth;
-      const calls = this.stats.drawCalls,
-        pixels = this.stats.pixels;
+      const base = this.matrix().set(scale, 0, 0, scale, -info.x * scale, -info.y * scale);
+      base.alpha = 1;
+      const savedScale = this.dscale;
+      this.f[11] = scale;
+      const stats = this.stats as Stats;
+      const calls = stats.drawCalls,
+        pixels = stats.pixels;
       const x0 = this.bx0,
         y0 = this.by0,
         x1 = this.bx1,
         y1 = this.by1;
       this.setBox(0, 0, w, h);
-      this.drawContent(cctx, o, base, 1, scale);
+      this.drawContent(cctx, o, base);
       this.setBox(x0, y0, x1, y1);
+      this.f[11] = savedScale;
       this.depth = savedDepth;
-      this.stats.drawCalls = calls;
-      this.stats.pixels = pixels;
+      stats.drawCalls = calls;
+      stats.pixels = pixels;
       info.canvas = target;
       info.dirty = false;
     }
@@ -432,7 +548,7 @@ export class CanvasRenderer {
     return made;
   }
 
-  private drawFigure(ctx: Ctx, fig: Figure, m: Matrix): void {
+  private drawFigure(ctx: Ctx, fig: Figure, m: Mat): void {
     if (fig.ops.length === 0 || (!fig.fill && !fig.stroke)) return;
     const pattern = fig.fill?.kind === 'pattern' ? fig.fill : null;
     ctx.beginPath();
@@ -520,7 +636,7 @@ export class CanvasRenderer {
     }
   }
 
-  private drawText(ctx: Ctx, t: Text, area: number): void {
+  private drawText(ctx: Ctx, t: Text, m: Mat): void {
     const lines = t.lines();
     if (lines.length === 0 || (lines.length === 1 && lines[0] === '')) return;
     ctx.font = t.font;
@@ -550,7 +666,7 @@ export class CanvasRenderer {
       ctx.shadowBlur = 0;
       ctx.shadowOffsetX = ctx.shadowOffsetY = 0;
     }
-    this.count(fontSize(t.font) * step * lines.length * 0.5 * area);
+    this.count(fontSize(t.font) * step * lines.length * 0.5 * Math.abs(m.a * m.d - m.b * m.c));
   }
 }
 
