@@ -3,6 +3,7 @@
  * clips of mission and reward pictures they show.
  */
 import { Container, type DisplayObject } from '../../platform/display';
+import type { CacheInfo } from '../../platform/display/DisplayObject';
 import { DIGITAL, DIN } from '../fonts';
 import { pictureIds } from '../manifest';
 import type { SymbolLibrary } from '../registry';
@@ -46,6 +47,21 @@ function fitPicture(lib: SymbolLibrary, id: string, cx: number, cy: number, w: n
 // The thumbnail window of a level button, in button coordinates.
 const WIN = { x: 8, y: 55, w: 104, h: 36 };
 
+/**
+ * Art repeated on every level button and never changed: drawn once, at the
+ * scale the button shows it, into one picture that all the copies share.
+ */
+function drawnOnce(scale: number): (c: Container) => Container {
+  let shared: CacheInfo | null = null;
+  return (c) => {
+    const b = c.getBounds() ?? { x: 0, y: 0, width: 0, height: 0 };
+    c.cache(b.x - 6, b.y - 6, b.width + 12, b.height + 12, scale);
+    if (shared) c.cacheInfo = shared;
+    else shared = c.cacheInfo;
+    return c;
+  };
+}
+
 export function defineCards(lib: SymbolLibrary): void {
   lib.define('container', null, () => new Container());
 
@@ -63,8 +79,9 @@ export function defineCards(lib: SymbolLibrary): void {
     return framesClip(frames);
   });
   // The button's plate, drawn 2.5 times larger than shown (the button shows it at 0.4).
+  const plateOnce = drawnOnce(0.4);
   lib.define('levelplate', [0, 0, 300, 319], () =>
-    group([
+    plateOnce(group([
       shape((g) => {
         g.beginFill('rgba(0,0,0,0.4)').drawRoundRect(6, 16, 290, 302, 34);
         g.beginLinearGradientFill(['#1F2D4C', '#111A2D'], [0, 1], 0, 0, 0, 319).drawRoundRect(2, 2, 296, 306, 34);
@@ -74,14 +91,15 @@ export function defineCards(lib: SymbolLibrary): void {
         g.beginStroke('rgba(63,194,176,0.55)').setStrokeStyle(4).drawRoundRect((WIN.x - 24) / 0.4 + 59.9 - 2.5, (WIN.y - 25.4) / 0.4 + 63.5 - 2.5, WIN.w / 0.4 + 5, WIN.h / 0.4 + 5, 10);
         g.endStroke().beginFill('#060B14').drawRect((WIN.x - 24) / 0.4 + 59.9, (WIN.y - 25.4) / 0.4 + 63.5, WIN.w / 0.4, WIN.h / 0.4);
       }),
-    ]),
+    ])),
   );
   // Lock: drawn in its own coordinates (the button shows it at 0.335 about (24.9, 32.5)), with a veil over the thumbnail.
+  const lockOnce = drawnOnce(0.335);
   lib.define('lockicon', [0, 0, 97, 126], () => {
     const toLocal = (x: number, y: number): [number, number] => [(x - 60.6) / 0.335 + 24.9, (y - 40) / 0.335 + 32.5];
     const [vx, vy] = toLocal(WIN.x, WIN.y);
     const [cx, cy] = toLocal(60, 73);
-    return group([
+    return lockOnce(group([
       shape((g) => g.beginFill('rgba(6,11,20,0.72)').drawRect(vx, vy, WIN.w / 0.335, WIN.h / 0.335)),
       shape((g) => {
         const w = 62,
@@ -91,7 +109,7 @@ export function defineCards(lib: SymbolLibrary): void {
         g.beginLinearGradientFill(['#F2C341', '#C99204'], [0, 1], 0, cy - 10, 0, cy + 40).drawRoundRect(cx - w / 2, cy - 10, w, h, 9);
         g.beginFill('#5A3F00').drawCircle(cx, cy + 10, 6.5).drawRoundRect(cx - 3, cy + 12, 6, 14, 2.5);
       }),
-    ]);
+    ]));
   });
   lib.define('levelButton', [0, 0, 120, 127.6], (l) => {
     const plate = named(reg(l.make('levelplate'), 24, 25.4, 59.9, 63.5, 0.4, 0.4), 'lvlMC_bg');

@@ -614,7 +614,7 @@ export class CanvasRenderer {
       }
     }
     const b = figureBox(fig);
-    const px = b && this.leafBox(m, b[0]!, b[1]!, b[2]!, b[3]!) ? this.leafArea : 0;
+    const px = b && this.leafBox(m, b[0]!, b[1]!, b[2]!, b[3]!) ? this.leafArea * b[4]! : 0;
     if (fig.fill) {
       ctx.fillStyle = this.style(ctx, fig.fill);
       ctx.fill();
@@ -670,7 +670,7 @@ export class CanvasRenderer {
   }
 }
 
-/** Local bounds [x, y, width, height] of each figure, strokes included; null for an empty one. */
+/** Local bounds [x, y, width, height, share filled] of each figure, strokes included; null for an empty one. */
 const figureBoxes = new WeakMap<Figure, { ops: number; box: Float64Array | null }>();
 function figureBox(fig: Figure): Float64Array | null {
   // A figure only grows (a drawing adds path commands to its last figure): its op count tells a stale box.
@@ -718,7 +718,16 @@ function figureBox(fig: Figure): Float64Array | null {
     }
   }
   const pad = fig.stroke ? fig.strokeStyle.width / 2 + 1 : 0;
-  const box = minX === Infinity ? null : Float64Array.of(minX - pad, minY - pad, maxX - minX + 2 * pad, maxY - minY + 2 * pad);
+  // The share of the box a fill of plain rectangles covers (a band's two hairlines are not the whole band).
+  let rects = 0,
+    onlyRects = fig.ops.length > 0;
+  for (const op of fig.ops) {
+    if (op.op === 'rect') rects += Math.abs(op.w * op.h);
+    else onlyRects = false;
+  }
+  const boxArea = (maxX - minX) * (maxY - minY);
+  const share = onlyRects && !fig.stroke && boxArea > 0 ? Math.min(1, rects / boxArea) : 1;
+  const box = minX === Infinity ? null : Float64Array.of(minX - pad, minY - pad, maxX - minX + 2 * pad, maxY - minY + 2 * pad, share);
   figureBoxes.set(fig, { ops: fig.ops.length, box });
   return box;
 }
