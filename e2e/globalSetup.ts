@@ -40,8 +40,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   }
   // @ts-expect-error the server module is plain JavaScript
   const { startServer } = await import('../tools/serve.mjs');
-  // The server's default folder comes from its command line, which here is vitest's: name www/ outright.
-  server = (await startServer(`${process.cwd()}/www`, 0)) as Server;
+  server = (await startServer(wwwDir, 0)) as Server;
   const addr = server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
   project.provide('chromium', chromium);
