@@ -1,5 +1,5 @@
 import type { Ctx } from './kit';
-import { SCENE_BOTTOM, SCENE_LEFT, SCENE_RIGHT } from './kit';
+import { fillPoly, SCENE_BOTTOM, SCENE_LEFT, SCENE_RIGHT } from './kit';
 import { artRandom, C, mix, rgba } from './palette';
 
 /**
@@ -27,13 +27,7 @@ export function lightCone(ctx: Ctx, x: number, y: number, floor: number, spread:
   g.addColorStop(0, rgba(colour, a));
   g.addColorStop(1, rgba(colour, 0.02));
   ctx.fillStyle = g;
-  ctx.beginPath();
-  ctx.moveTo(x - 4, y);
-  ctx.lineTo(x + 4, y);
-  ctx.lineTo(x + spread, floor);
-  ctx.lineTo(x - spread, floor);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [x - 4, y, x + 4, y, x + spread, floor, x - spread, floor]);
 }
 
 /** A thin top highlight on a slab. */
@@ -190,13 +184,7 @@ export function curtainWall(ctx: Ctx, x0: number, x1: number, top: number, botto
   ctx.rect(x0, top, w, bottom - top);
   ctx.clip();
   ctx.fillStyle = 'rgba(159,190,255,0.06)';
-  ctx.beginPath();
-  ctx.moveTo(x0 + w * 0.2, top);
-  ctx.lineTo(x0 + w * 0.45, top);
-  ctx.lineTo(x0 + w * 0.05, bottom);
-  ctx.lineTo(x0 - w * 0.2, bottom);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [x0 + w * 0.2, top, x0 + w * 0.45, top, x0 + w * 0.05, bottom, x0 - w * 0.2, bottom]);
   ctx.restore();
   // crown
   ctx.fillStyle = '#121A2A';
@@ -321,17 +309,7 @@ export function car(ctx: Ctx, x: number, floor: number, colour: string, facingLe
     ctx.scale(-1, 1);
   }
   ctx.fillStyle = colour;
-  ctx.beginPath();
-  ctx.moveTo(x + 2, floor - 6);
-  ctx.lineTo(x + 3, floor - 14);
-  ctx.lineTo(x + 18, floor - 16);
-  ctx.lineTo(x + 28, floor - 26);
-  ctx.lineTo(x + 52, floor - 26);
-  ctx.lineTo(x + 62, floor - 16);
-  ctx.lineTo(x + 76, floor - 14);
-  ctx.lineTo(x + 78, floor - 6);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [x + 2, floor - 6, x + 3, floor - 14, x + 18, floor - 16, x + 28, floor - 26, x + 52, floor - 26, x + 62, floor - 16, x + 76, floor - 14, x + 78, floor - 6]);
   ctx.fillStyle = 'rgba(255,255,255,0.12)';
   ctx.fillRect(x + 4, floor - 15, 72, 1);
   ctx.fillStyle = 'rgba(159,212,255,0.32)';
@@ -369,12 +347,7 @@ export function car(ctx: Ctx, x: number, floor: number, colour: string, facingLe
     g.addColorStop(0, 'rgba(255,244,208,0.35)');
     g.addColorStop(1, 'rgba(255,244,208,0)');
     ctx.fillStyle = g;
-    ctx.beginPath();
-    ctx.moveTo(hx, floor - 12);
-    ctx.lineTo(hx + dir * 110, floor - 22);
-    ctx.lineTo(hx + dir * 110, floor);
-    ctx.closePath();
-    ctx.fill();
+    fillPoly(ctx, [hx, floor - 12, hx + dir * 110, floor - 22, hx + dir * 110, floor]);
   }
 }
 
@@ -395,22 +368,9 @@ export function truck(ctx: Ctx, x: number, floor: number, w: number, colour: str
   ctx.fillStyle = rgba(C.teal, 0.8);
   ctx.fillRect(x, boxTop + 36, w, 4);
   ctx.fillStyle = mix(colour, '#000000', 0.25);
-  ctx.beginPath();
-  ctx.moveTo(x + w + 2, floor - 12);
-  ctx.lineTo(x + w + 2, floor - 50);
-  ctx.lineTo(x + w + 24, floor - 50);
-  ctx.lineTo(x + w + 38, floor - 30);
-  ctx.lineTo(x + w + 40, floor - 12);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [x + w + 2, floor - 12, x + w + 2, floor - 50, x + w + 24, floor - 50, x + w + 38, floor - 30, x + w + 40, floor - 12]);
   ctx.fillStyle = 'rgba(159,212,255,0.35)';
-  ctx.beginPath();
-  ctx.moveTo(x + w + 8, floor - 32);
-  ctx.lineTo(x + w + 8, floor - 46);
-  ctx.lineTo(x + w + 22, floor - 46);
-  ctx.lineTo(x + w + 33, floor - 32);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [x + w + 8, floor - 32, x + w + 8, floor - 46, x + w + 22, floor - 46, x + w + 33, floor - 32]);
   ctx.fillStyle = '#0B0F18';
   ctx.fillRect(x, floor - 12, w + 40, 4);
   ctx.fillStyle = '#07090F';
@@ -444,13 +404,7 @@ export function hazardStripe(ctx: Ctx, x0: number, x1: number, y: number, h: num
   ctx.fillRect(x0, y, x1 - x0, h);
   ctx.fillStyle = 'rgba(226,178,58,0.85)';
   for (let x = x0 - h; x < x1; x += h * 2) {
-    ctx.beginPath();
-    ctx.moveTo(x, y + h);
-    ctx.lineTo(x + h, y);
-    ctx.lineTo(x + h * 2, y);
-    ctx.lineTo(x + h, y + h);
-    ctx.closePath();
-    ctx.fill();
+    fillPoly(ctx, [x, y + h, x + h, y, x + h * 2, y, x + h, y + h]);
   }
   ctx.restore();
 }
@@ -525,13 +479,7 @@ export function girders(ctx: Ctx, x: number, floor: number, w: number, n: number
 /** A traffic cone. */
 export function cone(ctx: Ctx, x: number, floor: number): void {
   ctx.fillStyle = '#C8582E';
-  ctx.beginPath();
-  ctx.moveTo(x - 5, floor - 2);
-  ctx.lineTo(x - 1.2, floor - 16);
-  ctx.lineTo(x + 1.2, floor - 16);
-  ctx.lineTo(x + 5, floor - 2);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [x - 5, floor - 2, x - 1.2, floor - 16, x + 1.2, floor - 16, x + 5, floor - 2]);
   ctx.fillStyle = 'rgba(255,255,255,0.75)';
   ctx.fillRect(x - 3, floor - 9, 6, 2);
   ctx.fillStyle = '#1A1A12';
@@ -627,13 +575,7 @@ export function arcade(ctx: Ctx, x0: number, x1: number, floor: number, springY:
 /** A striped market awning over a stall front. */
 export function awning(ctx: Ctx, x: number, y: number, w: number, colour: string, depth = 10): void {
   ctx.fillStyle = colour;
-  ctx.beginPath();
-  ctx.moveTo(x, y);
-  ctx.lineTo(x + w, y);
-  ctx.lineTo(x + w + 4, y + depth);
-  ctx.lineTo(x - 4, y + depth);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [x, y, x + w, y, x + w + 4, y + depth, x - 4, y + depth]);
   ctx.fillStyle = 'rgba(255,255,255,0.22)';
   for (let k = 0; k < w; k += 10) ctx.fillRect(x + k, y, 5, depth);
   // scalloped edge
@@ -657,12 +599,7 @@ export function bunting(ctx: Ctx, x0: number, x1: number, y: number, sag: number
     const bx = x0 + (x1 - x0) * t;
     const by = y + 4 * sag * t * (1 - t);
     ctx.fillStyle = rgba(colours[i % colours.length]!, 0.8);
-    ctx.beginPath();
-    ctx.moveTo(bx - 3, by);
-    ctx.lineTo(bx + 3, by);
-    ctx.lineTo(bx, by + 7);
-    ctx.closePath();
-    ctx.fill();
+    fillPoly(ctx, [bx - 3, by, bx + 3, by, bx, by + 7]);
   }
 }
 
@@ -720,20 +657,9 @@ export function waterTower(ctx: Ctx, x: number, floor: number, s = 1): void {
   for (let k = 0; k < 4; k++) ctx.fillRect(x - 0.5, tTop + 6 * s + k * 11 * s, w + 1, 1.8 * s);
   // conical roof with a finial
   ctx.fillStyle = '#1E2434';
-  ctx.beginPath();
-  ctx.moveTo(x - 4 * s, tTop + 1);
-  ctx.lineTo(x + w / 2, tTop - 20 * s);
-  ctx.lineTo(x + w + 4 * s, tTop + 1);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [x - 4 * s, tTop + 1, x + w / 2, tTop - 20 * s, x + w + 4 * s, tTop + 1]);
   ctx.fillStyle = rgba(EDGE, 0.45);
-  ctx.beginPath();
-  ctx.moveTo(x - 4 * s, tTop + 1);
-  ctx.lineTo(x + w / 2, tTop - 20 * s);
-  ctx.lineTo(x + w / 2 - 1.5, tTop - 17 * s);
-  ctx.lineTo(x - 2 * s, tTop + 1);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [x - 4 * s, tTop + 1, x + w / 2, tTop - 20 * s, x + w / 2 - 1.5, tTop - 17 * s, x - 2 * s, tTop + 1]);
   ctx.fillStyle = '#1E2434';
   ctx.fillRect(x + w / 2 - 1, tTop - 25 * s, 2, 6 * s);
   // ladder up the side
@@ -918,13 +844,7 @@ export function canopy(ctx: Ctx, x0: number, x1: number, roofY: number, floor: n
   ctx.fillStyle = '#1A2131';
   for (let x = x0 + 20; x < x1; x += colSpan) ctx.fillRect(x - 2.5, roofY, 5, floor - roofY);
   ctx.fillStyle = '#222A3E';
-  ctx.beginPath();
-  ctx.moveTo(x0 - 10, roofY + 6);
-  ctx.lineTo(x0, roofY - 4);
-  ctx.lineTo(x1, roofY - 4);
-  ctx.lineTo(x1 + 10, roofY + 6);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [x0 - 10, roofY + 6, x0, roofY - 4, x1, roofY - 4, x1 + 10, roofY + 6]);
   rim(ctx, x0, roofY - 4, x1 - x0, 0.6);
   for (let x = x0 + 40; x < x1 - 20; x += colSpan) {
     lightCone(ctx, x + 10, roofY + 6, floor, 40, '#E6F2FF', 0.14);
@@ -1108,13 +1028,7 @@ export function quay(ctx: Ctx, x0: number, x1: number, top: number, waterY: numb
 /** A ship's hull lying at a quay, its deck at `deck`, with a superstructure at one end. */
 export function ship(ctx: Ctx, x0: number, x1: number, deck: number, waterY: number, bridgeAt: 'left' | 'right'): void {
   ctx.fillStyle = '#1A2234';
-  ctx.beginPath();
-  ctx.moveTo(x0, deck);
-  ctx.lineTo(x1, deck);
-  ctx.lineTo(x1 - 20, waterY + 10);
-  ctx.lineTo(x0 + 10, waterY + 10);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [x0, deck, x1, deck, x1 - 20, waterY + 10, x0 + 10, waterY + 10]);
   // hull plating, portholes, the boot-topping at the waterline and a name at the bow
   ctx.fillStyle = 'rgba(0,0,0,0.25)';
   for (let y = deck + 30; y < waterY; y += 28) ctx.fillRect(x0 + 6, y, x1 - x0 - 20, 1);
@@ -1227,12 +1141,7 @@ export function roadSign(ctx: Ctx, x: number, y: number, w: number, label: strin
   ctx.textAlign = 'left';
   ctx.textBaseline = 'middle';
   ctx.fillText(label, x + 8, y + 13);
-  ctx.beginPath();
-  ctx.moveTo(x + w - 14, y + 6);
-  ctx.lineTo(x + w - 8, y + 13);
-  ctx.lineTo(x + w - 20, y + 13);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [x + w - 14, y + 6, x + w - 8, y + 13, x + w - 20, y + 13]);
   ctx.fillRect(x + w - 15, y + 12, 2, 8);
 }
 
@@ -1282,13 +1191,7 @@ export function floodlight(ctx: Ctx, x: number, floor: number, top: number, aim:
   g.addColorStop(0, 'rgba(200,220,255,0.22)');
   g.addColorStop(1, 'rgba(200,220,255,0)');
   ctx.fillStyle = g;
-  ctx.beginPath();
-  ctx.moveTo(x - 20, top + 10);
-  ctx.lineTo(x + 20, top + 10);
-  ctx.lineTo(aim + 140, floor);
-  ctx.lineTo(aim - 140, floor);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [x - 20, top + 10, x + 20, top + 10, aim + 140, floor, aim - 140, floor]);
   ctx.restore();
   ctx.strokeStyle = '#1A2131';
   ctx.lineWidth = 1.3;
@@ -1429,12 +1332,7 @@ export function spikeFence(ctx: Ctx, x0: number, x1: number, floor: number, h: n
   ctx.fillRect(x0, floor - 8, x1 - x0, 2);
   for (let x = x0; x <= x1; x += 6) {
     ctx.fillRect(x, floor - h + 2, 1.6, h - 2);
-    ctx.beginPath();
-    ctx.moveTo(x - 1.4, floor - h + 3);
-    ctx.lineTo(x + 0.8, floor - h - 2);
-    ctx.lineTo(x + 3, floor - h + 3);
-    ctx.closePath();
-    ctx.fill();
+    fillPoly(ctx, [x - 1.4, floor - h + 3, x + 0.8, floor - h - 2, x + 3, floor - h + 3]);
   }
   ctx.fillStyle = '#1C2334';
   for (let x = x0; x <= x1; x += 90) ctx.fillRect(x - 4, floor - h - 4, 10, h + 4);
@@ -1490,12 +1388,7 @@ export function sentryBox(ctx: Ctx, x: number, floor: number): void {
   ctx.fillStyle = '#222A3E';
   ctx.fillRect(x, floor - 44, 24, 44);
   ctx.fillStyle = '#2E3A56';
-  ctx.beginPath();
-  ctx.moveTo(x - 3, floor - 44);
-  ctx.lineTo(x + 12, floor - 52);
-  ctx.lineTo(x + 27, floor - 44);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [x - 3, floor - 44, x + 12, floor - 52, x + 27, floor - 44]);
   ctx.fillStyle = '#FFE2A4';
   ctx.fillRect(x + 5, floor - 36, 14, 11);
   glow(ctx, x + 12, floor - 30, 16, C.win1, 0.35);
@@ -1561,21 +1454,10 @@ export function lighthouse(ctx: Ctx, x: number, base: number, h: number): void {
   g.addColorStop(0, 'rgba(255,240,200,0.3)');
   g.addColorStop(1, 'rgba(255,240,200,0)');
   ctx.fillStyle = g;
-  ctx.beginPath();
-  ctx.moveTo(x, base - h + 4);
-  ctx.lineTo(x - 260, base - h - 26);
-  ctx.lineTo(x - 260, base - h + 20);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [x, base - h + 4, x - 260, base - h - 26, x - 260, base - h + 20]);
   ctx.restore();
   ctx.fillStyle = '#2A3552';
-  ctx.beginPath();
-  ctx.moveTo(x - 6, base);
-  ctx.lineTo(x - 3.5, base - h);
-  ctx.lineTo(x + 3.5, base - h);
-  ctx.lineTo(x + 6, base);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [x - 6, base, x - 3.5, base - h, x + 3.5, base - h, x + 6, base]);
   ctx.fillStyle = rgba('#C9D2E6', 0.5);
   ctx.fillRect(x - 5, base - h * 0.6, 10, 3);
   ctx.fillRect(x - 4.5, base - h * 0.3, 9, 3);
@@ -1722,12 +1604,7 @@ export function roomWindow(ctx: Ctx, x: number, y: number, w: number, h: number,
     for (let k = x + w * 0.25; k < x + w; k += w * 0.5) {
       ctx.fillStyle = 'rgba(40,24,14,0.6)';
       ctx.fillRect(k - 0.5, y, 1, h * 0.22);
-      ctx.beginPath();
-      ctx.moveTo(k - 6, y + h * 0.28);
-      ctx.lineTo(k, y + h * 0.2);
-      ctx.lineTo(k + 6, y + h * 0.28);
-      ctx.closePath();
-      ctx.fill();
+      fillPoly(ctx, [k - 6, y + h * 0.28, k, y + h * 0.2, k + 6, y + h * 0.28]);
     }
     ctx.fillStyle = 'rgba(60,30,16,0.35)';
     ctx.fillRect(x, y + h * 0.78, w, h * 0.22);
@@ -1747,13 +1624,7 @@ export function roomWindow(ctx: Ctx, x: number, y: number, w: number, h: number,
     const n = Math.max(1, Math.round(w / 50));
     for (let c = 1; c < n; c++) ctx.fillRect(x + (w / n) * c - 1, y, 2, h);
     ctx.fillStyle = 'rgba(255,255,255,0.2)';
-    ctx.beginPath();
-    ctx.moveTo(x + w * 0.1, y);
-    ctx.lineTo(x + w * 0.22, y);
-    ctx.lineTo(x + w * 0.08, y + h);
-    ctx.lineTo(x - w * 0.04, y + h);
-    ctx.closePath();
-    ctx.fill();
+    fillPoly(ctx, [x + w * 0.1, y, x + w * 0.22, y, x + w * 0.08, y + h, x - w * 0.04, y + h]);
   } else {
     // curtains drawn to the sides and a cross bar
     ctx.fillStyle = 'rgba(168,68,62,0.75)';

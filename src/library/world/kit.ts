@@ -23,6 +23,15 @@ export interface SkyOptions {
   seed: number;
 }
 
+/** Fills the closed polygon through the points [x0, y0, x1, y1, ...] in the current fill style. */
+export function fillPoly(ctx: Ctx, points: number[]): void {
+  ctx.beginPath();
+  ctx.moveTo(points[0]!, points[1]!);
+  for (let i = 2; i + 1 < points.length; i += 2) ctx.lineTo(points[i]!, points[i + 1]!);
+  ctx.closePath();
+  ctx.fill();
+}
+
 export function sky(ctx: Ctx, o: SkyOptions): void {
   const g = ctx.createLinearGradient(0, 0, 0, o.horizon + 60);
   g.addColorStop(0, C.skyTop);

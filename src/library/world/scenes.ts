@@ -252,19 +252,8 @@ export const SCENES: Record<number, SceneFn> = {
       ctx.fillStyle = '#1B2132';
       ctx.fillRect(-200, 200, 1200, 180);
       ctx.fillStyle = '#222A3E';
-      ctx.beginPath();
-      ctx.moveTo(-200, 206);
-      ctx.lineTo(-180, 180);
-      ctx.lineTo(980, 180);
-      ctx.lineTo(1000, 206);
-      ctx.closePath();
-      ctx.fill();
-      ctx.beginPath();
-      ctx.moveTo(270, 206);
-      ctx.lineTo(400, 120);
-      ctx.lineTo(530, 206);
-      ctx.closePath();
-      ctx.fill();
+      K.fillPoly(ctx, [-200, 206, -180, 180, 980, 180, 1000, 206]);
+      K.fillPoly(ctx, [270, 206, 400, 120, 530, 206]);
       F.rim(ctx, -180, 180, 1160, 0.5);
       ctx.fillStyle = '#F2E6C8';
       ctx.beginPath();
@@ -305,13 +294,7 @@ export const SCENES: Record<number, SceneFn> = {
     b.paint((ctx) => {
       // tiled roof over the upper gallery
       ctx.fillStyle = '#2A1E24';
-      ctx.beginPath();
-      ctx.moveTo(-200, 190);
-      ctx.lineTo(-200, 150);
-      ctx.lineTo(1000, 150);
-      ctx.lineTo(1000, 190);
-      ctx.closePath();
-      ctx.fill();
+      K.fillPoly(ctx, [-200, 190, -200, 150, 1000, 150, 1000, 190]);
       ctx.fillStyle = 'rgba(0,0,0,0.3)';
       for (let y = 156; y < 190; y += 6) ctx.fillRect(-200, y, 1200, 1);
       F.rim(ctx, -200, 150, 1200, 0.5);
@@ -387,12 +370,7 @@ export const SCENES: Record<number, SceneFn> = {
       F.cornice(ctx, -60, 860, 86, '#343D58');
       F.cornice(ctx, -60, 860, 226, '#2A3350');
       ctx.fillStyle = '#262E44';
-      ctx.beginPath();
-      ctx.moveTo(280, 84);
-      ctx.lineTo(414, 30);
-      ctx.lineTo(548, 84);
-      ctx.closePath();
-      ctx.fill();
+      K.fillPoly(ctx, [280, 84, 414, 30, 548, 84]);
       F.rim(ctx, 300, 76, 228, 0.2);
       ctx.fillStyle = '#F2E6C8';
       ctx.beginPath();
@@ -493,13 +471,7 @@ export const SCENES: Record<number, SceneFn> = {
       // skylights and a washing line on the right roof
       for (const x of [120, 200]) {
         ctx.fillStyle = '#2A3348';
-        ctx.beginPath();
-        ctx.moveTo(x, 233);
-        ctx.lineTo(x + 6, 224);
-        ctx.lineTo(x + 30, 224);
-        ctx.lineTo(x + 36, 233);
-        ctx.closePath();
-        ctx.fill();
+        K.fillPoly(ctx, [x, 233, x + 6, 224, x + 30, 224, x + 36, 233]);
         ctx.fillStyle = rgba(C.win1, 0.5);
         ctx.fillRect(x + 8, 226, 20, 5);
       }
@@ -598,17 +570,7 @@ export const SCENES: Record<number, SceneFn> = {
     const deckY = (left: number, right: number, x: number) => left + ((right - left) * Math.min(1, Math.max(0, (x - 290) / 220)));
     const slab = (ctx: Ctx, left: number, right: number) => {
       ctx.fillStyle = '#222A3E';
-      ctx.beginPath();
-      ctx.moveTo(-200, left);
-      ctx.lineTo(290, left);
-      ctx.lineTo(510, right);
-      ctx.lineTo(1000, right);
-      ctx.lineTo(1000, right + 12);
-      ctx.lineTo(510, right + 12);
-      ctx.lineTo(290, left + 12);
-      ctx.lineTo(-200, left + 12);
-      ctx.closePath();
-      ctx.fill();
+      K.fillPoly(ctx, [-200, left, 290, left, 510, right, 1000, right, 1000, right + 12, 510, right + 12, 290, left + 12, -200, left + 12]);
       ctx.strokeStyle = rgba('#8A9CC0', 0.6);
       ctx.lineWidth = 1;
       ctx.beginPath();
@@ -1033,24 +995,12 @@ export const SCENES: Record<number, SceneFn> = {
       F.water(ctx, 300, 482, 22);
       // the breakwater that carries the lighthouse
       ctx.fillStyle = '#0E1320';
-      ctx.beginPath();
-      ctx.moveTo(560, 306);
-      ctx.lineTo(600, 296);
-      ctx.lineTo(1000, 294);
-      ctx.lineTo(1000, 306);
-      ctx.closePath();
-      ctx.fill();
+      K.fillPoly(ctx, [560, 306, 600, 296, 1000, 294, 1000, 306]);
       F.rim(ctx, 600, 296, 400, 0.3);
       F.lighthouse(ctx, 760, 296, 50);
       // a fishing boat at anchor, its mast light on
       ctx.fillStyle = '#0E1320';
-      ctx.beginPath();
-      ctx.moveTo(80, 318);
-      ctx.lineTo(170, 318);
-      ctx.lineTo(160, 330);
-      ctx.lineTo(90, 330);
-      ctx.closePath();
-      ctx.fill();
+      K.fillPoly(ctx, [80, 318, 170, 318, 160, 330, 90, 330]);
       ctx.fillRect(110, 302, 24, 16);
       ctx.fillRect(140, 270, 1.5, 48);
       F.glow(ctx, 141, 270, 8, '#FFFFFF', 0.6);
@@ -1201,13 +1151,7 @@ export const SCENES: Record<number, SceneFn> = {
       F.car(ctx, 120, 452, '#3A2A3A');
       // a skip by the fence
       ctx.fillStyle = '#2E5A3A';
-      ctx.beginPath();
-      ctx.moveTo(470, 373);
-      ctx.lineTo(462, 349);
-      ctx.lineTo(530, 349);
-      ctx.lineTo(522, 373);
-      ctx.closePath();
-      ctx.fill();
+      K.fillPoly(ctx, [470, 373, 462, 349, 530, 349, 522, 373]);
       F.rim(ctx, 462, 349, 68, 0.5);
       K.lampPost(ctx, ...lamp(24, 0), 373, 'left');
     });
@@ -1304,12 +1248,7 @@ export const SCENES: Record<number, SceneFn> = {
         // brackets into the wall
         ctx.fillStyle = '#141A24';
         for (let x = x0 + 10; x < x1; x += 60) {
-          ctx.beginPath();
-          ctx.moveTo(x, top + 4);
-          ctx.lineTo(x + 12, top + 4);
-          ctx.lineTo(x, top + 16);
-          ctx.closePath();
-          ctx.fill();
+          K.fillPoly(ctx, [x, top + 4, x + 12, top + 4, x, top + 16]);
         }
       });
     gallery(-30, 330, 205);
