@@ -4,6 +4,7 @@ import type { MovieClip } from '../platform/display';
 import { createInsAd } from './ads';
 import { setup } from './controller';
 import { Game, type Services } from './context';
+import { showPopup } from './shell/popup';
 
 /** Frames per second of the scene. */
 export const FPS = 55;
@@ -25,6 +26,10 @@ export function createGame(services: Services, images: ImageTable): Game {
   root.name = 'exportRoot';
   g.root = root;
   root.addScript(0, () => setup(g));
+  // The root scene's own operation, for scripts that hold only the scene (`exportRoot.showPopup`).
+  Object.assign(root, {
+    showPopup: (success: boolean, message: string, runner = false, runScore = 0) => showPopup(g, success, message, runner, runScore),
+  });
   const { stage, clock, tweens } = services;
   stage.addChild(root);
   // The first update: the root enters its first frame and the set-up runs.
