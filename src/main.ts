@@ -1,5 +1,7 @@
 import { createGame, FPS, SCENE_HEIGHT, SCENE_WIDTH } from './game/boot';
 import { reviewActions } from './game/review';
+import { onPause } from './game/controller';
+import { getData, putData } from './game/profile';
 import { defaultSettings, type Game, type Services } from './game/context';
 import { fonts } from './library/fonts';
 import { manifest } from './library/manifest';
@@ -114,6 +116,12 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
     dirty = true;
   };
   window.exportRoot = game.root;
+  // What a phone shell around the page may call: the profile store and the pause handler.
+  Object.assign(window, {
+    getData: (name: string) => getData(game, name),
+    putData: (name: string, value: string) => putData(game, name, value),
+    onp: () => onPause(game),
+  });
   window.stage = stage;
   window.kestrovane = { game, stage, stageLeftMargin: 0, actions: reviewActions(game), renderer, draws: 0 };
   attachPointerInput(canvas, stage, { onPress: () => sound.unlock(), onFirstPress: goFullscreen });
