@@ -4,7 +4,7 @@
  * shoot button and lets frames pass. To choose a target it looks at what a
  * player sees: where the figures stand and which way they face, how fast each
  * one walks, who wears armour, a hat or a gun, who is tall or short, whose
- * head bobs, which lamps are lit, where the hanging load is, where the
+ * head bobs, which lamps are lit, where the steel deck is, where the
  * windows open, and whether the scope's centre mark lights up.
  */
 import type { Enemy, Game } from '../src/game/context';
@@ -106,7 +106,7 @@ export class Solver {
     return w.length === 0 || w.some((b) => overlap(x, y, 5, 5, b[0], b[1], b[2], b[3]));
   }
 
-  /** Whether a scope point would also hit a lit lamp or the hanging load. */
+  /** Whether a scope point would also hit a lit lamp or the deck's post. */
   private hitsThing(x: number, y: number): boolean {
     for (const lamp of this.g.lamps) if (lamp.currentFrame === 0 && overlap(x, y, 3, 3, lamp.x + 2, lamp.y + 15, 9, 14)) return true;
     const prop = this.g.props[0];
