@@ -1,16 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { fonts } from '../src/library/fonts';
-import { describeBrowser, launchBrowser, openGame } from './harness';
+import { describeBrowser, useBrowser, openGame } from './harness';
 
 describeBrowser('the page in Chromium', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useBrowser();
 
   // Window size and pixel ratio → canvas bitmap, display width, stage registration, margin and scale.
   it.each([
@@ -21,7 +14,7 @@ describeBrowser('the page in Chromium', () => {
     [1024, 768, 1, 1024, 768, 0, 80, 1.28],
     [800, 600, 2, 1600, 1200, 0, 80, 2],
   ])('%ix%i at ratio %i fits the scene', async (w, h, r, bw, bh, regX, margin, scale) => {
-    const view = await openGame(browser, { width: w, height: h, deviceScaleFactor: r });
+    const view = await openGame(browser(), { width: w, height: h, deviceScaleFactor: r });
     const got = await view.page.evaluate(() => {
       const canvas = document.getElementById('canvas') as HTMLCanvasElement;
       const k = window.kestrovane!;
@@ -44,7 +37,7 @@ describeBrowser('the page in Chromium', () => {
   });
 
   it('has both font families loaded once the scene exists, and draws the menu', async () => {
-    const view = await openGame(browser);
+    const view = await openGame(browser());
     try {
       // The scene exists from here on, so its texts must already have their fonts.
       const missing = await view.page.evaluate((families) => {

@@ -1,9 +1,24 @@
 import { chromium as pw, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
-import { describe, inject } from 'vitest';
+import { afterAll, beforeAll, describe, inject } from 'vitest';
 import { chromiumArgs } from './chromium';
 
 /** `describe` when Chromium is there, a skipped suite otherwise. */
 export const describeBrowser: typeof describe = (inject('chromium') ? describe : describe.skip) as typeof describe;
+
+/** One browser for the tests of a suite: launched before them, closed after them. */
+export function useBrowser(): () => Browser {
+  let browser: Browser | null = null;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not launched yet');
+    return browser;
+  };
+}
 
 export async function launchBrowser(): Promise<Browser> {
   return pw.launch({ executablePath: inject('chromium'), headless: true, args: chromiumArgs });

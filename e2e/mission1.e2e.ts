@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { describeBrowser, launchBrowser, openGame, type GameView, type OpenOptions } from './harness';
+import { expect, it } from 'vitest';
+import { describeBrowser, useBrowser, openGame, type GameView, type OpenOptions } from './harness';
 
 /** Where the shoot button sits, in stage units. */
 const SHOOT = { x: 745, y: 427 };
@@ -178,20 +178,14 @@ async function playMissionOne(browser: Browser, opts: OpenOptions): Promise<void
 }
 
 describeBrowser('mission 1 played by pointer alone', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useBrowser();
 
   it('with the mouse, from a fresh profile to a stored win', async () => {
-    await playMissionOne(browser, { width: 800, height: 480 });
+    await playMissionOne(browser(), { width: 800, height: 480 });
   });
 
   // A landscape phone: a wider screen than the scene (side margins) at pixel ratio 2, played by finger.
   it('with a finger on a phone held sideways', async () => {
-    await playMissionOne(browser, { width: 740, height: 360, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    await playMissionOne(browser(), { width: 740, height: 360, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
   });
 });

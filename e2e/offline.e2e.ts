@@ -1,16 +1,9 @@
 import type { Server } from 'node:http';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { describeBrowser, launchBrowser } from './harness';
+import { expect, inject, it } from 'vitest';
+import { describeBrowser, useBrowser } from './harness';
 
 describeBrowser('installable web app', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useBrowser();
 
   it('plays a second visit with the server gone', async () => {
     // @ts-expect-error the server module is plain JavaScript
@@ -18,7 +11,7 @@ describeBrowser('installable web app', () => {
     const server = (await startServer(inject('wwwDir'), 0)) as Server;
     const addr = server.address();
     const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
-    const context = await browser.newContext({ viewport: { width: 800, height: 480 } });
+    const context = await browser().newContext({ viewport: { width: 800, height: 480 } });
     const page = await context.newPage();
     await page.goto(url);
     await page.waitForFunction(() => Boolean(window.kestrovane), null, { timeout: 60000 });

@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { describeBrowser, launchBrowser, openGame, type GameView } from './harness';
+import { expect, inject, it } from 'vitest';
+import { describeBrowser, useBrowser, openGame, type GameView } from './harness';
 
 const phone = { isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 
@@ -22,19 +21,13 @@ function layout(view: GameView) {
 }
 
 describeBrowser('on a phone', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useBrowser();
 
   it.each([
     ['upright', true, 360, 740],
     ['sideways', false, 740, 360],
   ])('held %s, the turn prompt shows: %s', async (_how, prompt, width, height) => {
-    const view = await openGame(browser, { ...phone, width, height });
+    const view = await openGame(browser(), { ...phone, width, height });
     try {
       const got = await layout(view);
       expect(got.rotateShown).toBe(prompt);
@@ -51,7 +44,7 @@ describeBrowser('on a phone', () => {
   });
 
   it('swipes and scroll requests neither scroll nor zoom the page', async () => {
-    const view = await openGame(browser, { ...phone, width: 740, height: 360 });
+    const view = await openGame(browser(), { ...phone, width: 740, height: 360 });
     try {
       const meta = await view.page.getAttribute('meta[name=viewport]', 'content');
       expect(meta).toMatch(/user-scalable=no/);
@@ -78,7 +71,7 @@ describeBrowser('on a phone', () => {
     // Every script of the page is a file: nothing inline for the policy to block.
     expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/i);
 
-    const view = await openGame(browser, {
+    const view = await openGame(browser(), {
       ...phone,
       width: 740,
       height: 360,
@@ -125,7 +118,7 @@ describeBrowser('on a phone', () => {
     ['socialPageBt', 'socialPageUrl'],
     ['twitterBt', 'secondLinkUrl'],
   ] as const)('the menu link %s opens a new tab with no opener', async (button, setting) => {
-    const view = await openGame(browser, { ...phone, width: 740, height: 360 });
+    const view = await openGame(browser(), { ...phone, width: 740, height: 360 });
     try {
       await view.until(() => !window.kestrovane!.game.screen('softLoader').visible, null);
       await view.page.evaluate(() => {

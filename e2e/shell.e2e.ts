@@ -1,6 +1,5 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { describeBrowser, launchBrowser, openGame, type GameView } from './harness';
+import { expect, it } from 'vitest';
+import { describeBrowser, useBrowser, openGame, type GameView } from './harness';
 
 /** Taps an object and waits for the screens the tap leads to (a press acts 130 ms later). */
 async function tapTo(view: GameView, path: string[], screens: string[]): Promise<void> {
@@ -16,16 +15,10 @@ async function tapTo(view: GameView, path: string[], screens: string[]): Promise
 }
 
 describeBrowser('the game shell in Chromium', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = useBrowser();
 
   it('menu → level select → briefing → play → pause → home, with a fresh profile stored', async () => {
-    const view = await openGame(browser, { width: 800, height: 480 });
+    const view = await openGame(browser(), { width: 800, height: 480 });
     try {
       // The splash lies over the menu for 3.5 s.
       await view.until(() => !window.kestrovane!.game.screen('softLoader').visible, null);
