@@ -345,3 +345,118 @@ describe('ScriptedBridge', () => {
     ]);
   });
 });
+
+describe('bridge events with missing or odd payloads', () => {
+  /** A Capacitor App plugin whose listeners the test calls as the native side would. */
+  function capacitor() {
+    const listeners = new Map<string, (data: unknown) => void>();
+    const exits: number[] = [];
+    const ctx = browser((w) => {
+      (w as BridgeWindow).Capacitor = {
+        Plugins: {
+          App: {
+            addListener: (event, cb) => {
+              listeners.set(event, cb);
+              return Promise.reject(new Error('no handle'));
+            },
+            exitApp: () => void exits.push(1),
+          },
+        },
+      };
+    });
+    const send = (event: string, payload: unknown) => listeners.get(event)!(payload);
+    return { ...ctx, send, exits };
+  }
+
+  const throwingGetter = Object.defineProperty({}, 'isActive', {
+    get() {
+      throw new Error('gone');
+    },
+  });
+  const odd: Array<[string, unknown]> = [
+    ['null', null],
+    ['undefined', undefined],
+    ['a number', 7],
+    ['a text', 'paused'],
+    ['an empty object', {}],
+    ['isActive as text', { isActive: 'false' }],
+    ['isActive as a number', { isActive: 0 }],
+    ['a throwing getter', throwingGetter],
+  ];
+
+  it.each(odd)('Capacitor appStateChange with %s changes nothing and throws nothing', (_label, payload) => {
+    const { send, log } = capacitor();
+    expect(() => send('appStateChange', payload)).not.toThrow();
+    expect(log).toEqual([]);
+    // The bridge still works after it.
+    send('appStateChange', { isActive: false });
+    send('appStateChange', { isActive: true });
+    expect(log).toEqual(['pause', 'resume']);
+  });
+
+  it.each(odd)('Capacitor backButton with %s still asks the listeners', (_label, payload) => {
+    const { bridge, send, exits } = capacitor();
+    let presses = 0;
+    bridge.onBack(() => void presses++);
+    expect(() => send('backButton', payload)).not.toThrow();
+    expect(presses).toBe(1);
+    expect(exits).toEqual([1]);
+  });
+
+  const keyEvents: Array<[string, unknown, number]> = [
+    ['null', null, 0],
+    ['undefined', undefined, 0],
+    ['a text', 'Escape', 0],
+    ['a key that is not text', { key: 27 }, 0],
+    ['Escape with a preventDefault that is not a function', { key: 'Escape', preventDefault: 'no' }, 1],
+    ['Escape with no preventDefault', { key: 'Escape' }, 1],
+    ['Escape with a throwing key getter', Object.defineProperty({}, 'key', { get: () => { throw new Error('x'); } }), 0],
+  ];
+  it.each(keyEvents)('keydown with %s throws nothing and goes back only on a readable Escape', (_label, payload, backs) => {
+    const { win, bridge } = browser();
+    let presses = 0;
+    bridge.onBack((e) => {
+      presses++;
+      e.handled = true;
+    });
+    expect(() => win.dispatch('keydown', payload as BridgeEvent)).not.toThrow();
+    expect(presses).toBe(backs);
+  });
+
+  it.each([
+    ['null', null],
+    ['undefined', undefined],
+    ['a number', 3],
+  ])('popstate with %s counts as the browser going back, without a throw', (_label, payload) => {
+    const { win, bridge } = browser();
+    let presses = 0;
+    bridge.onBack((e) => {
+      presses++;
+      e.handled = true;
+    });
+    expect(() => win.dispatch('popstate', payload as BridgeEvent)).not.toThrow();
+    expect(presses).toBe(1);
+    expect(win.history.state).toEqual({ backGuard: true });
+  });
+
+  it('Cordova events carrying odd payloads still pause, resume and go back', () => {
+    const { win, bridge, log } = browser((w) => {
+      (w as BridgeWindow).cordova = {};
+    });
+    let presses = 0;
+    bridge.onBack((e) => {
+      presses++;
+      e.handled = true;
+    });
+    for (const payload of [null, undefined, 5]) {
+      expect(() => {
+        win.document.dispatch('deviceready', payload as BridgeEvent);
+        win.document.dispatch('pause', payload as BridgeEvent);
+        win.document.dispatch('resume', payload as BridgeEvent);
+        win.document.dispatch('backbutton', payload as BridgeEvent);
+      }).not.toThrow();
+    }
+    expect(log).toEqual(['pause', 'resume', 'pause', 'resume', 'pause', 'resume']);
+    expect(presses).toBe(3);
+  });
+});

@@ -93,7 +93,8 @@ interface CapacitorListenerHandle {
 export interface CapacitorLike {
   Plugins?: {
     App?: {
-      addListener(event: string, cb: (data: { isActive?: boolean; canGoBack?: boolean }) => void): unknown;
+      /** The payload is whatever the native side sent: usually `{ isActive }`, sometimes nothing. */
+      addListener(event: string, cb: (data: unknown) => void): unknown;
       exitApp?(): unknown;
     };
     Browser?: { open(opts: { url: string }): Promise<void> | unknown };
@@ -129,6 +130,24 @@ function safely(fn: () => void): void {
   } catch {
     // A listener's fault stays with the listener.
   }
+}
+
+/**
+ * A member of an event payload that may be missing, null, not an object at
+ * all, or guarded by a getter that throws: native bridges send all of these.
+ */
+function member(payload: unknown, name: string): unknown {
+  if (payload === null || (typeof payload !== 'object' && typeof payload !== 'function')) return undefined;
+  try {
+    return (payload as Record<string, unknown>)[name];
+  } catch {
+    return undefined;
+  }
+}
+
+/** Wraps an event handler so that no payload, however odd, makes it throw into the platform. */
+function guarded<A extends unknown[]>(handler: (...args: A) => void): (...args: A) => void {
+  return (...args) => safely(() => handler(...args));
 }
 
 class BrowserBridge implements DeviceBridge {
@@ -268,26 +287,32 @@ class BrowserBridge implements DeviceBridge {
 
   private wireCordova(): void {
     const doc = this.win.document;
-    doc.addEventListener('deviceready', () => this.markReady(), false);
-    doc.addEventListener('pause', () => this.firePause(), false);
-    doc.addEventListener('resume', () => this.fireResume(), false);
+    doc.addEventListener('deviceready', guarded(() => this.markReady()), false);
+    doc.addEventListener('pause', guarded(() => this.firePause()), false);
+    doc.addEventListener('resume', guarded(() => this.fireResume()), false);
     // Listening to backbutton replaces the default; an unhandled press gets the usual exit.
     doc.addEventListener(
       'backbutton',
-      () => {
+      guarded(() => {
         if (!this.fireBack()) safely(() => this.win.navigator?.app?.exitApp?.());
-      },
+      }),
       false,
     );
   }
 
   private wireCapacitor(): void {
     const app = this.capacitorApp!;
-    app.addListener('appStateChange', (s) => {
-      if (s.isActive === false) this.firePause();
-      else if (s.isActive === true) this.fireResume();
+    const listen = (event: string, handler: (payload: unknown) => void) => {
+      // Newer shells answer with a promise of the handle; a refusal is no reason to fail.
+      const handle = app.addListener(event, guarded(handler));
+      if (handle && typeof (handle as Promise<unknown>).then === 'function') (handle as Promise<unknown>).then(undefined, () => undefined);
+    };
+    listen('appStateChange', (state) => {
+      const active = member(state, 'isActive');
+      if (active === false) this.firePause();
+      else if (active === true) this.fireResume();
     });
-    app.addListener('backButton', () => {
+    listen('backButton', () => {
       if (!this.fireBack()) safely(() => void Promise.resolve(app.exitApp?.()).catch(() => undefined));
     });
     this.readyAfterLoad();
@@ -296,24 +321,35 @@ class BrowserBridge implements DeviceBridge {
   private wirePlainBrowser(): void {
     const win = this.win;
     const doc = win.document;
-    doc.addEventListener('visibilitychange', () => {
-      if (doc.visibilityState === 'hidden') this.firePause();
-      else if (doc.visibilityState === 'visible') this.fireResume();
-    });
-    win.addEventListener('keydown', (ev) => {
-      if (ev.key !== 'Escape' || ev.repeat) return;
-      if (this.fireBack()) ev.preventDefault?.();
-    });
+    doc.addEventListener(
+      'visibilitychange',
+      guarded(() => {
+        if (doc.visibilityState === 'hidden') this.firePause();
+        else if (doc.visibilityState === 'visible') this.fireResume();
+      }),
+    );
+    win.addEventListener(
+      'keydown',
+      guarded((ev: unknown) => {
+        if (member(ev, 'key') !== 'Escape' || member(ev, 'repeat') === true) return;
+        if (!this.fireBack()) return;
+        const prevent = member(ev, 'preventDefault');
+        if (typeof prevent === 'function') prevent.call(ev);
+      }),
+    );
     const history = win.history;
     if (history) {
       // One extra entry: the browser's Back pops it and lands here instead of leaving the page.
       if (!isGuard(history.state)) safely(() => history.pushState(GUARD_STATE, ''));
-      win.addEventListener('popstate', (ev) => {
-        // Coming forward onto the guard entry is not a back press.
-        if (isGuard(ev.state)) return;
-        if (this.fireBack()) safely(() => history.pushState(GUARD_STATE, ''));
-        else safely(() => history.back());
-      });
+      win.addEventListener(
+        'popstate',
+        guarded((ev: unknown) => {
+          // Coming forward onto the guard entry is not a back press.
+          if (isGuard(member(ev, 'state'))) return;
+          if (this.fireBack()) safely(() => history.pushState(GUARD_STATE, ''));
+          else safely(() => history.back());
+        }),
+      );
     }
     this.readyAfterLoad();
   }
@@ -321,7 +357,7 @@ class BrowserBridge implements DeviceBridge {
   private readyAfterLoad(): void {
     const doc = this.win.document;
     if (doc.readyState === 'loading') {
-      doc.addEventListener('DOMContentLoaded', () => this.markReady());
+      doc.addEventListener('DOMContentLoaded', guarded(() => this.markReady()));
     } else {
       this.markReady();
     }
