@@ -25,6 +25,8 @@ const {
   readRewards,
   writeRewards,
   readCoins,
+  writeCoins,
+  readLevelScrollX,
   isLevelOpen,
   levelRecord,
   saveLevelsData,
@@ -79,23 +81,6 @@ describe('first run', () => {
 });
 
 describe('present, absent and "0"', () => {
-  it.each([
-    // name, stored text, what memory holds, what storage holds afterwards
-    ['totalCoins', '0', { coinBalance: 0 }, '0'],
-    ['totalCoins', '', { coinBalance: 100 }, '100'],
-    ['totalCoins', '250', { coinBalance: 250 }, '250'],
-    ['curLevelSc', '2', { levelPage: 2 }, '2'],
-    ['curLevelSc', '', { levelPage: 0 }, '0'],
-    ['soundBool', '0', { soundBool: false }, '0'],
-    ['soundBool', '', { soundBool: true }, '1'],
-    ['soundBool', 'true', { soundBool: false }, 'true'],
-    ['soundBool', '1', { soundBool: true }, '1'],
-  ] as const)('%s stored as %j', (name, text, expected, after) => {
-    const { g, stored } = load({ [name]: text });
-    expect(g).toMatchObject(expected);
-    expect(stored(name)).toBe(after);
-  });
-
   it('treats an empty levelsData or rewardsObj as absent, without a backup', () => {
     const { g, stored } = load({ levelsData: '', rewardsObj: '' });
     expect(g.levelsData).toEqual(freshLevels());
@@ -114,88 +99,214 @@ describe('present, absent and "0"', () => {
   });
 });
 
-describe('repair of mission records', () => {
-  const progress = freshLevels();
-  progress.level2 = [true, 3, 1234];
-  progress.level3 = [true, 1, 50.5];
-  const good = JSON.stringify(progress);
+/** The grid's range on the level select: x from its last page to its first. */
+const SCROLL_MIN = -1480;
+const SCROLL_MAX = 0;
 
-  const cases: Array<[string, string, (expected: Record<string, [boolean, number, number]>) => void]> = [
-    ['garbage JSON', '{"level1":[true,0,0],"lev', () => {}],
-    ['a JSON array', '[1,2,3]', () => {}],
-    ['JSON null', 'null', () => {}],
-    [
-      'missing records',
-      JSON.stringify({ level2: [true, 3, 1234], level3: [true, 1, 50.5] }),
-      (e) => {
-        e.level2 = [true, 3, 1234];
-        e.level3 = [true, 1, 50.5];
-      },
-    ],
-    [
-      'wrong types',
-      JSON.stringify({ ...progress, level4: ['true', 1, 10], level5: [true, '2', 10], level6: [true, 1, '10'], level7: { open: true } }),
-      (e) => {
-        e.level2 = [true, 3, 1234];
-        e.level3 = [true, 1, 50.5];
-      },
-    ],
-    [
-      'bad numbers',
-      JSON.stringify({ ...progress, level4: [true, 4, 10], level5: [true, -1, 10], level6: [true, 1.5, 10], level7: [true, 1, null] }),
-      (e) => {
-        e.level2 = [true, 3, 1234];
-        e.level3 = [true, 1, 50.5];
-      },
-    ],
-    [
-      'a record of the wrong length',
-      JSON.stringify({ ...progress, level8: [true, 2], level9: [true, 2, 100, 'extra'] }),
-      (e) => {
-        e.level2 = [true, 3, 1234];
-        e.level3 = [true, 1, 50.5];
-      },
-    ],
-    [
-      'mission 1 closed',
-      JSON.stringify({ ...progress, level1: [false, 2, 700] }),
-      (e) => {
-        e.level1 = [true, 2, 700];
-        e.level2 = [true, 3, 1234];
-        e.level3 = [true, 1, 50.5];
-      },
-    ],
-  ];
+type Levels = Record<string, [boolean, number, number]>;
+type Entry = 'totalCoins' | 'curLevelSc' | 'soundBool' | 'levelScrollX' | 'levelsData' | 'rewardsObj';
+/**
+ * What is left of the stored text: kept as it was; written again in its sound
+ * form with no backup; or repaired with the damaged text kept under `.bak`.
+ */
+type After = 'kept' | 'rewritten' | 'backed up';
 
-  it.each(cases)('%s: keeps every valid record, backs the text up, stores the repair', (_label, text, keep) => {
-    const expected = freshLevels();
-    keep(expected);
-    const { g, stored } = load({ levelsData: text });
-    expect(g.levelsData).toEqual(expected);
-    expect(stored('levelsData.bak')).toBe(text);
-    expect(stored('levelsData')).toBe(levelsDataText(expected));
-    expect(isLevelOpen(g, 1)).toBe(true);
+/** What the game reads for an entry once the profile is loaded. */
+function readBack(name: Entry, fx: ReturnType<typeof load>): unknown {
+  switch (name) {
+    case 'totalCoins':
+      return fx.g.coinBalance;
+    case 'curLevelSc':
+      return fx.g.levelPage;
+    case 'soundBool':
+      return fx.g.soundBool;
+    case 'levelScrollX':
+      return readLevelScrollX(fx.g, SCROLL_MIN, SCROLL_MAX);
+    case 'levelsData':
+      return fx.g.levelsData;
+    case 'rewardsObj':
+      return fx.g.rewardsObj;
+  }
+}
+
+/** The sound stored form of what the game read. */
+function soundText(name: Entry, value: unknown): string {
+  if (name === 'levelsData') return levelsDataText(value as Levels);
+  if (name === 'rewardsObj') return JSON.stringify(value);
+  if (name === 'soundBool') return value ? '1' : '0';
+  return String(value);
+}
+
+const progress = freshLevels();
+progress.level2 = [true, 3, 1234];
+progress.level3 = [true, 1, 50.5];
+const withProgress = (edit: Partial<Levels> = {}) => ({ ...progress, ...edit }) as Levels;
+/** Stored text of the progress with some records replaced by anything at all. */
+const storedWith = (edit: Record<string, unknown>) => JSON.stringify({ ...progress, ...edit });
+const rewardsWith = (edit: Partial<Record<string, unknown>>) => ({ ...fixtureRewards(), ...edit });
+const huge = 'x'.repeat(2_000_000);
+
+// [what is stored, entry, stored text, what the game reads, what is left of the text]
+const cases: Array<[string, Entry, string, unknown, After]> = [
+  // coins: plain digits up to 999,999,999; anything else is mended and backed up
+  ['a balance of "0"', 'totalCoins', '0', 0, 'kept'],
+  ['an empty balance', 'totalCoins', '', 100, 'rewritten'],
+  ['a balance', 'totalCoins', '250', 250, 'kept'],
+  ['the largest balance', 'totalCoins', '999999999', 999_999_999, 'kept'],
+  ['a balance past the cap', 'totalCoins', '1000000000', 999_999_999, 'backed up'],
+  ['a negative balance', 'totalCoins', '-40', 0, 'backed up'],
+  ['a balance in exponent form', 'totalCoins', '1e9', 999_999_999, 'backed up'],
+  ['a huge balance as JavaScript writes it', 'totalCoins', '1e+23', 999_999_999, 'backed up'],
+  ['digits followed by letters', 'totalCoins', '250abc', 250, 'backed up'],
+  ['a fraction', 'totalCoins', '3.7', 3, 'backed up'],
+  ['a leading space', 'totalCoins', ' 80', 80, 'backed up'],
+  ['no number at all', 'totalCoins', 'lots', 100, 'backed up'],
+  // the level select's page
+  ['page 2', 'curLevelSc', '2', 2, 'kept'],
+  ['an empty page', 'curLevelSc', '', 0, 'rewritten'],
+  ['a page that is no number', 'curLevelSc', 'x', 0, 'backed up'],
+  ['a page past the last', 'curLevelSc', '7', 0, 'backed up'],
+  ['a page with letters after it', 'curLevelSc', '1abc', 0, 'backed up'],
+  // sound: on exactly when "1"
+  ['sound off', 'soundBool', '0', false, 'kept'],
+  ['sound unset', 'soundBool', '', true, 'rewritten'],
+  ['sound as another text', 'soundBool', 'true', false, 'kept'],
+  ['sound on', 'soundBool', '1', true, 'kept'],
+  // where the level select was left: clamped to the grid
+  ['a position on the grid', 'levelScrollX', '-740', -740, 'kept'],
+  ['a position past the last page', 'levelScrollX', '-99999', SCROLL_MIN, 'rewritten'],
+  ['a position before the first page', 'levelScrollX', '5000', SCROLL_MAX, 'rewritten'],
+  // mission records: a damaged record is mended field by field
+  ['sound records', 'levelsData', JSON.stringify(progress), progress, 'kept'],
+  ['sound records, spaced', 'levelsData', JSON.stringify(progress, null, 2), progress, 'kept'],
+  ['garbage JSON', 'levelsData', '{"level1":[true,0,0],"lev', freshLevels(), 'backed up'],
+  ['a JSON array', 'levelsData', '[1,2,3]', freshLevels(), 'backed up'],
+  ['JSON null', 'levelsData', 'null', freshLevels(), 'backed up'],
+  [
+    'missing records',
+    'levelsData',
+    JSON.stringify({ level2: [true, 3, 1234], level3: [true, 1, 50.5] }),
+    progress,
+    'backed up',
+  ],
+  [
+    'stars out of range',
+    'levelsData',
+    storedWith({ level4: [true, 5, 3000], level5: [true, -1, 10], level6: [true, 1.5, 10] }),
+    withProgress({ level4: [true, 3, 3000], level5: [true, 0, 10], level6: [true, 1, 10] }),
+    'backed up',
+  ],
+  [
+    'fields of the wrong type',
+    'levelsData',
+    storedWith({ level4: ['true', 0, 10], level5: [true, '2', 10], level6: [true, 1, '10'], level7: { open: true } }),
+    withProgress({ level4: [false, 0, 10], level5: [true, 0, 10], level6: [true, 1, 0] }),
+    'backed up',
+  ],
+  [
+    'a best score that is no number or below 0',
+    'levelsData',
+    storedWith({ level4: [true, 1, null], level5: [true, 2, -50] }),
+    withProgress({ level4: [true, 1, 0], level5: [true, 2, 0] }),
+    'backed up',
+  ],
+  [
+    'stars on a mission marked closed',
+    'levelsData',
+    storedWith({ level6: [false, 2, 400], level7: ['no', 1, 90] }),
+    withProgress({ level6: [true, 2, 400], level7: [true, 1, 90] }),
+    'backed up',
+  ],
+  [
+    'records of the wrong length',
+    'levelsData',
+    storedWith({ level8: [true, 2], level9: [true, 2, 100, 'extra'] }),
+    withProgress({ level8: [true, 2, 0], level9: [true, 2, 100] }),
+    'backed up',
+  ],
+  [
+    'mission 1 closed',
+    'levelsData',
+    storedWith({ level1: [false, 2, 700] }),
+    withProgress({ level1: [true, 2, 700] }),
+    'backed up',
+  ],
+  // rewards: texts come from the catalogue; price, owned and state from storage
+  ['a sound record', 'rewardsObj', JSON.stringify(fixtureRewards()), fixtureRewards(), 'kept'],
+  [
+    'a 2-million-character title on an equipped upgrade',
+    'rewardsObj',
+    JSON.stringify(rewardsWith({ reward3: [huge, huge, '900', true, 2] })),
+    rewardsWith({ reward3: ['Bolt', 'Faster.', '900', true, 2] }),
+    'rewritten',
+  ],
+  [
+    'wording of another build',
+    'rewardsObj',
+    JSON.stringify(rewardsWith({ reward5: ['WIDE', 'Older words.', '1700', true, 1] })),
+    rewardsWith({ reward5: ['Wide', 'Wide.', '1700', true, 1] }),
+    'rewritten',
+  ],
+  ['garbage JSON', 'rewardsObj', '{"reward1":', fixtureRewards(), 'backed up'],
+  [
+    'damaged fields of owned rewards',
+    'rewardsObj',
+    JSON.stringify({
+      ...rewardsWith({
+        reward3: [7, 'Faster.', '900', true, 2], // a damaged title
+        reward4: ['Rapid', 'Rapid.', 'cheap', true, 1], // a damaged price
+        reward1: ['Bullet', 'One more shot.', '150', true, 2], // a single-use reward cannot be equipped
+        reward5: ['Wide', 'Wide.', '1800', 'yes', 0], // owned flag and state both wrong
+        reward6: undefined,
+      }),
+      rewardCount: undefined,
+    }),
+    rewardsWith({
+      reward3: ['Bolt', 'Faster.', '900', true, 2],
+      reward4: ['Rapid', 'Rapid.', '1200', true, 1],
+      reward1: ['Bullet', 'One more shot.', '150', true, 0],
+    }),
+    'backed up',
+  ],
+  [
+    'a price in exponent form',
+    'rewardsObj',
+    JSON.stringify(rewardsWith({ reward2: ['Slow', 'Go slow in your next running mission.', '1e3', true, 0] })),
+    rewardsWith({ reward2: ['Slow', 'Go slow in your next running mission.', '200', true, 0] }),
+    'backed up',
+  ],
+];
+
+describe('stored values are read strictly and mended without handing out or losing anything', () => {
+  it.each(cases)('%s (%s = …)', (_label, name, text, reads, after) => {
+    const fx = load({ [name]: text });
+    expect(readBack(name, fx)).toEqual(reads);
+    const left = fx.stored(name);
+    expect(fx.stored(`${name}.bak`)).toBe(after === 'backed up' ? text : null);
+    if (after === 'kept') expect(left).toBe(text);
+    else expect(left).toBe(soundText(name, reads));
+    // What is left reads back the same and needs no further mending.
+    const again = load({ [name]: left! });
+    expect(readBack(name, again)).toEqual(reads);
+    expect(again.stored(`${name}.bak`)).toBeNull();
+    expect(again.stored(name)).toBe(left);
+    if (name === 'levelsData') expect(isLevelOpen(fx.g, 1)).toBe(true);
   });
+});
 
-  it('leaves a sound text alone: no backup, no rewrite', () => {
-    const spaced = JSON.stringify(progress, null, 2);
-    const { g, stored } = load({ levelsData: spaced });
-    expect(g.levelsData).toEqual(progress);
-    expect(stored('levelsData')).toBe(spaced);
-    expect(stored('levelsData.bak')).toBeNull();
-    expect(levelRecord(g, 2)).toEqual([true, 3, 1234]);
-  });
-
+describe('mission records', () => {
   it('a newer damaged text replaces the older backup', () => {
     const first = load({ levelsData: 'broken one' });
     expect(first.stored('levelsData.bak')).toBe('broken one');
+    const good = JSON.stringify(progress);
     first.store.set(`${P}levelsData`, good.slice(0, 40));
     loadLevelsData(first.g);
     expect(first.stored('levelsData.bak')).toBe(good.slice(0, 40));
   });
 
   it('saveLevelsData writes the records in mission order', () => {
-    const { g, stored } = load({ levelsData: good });
+    const { g, stored } = load({ levelsData: JSON.stringify(progress) });
+    expect(levelRecord(g, 2)).toEqual([true, 3, 1234]);
     const shuffled: typeof g.levelsData = {};
     for (let n = 30; n >= 1; n--) shuffled[`level${n}`] = g.levelsData[`level${n}`]!;
     shuffled.level30 = [true, 2, 99];
@@ -207,65 +318,29 @@ describe('repair of mission records', () => {
   });
 });
 
-describe('number texts that do not parse', () => {
-  it.each([
-    ['totalCoins', 'lots', 'coinBalance', 100, '100'],
-    ['totalCoins', '-40', 'coinBalance', 100, '100'],
-    ['curLevelSc', 'x', 'levelPage', 0, '0'],
-    ['curLevelSc', '7', 'levelPage', 0, '0'],
-  ] as const)('%s = %j gives the default and keeps the text as a backup', (name, text, field, value, after) => {
-    const { g, stored } = load({ [name]: text });
-    expect(g[field]).toBe(value);
-    expect(stored(name)).toBe(after);
-    expect(stored(`${name}.bak`)).toBe(text);
-  });
-
-  it.each([
-    ['12abc', 12],
-    ['3.7', 3],
-    [' 80', 80],
-  ])('a whole-number parse reads %j as %d', (text, n) => {
-    const { g, stored } = load({ totalCoins: text });
-    expect(g.coinBalance).toBe(n);
-    expect(stored('totalCoins.bak')).toBeNull();
-  });
-
+describe('coins', () => {
   it('readCoins reads the balance back from storage at each use', () => {
     const { g, store } = load();
     store.set(`${P}totalCoins`, '640');
     expect(readCoins(g)).toBe(640);
     expect(g.coinBalance).toBe(640);
   });
+
+  it.each([
+    [640, '640'],
+    [-5, '0'],
+    [1e23, '999999999'],
+    [12.9, '12'],
+  ])('writeCoins(%d) stores %j, never a text that reads back as another number', (n, text) => {
+    const { g, stored } = load();
+    writeCoins(g, n);
+    expect(stored('totalCoins')).toBe(text);
+    expect(readCoins(g)).toBe(Number(text));
+    expect(stored('totalCoins.bak')).toBeNull();
+  });
 });
 
 describe('rewards record', () => {
-  it('garbage JSON is backed up and replaced by the default record', () => {
-    const { g, stored } = load({ rewardsObj: '{"reward1":' });
-    expect(g.rewardsObj).toEqual(fixtureRewards());
-    expect(stored('rewardsObj.bak')).toBe('{"reward1":');
-    expect(JSON.parse(stored('rewardsObj')!)).toEqual(fixtureRewards());
-  });
-
-  it('keeps every valid field of a damaged reward, so owned stays owned', () => {
-    const rec = fixtureRewards() as unknown as Record<string, unknown>;
-    rec.reward3 = [7, 'Faster.', '900', true, 2]; // a damaged title
-    rec.reward4 = ['Rapid', 'Rapid.', 'cheap', true, 1]; // a damaged price
-    rec.reward1 = ['Bullet', 'One more shot.', '150', true, 2]; // a single-use reward cannot be equipped
-    rec.reward5 = ['Wide', 'Wide.', '1800', 'yes', 0]; // owned flag and state both wrong
-    delete rec.reward6;
-    delete rec.rewardCount;
-    const text = JSON.stringify(rec);
-    const { g, stored } = load({ rewardsObj: text });
-    const want = fixtureRewards();
-    want.reward3 = ['Bolt', 'Faster.', '900', true, 2];
-    want.reward4 = ['Rapid', 'Rapid.', '1200', true, 1];
-    want.reward1 = ['Bullet', 'One more shot.', '150', true, 0];
-    expect(g.rewardsObj).toEqual(want);
-    expect(Object.keys(JSON.parse(stored('rewardsObj')!))).toEqual([...Object.keys(want)]);
-    expect(JSON.parse(stored('rewardsObj')!)).toEqual(want);
-    expect(stored('rewardsObj.bak')).toBe(text);
-  });
-
   it('a sound record is read as stored, fresh at every use', () => {
     const owned = fixtureRewards();
     owned.reward5 = ['Wide', 'Wide.', '1800', true, 2];

@@ -70,8 +70,25 @@ function isLevelRecord(v: unknown): v is LevelRecord {
     v[1] >= 0 &&
     v[1] <= 3 &&
     typeof v[2] === 'number' &&
-    Number.isFinite(v[2])
+    Number.isFinite(v[2]) &&
+    v[2] >= 0 &&
+    // Stars come only from a win, and a mission once open stays open.
+    (v[0] || v[1] === 0)
   );
+}
+
+/**
+ * Mends one damaged record field by field, keeping what still reads: the open
+ * flag if it is a boolean, the stars clamped to 0–3, the best score if it is a
+ * number (at least 0). Stars can only come from a win, so a mission with stars
+ * is open.
+ */
+function repairRecord(v: unknown, n: number): LevelRecord {
+  if (!Array.isArray(v)) return defaultRecord(n);
+  const [open, stars, score] = v as unknown[];
+  const s = typeof stars === 'number' && !Number.isNaN(stars) ? Math.min(3, Math.max(0, Math.floor(stars))) : 0;
+  const best = typeof score === 'number' && Number.isFinite(score) ? Math.max(0, score) : 0;
+  return [open === true || s > 0, s, best];
 }
 
 function parseJson(text: string): unknown {
@@ -87,9 +104,9 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 }
 
 /**
- * Reads stored mission records: every valid record is kept, a missing or
- * invalid one gets its default, and mission 1 is always open. `damaged` tells
- * whether anything had to be mended.
+ * Reads stored mission records: every valid record is kept, a damaged one is
+ * mended field by field, a missing one gets its default, and mission 1 is
+ * always open. `damaged` tells whether anything had to be mended.
  */
 export function parseLevelsData(text: string): { data: LevelsData; damaged: boolean } {
   const parsed = parseJson(text);
@@ -102,7 +119,7 @@ export function parseLevelsData(text: string): { data: LevelsData; damaged: bool
     if (isLevelRecord(v)) {
       data[key] = [v[0], v[1], v[2]];
     } else {
-      data[key] = defaultRecord(n);
+      data[key] = repairRecord(v, n);
       damaged = true;
     }
   }
@@ -153,11 +170,29 @@ export function isLevelOpen(g: Game, n: number): boolean {
 // ---------------------------------------------------------------------------
 // Whole numbers
 
-/** The whole-number parse of stored numbers; null when the text has no number. */
+/** The most coins a balance holds: nine digits, so a balance is always written as plain digits. */
+export const MAX_COINS = 999_999_999;
+
+/** A stored whole number in its one sound form (an optional minus, then digits); null for anything else. */
 export function parseWhole(text: string | null): number | null {
-  if (text === null) return null;
-  const n = parseInt(text, 10);
-  return Number.isFinite(n) ? n : null;
+  if (text === null || !/^-?\d{1,15}$/.test(text)) return null;
+  return Number(text);
+}
+
+/** A balance as it may be stored: a whole number from 0 to the cap. */
+export function clampCoins(n: number): number {
+  if (Number.isNaN(n)) return 0;
+  return Math.min(MAX_COINS, Math.max(0, Math.floor(n)));
+}
+
+/**
+ * What a damaged balance text is mended to: the number it starts with
+ * ("250abc" is 250, "1e9" and "1e+23" the cap, "-40" nothing), or the default
+ * balance when it starts with no number at all.
+ */
+export function repairCoinsText(text: string): number {
+  const lead = /^\s*[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?/i.exec(text);
+  return lead ? clampCoins(Number(lead[0])) : DEFAULT_COINS;
 }
 
 /**
@@ -173,31 +208,69 @@ function loadWhole(g: Game, name: string, fallback: number, valid: (n: number) =
   return fallback;
 }
 
-const validCoins = (n: number) => n >= 0;
 const validPage = (n: number) => n >= 0 && n < LEVEL_PAGES;
 
-/** The coin balance, fresh from storage (it is read back at every use). */
+/**
+ * The coin balance, fresh from storage (it is read back at every use). Only
+ * plain digits up to the cap are a balance; any other text is backed up and
+ * mended (see `repairCoinsText`).
+ */
 export function readCoins(g: Game): number {
-  g.coinBalance = loadWhole(g, 'totalCoins', DEFAULT_COINS, validCoins);
+  const text = getData(g, 'totalCoins');
+  const n = parseWhole(text);
+  if (text !== null && n !== null && n === clampCoins(n)) {
+    g.coinBalance = n;
+    return n;
+  }
+  const mended = text === null ? DEFAULT_COINS : repairCoinsText(text);
+  if (text !== null) backup(g, 'totalCoins', text);
+  putData(g, 'totalCoins', String(mended));
+  g.coinBalance = mended;
+  return mended;
+}
+
+/** Stores a new balance (clamped to what a balance can be) and makes it the one in memory. */
+export function writeCoins(g: Game, balance: number): number {
+  g.coinBalance = clampCoins(balance);
+  putData(g, 'totalCoins', String(g.coinBalance));
   return g.coinBalance;
+}
+
+/**
+ * Where the level select's grid was left, clamped to the grid's range
+ * [`min`, `max`] (a clamped value is written back); null when nothing
+ * readable is stored.
+ */
+export function readLevelScrollX(g: Game, min: number, max: number): number | null {
+  const n = parseWhole(getData(g, 'levelScrollX'));
+  if (n === null) return null;
+  const x = Math.min(max, Math.max(min, n));
+  if (x !== n) putData(g, 'levelScrollX', String(x));
+  return x;
 }
 
 // ---------------------------------------------------------------------------
 // Rewards record
 
 function isPriceText(v: unknown): v is string {
-  return typeof v === 'string' && /^\d+$/.test(v);
+  return typeof v === 'string' && /^\d{1,9}$/.test(v);
 }
 
 /**
- * Mends a parsed rewards record against the default record's shape. Each
- * reward keeps every field that is still valid, so an owned upgrade stays
- * owned even if its title was damaged; a state must fit the reward's kind
- * (single use 0, equippable 1 or 2).
+ * Mends a parsed rewards record against the catalogue's record. Titles and
+ * descriptions always come from the catalogue; only the price, the owned flag
+ * and the state are the player's, and each of them that is still valid is
+ * kept, so an owned upgrade stays owned even if its price was damaged. A state
+ * must fit the reward's kind (single use 0, equippable 1 or 2).
+ *
+ * `damaged`: a field of the player's had to be mended (the text deserves a
+ * backup). `stale`: the stored text differs from the record (other wording,
+ * other member order), so it is written again.
  */
-export function repairRewards(parsed: unknown, defaults: RewardsObj): { obj: RewardsObj; damaged: boolean } {
+export function repairRewards(parsed: unknown, defaults: RewardsObj): { obj: RewardsObj; damaged: boolean; stale: boolean } {
   const src = isPlainObject(parsed) ? parsed : {};
   let damaged = !isPlainObject(parsed);
+  let stale = damaged;
   // Built from the defaults so the members keep their stored order.
   const obj = JSON.parse(JSON.stringify(defaults)) as RewardsObj;
   for (const key of Object.keys(defaults)) {
@@ -211,18 +284,20 @@ export function repairRewards(parsed: unknown, defaults: RewardsObj): { obj: Rew
     const singleUse = def[4] === 0;
     const stateOk = singleUse ? v[4] === 0 : v[4] === 1 || v[4] === 2;
     const out: Reward = [
-      typeof v[0] === 'string' ? v[0] : def[0],
-      typeof v[1] === 'string' ? v[1] : def[1],
+      def[0],
+      def[1],
       isPriceText(v[2]) ? v[2] : def[2],
       typeof v[3] === 'boolean' ? v[3] : def[3],
       stateOk ? (v[4] as number) : def[4],
     ];
-    if (v.length !== 5 || out.some((field, i) => field !== v[i])) damaged = true;
+    if (v.length !== 5 || out.some((field, i) => i >= 2 && field !== v[i])) damaged = true;
+    if (out[0] !== v[0] || out[1] !== v[1]) stale = true;
     obj[key] = out;
   }
   if (src.rewardCount !== defaults.rewardCount) damaged = true;
   obj.rewardCount = defaults.rewardCount;
-  return { obj, damaged };
+  if (!stale && Object.keys(src).join() !== Object.keys(obj).join()) stale = true;
+  return { obj, damaged, stale: stale || damaged };
 }
 
 /** The rewards record, parsed fresh from storage at each use; mended and rewritten if damaged. */
@@ -236,10 +311,8 @@ export function readRewards(g: Game): RewardsObj {
   } else {
     const repaired = repairRewards(parseJson(text), defaults);
     obj = repaired.obj;
-    if (repaired.damaged) {
-      backup(g, 'rewardsObj', text);
-      writeRewards(g, obj);
-    }
+    if (repaired.damaged) backup(g, 'rewardsObj', text);
+    if (repaired.stale) writeRewards(g, obj);
   }
   g.rewardsObj = obj;
   return obj;

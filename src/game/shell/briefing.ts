@@ -1,7 +1,7 @@
 import type { Container, DisplayObject, Text } from '../../platform/display';
 import type { Game } from '../context';
 import { onPress, pressFeedback } from '../controller';
-import { putData, saveLevelsData } from '../profile';
+import { saveLevelsData, writeCoins } from '../profile';
 import { applyRewards } from '../rewards';
 import { startLevel, startTimedEvents } from '../sniper/missions';
 import { playSound, SND, stopAllSounds } from '../sound';
@@ -97,9 +97,8 @@ export function wireSkip(g: Game): void {
         return;
       }
       playSound(g, SND.skipSound);
-      g.coinBalance -= cost;
+      writeCoins(g, g.coinBalance - cost);
       lms.child<Text>('coins').text = String(g.coinBalance);
-      putData(g, 'totalCoins', String(g.coinBalance));
       skip.visible = false;
       const next = g.currentLevel + 1;
       const rec = g.levelsData['level' + next];

@@ -1,7 +1,7 @@
 import { Container, type DisplayObject, type MovieClip, type Text } from '../../platform/display';
 import type { Game } from '../context';
 import { pressFeedback } from '../controller';
-import { getData, levelRecord, putData } from '../profile';
+import { levelRecord, putData, readLevelScrollX } from '../profile';
 import { KineticScroller, stopScroller } from '../scroller';
 import { playSound, SND } from '../sound';
 import { startLevel } from '../sniper/missions';
@@ -18,6 +18,8 @@ const PAGES = 3;
 const PAGE_SPACING = 738;
 /** The scroller's page width: two pages of 740 over a grid 1480 wider than the view. */
 const SCROLL_PAGE = 740;
+/** The grid's x with its last page in view; 0 shows the first. */
+export const LEVEL_SCROLL_MIN = -SCROLL_PAGE * (PAGES - 1);
 const COLUMN_X = -354;
 const COLUMN_STEP = 147;
 const ROW_Y = 100;
@@ -103,11 +105,9 @@ export function buildLevelSelect(g: Game): void {
   area.nominalBounds = { x: 0, y: 0, width: 800, height: 160 };
   const scroller = new KineticScroller(g, area, grid, true, SCROLL_PAGE, PAGES - 1);
   g.levelScroller = scroller;
-  const stored = getData(g, 'levelScrollX');
-  if (stored) {
-    const x = parseInt(stored, 10);
-    if (Number.isFinite(x)) scroller.setScrollX(x);
-  }
+  // A stored position outside the grid's range would open the screen on no mission at all.
+  const stored = readLevelScrollX(g, LEVEL_SCROLL_MIN, 0);
+  if (stored !== null) scroller.setScrollX(stored);
   screen.visible = false;
 }
 

@@ -1,7 +1,7 @@
 import { Container, type MovieClip, type StageEvent, type Text } from '../../platform/display';
 import type { Game, RewardsObj } from '../context';
 import { pressFeedback } from '../controller';
-import { putData, readCoins, readRewards, writeRewards } from '../profile';
+import { readCoins, readRewards, writeCoins, writeRewards } from '../profile';
 import { equippedText, equipText, EQUIPPED, NOT_EQUIPPED, ownedText, rewardAt } from '../rewards';
 import { KineticScroller, stopScroller } from '../scroller';
 import { playSound, SND } from '../sound';
@@ -181,9 +181,8 @@ function onCardTap(g: Game, card: StoreCard, e: StageEvent): void {
   const price = parseInt(reward[2], 10);
   if (g.coinBalance >= price) {
     reward[3] = true;
-    g.coinBalance -= price;
+    writeCoins(g, g.coinBalance - price);
     storeMC(g).child<Text>('coins').text = String(g.coinBalance);
-    putData(g, 'totalCoins', String(g.coinBalance));
     playSound(g, SND.boughtSound);
   } else {
     nudge(g, storeMC(g).child('msg'));

@@ -3,7 +3,7 @@ import { showInterstitialAd } from '../ads';
 import type { Box, Enemy, Game, Prop } from '../context';
 import { setGameplayMode, shuffle, zeroRegistration } from '../controller';
 import { getRandom } from '../effects';
-import { getData, isLevelOpen } from '../profile';
+import { isLevelOpen, readCoins } from '../profile';
 import { addLamp, discardFigure, SPEED_FACTOR, spawnEnemy, startWalking, turnAround } from './enemies';
 import { showOnTarget } from './step';
 import { BRIEF_OPENING, BRIEFS } from './texts';
@@ -312,8 +312,7 @@ export function startLevel(g: Game, n: number): void {
   body.text = BRIEF_OPENING;
   screen.child<Text>('titleText').text = `Mission ${n}`;
 
-  g.coinBalance = parseInt(String(getData(g, 'totalCoins') ?? '0'), 10) || 0;
-  screen.child<Text>('coins').text = String(g.coinBalance);
+  screen.child<Text>('coins').text = String(readCoins(g));
   screen.child('msg').visible = false;
   showOnTarget(g, false);
 
