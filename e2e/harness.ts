@@ -140,10 +140,7 @@ export async function openGame(browser: Browser, opts: OpenOptions = {}): Promis
       let o = k.game.root as unknown as Node;
       for (const n of names) o = n.startsWith('#') ? (k.game.levelButtons[Number(n.slice(1))] as unknown as Node) : o.child(n);
       const b = o.getBounds() ?? { x: 0, y: 0, width: 0, height: 0 };
-      const p = o.localToGlobal(b.x + b.width / 2, b.y + b.height / 2);
-      const st = k.stage;
-      // localToGlobal includes the stage's own scaling; give the point back in stage units.
-      return { x: (p.x - st.x) / st.scaleX + st.regX, y: (p.y - st.y) / st.scaleY + st.regY };
+      return o.localToGlobal(b.x + b.width / 2, b.y + b.height / 2);
     }, path);
   return {
     page,

@@ -34,7 +34,6 @@ function look(view: GameView): Promise<Look> {
     type Figure = Node & { isDead: boolean; isFlipping: boolean; flipCounter: number; parts: { head: Node } };
     const k = window.kestrovane!;
     const g = k.game;
-    const st = k.stage;
     const scope = g.screen('sniper') as unknown as Node;
     const fig = (g.enemies as unknown as Figure[]).find((f) => !f.isDead) ?? null;
     let head: Look['head'] = null;
@@ -42,8 +41,8 @@ function look(view: GameView): Promise<Look> {
       const b = fig.parts.head.getBounds()!;
       const p = fig.parts.head.localToGlobal(b.x + b.width / 2, b.y + b.height / 2);
       head = {
-        x: (p.x - st.x) / st.scaleX + st.regX,
-        y: (p.y - st.y) / st.scaleY + st.regY,
+        x: p.x,
+        y: p.y,
         turnIn: fig.flipCounter,
         turning: fig.isFlipping,
       };

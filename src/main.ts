@@ -1,4 +1,4 @@
-import { createGame, FPS, SCENE_HEIGHT, SCENE_WIDTH } from './game/boot';
+import { createGame, fitGameToWindow, FPS } from './game/boot';
 import { reviewActions } from './game/review';
 import { onPause } from './game/controller';
 import { getData, putData } from './game/profile';
@@ -15,7 +15,6 @@ import { preload } from './platform/preload';
 import { seededRandom } from './platform/random';
 import { CanvasRenderer, canvasTextMeasure } from './platform/render/canvasRenderer';
 import { ChangeWatch } from './platform/render/changeWatch';
-import { fitStage } from './platform/stageFit';
 import { createBrowserStore } from './platform/storage';
 import { startBrowserDriver } from './platform/time/driver';
 import { FrameClock } from './platform/time/frameClock';
@@ -104,14 +103,11 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
   const game = createGame(services, images);
   const oldStageX = stage.regX;
   const resizeEvent = () => {
-    const fit = fitStage(window.innerWidth, window.innerHeight, window.devicePixelRatio, SCENE_WIDTH, SCENE_HEIGHT, oldStageX);
+    const fit = fitGameToWindow(game, stage, window.innerWidth, window.innerHeight, window.devicePixelRatio, oldStageX);
     canvas.width = fit.bitmapWidth;
     canvas.height = fit.bitmapHeight;
     canvas.style.width = `${fit.displayWidth}px`;
     canvas.style.height = `${window.innerHeight}px`;
-    stage.regX = fit.regX;
-    stage.scaleX = stage.scaleY = fit.scale;
-    game.stageLeftMargin = fit.leftMargin;
     if (window.kestrovane) window.kestrovane.stageLeftMargin = fit.leftMargin;
     dirty = true;
   };

@@ -1,6 +1,7 @@
 import { fillLibrary } from '../library';
 import { SymbolLibrary, type ImageTable } from '../library/registry';
-import type { MovieClip } from '../platform/display';
+import type { MovieClip, Stage } from '../platform/display';
+import { fitStage, type StageFit } from '../platform/stageFit';
 import { createInsAd } from './ads';
 import { setup } from './controller';
 import { Game, type Services } from './context';
@@ -41,4 +42,18 @@ export function createGame(services: Services, images: ImageTable): Game {
     stage.tick(ms);
   });
   return g;
+}
+
+/**
+ * The window's resize: the scene fills a window of W × H page pixels at a
+ * device pixel ratio. The stage takes the fit's scale and registration, the
+ * game the width of scene shown left of x = 0. `oldStageX` is the stage's
+ * registration x when it was made.
+ */
+export function fitGameToWindow(g: Game, stage: Stage, width: number, height: number, pixelRatio: number | undefined, oldStageX = 0): StageFit {
+  const fit = fitStage(width, height, pixelRatio, SCENE_WIDTH, SCENE_HEIGHT, oldStageX);
+  stage.regX = fit.regX;
+  stage.scaleX = stage.scaleY = fit.scale;
+  g.stageLeftMargin = fit.leftMargin;
+  return fit;
 }

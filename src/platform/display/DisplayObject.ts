@@ -10,6 +10,8 @@ export interface StageEvent {
   pointerID: number;
   /** Set by a listener to stop the event from bubbling further up. */
   propagationStopped: boolean;
+  /** On the release events of a cancelled pointer: the press ended without a tap. */
+  cancelled?: boolean;
 }
 
 export type Listener = (event: StageEvent) => void;
@@ -107,31 +109,39 @@ export class DisplayObject {
 
   /** The matrix from this object's coordinates to its parent's. */
   localMatrix(into = new Matrix()): Matrix {
-    return into
-      .identity()
-      .appendTransform(this.x, this.y, this.scaleX, this.scaleY, this.rotation, this.skewX, this.skewY, this.regX, this.regY);
+    return into.identity().appendPlacement(this);
   }
 
-  /** The matrix from this object's coordinates to the root's (the stage's). */
+  /**
+   * The matrix from this object's coordinates to stage units. Event points
+   * are in stage units, so the chain stops below the stage: the stage's own
+   * scale and registration map stage units to canvas pixels and are left out,
+   * exactly as the hit test leaves them out. (A tree on no stage goes up to
+   * its root, included.)
+   */
   concatenatedMatrix(into = new Matrix()): Matrix {
     const chain: DisplayObject[] = [];
-    for (let o: DisplayObject | null = this; o; o = o.parent) chain.push(o);
+    for (let o: DisplayObject | null = this; o && !o.isStage; o = o.parent) chain.push(o);
     into.identity();
-    for (let i = chain.length - 1; i >= 0; i--) {
-      const o = chain[i]!;
-      into.appendTransform(o.x, o.y, o.scaleX, o.scaleY, o.rotation, o.skewX, o.skewY, o.regX, o.regY);
-    }
+    for (let i = chain.length - 1; i >= 0; i--) into.appendPlacement(chain[i]!);
     return into;
   }
 
+  /** A point of this object's coordinates in stage units. */
   localToGlobal(x: number, y: number): { x: number; y: number } {
     const m = this.concatenatedMatrix();
     return { x: m.transformX(x, y), y: m.transformY(x, y) };
   }
 
+  /** A point in stage units (an event's stageX, stageY) in this object's coordinates. */
   globalToLocal(x: number, y: number): { x: number; y: number } {
     const m = this.concatenatedMatrix().invert();
     return { x: m.transformX(x, y), y: m.transformY(x, y) };
+  }
+
+  /** True for the root of the display tree, whose own transform maps stage units to canvas pixels. */
+  get isStage(): boolean {
+    return false;
   }
 
   /** True when this object and all its ancestors are visible. */

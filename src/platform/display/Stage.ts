@@ -2,8 +2,8 @@ import { Container, type DisplayObject, type StageEvent, tickListenerCount } fro
 import { Matrix } from './geom';
 import { MovieClip } from './MovieClip';
 
-function makeEvent(type: string, target: DisplayObject | null, x: number, y: number, pointerID: number): StageEvent {
-  return { type, target, currentTarget: null, stageX: x, stageY: y, pointerID, propagationStopped: false };
+function makeEvent(type: string, target: DisplayObject | null, x: number, y: number, pointerID: number, cancelled = false): StageEvent {
+  return { type, target, currentTarget: null, stageX: x, stageY: y, pointerID, propagationStopped: false, cancelled };
 }
 
 /** The children of a plain container that a tick must visit; kept on it until something below changes. */
@@ -27,16 +27,24 @@ function tickKidsOf(c: Container): DisplayObject[] {
  * `pressmove` and `pressup` on that same object while the pointer is down,
  * and `click` when it is released over the object it went down on. All bubble
  * to the ancestors. The stage itself emits `stagemousedown`, `stagemousemove`
- * and `stagemouseup` for every pointer.
+ * and `stagemouseup` for every pointer. A cancelled pointer (the system took
+ * the touch) ends its press with `pressup` and `stagemouseup` marked
+ * `cancelled`, at its last position, and never clicks.
  */
 export class Stage extends Container {
   /** Pointer input is off until the game enables it. */
   inputEnabled = true;
   private pressTargets = new Map<number, DisplayObject | null>();
+  /** Where each pressed pointer was last seen, for a cancel (which brings no position). */
+  private lastAt = new Map<number, { x: number; y: number }>();
   private m = new Matrix();
   /** Reused per depth, so a frame's walk allocates nothing. */
   private lists: Array<Array<DisplayObject | null>> = [];
   private tickEvent = makeEvent('tick', null, 0, 0, -1);
+
+  override get isStage(): boolean {
+    return true;
+  }
 
   /** Advances every clip one frame and calls every `tick` listener, children before parents. */
   tick(ms: number): void {
@@ -82,9 +90,7 @@ export class Stage extends Container {
     for (let i = kids.length - 1; i >= 0; i--) {
       const kid = kids[i]!;
       if (!kid.visible || !kid.mouseEnabled || kid.alpha <= 0) continue;
-      const m = new Matrix()
-        .copy(parent)
-        .appendTransform(kid.x, kid.y, kid.scaleX, kid.scaleY, kid.rotation, kid.skewX, kid.skewY, kid.regX, kid.regY);
+      const m = new Matrix().copy(parent).appendPlacement(kid);
       if (kid instanceof Container) {
         if (kid instanceof MovieClip) kid.ensure();
         const inner = this.hit(kid.children, x, y, m);
@@ -105,6 +111,7 @@ export class Stage extends Container {
     if (!this.inputEnabled) return;
     const target = this.getObjectUnderPoint(x, y);
     this.pressTargets.set(id, target);
+    this.lastAt.set(id, { x, y });
     target?.dispatchBubbling(makeEvent('mousedown', target, x, y, id));
     this.emit(makeEvent('stagemousedown', target, x, y, id));
   }
@@ -112,6 +119,9 @@ export class Stage extends Container {
   pointerMove(id: number, x: number, y: number): void {
     if (!this.inputEnabled || !this.pressTargets.has(id)) return;
     const target = this.pressTargets.get(id);
+    const at = this.lastAt.get(id)!;
+    at.x = x;
+    at.y = y;
     if (target) target.dispatchBubbling(makeEvent('pressmove', target, x, y, id));
     this.emit(makeEvent('stagemousemove', target ?? null, x, y, id));
   }
@@ -120,6 +130,7 @@ export class Stage extends Container {
     if (!this.pressTargets.has(id)) return;
     const target = this.pressTargets.get(id) ?? null;
     this.pressTargets.delete(id);
+    this.lastAt.delete(id);
     if (target) {
       target.dispatchBubbling(makeEvent('pressup', target, x, y, id));
       const over = this.getObjectUnderPoint(x, y);
@@ -128,6 +139,17 @@ export class Stage extends Container {
       }
     }
     this.emit(makeEvent('stagemouseup', target, x, y, id));
+  }
+
+  /** Ends a press with no click: `pressup` and `stagemouseup` marked cancelled, at the pointer's last position. */
+  pointerCancel(id: number): void {
+    if (!this.pressTargets.has(id)) return;
+    const target = this.pressTargets.get(id) ?? null;
+    const at = this.lastAt.get(id)!;
+    this.pressTargets.delete(id);
+    this.lastAt.delete(id);
+    target?.dispatchBubbling(makeEvent('pressup', target, at.x, at.y, id, true));
+    this.emit(makeEvent('stagemouseup', target, at.x, at.y, id, true));
   }
 
   /** Pointers currently held down. */

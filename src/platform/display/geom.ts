@@ -9,81 +9,117 @@ export const rect = (x: number, y: number, width: number, height: number): Rect 
 
 const DEG = Math.PI / 180;
 
+/** The fields that place a display object in its parent. */
+export interface Placement {
+  x: number;
+  y: number;
+  scaleX: number;
+  scaleY: number;
+  rotation: number;
+  skewX: number;
+  skewY: number;
+  regX: number;
+  regY: number;
+}
+
+/**
+ * The one composition of an object's matrix from its fields, used by the hit
+ * test, the local/global conversions, the renderer and the page-to-stage
+ * mapping of input: m = m × translate(x, y) × skew × rotate·scale ×
+ * translate(−regX, −regY). `m` holds [a, b, c, d, tx, ty] in its first six
+ * slots; nothing is allocated, so the renderer can call it every frame.
+ */
+export function appendPlacement(m: Float64Array, o: Placement): void {
+  let a1 = m[0]!,
+    b1 = m[1]!,
+    c1 = m[2]!,
+    d1 = m[3]!;
+  m[4] = a1 * o.x + c1 * o.y + m[4]!;
+  m[5] = b1 * o.x + d1 * o.y + m[5]!;
+  if (o.skewX || o.skewY) {
+    const sx = o.skewX * DEG,
+      sy = o.skewY * DEG;
+    const ka = Math.cos(sy),
+      kb = Math.sin(sy),
+      kc = -Math.sin(sx),
+      kd = Math.cos(sx);
+    const na = a1 * ka + c1 * kb,
+      nb = b1 * ka + d1 * kb,
+      nc = a1 * kc + c1 * kd,
+      nd = b1 * kc + d1 * kd;
+    a1 = na;
+    b1 = nb;
+    c1 = nc;
+    d1 = nd;
+  }
+  let a = o.scaleX,
+    b = 0,
+    c = 0,
+    d = o.scaleY;
+  if (o.rotation % 360) {
+    const r = o.rotation * DEG;
+    const cos = Math.cos(r),
+      sin = Math.sin(r);
+    a = cos * o.scaleX;
+    b = sin * o.scaleX;
+    c = -sin * o.scaleY;
+    d = cos * o.scaleY;
+  }
+  m[0] = a1 * a + c1 * b;
+  m[1] = b1 * a + d1 * b;
+  m[2] = a1 * c + c1 * d;
+  m[3] = b1 * c + d1 * d;
+  if (o.regX || o.regY) {
+    m[4] = m[4]! - (o.regX * m[0]! + o.regY * m[2]!);
+    m[5] = m[5]! - (o.regX * m[1]! + o.regY * m[3]!);
+  }
+}
+
 /** 2D affine matrix [a c tx; b d ty]. */
 export class Matrix {
-  constructor(
-    public a = 1,
-    public b = 0,
-    public c = 0,
-    public d = 1,
-    public tx = 0,
-    public ty = 0,
-  ) {}
+  /** [a, b, c, d, tx, ty], the layout `appendPlacement` works on. */
+  readonly v = new Float64Array(6);
+
+  constructor(a = 1, b = 0, c = 0, d = 1, tx = 0, ty = 0) {
+    this.set(a, b, c, d, tx, ty);
+  }
+
+  get a(): number { return this.v[0]!; }
+  set a(n: number) { this.v[0] = n; }
+  get b(): number { return this.v[1]!; }
+  set b(n: number) { this.v[1] = n; }
+  get c(): number { return this.v[2]!; }
+  set c(n: number) { this.v[2] = n; }
+  get d(): number { return this.v[3]!; }
+  set d(n: number) { this.v[3] = n; }
+  get tx(): number { return this.v[4]!; }
+  set tx(n: number) { this.v[4] = n; }
+  get ty(): number { return this.v[5]!; }
+  set ty(n: number) { this.v[5] = n; }
+
+  set(a: number, b: number, c: number, d: number, tx: number, ty: number): this {
+    const v = this.v;
+    v[0] = a;
+    v[1] = b;
+    v[2] = c;
+    v[3] = d;
+    v[4] = tx;
+    v[5] = ty;
+    return this;
+  }
 
   identity(): this {
-    this.a = this.d = 1;
-    this.b = this.c = this.tx = this.ty = 0;
-    return this;
+    return this.set(1, 0, 0, 1, 0, 0);
   }
 
   copy(m: Matrix): this {
-    this.a = m.a;
-    this.b = m.b;
-    this.c = m.c;
-    this.d = m.d;
-    this.tx = m.tx;
-    this.ty = m.ty;
+    this.v.set(m.v);
     return this;
   }
 
-  /** this = this × m */
-  append(a: number, b: number, c: number, d: number, tx: number, ty: number): this {
-    const a1 = this.a,
-      b1 = this.b,
-      c1 = this.c,
-      d1 = this.d;
-    if (a !== 1 || b !== 0 || c !== 0 || d !== 1) {
-      this.a = a1 * a + c1 * b;
-      this.b = b1 * a + d1 * b;
-      this.c = a1 * c + c1 * d;
-      this.d = b1 * c + d1 * d;
-    }
-    this.tx = a1 * tx + c1 * ty + this.tx;
-    this.ty = b1 * tx + d1 * ty + this.ty;
-    return this;
-  }
-
-  /** Appends a display transform: translate, rotate/skew, scale, then the registration offset. */
-  appendTransform(
-    x: number,
-    y: number,
-    scaleX: number,
-    scaleY: number,
-    rotation: number,
-    skewX: number,
-    skewY: number,
-    regX: number,
-    regY: number,
-  ): this {
-    let cos = 1,
-      sin = 0;
-    if (rotation % 360) {
-      const r = rotation * DEG;
-      cos = Math.cos(r);
-      sin = Math.sin(r);
-    }
-    if (skewX || skewY) {
-      const sx = skewX * DEG,
-        sy = skewY * DEG;
-      this.append(Math.cos(sy), Math.sin(sy), -Math.sin(sx), Math.cos(sx), x, y);
-      this.append(cos * scaleX, sin * scaleX, -sin * scaleY, cos * scaleY, 0, 0);
-    } else {
-      this.append(cos * scaleX, sin * scaleX, -sin * scaleY, cos * scaleY, x, y);
-    }
-    if (regX || regY) {
-      this.tx -= regX * this.a + regY * this.c;
-      this.ty -= regX * this.b + regY * this.d;
-    }
+  /** this = this × the object's own matrix (see `appendPlacement`). */
+  appendPlacement(o: Placement): this {
+    appendPlacement(this.v, o);
     return this;
   }
 

@@ -1,5 +1,6 @@
 import { Bitmap } from '../display/Bitmap';
 import { Container, type DisplayObject } from '../display/DisplayObject';
+import { Matrix } from '../display/geom';
 import type { Figure, Paint } from '../display/Graphics';
 import { MovieClip } from '../display/MovieClip';
 import { Painting } from '../display/Painting';
@@ -23,92 +24,13 @@ export interface RenderStats {
 type Ctx = CanvasRenderingContext2D;
 
 /**
- * The renderer's transform: a display matrix [a c tx; b d ty] and the opacity
- * reached so far, kept in a typed array so that composing them allocates nothing.
+ * The renderer's transform: a display matrix and the opacity reached so far,
+ * both in typed arrays so that composing them allocates nothing.
  */
-class Mat {
-  private readonly v = new Float64Array(7);
-  get a(): number { return this.v[0]!; }
-  get b(): number { return this.v[1]!; }
-  get c(): number { return this.v[2]!; }
-  get d(): number { return this.v[3]!; }
-  get tx(): number { return this.v[4]!; }
-  get ty(): number { return this.v[5]!; }
-  get alpha(): number { return this.v[6]!; }
-  set alpha(a: number) { this.v[6] = a; }
-
-  set(a: number, b: number, c: number, d: number, tx: number, ty: number): this {
-    const v = this.v;
-    v[0] = a;
-    v[1] = b;
-    v[2] = c;
-    v[3] = d;
-    v[4] = tx;
-    v[5] = ty;
-    return this;
-  }
-
-  identity(): this {
-    return this.set(1, 0, 0, 1, 0, 0);
-  }
-
-  copy(m: Mat): this {
-    this.v.set(m.v);
-    return this;
-  }
-
-  /**
-   * this = this × (the object's translate, rotate/skew, scale, registration
-   * offset), written out in full: handing fresh numbers to a helper would box them.
-   */
-  appendOf(o: DisplayObject): this {
-    const v = this.v;
-    let a = o.scaleX,
-      b = 0,
-      c = 0,
-      d = o.scaleY;
-    if (o.rotation % 360) {
-      const r = (o.rotation * Math.PI) / 180;
-      const cos = Math.cos(r),
-        sin = Math.sin(r);
-      a = cos * o.scaleX;
-      b = sin * o.scaleX;
-      c = -sin * o.scaleY;
-      d = cos * o.scaleY;
-    }
-    let a1 = v[0]!,
-      b1 = v[1]!,
-      c1 = v[2]!,
-      d1 = v[3]!;
-    // the translation
-    v[4] = a1 * o.x + c1 * o.y + v[4]!;
-    v[5] = b1 * o.x + d1 * o.y + v[5]!;
-    if (o.skewX || o.skewY) {
-      const sx = (o.skewX * Math.PI) / 180,
-        sy = (o.skewY * Math.PI) / 180;
-      const ka = Math.cos(sy),
-        kb = Math.sin(sy),
-        kc = -Math.sin(sx),
-        kd = Math.cos(sx);
-      const na = a1 * ka + c1 * kb,
-        nb = b1 * ka + d1 * kb,
-        nc = a1 * kc + c1 * kd,
-        nd = b1 * kc + d1 * kd;
-      a1 = na;
-      b1 = nb;
-      c1 = nc;
-      d1 = nd;
-    }
-    v[0] = a1 * a + c1 * b;
-    v[1] = b1 * a + d1 * b;
-    v[2] = a1 * c + c1 * d;
-    v[3] = b1 * c + d1 * d;
-    if (o.regX || o.regY) {
-      v[4] = v[4]! - (o.regX * v[0]! + o.regY * v[2]!);
-      v[5] = v[5]! - (o.regX * v[1]! + o.regY * v[3]!);
-    }
-    return this;
-  }
+class Mat extends Matrix {
+  private readonly opacity = new Float64Array(1);
+  get alpha(): number { return this.opacity[0]!; }
+  set alpha(a: number) { this.opacity[0] = a; }
 }
 
 /** The last frame's counts, kept in a typed array (see `Mat`). */
@@ -266,7 +188,7 @@ export class CanvasRenderer {
 
   private draw(ctx: Ctx, o: DisplayObject, parent: Mat): void {
     if (!o.visible || o.alpha <= 0) return;
-    const m = this.matrix().copy(parent).appendOf(o);
+    const m = this.matrix().copy(parent).appendPlacement(o);
     m.alpha = parent.alpha * o.alpha;
     try {
       const c = o.cover;
@@ -291,7 +213,7 @@ export class CanvasRenderer {
     if (!o.visible || o.alpha !== 1) return NONE;
     const m = this.matrix()
       .copy(parent)
-      .appendOf(o);
+      .appendPlacement(o);
     try {
       const c = o.cover;
       if (c) {
