@@ -1,18 +1,57 @@
-import { createGame, FPS } from '../src/game/boot';
+import { createGame, fitGameToWindow, FPS } from '../src/game/boot';
 import { defaultSettings, type Game, type Services } from '../src/game/context';
 import { manifest } from '../src/library/manifest';
 import type { ImageTable } from '../src/library/registry';
 import { FakeAdService } from '../src/platform/ads';
 import { RecordingPlayer, type SoundPlayer } from '../src/platform/audio';
 import { ScriptedBridge } from '../src/platform/device';
-import { Stage, type DisplayObject } from '../src/platform/display';
+import { Matrix, Stage, type DisplayObject } from '../src/platform/display';
+import { PointerRouter, type CanvasBox } from '../src/platform/input';
 import { seededRandom } from '../src/platform/random';
 import { MemoryStore, type KeyValueStore } from '../src/platform/storage';
 import { FrameClock } from '../src/platform/time/frameClock';
 import { Scheduler } from '../src/platform/time/scheduler';
 import { Tweens } from '../src/platform/tween';
 
+/** A browser window the game is fitted to: its size in page pixels and its device pixel ratio. */
+export interface WindowFit {
+  width: number;
+  height: number;
+  ratio?: number;
+}
+
+/** Windows players use: the stage's own size, desktops, and phones held sideways from 4:3 to 21:9. */
+export const FITS = {
+  stage: { width: 800, height: 480, ratio: 1 },
+  desktop: { width: 1920, height: 1080, ratio: 1 },
+  /** 19.5:9 at ratio 3. */
+  phone: { width: 844, height: 390, ratio: 3 },
+  /** 20:9. */
+  phone20x9: { width: 2400, height: 1080, ratio: 1 },
+  /** 21:9. */
+  phone21x9: { width: 2520, height: 1080, ratio: 1 },
+  /** 4:3, the extra height below the scene. */
+  tablet: { width: 1024, height: 768, ratio: 2 },
+} satisfies Record<string, WindowFit>;
+
+/** The worked sizes of the window fit, and phones from 19.5:9 to 21:9 at ratio 3. */
+export const EVERY_FIT: WindowFit[] = [
+  FITS.desktop,
+  { width: 640, height: 360, ratio: 3 },
+  { width: 780, height: 360, ratio: 1 },
+  FITS.stage,
+  { width: 1024, height: 768, ratio: 1 },
+  { width: 800, height: 600, ratio: 2 },
+  FITS.phone,
+  { width: 800, height: 360, ratio: 3 },
+  { width: 840, height: 360, ratio: 3 },
+];
+
+export const fitName = (f: WindowFit): string => `${f.width}x${f.height}@${f.ratio ?? 1}`;
+
 export interface TestGameOptions {
+  /** The window the game is fitted to, as the browser's resize fits it; 800 x 480 at ratio 1 by default. */
+  fit?: WindowFit;
   seed?: number;
   store?: KeyValueStore;
   ads?: FakeAdService;
@@ -31,8 +70,14 @@ export function placeholderImages(): ImageTable {
 }
 
 /**
- * The real game on test services, driven as a player would: by stage
- * coordinates and by time. No test sleeps; time is the scheduler's.
+ * The real game on test services, driven as a player would: by time and by
+ * fingers on the page. Every pointer goes the browser's way: page pixels
+ * through the canvas's box and the stage's fit to stage units, with the
+ * browser's pointer ids. No test sleeps; time is the scheduler's.
+ *
+ * `press`, `move`, `release`, `tap` and `drag` take stage units (they are the
+ * page pixels of the 800 x 480 fit) and a finger; the `finger…` calls take
+ * page pixels. Any number of fingers may be down at once.
  */
 export class TestGame {
   readonly g: Game;
@@ -45,6 +90,10 @@ export class TestGame {
   readonly ads: FakeAdService;
   readonly store: KeyValueStore;
   readonly errors: unknown[] = [];
+  readonly fit: Required<WindowFit>;
+  /** The canvas as the page lays it out: the whole window. */
+  readonly box: CanvasBox;
+  readonly router: PointerRouter;
 
   constructor(opts: TestGameOptions = {}) {
     this.clock = new FrameClock(this.scheduler, FPS);
@@ -70,7 +119,12 @@ export class TestGame {
       redraw: () => {},
     };
     this.g = createGame(services, opts.images ?? placeholderImages());
-    this.g.stageLeftMargin = opts.stageLeftMargin ?? 0;
+    const w = opts.fit ?? FITS.stage;
+    this.fit = { width: w.width, height: w.height, ratio: w.ratio ?? 1 };
+    const fit = fitGameToWindow(this.g, this.stage, this.fit.width, this.fit.height, this.fit.ratio);
+    this.box = { left: 0, top: 0, width: fit.displayWidth, height: this.fit.height, bitmapWidth: fit.bitmapWidth, bitmapHeight: fit.bitmapHeight };
+    this.router = new PointerRouter(this.stage, () => this.box);
+    if (opts.stageLeftMargin !== undefined) this.g.stageLeftMargin = opts.stageLeftMargin;
   }
 
   /** Lets `ms` milliseconds of game time pass: timers and frames in order. */
@@ -89,37 +143,76 @@ export class TestGame {
     return this;
   }
 
-  press(x: number, y: number, id = 0): this {
-    this.stage.pointerDown(id, x, y);
+  /** Page pixels of a point in stage units, through the stage's fit and the canvas's box. */
+  toPage(x: number, y: number): { x: number; y: number } {
+    const m = new Matrix().appendPlacement(this.stage);
+    const b = this.box;
+    return {
+      x: b.left + (m.transformX(x, y) * b.width) / b.bitmapWidth,
+      y: b.top + (m.transformY(x, y) * b.height) / b.bitmapHeight,
+    };
+  }
+
+  // ---- fingers on the page, in page pixels
+
+  fingerDown(finger: number, px: number, py: number): this {
+    this.router.down(finger, px, py);
     return this;
   }
 
-  move(x: number, y: number, id = 0): this {
-    this.stage.pointerMove(id, x, y);
+  fingerMove(finger: number, px: number, py: number): this {
+    this.router.move(finger, px, py);
     return this;
   }
 
-  release(x: number, y: number, id = 0): this {
-    this.stage.pointerUp(id, x, y);
+  fingerUp(finger: number, px: number, py: number): this {
+    this.router.up(finger, px, py);
     return this;
+  }
+
+  /** The system takes the touch (a gesture, an incoming call): the press ends with no click. */
+  fingerCancel(finger: number): this {
+    this.router.cancel(finger);
+    return this;
+  }
+
+  // ---- the same in stage units
+
+  press(x: number, y: number, finger = 0): this {
+    const p = this.toPage(x, y);
+    return this.fingerDown(finger, p.x, p.y);
+  }
+
+  move(x: number, y: number, finger = 0): this {
+    const p = this.toPage(x, y);
+    return this.fingerMove(finger, p.x, p.y);
+  }
+
+  release(x: number, y: number, finger = 0): this {
+    const p = this.toPage(x, y);
+    return this.fingerUp(finger, p.x, p.y);
+  }
+
+  cancel(finger = 0): this {
+    return this.fingerCancel(finger);
   }
 
   /** A press and release at one point, as a finger's tap. */
-  tap(x: number, y: number, id = 0): this {
-    return this.press(x, y, id).release(x, y, id);
+  tap(x: number, y: number, finger = 0): this {
+    return this.press(x, y, finger).release(x, y, finger);
   }
 
   /** Presses at (x0, y0), moves in `steps` equal steps to (x1, y1), and releases there. */
-  drag(x0: number, y0: number, x1: number, y1: number, steps = 10, id = 0): this {
-    this.press(x0, y0, id);
-    for (let i = 1; i <= steps; i++) this.move(x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps, id);
-    return this.release(x1, y1, id);
+  drag(x0: number, y0: number, x1: number, y1: number, steps = 10, finger = 0): this {
+    this.press(x0, y0, finger);
+    for (let i = 1; i <= steps; i++) this.move(x0 + ((x1 - x0) * i) / steps, y0 + ((y1 - y0) * i) / steps, finger);
+    return this.release(x1, y1, finger);
   }
 
   /** Taps the centre of an object as the player sees it on screen. */
-  tapObject(o: DisplayObject, id = 0): this {
+  tapObject(o: DisplayObject, finger = 0): this {
     const p = centreOf(o);
-    return this.tap(p.x, p.y, id);
+    return this.tap(p.x, p.y, finger);
   }
 
   /** Whether a root child is visible. */

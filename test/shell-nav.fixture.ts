@@ -4,17 +4,17 @@ import { defaultSettings } from '../src/game/context';
 import { MemoryStore } from '../src/platform/storage';
 import { showPopup } from '../src/game/shell/popup';
 import { startLevel } from '../src/game/sniper/missions';
-import { createTestGame, type TestGame } from './harness';
+import { createTestGame, type TestGame, type WindowFit } from './harness';
 
 /** Longer than a press's 130 ms delay and its 180 ms animation. */
 export const PRESS = 200;
 export const SCREENS = ['main', 'aboutMC', 'storeMC', 'levelMC', 'levelMainScreen', 'gamePopup'] as const;
 
-/** A fresh game past its splash; `stored` entries are put under the key prefix first. */
-export function boot(stored: Record<string, string> = {}, seed = 1): TestGame {
+/** A fresh game past its splash, in a window of the given fit; `stored` entries are put under the key prefix first. */
+export function boot(stored: Record<string, string> = {}, seed = 1, fit?: WindowFit): TestGame {
   const store = new MemoryStore();
   for (const [k, v] of Object.entries(stored)) store.set(defaultSettings.storagePrefix + k, v);
-  const t = createTestGame({ store, seed });
+  const t = createTestGame({ store, seed, fit });
   t.advance(3600);
   return t;
 }

@@ -63,10 +63,10 @@ describe('dragging the scope', () => {
     t.press(SHOOT_AT.x, SHOOT_AT.y).move(SHOOT_AT.x + 8, SHOOT_AT.y - 8).move(SHOOT_AT.x - 8, SHOOT_AT.y + 8);
     expect([scopeOf(t).x, scopeOf(t).y]).toEqual([400, 300]);
     t.release(SHOOT_AT.x, SHOOT_AT.y);
-    t.press(300, 200, 1).move(350, 250, 1).release(350, 250, 1);
+    // A second finger that goes down while the first is held does not steer; the first still does.
+    t.press(300, 200, 0).press(500, 200, 1).move(550, 250, 1).release(550, 250, 1);
     expect([scopeOf(t).x, scopeOf(t).y]).toEqual([400, 300]);
-    // A first finger still drags while the second is held.
-    t.press(300, 200, 1).press(300, 200, 0).move(320, 210, 0).move(340, 230, 1);
+    t.press(500, 200, 1).move(320, 210, 0).move(540, 230, 1);
     expect([scopeOf(t).x, scopeOf(t).y]).toEqual([420, 310]);
   });
 

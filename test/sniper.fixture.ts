@@ -3,22 +3,22 @@ import type { Enemy } from '../src/game/context';
 import type { Container, MovieClip, Text } from '../src/platform/display';
 import { startLevel } from '../src/game/sniper/missions';
 import { boot } from './shell-nav.fixture';
-import type { TestGame } from './harness';
+import type { TestGame, WindowFit } from './harness';
 import { SHOOT_AT, Solver } from './solver';
 
 export { SHOOT_AT };
 
 /** Mission n's briefing on a fresh game past its splash. */
-export function briefing(n: number, seed = 1, stored: Record<string, string> = {}): TestGame {
-  const t = boot(stored, seed);
+export function briefing(n: number, seed = 1, stored: Record<string, string> = {}, fit?: WindowFit): TestGame {
+  const t = boot(stored, seed, fit);
   t.g.screen('main').visible = false;
   startLevel(t.g, n);
   return t;
 }
 
 /** Mission n in play: its briefing, then its play button tapped. */
-export function playing(n: number, seed = 1, stored: Record<string, string> = {}): TestGame {
-  const t = briefing(n, seed, stored);
+export function playing(n: number, seed = 1, stored: Record<string, string> = {}, fit?: WindowFit): TestGame {
+  const t = briefing(n, seed, stored, fit);
   new Solver(t).startPlay();
   return t;
 }

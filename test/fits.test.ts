@@ -1,0 +1,104 @@
+/** The game at the window sizes players use: taps land where the player sees things. */
+import { describe, expect, it } from 'vitest';
+import type { RewardsObj } from '../src/game/context';
+import { storeStrip } from '../src/game/shell/store';
+import { Container, type DisplayObject, type StageEvent } from '../src/platform/display';
+import { EVERY_FIT, fitName, type TestGame, type WindowFit } from './harness';
+import { boot, openUpTo, press } from './shell-nav.fixture';
+import { playing, scopeOf, SHOOT_AT } from './sniper.fixture';
+
+const SETTLE_MS = 800;
+
+/** Page pixels of a stage point, worked out from the fit alone: stage x = 0 lies `stageLeftMargin` in. */
+function pageOf(t: TestGame, x: number, y: number): { x: number; y: number } {
+  const k = t.stage.scaleX / t.fit.ratio;
+  return { x: (x - t.stage.regX) * k, y: y * k };
+}
+
+/** Visible objects that react to a press, with no other object over their centre. */
+function buttons(t: TestGame, o: DisplayObject = t.g.root, out: DisplayObject[] = []): DisplayObject[] {
+  if (!o.visible || !o.mouseEnabled) return out;
+  if (o.hasEventListener('click') || o.hasEventListener('mousedown')) {
+    const c = o.localToGlobal(...centre(o));
+    const top = t.stage.getObjectUnderPoint(c.x, c.y);
+    if (top && (top === o || (o instanceof Container && o.contains(top)))) out.push(o);
+  }
+  if (o instanceof Container) for (const kid of o.children) buttons(t, kid, out);
+  return out;
+}
+
+function centre(o: DisplayObject): [number, number] {
+  const b = o.getBounds() ?? { x: 0, y: 0, width: 0, height: 0 };
+  return [b.x + b.width / 2, b.y + b.height / 2];
+}
+
+/** Presses every button shown at its page position: the press reaches it and converts to its own centre. */
+function pressEveryButton(t: TestGame): number {
+  let reached = 0;
+  const downs: StageEvent[] = [];
+  const listener = t.stage.on('stagemousedown', (e) => downs.push(e));
+  for (const o of buttons(t)) {
+    const [cx, cy] = centre(o);
+    const at = o.localToGlobal(cx, cy);
+    const page = pageOf(t, at.x, at.y);
+    if (page.x < 0 || page.y < 0 || page.x > t.fit.width || page.y > t.fit.height) continue;
+    t.fingerDown(5, page.x, page.y);
+    const e = downs.pop()!;
+    const label = `${o.name} at ${fitName(t.fit)}`;
+    expect(e.target === o || (o instanceof Container && o.contains(e.target)), label).toBe(true);
+    const local = o.globalToLocal(e.stageX, e.stageY);
+    expect(local.x, label).toBeCloseTo(cx, 6);
+    expect(local.y, label).toBeCloseTo(cy, 6);
+    // A cancel ends the press with no click, so nothing acts.
+    t.fingerCancel(5);
+    reached++;
+  }
+  t.stage.off('stagemousedown', listener);
+  return reached;
+}
+
+const fits = EVERY_FIT.map((f) => [fitName(f), f] as [string, WindowFit]);
+
+describe.each(fits)('at %s', (_name, fit) => {
+  it('a press at the page position of any button shown reaches it, on every screen', () => {
+    const t = boot({ levelsData: openUpTo(30), totalCoins: '5000' }, 1, fit);
+    const counts: Record<string, number> = {};
+    counts.main = pressEveryButton(t);
+    press(t, 'main', 'playBt');
+    counts.levels = pressEveryButton(t);
+    t.tapObject(t.g.levelButtons[0]!).advance(SETTLE_MS);
+    expect(t.shown('levelMainScreen')).toBe(true);
+    counts.briefing = pressEveryButton(t);
+    press(t, 'levelMainScreen', 'startBt');
+    counts.play = pressEveryButton(t);
+    const store = boot({ totalCoins: '5000' }, 1, fit);
+    press(store, 'main', 'shopBt');
+    counts.store = pressEveryButton(store);
+    for (const [screen, n] of Object.entries(counts)) expect(n, screen).toBeGreaterThan(0);
+  });
+
+  it('the store sells: a tap on a price plate buys, a tap above it does nothing', () => {
+    const t = boot({ totalCoins: '5000' }, 1, fit);
+    press(t, 'main', 'shopBt');
+    const card = (i: number) => storeStrip(t.g)!.children[i] as Container;
+    const tapCard = (i: number, fromTop: number) => {
+      const p = card(i).localToGlobal(99.8, fromTop);
+      t.tap(p.x, p.y);
+    };
+    const rewards = () => JSON.parse(t.stored('rewardsObj') ?? '{}') as Partial<RewardsObj>;
+    tapCard(1, 120);
+    expect(rewards().reward2?.[3] ?? false).toBe(false);
+    tapCard(1, 190);
+    expect(rewards().reward2?.[3]).toBe(true);
+    expect(Number(t.stored('totalCoins'))).toBeLessThan(5000);
+  });
+
+  it('the shoot button fires and a finger on it never steers the scope', () => {
+    const t = playing(1, 1, {}, fit);
+    const before = { x: scopeOf(t).x, y: scopeOf(t).y };
+    t.press(SHOOT_AT.x, SHOOT_AT.y).move(SHOOT_AT.x - 10, SHOOT_AT.y + 6).move(SHOOT_AT.x + 8, SHOOT_AT.y - 8);
+    expect({ x: scopeOf(t).x, y: scopeOf(t).y }).toEqual(before);
+    t.release(SHOOT_AT.x + 8, SHOOT_AT.y - 8);
+    expect(t.g.shotsFired).toBe(1);
+  });
+});
