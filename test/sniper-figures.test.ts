@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { Container } from '../src/platform/display';
-import { Shape } from '../src/platform/display';
-import { spawnEnemy, turnAround } from '../src/game/sniper/enemies';
+import type { Enemy } from '../src/game/context';
+import type { Container, DisplayObject } from '../src/platform/display';
+import { MovieClip, Shape } from '../src/platform/display';
+import { killEnemy, spawnEnemy, turnAround } from '../src/game/sniper/enemies';
+import { updateAim } from '../src/game/sniper/step';
+import type { TestGame } from './harness';
+import { centre, drawnBox } from './pictures';
 import { aimAt, aimAtBody, aimAtHead, briefing, figure, playing, pointFrame, scopeOf, shoot } from './sniper.fixture';
 import { Solver } from './solver';
 
@@ -185,5 +189,102 @@ describe('the falling load', () => {
     t.advance(1000);
     expect([walker.rotation, walker.y]).toEqual([-90, 450]);
     expect(t.g.enemies).toContain(walker);
+  });
+});
+
+describe('what is drawn of a figure is what the shot tests', () => {
+  type Mark = 'fj' | 'hat' | 'gun';
+  interface Case {
+    name: string;
+    /** Mission whose briefing holds the figure; with `spawn`, a figure added to mission 7. */
+    mission: number;
+    spawn?: { kind: number; speed?: number; mirrored?: boolean; mark?: Mark; scaleY?: number };
+    /** Which of the mission's figures, by creation index (the spawned one otherwise). */
+    index?: number;
+    /** Frames to let pass before each look (leg swings, the bobbing head). */
+    looks: number[];
+  }
+  const cases: Case[] = [
+    { name: 'standing, facing right', mission: 7, spawn: { kind: 1 }, looks: [1] },
+    { name: 'standing, facing left', mission: 7, spawn: { kind: 1, mirrored: true }, looks: [1] },
+    { name: 'kind 0, facing right', mission: 7, spawn: { kind: 0 }, looks: [1] },
+    { name: 'kind 0, facing left', mission: 7, spawn: { kind: 0, mirrored: true }, looks: [1] },
+    { name: 'walking left, legs swinging', mission: 7, spawn: { kind: 1, speed: -2 }, looks: [1, 4, 8, 12] },
+    { name: 'walking right, legs swinging', mission: 7, spawn: { kind: 1, speed: 2 }, looks: [1, 4, 8, 12] },
+    { name: 'armoured, facing left', mission: 7, spawn: { kind: 1, mirrored: true, mark: 'fj' }, looks: [1] },
+    { name: 'with a hat, facing left', mission: 7, spawn: { kind: 1, speed: -2.5, mark: 'hat' }, looks: [1] },
+    { name: 'with a gun, facing right', mission: 7, spawn: { kind: 1, speed: 2.8, mark: 'gun' }, looks: [1] },
+    { name: 'tall, facing left', mission: 7, spawn: { kind: 1, speed: -2, scaleY: 1.13 }, looks: [1] },
+    { name: 'short, facing right', mission: 7, spawn: { kind: 1, scaleY: 0.9 }, looks: [1] },
+    { name: 'the talkers of mission 22 (kind 0), facing right', mission: 22, index: 0, looks: [1] },
+    { name: 'the talkers of mission 22 (kind 0), facing left', mission: 22, index: 1, looks: [1] },
+    { name: 'the bobbing head of mission 2, facing right', mission: 2, index: 0, looks: [1, 9, 9, 9, 9] },
+    { name: 'the bobbing head of mission 2, facing left', mission: 2, index: 1, looks: [1, 9, 9, 9, 9] },
+  ];
+
+  /** The head the player sees: the bobbing overlay's, where the figure wears one. */
+  const drawnHead = (f: Enemy): DisplayObject => {
+    const overlay = f.children.find((c): c is MovieClip => c instanceof MovieClip);
+    return overlay ? overlay.children[6]! : f.parts.head;
+  };
+
+  /** Puts the aim point's box on (x, y) and runs one aim step. */
+  const aimPointOn = (t: TestGame, x: number, y: number) => {
+    const a = t.g.aimSlack + 1;
+    const scope = scopeOf(t);
+    scope.x = x - 2 - a / 2;
+    scope.y = y + 2 - a / 2;
+    updateAim(t.g);
+    return { target: t.g.aimTarget.target, targetV: t.g.aimTarget.targetV };
+  };
+
+  /** Mission 2 with its bobbing head on the figure of that index. */
+  const bobbing = (index: number): TestGame => {
+    for (let seed = 1; ; seed++) {
+      const t = briefing(2, seed);
+      if (t.g.tmpII === index) return t;
+    }
+  };
+
+  it.each(cases)('$name', ({ mission, spawn, index, looks }) => {
+    const t = mission === 2 ? bobbing(index!) : briefing(mission);
+    let f: Enemy;
+    if (spawn) {
+      f = spawnEnemy(t.g, 400, 150, spawn.kind, false, spawn.speed !== undefined, spawn.speed ?? 0, spawn.speed ? 100 * Math.sign(spawn.speed) : 0);
+      if (spawn.mirrored) f.scaleX *= -1;
+      if (spawn.mark) f.parts[spawn.mark].visible = true;
+      if (spawn.scaleY) f.scaleY = spawn.scaleY;
+    } else {
+      f = figure(t, index!);
+    }
+    const p = t.g.enemies.indexOf(f);
+    const facing = Math.sign(f.scaleX);
+    const armoured = f.parts.fj.visible;
+    for (const n of looks) {
+      t.frames(n);
+      expect(Math.sign(f.scaleX)).toBe(facing);
+      const near = { x: f.x, y: f.y + 20 };
+      const head = centre(drawnBox(t, [drawnHead(f)], near)!);
+      const body = centre(drawnBox(t, [f.parts.body], near)!);
+      expect(aimPointOn(t, head.x, head.y), `head drawn at ${head.x.toFixed(1)}, ${head.y.toFixed(1)}`).toEqual({ target: p, targetV: 1 });
+      const onBody = aimPointOn(t, body.x, body.y);
+      if (armoured) expect(onBody.target, 'armour stops a body shot').toBeNull();
+      else expect(onBody, `body drawn at ${body.x.toFixed(1)}, ${body.y.toFixed(1)}`).toEqual({ target: p, targetV: 2 });
+    }
+  });
+
+  it.each([1, -1])('a figure facing %i falls where it was drawn', (facing) => {
+    const t = briefing(7);
+    const f = spawnEnemy(t.g, 400, 150, 1);
+    f.scaleX = facing;
+    t.frames(1);
+    const near = { x: f.x, y: f.y + 20 };
+    const alive = centre(drawnBox(t, [f], near)!).x;
+    for (const targetV of [1, 2]) {
+      killEnemy(t.g, f, targetV);
+      t.frames(1);
+      // The first frame of either fall still stands where the living figure stood.
+      expect(centre(drawnBox(t, [f], near)!).x - alive, `fall ${targetV}`).toBeCloseTo(0, 0);
+    }
   });
 });

@@ -2,6 +2,7 @@
 import type { Enemy } from '../src/game/context';
 import type { Container, MovieClip, Text } from '../src/platform/display';
 import { startLevel } from '../src/game/sniper/missions';
+import { partX, partY } from '../src/game/sniper/step';
 import { boot } from './shell-nav.fixture';
 import type { TestGame, WindowFit } from './harness';
 import { SHOOT_AT, Solver } from './solver';
@@ -46,10 +47,8 @@ export function aimAtHead(t: TestGame, f: Enemy): TestGame {
 
 /** The scope on the middle of a figure's body (never its head). */
 export function aimAtBody(t: TestGame, f: Enemy): TestGame {
-  const left = f.x - (f.scaleX > 0 ? 0 : 30);
-  const off = f.scaleX < 0 ? 15 : 0;
-  const body = f.parts.body;
-  return aimAt(t, left + body.x + off + 4, f.y + body.y + 12);
+  const body = f.parts.hit.find((p) => p.o === f.parts.body)!;
+  return aimAt(t, partX(f, body) + 4, partY(f, body) + 12);
 }
 
 export function shoot(t: TestGame): TestGame {

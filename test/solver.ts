@@ -10,6 +10,7 @@
 import type { Enemy, Game } from '../src/game/context';
 import type { Container, MovieClip } from '../src/platform/display';
 import type { TestGame } from './harness';
+import { partX, partY } from '../src/game/sniper/step';
 
 export const SHOOT_AT = { x: 745, y: 427 } as const;
 
@@ -87,9 +88,8 @@ export class Solver {
   /** The scope point that puts the aiming dot on the middle of a figure's head. */
   headAim(f: Enemy): { x: number; y: number } {
     const a = this.g.aimSlack + 1;
-    const { left, off } = boxOf(f);
-    const head = f.parts.head;
-    return { x: left + head.x + off + 2 - a / 2, y: f.y + head.y + 6 - a / 2 };
+    const head = f.parts.hit.find((p) => p.head)!;
+    return { x: partX(f, head) + 2 - a / 2, y: partY(f, head) + 6 - a / 2 };
   }
 
   /** A lamp's centre, for a scope box of 3. */

@@ -1,5 +1,5 @@
 // Every preloaded picture: its id, size in stage units, file resolution and painter.
-import { paintBody, paintFeet, paintHand, paintHead, paintVest, paintHat, paintGun } from '../../src/library/world/figure';
+import { MIRROR_SHIFT, paintBody, paintFeet, paintHand, paintHead, paintVest, paintHat, paintGun } from '../../src/library/world/figure';
 import { drawScene } from '../../src/library/world/scenes';
 import { MISSION_LAYOUTS, RUNNER_MISSIONS } from '../../src/library/world/missionLayout';
 import { paintTerrain, cloud, paintHero } from '../../src/library/world/runner';
@@ -38,7 +38,11 @@ function pictureBand(n: number, bandH: number): number {
 function figureAt(ctx: Ctx, x: number, y: number, mirrored: boolean, mark?: string): void {
   ctx.save();
   ctx.translate(x, y);
-  if (mirrored) ctx.scale(-1, 1);
+  // mirrored as the game draws a left-facing figure: over its boxes
+  if (mirrored) {
+    ctx.scale(-1, 1);
+    ctx.translate(-MIRROR_SHIFT, 0);
+  }
   const at = (px: number, py: number, s: number, fn: (c: Ctx) => void) => {
     ctx.save();
     ctx.translate(px, py);
@@ -47,7 +51,7 @@ function figureAt(ctx: Ctx, x: number, y: number, mirrored: boolean, mark?: stri
     ctx.restore();
   };
   ctx.fillStyle = C.figure;
-  ctx.fillRect(6.5, 28, 6, 15);
+  ctx.fillRect(8.5, 28, 6, 15);
   at(6.5, 11.3, 1, paintBody);
   at(6.4, 47.6, 1, paintFeet);
   if (mark === 'fj') at(6.4, 47.6, 1, paintVest);

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { manifest } from '../../src/library/manifest';
 import { SymbolLibrary, type ImageTable } from '../../src/library/registry';
 import { defineWorld } from '../../src/library/world';
+import { MIRROR_SHIFT } from '../../src/library/world/figure';
 import { MISSION_LAYOUTS, RUNNER_MISSIONS } from '../../src/library/world/missionLayout';
 import { Container, MovieClip, Painting, type DisplayObject } from '../../src/platform/display';
 import { CanvasRenderer } from '../../src/platform/render/canvasRenderer';
@@ -42,7 +43,10 @@ function figure(lib: SymbolLibrary, x: number, y: number, mirrored: boolean, mar
   for (const n of ['fj', 'hat', 'gun', 'gun2']) foot.child(n).visible = n === mark;
   e.x = x;
   e.y = y;
-  if (mirrored) e.scaleX = -1;
+  if (mirrored) {
+    e.scaleX = -1;
+    for (const kid of e.children) kid.x -= MIRROR_SHIFT;
+  }
   return e;
 }
 

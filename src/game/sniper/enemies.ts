@@ -4,14 +4,17 @@ import type { Enemy, Game, Prop } from '../context';
 import { zeroRegistration } from '../controller';
 import { emitParticles, hitTest } from '../effects';
 import { playSound, SND } from '../sound';
+import { FIGURE_PARTS, MIRROR_SHIFT } from '../../library/world/figure';
 import { propOutcome, resolveShot } from './rules';
 
 /** Speeds are authored for 37 frames per second; the scene runs at 55. */
 export const SPEED_FACTOR = 37 / 55;
 
-/** A part that the aim step tests, in drawing order, with its authored size. */
+/** A part that the aim step tests, in drawing order, with its authored place and size. */
 export interface HitPart {
   o: DisplayObject;
+  x: number;
+  y: number;
   w: number;
   h: number;
   hand: boolean;
@@ -47,15 +50,27 @@ declare module '../context' {
   }
 }
 
-/** Hit-box sizes of the figure's parts (the figure's authored layout). */
-const PART_SIZE: Record<string, [number, number]> = {
-  leg2: [6, 15],
-  body: [11, 21.5],
-  leg: [6, 15],
-  foot: [42.6, 49],
-  hand: [19.2, 4.4],
-  head: [8, 8],
-};
+const childShift = new WeakMap<DisplayObject, number>();
+
+/**
+ * Lays the figure's art over its hit boxes for the way it faces (see `MIRROR_SHIFT`). Run on every
+ * tick, so a turn, a dead clip or an overlay added later is kept in place too;
+ * mid-turn the shift changes sign with the scale, where the art is edge-on.
+ */
+export function faceArt(fig: Enemy): void {
+  const want = fig.scaleX < 0 ? -MIRROR_SHIFT : 0;
+  const kids = fig.children;
+  for (let i = 0; i < kids.length; i++) {
+    const kid = kids[i]!;
+    const had = childShift.get(kid) ?? 0;
+    if (had === want) continue;
+    kid.x += want - had;
+    childShift.set(kid, want);
+  }
+}
+
+/** The parts the aim step may test, by their names in the figure symbol. */
+const HIT_PARTS: Record<string, { x: number; y: number; w: number; h: number }> = FIGURE_PARTS;
 
 export const LAMP_SPARK = '#FFD75A';
 export const PROP_DUST = '#A0703C';
@@ -150,11 +165,13 @@ export function spawnEnemy(
   // The aim step tests the remaining parts in drawing order; drawn-in-code shapes never count.
   for (const kid of fig.children) {
     const role = roles.get(kid);
-    const size = role ? PART_SIZE[role] : undefined;
-    if (!role || !size || kid instanceof Shape) continue;
-    fig.parts.hit.push({ o: kid, w: size[0], h: size[1], hand: role === 'hand', head: role === 'head' });
+    const box = role ? HIT_PARTS[role] : undefined;
+    if (!role || !box || kid instanceof Shape) continue;
+    fig.parts.hit.push({ o: kid, x: box.x, y: box.y, w: box.w, h: box.h, hand: role === 'hand', head: role === 'head' });
   }
 
+  fig.on('tick', () => faceArt(fig));
+  faceArt(fig);
   g.screen<Container>('gp_bg').addChild(fig);
   g.enemies.push(fig);
   return fig;

@@ -2,7 +2,7 @@ import type { Container, MovieClip } from '../../platform/display';
 import type { Enemy, Game } from '../context';
 import { hitTest, updateParticles } from '../effects';
 import { runnerUpdate } from '../runner/runner';
-import { knockDown, PROP_H, PROP_W, SPEED_FACTOR, turnAround } from './enemies';
+import { type HitPart, knockDown, PROP_H, PROP_W, SPEED_FACTOR, turnAround } from './enemies';
 import { checkEscape } from './rules';
 
 /** Zone pace rule: everyone walks at 3, the first walker inside the chosen zone at 2.4 (37 fps units). */
@@ -90,16 +90,12 @@ export function updateAim(g: Game): void {
   for (let p = 0; p < enemies.length; p++) {
     const f = enemies[p]!;
     f.i = p;
-    const m = f.scaleX > 0 ? 0 : 30;
-    const off = f.scaleX < 0 ? 15 : 0;
-    if (!hitTest(sx, sy, 3 + slack, 3 + slack, f.x - m, f.y, 30, 45)) continue;
+    if (!hitTest(sx, sy, 3 + slack, 3 + slack, f.x - mirrorM(f), f.y, 30, 45)) continue;
     const armoured = f.parts.fj.visible;
     const parts = f.parts.hit;
     for (let k = 0; k < parts.length; k++) {
       const part = parts[k]!;
-      const px = f.x - m + part.o.x + (part.hand ? 0 : off);
-      const py = f.y + part.o.y - (part.hand ? 4 : 0);
-      if (!hitTest(sx + 2, sy - 2, slack + 1, slack + 1, px, py, part.w, part.h)) continue;
+      if (!hitTest(sx + 2, sy - 2, slack + 1, slack + 1, partX(f, part), partY(f, part), part.w, part.h)) continue;
       // Armour: only the head can be picked up through it.
       if (!armoured) {
         onTarget = true;
@@ -116,6 +112,24 @@ export function updateAim(g: Game): void {
     }
   }
   showOnTarget(g, onTarget);
+}
+
+/**
+ * A figure's boxes are not mirrored when it faces left: they move, the
+ * figure's box by m = 30 and every part but the hand back by off = 15.
+ * Mid-turn the sign of the scale decides (at exactly 0, m is 30 and off 0).
+ */
+const mirrorM = (f: Enemy): number => (f.scaleX > 0 ? 0 : 30);
+const mirrorOff = (f: Enemy): number => (f.scaleX < 0 ? 15 : 0);
+
+/** Left edge of the box the aim step tests for one of a figure's parts, in stage units. */
+export function partX(f: Enemy, part: HitPart): number {
+  return f.x - mirrorM(f) + part.x + (part.hand ? 0 : mirrorOff(f));
+}
+
+/** Top edge of the box the aim step tests for one of a figure's parts; the hand's sits 4 higher. */
+export function partY(f: Enemy, part: HitPart): number {
+  return f.y + part.y - (part.hand ? 4 : 0);
 }
 
 /** The centre mark and the reticle's marker tell the player a target is under the scope. */

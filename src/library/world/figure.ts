@@ -29,17 +29,39 @@ function rim(ctx: CanvasRenderingContext2D, draw: () => void, width = 0.8): void
   ctx.restore();
 }
 
+/**
+ * Every part is drawn about one vertical line, x 12 of the figure (the
+ * middle of the body's box), so that the art mirrored for a left-facing
+ * figure can be laid back over the same boxes (see `MIRROR_SHIFT`).
+ */
+export const ART_AXIS = 12;
+
+/**
+ * The aim step does not mirror a left-facing figure's boxes: it moves them
+ * 15 units left. Art drawn about x = ART_AXIS and mirrored with the figure
+ * lands 2 × ART_AXIS − 15 units left of those boxes, so a left-facing figure
+ * draws every child that much further along its own x.
+ */
+export const MIRROR_SHIFT = 2 * ART_AXIS - 15;
+
+/** The head's centre in its own units (the part sits at (8.9, 3.4) scaled 1.5): figure (12, 7.4), its box's middle height. */
+const HEAD_CX = (ART_AXIS - 8.9) / 1.5;
+const HEAD_CY = (7.4 - 3.4) / 1.5;
+const HEAD_R = 3.3;
+/** Where the head is drawn, in its own units. */
+export const HEAD_AREA: [number, number, number, number] = [HEAD_CX - HEAD_R, HEAD_CY - HEAD_R, 2 * HEAD_R, 2 * HEAD_R + 1.6];
+
 export const paintHead: Paint = (ctx) => {
   ctx.fillStyle = C.figure;
   ctx.beginPath();
-  ctx.arc(4, 4, 4, 0, Math.PI * 2);
+  ctx.arc(HEAD_CX, HEAD_CY, HEAD_R, 0, Math.PI * 2);
   ctx.fill();
-  // a short neck so the head sits on the shoulders when scaled 1.5
-  ctx.fillRect(2.2, 6.5, 3, 2);
-  rim(ctx, () => ctx.arc(4, 4, 3.6, Math.PI * 0.95, Math.PI * 1.45), 0.7);
+  // a short neck so the head sits on the shoulders
+  ctx.fillRect(HEAD_CX - 1.3, HEAD_CY + 2.2, 2.6, 1.6 + HEAD_R - 2.2);
+  rim(ctx, () => ctx.arc(HEAD_CX, HEAD_CY, HEAD_R - 0.35, Math.PI * 0.95, Math.PI * 1.45), 0.6);
   // a faint ear-piece glint
   ctx.fillStyle = 'rgba(159,212,255,0.55)';
-  ctx.fillRect(2.6, 4.2, 0.8, 0.8);
+  ctx.fillRect(HEAD_CX - 1.1, HEAD_CY + 0.2, 0.7, 0.7);
 };
 
 export const paintBody: Paint = (ctx) => {
@@ -75,8 +97,15 @@ export const paintBody: Paint = (ctx) => {
   });
 };
 
+/** Legs and feet are drawn this much further along than their part's origin, under the body's middle. */
+const LEG_DX = 2;
+const LEG_AREA: [number, number, number, number] = [LEG_DX, 0, 6.5, 15];
+const FEET_AREA: [number, number, number, number] = [LEG_DX - 1, -5, 11, 7];
+const HAT_AREA: [number, number, number, number] = [-3.5, -48.5, 18.5, 9];
+
 function paintLeg(fill: string, rimOn: boolean): Paint {
   return (ctx) => {
+    ctx.translate(LEG_DX, 0);
     ctx.fillStyle = fill;
     ctx.beginPath();
     ctx.moveTo(0.3, 0);
@@ -97,20 +126,20 @@ function paintLeg(fill: string, rimOn: boolean): Paint {
 }
 
 export const paintHand: Paint = (ctx) => {
-  // the forearm reaching forward to the rifle's grip, drawn above the part's origin
+  // the arm from the shoulder, over the body's middle, forward to the rifle's grip; drawn above the part's origin
   ctx.fillStyle = C.figure;
   ctx.beginPath();
-  ctx.moveTo(0.4, -4);
-  ctx.quadraticCurveTo(3, -4.6, 6, -3.4);
+  ctx.moveTo(4.4, -4);
+  ctx.quadraticCurveTo(6.6, -4.6, 8.8, -3.4);
   ctx.lineTo(17.5, -2.6);
   ctx.quadraticCurveTo(19.4, -2.1, 19.1, -0.4);
   ctx.quadraticCurveTo(18.6, 0.6, 16.8, 0.3);
-  ctx.lineTo(5.5, 0.2);
-  ctx.quadraticCurveTo(1.2, 0.6, 0.2, -1.8);
+  ctx.lineTo(8.4, 0.2);
+  ctx.quadraticCurveTo(5, 0.6, 4.2, -1.8);
   ctx.closePath();
   ctx.fill();
   rim(ctx, () => {
-    ctx.moveTo(6, -3.6);
+    ctx.moveTo(8.8, -3.6);
     ctx.lineTo(17, -2.8);
   }, 0.5);
 };
@@ -143,6 +172,7 @@ export function rifleShape(): Shape {
 
 export const paintFeet: Paint = (ctx) => {
   // in the foot overlay's coordinates: figure y 49 is local 1.4
+  ctx.translate(LEG_DX, 0);
   ctx.fillStyle = C.figure;
   ctx.beginPath();
   ctx.moveTo(-0.7, -4.6);
@@ -192,8 +222,8 @@ export const paintVest: Paint = (ctx) => {
 /** Hat with a teal band: worn by the friendly agents. */
 export const paintHat: Paint = (ctx) => {
   ctx.save();
-  // sits down over the top of the head (scaled head: top at y 3.4)
-  ctx.translate(-6.4, -47.6 + 1.8);
+  // sits down over the top of the head, centred on the figure's line
+  ctx.translate(-6.4 + ART_AXIS - 15.1, -47.6 + 0.4);
   ctx.fillStyle = C.figure;
   ctx.beginPath();
   ctx.moveTo(10, 5.2);
@@ -307,12 +337,12 @@ function fallingBody(withHead: boolean): Container {
     o.setTransform(x, y, s, s);
     c.addChild(o);
   };
-  add(part(paintLeg('#10131B', false), [0, 0, 6, 15]), 6.5, 28);
+  add(part(paintLeg('#10131B', false), LEG_AREA), 6.5, 28);
   add(part(paintBody, [0, 0, 11, 21.5]), 6.5, 11.3);
-  add(part(paintLeg(C.figure, true), [0, 0, 6, 15]), 6.5, 28);
-  add(part(paintFeet, [-1, -5, 11, 7]), 6.4, 47.6);
+  add(part(paintLeg(C.figure, true), LEG_AREA), 6.5, 28);
+  add(part(paintFeet, FEET_AREA), 6.4, 47.6);
   // no forward arm: with the rifle dropped the arms hang with the body
-  if (withHead) add(part(paintHead, [0, 0, 8, 9]), 8.9, 3.4, 1.5);
+  if (withHead) add(part(paintHead, HEAD_AREA), 8.9, 3.4, 1.5);
   return c;
 }
 
@@ -335,8 +365,8 @@ function defineFalls(lib: SymbolLibrary): void {
     const clip = new MovieClip({ frames: 15, loop: false });
     const body = fallingBody(false);
     body.setTransform(10, 49, 1, 1, 0, 0, 0, 10, 49);
-    const head = part(paintHead, [0, 0, 8, 9]);
-    head.setTransform(14.9, 9.4, 1.5, 1.5, 0, 0, 0, 4, 4);
+    const head = part(paintHead, HEAD_AREA);
+    head.setTransform(ART_AXIS, 7.4, 1.5, 1.5, 0, 0, 0, HEAD_CX, HEAD_CY);
     const splash = pool();
     splash.setTransform(-14, 48.6, 0.1, 1);
     const rifle = rifleShape();
@@ -350,7 +380,7 @@ function defineFalls(lib: SymbolLibrary): void {
     );
     clip.addTrack(head, (t) =>
       t
-        .set({ x: 14.9, y: 9.4, rotation: 0 })
+        .set({ x: ART_AXIS, y: 7.4, rotation: 0 })
         .to({ x: 5, y: -14, rotation: -140 }, 4)
         .to({ x: -12, y: -16, rotation: -260 }, 3)
         .to({ x: -30, y: 42, rotation: -420 }, 5)
@@ -390,17 +420,17 @@ function defineFalls(lib: SymbolLibrary): void {
 
 export function defineFigures(lib: SymbolLibrary): void {
   const P = FIGURE_PARTS;
-  lib.define('enemyhead', [0, 0, P.head.w, P.head.h], () => part(paintHead, [0, 0, 8, 9]));
+  lib.define('enemyhead', [0, 0, P.head.w, P.head.h], () => part(paintHead, HEAD_AREA));
   lib.define('enemybody', [0, 0, P.body.w, P.body.h], () => part(paintBody, [0, 0, 11, 21.5]));
-  lib.define('enemyleg', [0, 0, P.leg.w, P.leg.h], () => part(paintLeg(C.figure, true), [0, 0, 6.5, 15]));
-  lib.define('enemylegcopy', [0, 0, P.leg2.w, P.leg2.h], () => part(paintLeg('#10131B', false), [0, 0, 6.5, 15]));
+  lib.define('enemyleg', [0, 0, P.leg.w, P.leg.h], () => part(paintLeg(C.figure, true), LEG_AREA));
+  lib.define('enemylegcopy', [0, 0, P.leg2.w, P.leg2.h], () => part(paintLeg('#10131B', false), LEG_AREA));
   lib.define('enemyhand112', [0, 0, P.hand.w, P.hand.h], () => part(paintHand, [0, -5, 20, 6]));
   // The overlay's box reaches from its origin (figure (6.4, 47.6)) down 49 units;
   // its art is drawn back up over the figure.
   lib.define('enemyfoot', [0, 0, P.foot.w, P.foot.h], () => footOverlay(lib));
-  lib.define('feet', [-1, -5, 11, 7], () => part(paintFeet, [-1, -5, 11, 7]));
+  lib.define('feet', FEET_AREA, () => part(paintFeet, FEET_AREA));
   lib.define('enemyfj', [-1, -36, 13, 17], () => part(paintVest, [-1, -36, 13, 17]));
-  lib.define('hat', [3, -49, 19, 8], () => part(paintHat, [3, -49, 19, 8]));
+  lib.define('hat', HAT_AREA, () => part(paintHat, HAT_AREA));
   lib.define('enemygun', [12, -40, 13, 8], () => part(paintGun, [12, -40, 13, 8]));
   lib.define('enemygun2', [-5, -39, 11, 23], () => part(paintGun2, [-5, -39, 11, 23]));
 
