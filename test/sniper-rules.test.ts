@@ -191,7 +191,7 @@ describe('escapes', () => {
     { who: 'the agent with the hat', mark: 'hat', msg: null },
     { who: 'the agent with the gun', mark: 'gun', msg: null },
   ] as const)('mission 30: $who who came into view and walks off', ({ mark, msg }) => {
-    const t = briefing(30);
+    const t = playing(30);
     const f = t.g.enemies.find((e) => (mark ? e.parts[mark].visible : !e.parts.hat.visible && !e.parts.gun.visible))!;
     f.x = 300;
     checkEscape(t.g, f);

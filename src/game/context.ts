@@ -8,6 +8,7 @@ import type { KeyValueStore } from '../platform/storage';
 import type { FrameClock } from '../platform/time/frameClock';
 import type { Scheduler, TimerGroup, TimerHandle } from '../platform/time/scheduler';
 import type { Tween, Tweens } from '../platform/tween';
+import { screenNow, type ScreenId } from './screens';
 
 /** [x, y, width, height] in stage units. */
 export type Box = [number, number, number, number];
@@ -175,6 +176,19 @@ export class Game {
   /** Where the briefing's sound button was authored, for the pause screen. */
   soundBtHome = { x: 0, y: 0 };
   slowRunActive = false;
+  /** Play has begun in this attempt: a later press of play resumes it, with the rewards it began with. */
+  playBegun = false;
+  /**
+   * An outcome reached while a menu covered the play screen (a timer or a
+   * fall ran on under the pause screen): it is decided when play resumes.
+   */
+  heldOutcome: { success: boolean; message: string; runner: boolean; runScore: number } | null = null;
+  /**
+   * When the device went to the background while a press was on its way to
+   * play (or the pause screen was sliding away): play then opens paused, its
+   * clock stopped at that moment. Null when no such pause waits.
+   */
+  pauseOnPlay: number | null = null;
 
   // effects
   shakeTime = 10;
@@ -229,6 +243,11 @@ export class Game {
     this.s = services;
     this.lib = lib;
     this.attempt = services.scheduler.group();
+  }
+
+  /** The screen on top (see screens.ts): a menu, the popup, or play. */
+  get screenNow(): ScreenId {
+    return screenNow(this);
   }
 
   /** Now, in milliseconds of the one game clock. */

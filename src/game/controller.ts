@@ -9,6 +9,7 @@ import { wireBriefingHome, wirePlayAndRestart, wireSkip } from './shell/briefing
 import { applyCounterText, buildLevelSelect, refreshLevelSelect, storeLevelScroll } from './shell/levelSelect';
 import { wirePopup } from './shell/popup';
 import { buildStore, wireStore } from './shell/store';
+import { screenRow, showScreen } from './screens';
 import { initSounds, playSound, SND, stopAllSounds } from './sound';
 import { onGameTick } from './sniper/step';
 import { wireScope } from './sniper/scope';
@@ -57,6 +58,8 @@ export function shuffle<T>(g: Game, list: T[]): T[] {
 export function pressFeedback(g: Game, bt: DisplayObject, action: () => void): void {
   if (g.lockBt) return;
   g.lockBt = true;
+  // A press taken after the device came back is the player's own choice of where to go.
+  g.pauseOnPlay = null;
   const tw = g.s.tweens;
   tw.killTweensOf(bt);
   tw.sequence(bt, [
@@ -94,6 +97,8 @@ export function onPress(bt: DisplayObject, handler: () => void): void {
 
 export function setGameplayMode(g: Game, mode: number, speed = 0, obstacles = false): void {
   g.screen('gamePopup').visible = false;
+  // The result popup took the play screen's pause button away; a mission brings it back.
+  g.screen('menuButton').visible = true;
   g.mode = mode;
   g.curGameplay = mode;
   const scaled = (speed * AUTHORED_FPS) / FPS;
@@ -135,31 +140,46 @@ export function applySoundSetting(g: Game): void {
 
 /** The play screen's menu button: opens the briefing as the pause screen. */
 export function pauseGame(g: Game): void {
-  const lms = g.screen('levelMainScreen');
-  // The about screen counts as a menu too: a pause there must not open a finished mission's briefing.
-  const menus = ['main', 'aboutMC', 'levelMC', 'storeMC'];
-  if (lms.visible || menus.some((m) => g.screen(m).visible)) return;
-  if (g.screen('gamePopup').visible) return;
+  // Refused while any screen covers the play (the about screen too: a pause
+  // there must not open a finished mission's briefing).
+  if (g.screenNow !== 'play') return;
   stopAllSounds(g);
   playSound(g, SND.menuMusic, true);
   playSound(g, SND.pressSound);
-  pressFeedback(g, g.screen('menuButton'), () => {
-    g.gameHalted = true;
-    g.s.tweens.killTweensOf(lms);
-    lms.x = 0;
-    lms.visible = true;
-    g.elapsedAtPause = g.now() - g.levelStartTime;
-    lms.child('restartBt').visible = true;
-    const sb = lms.child('soundBt');
-    sb.x = g.soundBtHome.x;
-    sb.y = g.soundBtHome.y;
-  });
+  pressFeedback(g, g.screen('menuButton'), () => openPauseScreen(g));
 }
 
-/** The app went to the background: frames stop, timers go on, play pauses. */
+/** The briefing over the halted play, as the pause screen; the mission clock stops at `at`. */
+export function openPauseScreen(g: Game, at = g.now()): void {
+  const lms = g.screen('levelMainScreen');
+  // Already paused (the device paused while the pause button's press was on its way).
+  if (g.gameHalted && lms.visible) return;
+  g.gameHalted = true;
+  g.s.tweens.killTweensOf(lms);
+  lms.x = 0;
+  showScreen(g, 'levelMainScreen');
+  g.elapsedAtPause = Math.max(0, at - g.levelStartTime);
+  lms.child('restartBt').visible = true;
+  const sb = lms.child('soundBt');
+  sb.x = g.soundBtHome.x;
+  sb.y = g.soundBtHome.y;
+}
+
+/**
+ * The app went to the background: frames stop, timers go on, play pauses.
+ * The pause does not go through the press lock: it opens at once during
+ * play, and when a press was on its way to play (the lock held, or the
+ * pause screen sliding away) play opens paused.
+ */
 export function onPause(g: Game): void {
   g.s.clock.setPaused(true);
-  dispatchPress(g.screen('menuButton'));
+  if (g.screenNow === 'play') {
+    stopAllSounds(g);
+    playSound(g, SND.menuMusic, true);
+    openPauseScreen(g);
+  } else {
+    g.pauseOnPlay = g.now();
+  }
   // Nothing plays while the app is away; the music comes back with it.
   g.s.sound.suspend();
 }
@@ -170,20 +190,14 @@ export function onResume(g: Game): void {
   g.s.sound.resume();
 }
 
-/** The hardware back button closes or confirms the top screen, in this order. */
+/**
+ * The hardware back button presses the back button of the screen on top;
+ * with none (the main menu, play), the pause button while a mission is on.
+ */
 export function onBackButton(g: Game, e: BackEvent): void {
-  const about = g.screen('aboutMC');
-  const store = g.screen('storeMC');
-  const lms = g.screen('levelMainScreen');
-  const levels = g.screen('levelMC');
-  const popup = g.screen('gamePopup');
-  let bt: DisplayObject | null = null;
-  if (about.visible) bt = about.child('homeBt');
-  else if (store.visible) bt = store.child('homeBt');
-  else if (lms.visible) bt = lms.child('startBt');
-  else if (levels.visible) bt = levels.child('homeBt');
-  else if (popup.visible) bt = popup.child('bt1');
-  else if (!g.gameHalted) bt = g.screen('menuButton');
+  const row = screenRow(g.screenNow);
+  let bt: DisplayObject | null = row.back ? g.screen<Container>(row.id).child(row.back) : null;
+  if (!bt && !g.gameHalted) bt = g.screen('menuButton');
   e.handled = bt !== null;
   if (bt) dispatchPress(bt);
 }
@@ -229,8 +243,7 @@ function wireShopBt(g: Game): void {
     if (!main.visible) return;
     playSound(g, SND.clickSound);
     pressFeedback(g, bt, () => {
-      g.screen('storeMC').visible = true;
-      main.visible = false;
+      showScreen(g, 'storeMC');
       buildStore(g);
     });
   });
@@ -243,10 +256,7 @@ function wireLevelSelectHome(g: Game): void {
     if (!levels.visible) return;
     storeLevelScroll(g);
     playSound(g, SND.pressSound);
-    pressFeedback(g, bt, () => {
-      levels.visible = false;
-      g.screen('main').visible = true;
-    });
+    pressFeedback(g, bt, () => showScreen(g, 'main'));
   });
 }
 
@@ -269,20 +279,14 @@ function wireAbout(g: Game): void {
   if (!aboutBt.hasEventListener('click')) {
     onPress(aboutBt, () => {
       playSound(g, SND.pressSound);
-      pressFeedback(g, aboutBt, () => {
-        about.visible = true;
-        main.visible = false;
-      });
+      pressFeedback(g, aboutBt, () => showScreen(g, 'aboutMC'));
     });
   }
   about.visible = false;
   const home = about.child('homeBt');
   onPress(home, () => {
     playSound(g, SND.pressSound);
-    pressFeedback(g, home, () => {
-      about.visible = false;
-      main.visible = true;
-    });
+    pressFeedback(g, home, () => showScreen(g, 'main'));
   });
 }
 

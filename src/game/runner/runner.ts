@@ -71,8 +71,9 @@ function passPressToSky(g: Game): (e: StageEvent) => void {
 /** The sky's press handler: a jump, if the hero has ground under its feet. */
 function runnerJump(g: Game): void {
   const r = rs(g);
-  // A won run has stopped too, though only `runnerGameWin` says so.
-  if (r.runnerStop || r.runnerGameWin || !r.runnerHero) return;
+  // A won run has stopped too, though only `runnerGameWin` says so; and a
+  // press that reaches the run past a menu's edge is no jump.
+  if (r.runnerStop || r.runnerGameWin || !r.runnerHero || g.screenNow !== 'play') return;
   if (!runnerCheckOnGround(g)) return;
   r.runnerJumpi = r.runnerBonus ? JUMP_FRAMES + 1 : JUMP_FRAMES;
   playSound(g, SND.jumpSound);

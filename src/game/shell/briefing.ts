@@ -1,11 +1,13 @@
 import type { Container, DisplayObject, Text } from '../../platform/display';
 import type { Game } from '../context';
-import { onPress, pressFeedback } from '../controller';
+import { onPress, openPauseScreen, pressFeedback } from '../controller';
 import { saveLevelsData, writeCoins } from '../profile';
 import { applyRewards } from '../rewards';
 import { startLevel, startTimedEvents } from '../sniper/missions';
+import { showScreen } from '../screens';
 import { playSound, SND, stopAllSounds } from '../sound';
 import { refreshLevelSelect } from './levelSelect';
+import { decideHeldOutcome } from './popup';
 
 const RESTART_SLIDE_MS = 500;
 const NUDGE_RISE = 10;
@@ -14,6 +16,7 @@ const NUDGE_SHOW_MS = 1500;
 
 /** Starts or resumes play: the paused time is left out of the mission clock. */
 export function beginPlay(g: Game): void {
+  g.playBegun = true;
   g.levelStartTime = g.now() - g.elapsedAtPause;
   startTimedEvents(g);
 }
@@ -33,6 +36,22 @@ export function nudge(g: Game, clip: DisplayObject): void {
   }, NUDGE_SHOW_MS);
 }
 
+/**
+ * The play screen comes on: play begins or resumes, unless the device went
+ * away while it was on its way (then it opens paused); an outcome held while
+ * the pause screen covered play is decided now.
+ */
+function enterPlay(g: Game): void {
+  showScreen(g, 'play');
+  const away = g.pauseOnPlay;
+  if (away !== null) {
+    g.pauseOnPlay = null;
+    openPauseScreen(g, away);
+    return;
+  }
+  decideHeldOutcome(g);
+}
+
 /** Play (`startBt`) and, on the pause screen, restart (`restartBt`). */
 export function wirePlayAndRestart(g: Game): void {
   const lms = g.screen('levelMainScreen');
@@ -44,11 +63,12 @@ export function wirePlayAndRestart(g: Game): void {
     playSound(g, SND.clickSound);
     pressFeedback(g, startBt, () => {
       g.gameHalted = false;
-      applyRewards(g);
+      // A resumed attempt keeps the rewards it began with: they are applied once, at its first play.
+      if (!g.playBegun) applyRewards(g);
       g.s.tweens.killTweensOf(lms);
       lms.x = 0;
-      lms.visible = false;
       beginPlay(g);
+      enterPlay(g);
     });
   });
 
@@ -62,8 +82,9 @@ export function wirePlayAndRestart(g: Game): void {
       startLevel(g, g.currentLevel);
       beginPlay(g);
       // The figures stay still until the screen has slid away: the frame step waits for it.
+      // Left for the level select during the slide: play stays behind it.
       g.s.tweens.to(lms, { x: 800 }, RESTART_SLIDE_MS, 'elasticIn', () => {
-        lms.visible = false;
+        if (g.screenNow === 'levelMainScreen') enterPlay(g);
       });
     });
   });
@@ -76,10 +97,7 @@ export function wireBriefingHome(g: Game): void {
   onPress(homeBt, () => {
     if (!lms.visible) return;
     playSound(g, SND.pressSound);
-    pressFeedback(g, homeBt, () => {
-      lms.visible = false;
-      refreshLevelSelect(g);
-    });
+    pressFeedback(g, homeBt, () => refreshLevelSelect(g));
   });
 }
 
@@ -105,7 +123,6 @@ export function wireSkip(g: Game): void {
       if (rec) rec[0] = true;
       saveLevelsData(g);
       lms.x = 0;
-      lms.visible = false;
       startLevel(g, next);
     });
   });

@@ -3,6 +3,7 @@ import type { Game } from '../context';
 import { pressFeedback } from '../controller';
 import { levelRecord, putData, readLevelScrollX } from '../profile';
 import { KineticScroller, stopScroller } from '../scroller';
+import { showScreen } from '../screens';
 import { playSound, SND } from '../sound';
 import { startLevel } from '../sniper/missions';
 
@@ -113,8 +114,7 @@ export function buildLevelSelect(g: Game): void {
 
 /** Opens the screen: numbers, locks and stars from the missions' records. */
 export function refreshLevelSelect(g: Game): void {
-  g.screen('main').visible = false;
-  levelMC(g).visible = true;
+  showScreen(g, 'levelMC');
   g.levelButtons.forEach((bt, i) => showButtonState(g, bt, i + 1));
 }
 
@@ -164,7 +164,6 @@ function onLevelButton(g: Game, bt: LevelButton): void {
   if (levelScroller(g)?.isMoved) return;
   playSound(g, SND.pressSound);
   pressFeedback(g, bt, () => {
-    levelMC(g).visible = false;
     storeLevelScroll(g);
     startLevel(g, bt.cLevel);
     const briefing = g.screen('levelMainScreen');

@@ -5,6 +5,7 @@ import { emitParticles, getRandom } from '../effects';
 import { readCoins, saveLevelsData, writeCoins } from '../profile';
 import { pulseButton } from '../sniper/scope';
 import { startLevel } from '../sniper/missions';
+import { PAUSE_SCREEN, showScreen } from '../screens';
 import { playSound, SND, stopAllSounds } from '../sound';
 import { refreshLevelSelect } from './levelSelect';
 import {
@@ -62,9 +63,10 @@ export function starsForScore(g: Game): number {
   return 0;
 }
 
-/** The voices stay quiet when the popup fills in behind a menu. */
+/** The popup's sounds (voices, jingle, stars) play only over the play screen, never behind a menu. */
 function menuShowing(g: Game): boolean {
-  return g.screen('levelMC').visible || g.screen('levelMainScreen').visible || g.screen('main').visible;
+  const now = g.screenNow;
+  return now !== 'play' && now !== 'gamePopup';
 }
 
 /** A whole number from 1 to `top`, every one of them reachable. */
@@ -80,6 +82,12 @@ export function voiceNumber(g: Game, top: number): number {
 export function showPopup(g: Game, success: boolean, message: string, runner = false, runScore = 0): void {
   const pop = popupOf(g);
   if (pop.visible || g.outcomeShown) return;
+  // Nothing is decided behind a menu: an outcome reached under the pause
+  // screen waits for play to resume (the first one reached wins).
+  if (g.screenNow !== 'play') {
+    g.heldOutcome ??= { success, message, runner, runScore };
+    return;
+  }
   g.outcomeShown = true;
   if (success) g.secondsTaken = Math.floor((g.now() - g.levelStartTime) / 1000);
   g.levelEnded = true;
@@ -89,8 +97,19 @@ export function showPopup(g: Game, success: boolean, message: string, runner = f
   g.attempt.setTimeout(() => {
     if (success) fillSuccess(g, message, runner, runScore);
     else fillFailure(g, message);
-    pop.visible = true;
+    // Over the play screen, or under the pause screen that covers it; the
+    // player who left for the menus has left the mission, and sees no popup.
+    const now = g.screenNow;
+    if (now === 'play' || now === PAUSE_SCREEN) showScreen(g, 'gamePopup');
   }, REVEAL_DELAY_MS);
+}
+
+/** The outcome held while the pause screen covered play, decided as play resumes. */
+export function decideHeldOutcome(g: Game): void {
+  const held = g.heldOutcome;
+  if (!held) return;
+  g.heldOutcome = null;
+  showPopup(g, held.success, held.message, held.runner, held.runScore);
 }
 
 function fillFailure(g: Game, message: string): void {
@@ -123,9 +142,9 @@ function fillSuccess(g: Game, message: string, runner: boolean, runScore: number
   // 1
   pop.child('shareBt').visible = true;
   pop.child('shareTxt').visible = true;
-  // 2
-  stopAllSounds(g);
+  // 2: behind a menu its music plays on
   if (!menuShowing(g)) {
+    stopAllSounds(g);
     playSound(g, SND.successJingle);
     playSound(g, 'success' + voiceNumber(g, 3) + 'Sound');
   }
@@ -236,6 +255,8 @@ export function countUpScore(g: Game): void {
       sch.clear(timer);
       return;
     }
+    // Under the pause screen the count waits, and goes on as play resumes.
+    if (g.screenNow !== 'gamePopup') return;
     counter += SCORE_STEP;
     txt2.text = prefix + counter;
     if (counter >= s3 && counter <= s3 + 50) lightStar(g, stars.child('star3'), STAR_SPARKS_X[2]!, false);
@@ -258,7 +279,6 @@ export function wirePopup(g: Game): void {
       playSound(g, SND.menuMusic, true);
       playSound(g, SND.clickSound);
       pressFeedback(g, bt1, () => {
-        pop.visible = false;
         refreshLevelSelect(g);
         lms.x = 0;
       });
@@ -275,10 +295,8 @@ export function wirePopup(g: Game): void {
       pressFeedback(g, bt2, () => {
         // After a win: on to the next mission (mission 30 is replayed); after a loss: retry.
         if (pop.child('stars').visible && g.currentLevel < LAST_MISSION) g.currentLevel += 1;
-        pop.visible = false;
         startLevel(g, g.currentLevel);
         lms.x = 0;
-        lms.visible = true;
       });
     });
   }

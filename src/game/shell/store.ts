@@ -4,6 +4,7 @@ import { pressFeedback } from '../controller';
 import { readCoins, readRewards, writeCoins, writeRewards } from '../profile';
 import { equippedText, equipText, EQUIPPED, NOT_EQUIPPED, ownedText, rewardAt } from '../rewards';
 import { KineticScroller, stopScroller } from '../scroller';
+import { showScreen } from '../screens';
 import { playSound, SND } from '../sound';
 import { nudge } from './briefing';
 import { applyCounterText } from './levelSelect';
@@ -111,13 +112,12 @@ export function updateStoreItem(g: Game, card: Container, i: number): void {
 
 /** Closes the store: the scroll area is emptied and its scroller's timer stopped. */
 export function closeStore(g: Game): void {
-  storeMC(g).visible = false;
   const area = scrollArea(g);
   stopScroller(g, area);
   area.removeAllChildren();
   area.removeAllEventListeners();
   g.storeScroller = null;
-  g.screen('main').visible = true;
+  showScreen(g, 'main');
 }
 
 /** Moves the strip to the store page `g.storePage` (the arrows that call this stay hidden). */

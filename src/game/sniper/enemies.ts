@@ -260,7 +260,9 @@ export function killEnemy(g: Game, fig: Enemy, targetV: number): void {
   clip.gotoAndPlay(0);
   if (headshot) {
     g.levelScore += 1000;
-    g.attempt.setTimeout(() => playSound(g, SND.headshotSound), 500);
+    g.attempt.setTimeout(() => {
+      if (g.screenNow === 'play') playSound(g, SND.headshotSound);
+    }, 500);
   } else {
     g.levelScore += 500;
   }

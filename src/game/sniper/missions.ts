@@ -4,6 +4,7 @@ import type { Box, Enemy, Game, Prop } from '../context';
 import { setGameplayMode, shuffle, zeroRegistration } from '../controller';
 import { getRandom } from '../effects';
 import { isLevelOpen, readCoins } from '../profile';
+import { showScreen } from '../screens';
 import { addLamp, discardFigure, SPEED_FACTOR, spawnEnemy, startWalking, turnAround } from './enemies';
 import { showOnTarget } from './step';
 import { BRIEF_OPENING, BRIEFS } from './texts';
@@ -301,6 +302,8 @@ export function startLevel(g: Game, n: number): void {
   g.levelScore = 0;
   g.lampsHit = 0;
   g.outcomeShown = false;
+  g.heldOutcome = null;
+  g.playBegun = false;
   g.shootAllowed = true;
   g.levelEnded = false;
   // A shot before the first aim pass must not reach through to the previous mission's target.
@@ -335,7 +338,10 @@ export function startLevel(g: Game, n: number): void {
   // The scenery reaches past both sides of the scene into a wide window's margins; keep all of it.
   const area = scenery.getBounds() ?? { x: 0, y: 0, width: 800, height: 480 };
   scenery.cache(Math.min(0, area.x), Math.min(0, area.y), Math.max(800, area.width), Math.max(480, area.height));
-  screen.visible = true;
+  // Every briefing opens in place and alone, whatever slid or showed before.
+  g.s.tweens.killTweensOf(screen);
+  screen.x = 0;
+  showScreen(g, 'levelMainScreen');
   const bullets = g.screen<Container>('bulletMC');
   bullets.child<Text>('txt').text = String(g.bulletsLeft);
   bullets.child<MovieClip>('mc').gotoAndStop(0);

@@ -13,14 +13,8 @@ const ZONE_SLOW = 2.4 * SPEED_FACTOR;
 export function onGameTick(g: Game): void {
   updateParticles(g);
   if (g.gameHalted) return;
-  if (
-    g.screen('levelMainScreen').visible ||
-    g.screen('gamePopup').visible ||
-    g.screen('levelMC').visible ||
-    g.screen('storeMC').visible
-  ) {
-    return;
-  }
+  // Nothing moves behind any screen: a menu, the briefing or the popup.
+  if (g.screenNow !== 'play') return;
   if (g.curGameplay !== 0) {
     runnerUpdate(g);
     return;
