@@ -99,6 +99,19 @@ describe('stage pointer events', () => {
     expect(log).toEqual(['mousedown:button:0', 'pressup:button:0']);
   });
 
+  it('ends a cancelled press where the pointer was last, marked cancelled and with no click', () => {
+    const { stage, log } = scene();
+    const ups: string[] = [];
+    stage.on('stagemouseup', (e) => ups.push(`${e.stageX},${e.stageY},${e.cancelled}`));
+    stage.pointerDown(0, 120, 120);
+    stage.pointerMove(0, 125, 130);
+    stage.pointerCancel(0);
+    stage.pointerCancel(0); // already ended: nothing
+    stage.pointerUp(0, 125, 130); // nor a late release
+    expect(log).toEqual(['mousedown:button:0', 'pressup:button:0']);
+    expect(ups).toEqual(['125,130,true']);
+  });
+
   it('keeps two fingers apart by pointer id', () => {
     const { stage, log } = scene();
     const moves: number[] = [];
