@@ -1,8 +1,10 @@
 /** Fingers as players use them: cancelled touches and two thumbs at once. */
 import { describe, expect, it } from 'vitest';
-import { centreOf, type TestGame } from './harness';
-import { boot, openUpTo, part, press } from './shell-nav.fixture';
-import { playing, scopeOf, SHOOT_AT } from './sniper.fixture';
+import { DOUBLE_TAP_MS, onShootButton } from '../src/game/sniper/scope';
+import { centreOf, FITS, fitName, type TestGame } from './harness';
+import { boot, openUpTo, part, press, PRESS } from './shell-nav.fixture';
+import { briefing, playing, scopeOf, SHOOT_AT } from './sniper.fixture';
+import { PLANS, Solver, type Grip } from './solver';
 
 const SETTLE_MS = 800;
 
@@ -50,5 +52,58 @@ describe('a cancelled touch is no tap', () => {
     expect(scopeOf(t).x).toBe(420);
     t.press(500, 250).move(510, 260);
     expect([scopeOf(t).x, scopeOf(t).y]).toEqual([430, 310]);
+  });
+});
+
+describe('two thumbs', () => {
+  it.each(
+    [FITS.phone, FITS.phone21x9].flatMap((fit) =>
+      (['aim held', 'fire resting'] as Grip[]).map((grip) => ({ grip, fit, at: fitName(fit) })),
+    ),
+  )('win mission 1 with every figure killed: $grip at $at', ({ grip, fit }) => {
+    const t = briefing(1, 1, {}, fit);
+    const figures = t.g.enemies.length;
+    expect(figures).toBeGreaterThanOrEqual(2);
+    expect(new Solver(t, grip).play(PLANS[1]!)).toBe(true);
+    expect(t.g.kills).toBe(figures);
+  });
+
+  it.each([
+    ['the firing thumb first', true],
+    ['the aiming thumb first', false],
+  ])('with %s, the aiming thumb steers and the firing thumb fires', (_name, fireFirst) => {
+    const t = playing(1, 1, {}, FITS.phone);
+    const AIM = 3,
+      FIRE = 8;
+    if (fireFirst) t.press(SHOOT_AT.x, SHOOT_AT.y, FIRE).press(300, 200, AIM);
+    else t.press(300, 200, AIM).press(SHOOT_AT.x, SHOOT_AT.y, FIRE);
+    t.move(SHOOT_AT.x - 6, SHOOT_AT.y + 5, FIRE).move(330, 180, AIM).move(340, 170, AIM);
+    expect([scopeOf(t).x, scopeOf(t).y]).toEqual([440, 270]);
+    t.release(SHOOT_AT.x - 6, SHOOT_AT.y + 5, FIRE);
+    expect(t.g.shotsFired).toBe(1);
+    // The aiming thumb still steers after the shot's shake.
+    t.frames(40).move(350, 170, AIM);
+    expect(scopeOf(t).x).toBe(450);
+  });
+
+  it('a drag that starts on the shoot button and slides off never moves the scope', () => {
+    const t = playing(1);
+    t.drag(300, 200, 320, 200, 2);
+    const before = [scopeOf(t).x, scopeOf(t).y];
+    t.drag(SHOOT_AT.x, SHOOT_AT.y, SHOOT_AT.x - 200, SHOOT_AT.y - 100, 20);
+    expect([scopeOf(t).x, scopeOf(t).y]).toEqual(before);
+    expect(t.g.shotsFired).toBe(0);
+  });
+
+  it.each([0, 60, 140, 200, 280])('a second tap on the play button %i ms after the first fires no shot', (gap) => {
+    const t = briefing(1);
+    const p = centreOf(part(t, 'levelMainScreen', 'startBt'));
+    expect(onShootButton(t.g, p.x, p.y)).toBe(true);
+    t.tap(p.x, p.y).advance(gap).tap(p.x, p.y).advance(PRESS);
+    expect(t.shown('levelMainScreen')).toBe(false);
+    expect(t.g.shotsFired).toBe(0);
+    // A tap begun in play fires.
+    t.advance(DOUBLE_TAP_MS).tap(SHOOT_AT.x, SHOOT_AT.y);
+    expect(t.g.shotsFired).toBe(1);
   });
 });

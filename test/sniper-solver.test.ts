@@ -3,14 +3,22 @@ import type { LevelsData } from '../src/game/context';
 import type { Text } from '../src/platform/display';
 import { boot, openUpTo, press, toBriefing } from './shell-nav.fixture';
 import { briefing } from './sniper.fixture';
-import { PLANS, SNIPER_MISSIONS, Solver } from './solver';
+import { FITS, fitName } from './harness';
+import { PLANS, SNIPER_MISSIONS, Solver, type Grip } from './solver';
 
 const SEEDS = [1, 2, 3];
+/** At the stage's own size with one finger; on phones with each grip in turn. */
+const PLAYS = [
+  ...SEEDS.map((seed) => ({ seed, fit: FITS.stage, grip: 'one finger' as Grip })),
+  ...[FITS.phone, FITS.phone21x9].flatMap((fit) =>
+    (['one finger', 'aim held', 'fire resting'] as Grip[]).map((grip, i) => ({ seed: SEEDS[i]!, fit, grip })),
+  ),
+];
 
 describe('every sniper mission can be won by playing it', () => {
-  it.each(SNIPER_MISSIONS.flatMap((n) => SEEDS.map((seed) => ({ n, seed }))))('mission $n, seed $seed', ({ n, seed }) => {
-    const t = briefing(n, seed, { levelsData: openUpTo(n) });
-    const solver = new Solver(t);
+  it.each(SNIPER_MISSIONS.flatMap((n) => PLAYS.map((p) => ({ n, ...p, at: fitName(p.fit) }))))('mission $n, seed $seed, $at, $grip', ({ n, seed, fit, grip }) => {
+    const t = briefing(n, seed, { levelsData: openUpTo(n) }, fit);
+    const solver = new Solver(t, grip);
     expect(solver.play(PLANS[n]!)).toBe(true);
     const levels = JSON.parse(t.stored('levelsData') ?? '{}') as LevelsData;
     const [, stars, score] = levels[`level${n}`]!;

@@ -9,6 +9,7 @@
  */
 import type { Enemy, Game } from '../src/game/context';
 import type { Container, MovieClip } from '../src/platform/display';
+import { DOUBLE_TAP_MS } from '../src/game/sniper/scope';
 import type { TestGame } from './harness';
 import { partX, partY } from '../src/game/sniper/step';
 
@@ -33,13 +34,31 @@ function boxOf(f: Enemy): { left: number; off: number } {
   return { left: f.x - (f.scaleX > 0 ? 0 : 30), off: f.scaleX < 0 ? 15 : 0 };
 }
 
+/**
+ * How the player holds the phone. One finger drags, lifts and taps the shoot
+ * button; or the aiming thumb stays down while the other taps the button; or
+ * a thumb rests on the button (lifting to fire, then resting again) while the
+ * other drags.
+ */
+export type Grip = 'one finger' | 'aim held' | 'fire resting';
+
+/** Page pointer ids of the two thumbs. */
+const AIM = 0,
+  FIRE = 1;
+
 export class Solver {
   readonly paces = new Map<Enemy, number>();
   private lastX = new Map<Enemy, number>();
   private lastShotAt = -Infinity;
+  /** Where the held aiming thumb is, in stage units; null while it is up. */
+  private aimAt: { x: number; y: number } | null = null;
+  private fireDown = false;
   shots = 0;
 
-  constructor(readonly t: TestGame) {}
+  constructor(
+    readonly t: TestGame,
+    readonly grip: Grip = 'one finger',
+  ) {}
 
   get g(): Game {
     return this.t.g;
@@ -54,16 +73,50 @@ export class Solver {
     return this.g.enemies;
   }
 
-  /** The briefing's play button, where the player sees it. */
+  /** The briefing's play button, where the player sees it; then the moment a double tap of it would take. */
   startPlay(): void {
     this.t.tapObject(this.g.screen<Container>('levelMainScreen').child('startBt'));
-    this.t.advance(200);
+    this.t.advance(DOUBLE_TAP_MS);
+    if (this.grip === 'fire resting') this.restOnButton();
+  }
+
+  private restOnButton(): void {
+    this.t.press(SHOOT_AT.x, SHOOT_AT.y, FIRE);
+    this.fireDown = true;
+  }
+
+  /** A shot, as the grip makes it. */
+  fire(): void {
+    if (this.grip === 'fire resting') {
+      if (!this.fireDown) this.restOnButton();
+      this.t.release(SHOOT_AT.x, SHOOT_AT.y, FIRE);
+      this.restOnButton();
+    } else this.t.tap(SHOOT_AT.x, SHOOT_AT.y, this.grip === 'aim held' ? FIRE : AIM);
+  }
+
+  /** Lifts every finger, as at the end of play. */
+  liftAll(): void {
+    if (this.aimAt) this.t.release(this.aimAt.x, this.aimAt.y, AIM);
+    if (this.fireDown) this.t.release(SHOOT_AT.x, SHOOT_AT.y, FIRE);
+    this.aimAt = null;
+    this.fireDown = false;
   }
 
   /** Moves the scope by dragging a finger, from a point clear of the shoot button. */
   dragScopeTo(x: number, y: number): void {
     const dx = x - this.scope.x;
     const dy = y - this.scope.y;
+    if (this.grip === 'aim held') {
+      // The thumb stays down and slides; near an edge it lifts and goes down again further in.
+      const at = this.aimAt;
+      if (at && this.comfortable(at.x + dx, at.y + dy)) {
+        for (let i = 1; i <= 4; i++) this.t.move(at.x + (dx * i) / 4, at.y + (dy * i) / 4, AIM);
+        this.aimAt = { x: at.x + dx, y: at.y + dy };
+        return;
+      }
+      if (at) this.t.release(at.x, at.y, AIM);
+      this.aimAt = null;
+    }
     const starts = [
       [400, 240],
       [200, 200],
@@ -71,9 +124,20 @@ export class Solver {
     ] as const;
     for (const [px, py] of starts) {
       if (this.onShootButton(px, py) || this.onShootButton(px + dx, py + dy)) continue;
-      this.t.drag(px, py, px + dx, py + dy, 4);
+      if (this.grip !== 'aim held') {
+        this.t.drag(px, py, px + dx, py + dy, 4, AIM);
+        return;
+      }
+      this.t.press(px, py, AIM);
+      for (let i = 1; i <= 4; i++) this.t.move(px + (dx * i) / 4, py + (dy * i) / 4, AIM);
+      this.aimAt = { x: px + dx, y: py + dy };
       return;
     }
+  }
+
+  /** Where a held thumb can go without leaving the scene or touching the shoot button. */
+  private comfortable(x: number, y: number): boolean {
+    return x > 20 && x < 700 && y > 20 && y < 460 && !this.onShootButton(x, y);
   }
 
   private onShootButton(x: number, y: number): boolean {
@@ -152,7 +216,7 @@ export class Solver {
       // What the centre mark shows must agree with what we meant to hit.
       if (this.onTarget() !== (aim.kind === 'figure')) continue;
       if (aim.check && !aim.check()) continue;
-      this.t.tap(SHOOT_AT.x, SHOOT_AT.y);
+      this.fire();
       this.lastShotAt = this.g.s.scheduler.now();
       this.shots++;
       return true;
@@ -179,6 +243,7 @@ export class Solver {
       if (!this.g.outcomeShown && this.ready() && this.tryShot(plan)) continue;
       this.step();
     }
+    this.liftAll();
     return this.t.shown('gamePopup');
   }
 

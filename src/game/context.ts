@@ -204,6 +204,16 @@ export class Game {
 
   // scope
   lastPointer = { x: 0, y: 0 };
+  /**
+   * The finger that steers the scope: the first one down off the shoot button,
+   * until it lifts. The finger on the shoot button, and any other finger, never
+   * steer, whichever went down first.
+   */
+  aimPointer: number | null = null;
+  /** Fingers whose press on the shoot button began in play: only their taps fire. */
+  shotPresses = new Set<number>();
+  /** When the briefing's play button was last tapped: its double tap is no shot. */
+  playTappedAt = -Infinity;
 
   // runner
   runner: RunnerState = {

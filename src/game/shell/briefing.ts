@@ -58,6 +58,7 @@ export function wirePlayAndRestart(g: Game): void {
   const startBt = lms.child('startBt');
   onPress(startBt, () => {
     if (!lms.visible) return;
+    g.playTappedAt = g.now();
     stopAllSounds(g);
     playSound(g, SND.gameSound, true, 0.1);
     playSound(g, SND.clickSound);

@@ -8,12 +8,31 @@ import { resolveShot } from './rules';
 import { showOnTarget } from './step';
 import { MSG } from './texts';
 
+/**
+ * A tap on the shoot button this soon after a tap on the briefing's play
+ * button (which lies over it) is that tap's double, not a shot.
+ */
+export const DOUBLE_TAP_MS = 300;
+
 /** Attaches the scope's drag handlers to the stage and the shot to the shoot button; once, at set-up. */
 export function wireScope(g: Game): void {
   const stage = g.s.stage;
   stage.on('stagemousedown', (e) => onScopePress(g, e));
   stage.on('stagemousemove', (e) => onScopeMove(g, e));
-  g.screen('shootButton').on('click', () => fireShot(g));
+  stage.on('stagemouseup', (e) => onScopeRelease(g, e));
+  const bt = g.screen('shootButton');
+  bt.on('mousedown', (e) => {
+    if (inPlay(g) && g.now() - g.playTappedAt >= DOUBLE_TAP_MS) g.shotPresses.add(e.pointerID);
+    else g.shotPresses.delete(e.pointerID);
+  });
+  bt.on('click', (e) => {
+    if (g.shotPresses.delete(e.pointerID)) fireShot(g);
+  });
+}
+
+/** A mission is built and neither its briefing nor its popup covers it. */
+function inPlay(g: Game): boolean {
+  return g.screen<Container>('gp_bg').numChildren > 0 && !g.screen('levelMainScreen').visible && !g.screen('gamePopup').visible;
 }
 
 /** Whether a stage point lies on the shoot button as drawn (a hidden button covers nothing). */
@@ -26,20 +45,26 @@ export function onShootButton(g: Game, x: number, y: number): boolean {
   return p.x >= b.x && p.x <= b.x + b.width && p.y >= b.y && p.y <= b.y + b.height;
 }
 
-/** A finger goes down: remember where, unless it is the shoot button's finger or a second finger. */
+/**
+ * A finger goes down. The one on the shoot button is the firing finger and
+ * never steers; the first finger down elsewhere steers until it lifts, and
+ * other fingers meanwhile are ignored. So both grips work: aim held while the
+ * other thumb taps, or a thumb resting on the button while the other aims.
+ */
 function onScopePress(g: Game, e: StageEvent): void {
   if (onShootButton(g, e.stageX, e.stageY)) return;
-  if (e.pointerID === 1) return;
+  if (g.aimPointer !== null) return;
+  g.aimPointer = e.pointerID;
   g.lastPointer.x = e.stageX;
   g.lastPointer.y = e.stageY;
 }
 
-/** The scope follows the finger's movement like a touch pad, each axis inside its own open range. */
+/** The scope follows the steering finger's movement like a touch pad, each axis inside its own open range. */
 function onScopeMove(g: Game, e: StageEvent): void {
+  if (e.pointerID !== g.aimPointer) return;
   if (g.screen<Container>('gp_bg').numChildren === 0) return;
   if (onShootButton(g, e.stageX, e.stageY)) return;
   if (g.screen('levelMainScreen').visible || g.screen('gamePopup').visible) return;
-  if (e.pointerID === 1) return;
   const scope = g.screen('sniper');
   const nx = scope.x + (e.stageX - g.lastPointer.x);
   const ny = scope.y + (e.stageY - g.lastPointer.y);
@@ -47,6 +72,12 @@ function onScopeMove(g: Game, e: StageEvent): void {
   if (ny > 90 && ny < 400) scope.y = ny;
   g.lastPointer.x = e.stageX;
   g.lastPointer.y = e.stageY;
+}
+
+/** A finger lifts or is cancelled: the steering one frees the scope for the next finger down. */
+function onScopeRelease(g: Game, e: StageEvent): void {
+  if (e.pointerID === g.aimPointer) g.aimPointer = null;
+  if (e.cancelled) g.shotPresses.delete(e.pointerID);
 }
 
 /** The shoot button's tap animation. */
