@@ -10,6 +10,7 @@ import { applyCounterText, buildLevelSelect, refreshLevelSelect, storeLevelScrol
 import { wirePopup } from './shell/popup';
 import { buildStore, wireStore } from './shell/store';
 import { screenRow, showScreen } from './screens';
+import { watchSaving } from './saving';
 import { initSounds, playSound, SND, stopAllSounds } from './sound';
 import { onGameTick } from './sniper/step';
 import { wireScope } from './sniper/scope';
@@ -368,7 +369,8 @@ export function setup(g: Game): void {
   wireLevelSelectHome(g);
   wireStore(g);
   applyCounterText(g.screen('storeMC').child<Text>('coins'), 17);
-  // 14
+  // 14 (the saving notice and other windows' changes are watched from the first read on)
+  watchSaving(g);
   loadLevelsData(g);
   loadProfile(g);
   loadSoundSetting(g);

@@ -3,11 +3,17 @@
  * store, each written the moment it changes.
  *
  * Stored texts can be damaged (an interrupted write, a hand-edited store, an
- * older build). Nothing stored is ever thrown away silently: a damaged text is
- * first copied under `<name>.bak`, then replaced by a repaired value that keeps
- * every part that still reads. A later damage replaces the backup, because the
+ * older build). Nothing stored is thrown away silently: a damaged text is
+ * copied under `<name>.bak`, and replaced by a repaired value that keeps every
+ * part that still reads. A later damage replaces the backup, because the
  * earlier damage was already repaired into the working copy and only the newer
- * text can hold progress made since.
+ * text can hold progress made since. The repair always goes in; a backup that
+ * does not fit beside it is the one dropped.
+ *
+ * Another window of the game may share the store. Mission records and coins
+ * are therefore merged with what is stored before each write, and taken in
+ * when the other window writes (see saving.ts): records only move up, and a
+ * coin change is applied to the stored balance.
  */
 import type { Game, LevelsData, Reward, RewardsObj } from './context';
 import { defaultRewards } from './rewards';
@@ -40,8 +46,30 @@ export function putData(g: Game, name: string, value: string | number | boolean)
   }
 }
 
-function backup(g: Game, name: string, badText: string): void {
-  putData(g, name + BACKUP_SUFFIX, badText);
+/** Keeps a damaged text under the backup key, if it fits; true when it was stored. */
+function backup(g: Game, name: string, badText: string): boolean {
+  try {
+    return g.s.storage.setIfFits(g.s.settings.storagePrefix + name + BACKUP_SUFFIX, badText);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Replaces a damaged stored text by its repair. The backup is tried first;
+ * if it does not fit, the repair is written anyway (it is usually smaller
+ * than the damage it replaces) and the backup tried once more beside it.
+ */
+function replaceDamaged(g: Game, name: string, badText: string, repaired: string): void {
+  const kept = backup(g, name, badText);
+  putData(g, name, repaired);
+  if (!kept && !backup(g, name, badText)) {
+    try {
+      g.s.log.warn(`The damaged stored ${name} did not fit beside its repair and was not kept.`);
+    } catch {
+      // Nothing to do without a console.
+    }
+  }
 }
 
 // ---------------------------------------------------------------------------
@@ -147,15 +175,42 @@ export function loadLevelsData(g: Game): void {
   }
   const { data, damaged } = parseLevelsData(text);
   g.levelsData = data;
-  if (damaged) {
-    backup(g, 'levelsData', text);
-    saveLevelsData(g);
-  }
+  if (damaged) replaceDamaged(g, 'levelsData', text, levelsDataText(data));
 }
 
-/** Writes the in-memory records back whole. */
+/** Writes the in-memory records back whole, with what another window stored merged in first. */
 export function saveLevelsData(g: Game): void {
-  putData(g, 'levelsData', levelsDataText(g.levelsData));
+  const damaged = mergeStoredLevels(g) === 'damaged';
+  const stored = damaged ? getData(g, 'levelsData') : null;
+  if (stored !== null) replaceDamaged(g, 'levelsData', stored, levelsDataText(g.levelsData));
+  else putData(g, 'levelsData', levelsDataText(g.levelsData));
+}
+
+/**
+ * Takes the stored records into the in-memory ones: per mission the open
+ * flag, the stars and the best score only move up. Tells whether memory
+ * changed ('changed'), whether the stored text needed mending ('damaged'), or
+ * neither (false).
+ */
+export function mergeStoredLevels(g: Game): 'changed' | 'damaged' | false {
+  const text = getData(g, 'levelsData');
+  if (text === null) return false;
+  const { data, damaged } = parseLevelsData(text);
+  let changed = false;
+  for (let n = 1; n <= LEVEL_COUNT; n++) {
+    const key = levelKey(n);
+    const mine = g.levelsData[key] ?? (g.levelsData[key] = defaultRecord(n));
+    const theirs = data[key]!;
+    const merged: LevelRecord = [mine[0] || theirs[0], Math.max(mine[1], theirs[1]), Math.max(mine[2], theirs[2])];
+    if (merged.some((v, i) => v !== mine[i])) {
+      changed = true;
+      // In place: screens may hold a mission's record while they change it.
+      mine[0] = merged[0];
+      mine[1] = merged[1];
+      mine[2] = merged[2];
+    }
+  }
+  return damaged ? 'damaged' : changed ? 'changed' : false;
 }
 
 /** The in-memory record of mission `n` (a missing one reads as its default). */
@@ -203,8 +258,8 @@ function loadWhole(g: Game, name: string, fallback: number, valid: (n: number) =
   const text = getData(g, name);
   const n = parseWhole(text);
   if (n !== null && valid(n)) return n;
-  if (text !== null) backup(g, name, text);
-  putData(g, name, fallback);
+  if (text !== null) replaceDamaged(g, name, text, String(fallback));
+  else putData(g, name, fallback);
   return fallback;
 }
 
@@ -223,8 +278,8 @@ export function readCoins(g: Game): number {
     return n;
   }
   const mended = text === null ? DEFAULT_COINS : repairCoinsText(text);
-  if (text !== null) backup(g, 'totalCoins', text);
-  putData(g, 'totalCoins', String(mended));
+  if (text !== null) replaceDamaged(g, 'totalCoins', text, String(mended));
+  else putData(g, 'totalCoins', String(mended));
   g.coinBalance = mended;
   return mended;
 }
@@ -234,6 +289,14 @@ export function writeCoins(g: Game, balance: number): number {
   g.coinBalance = clampCoins(balance);
   putData(g, 'totalCoins', String(g.coinBalance));
   return g.coinBalance;
+}
+
+/**
+ * Adds `change` (negative to spend) to the balance as stored now, so that
+ * what another window earned or spent meanwhile is kept.
+ */
+export function addCoins(g: Game, change: number): number {
+  return writeCoins(g, readCoins(g) + change);
 }
 
 /**
@@ -311,8 +374,8 @@ export function readRewards(g: Game): RewardsObj {
   } else {
     const repaired = repairRewards(parseJson(text), defaults);
     obj = repaired.obj;
-    if (repaired.damaged) backup(g, 'rewardsObj', text);
-    if (repaired.stale) writeRewards(g, obj);
+    if (repaired.damaged) replaceDamaged(g, 'rewardsObj', text, JSON.stringify(obj));
+    else if (repaired.stale) writeRewards(g, obj);
   }
   g.rewardsObj = obj;
   return obj;

@@ -1,6 +1,7 @@
 import type { SymbolLibrary } from './registry';
 import { defineBackdrops } from './ui/backdrop';
 import { defineCards } from './ui/cards';
+import { defineNotice } from './ui/notice';
 import { defineParts } from './ui/parts';
 import { defineRoot } from './ui/root';
 import { defineScreens } from './ui/screens';
@@ -10,6 +11,7 @@ export function defineUi(lib: SymbolLibrary): void {
   defineBackdrops(lib);
   defineParts(lib);
   defineCards(lib);
+  defineNotice(lib);
   defineScreens(lib);
   defineRoot(lib);
 }

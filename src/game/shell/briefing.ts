@@ -1,7 +1,7 @@
 import type { Container, DisplayObject, Text } from '../../platform/display';
 import type { Game } from '../context';
 import { onPress, openPauseScreen, pressFeedback } from '../controller';
-import { saveLevelsData, writeCoins } from '../profile';
+import { addCoins, readCoins, saveLevelsData } from '../profile';
 import { applyRewards } from '../rewards';
 import { startLevel, startTimedEvents } from '../sniper/missions';
 import { showScreen } from '../screens';
@@ -111,12 +111,13 @@ export function wireSkip(g: Game): void {
     if (g.coinBalance >= price()) playSound(g, SND.skipSound);
     pressFeedback(g, skip, () => {
       const cost = price();
-      if (!(g.coinBalance >= cost)) {
+      // The balance as stored now: another window may have spent some of it.
+      if (!(readCoins(g) >= cost)) {
         nudge(g, lms.child('msg'));
         return;
       }
       playSound(g, SND.skipSound);
-      writeCoins(g, g.coinBalance - cost);
+      addCoins(g, -cost);
       lms.child<Text>('coins').text = String(g.coinBalance);
       skip.visible = false;
       const next = g.currentLevel + 1;

@@ -115,6 +115,11 @@ export function buildLevelSelect(g: Game): void {
 /** Opens the screen: numbers, locks and stars from the missions' records. */
 export function refreshLevelSelect(g: Game): void {
   showScreen(g, 'levelMC');
+  refreshLevelButtons(g);
+}
+
+/** Numbers, locks and stars of every button, from the records in memory. */
+export function refreshLevelButtons(g: Game): void {
   g.levelButtons.forEach((bt, i) => showButtonState(g, bt, i + 1));
 }
 

@@ -2,7 +2,7 @@ import type { Container, DisplayObject, MovieClip } from '../../platform/display
 import type { Game } from '../context';
 import { moveRegistration, onPress, pressFeedback } from '../controller';
 import { emitParticles, getRandom } from '../effects';
-import { readCoins, saveLevelsData, writeCoins } from '../profile';
+import { addCoins, readCoins, saveLevelsData } from '../profile';
 import { pulseButton } from '../sniper/scope';
 import { startLevel } from '../sniper/missions';
 import { PAUSE_SCREEN, showScreen } from '../screens';
@@ -217,7 +217,7 @@ export function awardCoins(g: Game): void {
   const txt = g.text(popupOf(g).child<Container>('coins'), 'txt');
   g.coinBalance = readCoins(g);
   txt.text = String(g.coinBalance);
-  const target = writeCoins(g, g.coinBalance + g.coinsEarned);
+  const target = addCoins(g, g.coinsEarned);
   g.s.scheduler.clear(g.coinTimer);
   g.coinTimer = null;
   if (g.coinsEarned <= 0) {

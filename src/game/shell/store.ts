@@ -1,7 +1,7 @@
 import { Container, type MovieClip, type StageEvent, type Text } from '../../platform/display';
 import type { Game, RewardsObj } from '../context';
 import { pressFeedback } from '../controller';
-import { readCoins, readRewards, writeCoins, writeRewards } from '../profile';
+import { addCoins, readCoins, readRewards, writeRewards } from '../profile';
 import { equippedText, equipText, EQUIPPED, NOT_EQUIPPED, ownedText, rewardAt } from '../rewards';
 import { KineticScroller, stopScroller } from '../scroller';
 import { showScreen } from '../screens';
@@ -155,7 +155,8 @@ export function wireStore(g: Game): void {
 function onCardTap(g: Game, card: StoreCard, e: StageEvent): void {
   if (storeScroller(g)?.isMoved) return;
   if (card.globalToLocal(e.stageX, e.stageY).y <= TAP_BAND_TOP) return;
-  const obj = rewards(g);
+  // Fresh from storage, so a reward bought in another window is not bought or lost again here.
+  const obj = readRewards(g);
   const i = card.curI;
   const reward = rewardAt(obj, i + 1);
   if (reward[3]) {
@@ -179,9 +180,10 @@ function onCardTap(g: Game, card: StoreCard, e: StageEvent): void {
     return;
   }
   const price = parseInt(reward[2], 10);
-  if (g.coinBalance >= price) {
+  // The balance as stored now: another window may have spent some of it.
+  if (readCoins(g) >= price) {
     reward[3] = true;
-    writeCoins(g, g.coinBalance - price);
+    addCoins(g, -price);
     storeMC(g).child<Text>('coins').text = String(g.coinBalance);
     playSound(g, SND.boughtSound);
   } else {
