@@ -4,9 +4,6 @@ import { Container, type DisplayObject } from '../src/platform/display';
 import { CanvasRenderer } from '../src/platform/render/canvasRenderer';
 import type { TestGame } from './harness';
 
-/** Device pixels per stage unit on a phone held sideways at 844 x 390, ratio 3: the scene fits the height. */
-export const PHONE_SCALE = (390 / 480) * 3;
-
 export interface Picture {
   width: number;
   height: number;
@@ -18,16 +15,16 @@ export interface Picture {
 }
 
 /**
- * Draws the whole stage at `scale` device pixels per unit into a canvas
- * covering stage x from `x0` to `x0 + width` and y from `y0` to `y0 + height`.
- * With `only`, everything is hidden for the picture but those objects (with
- * their contents and the containers that hold them), on a clear background.
+ * Draws the stage's `area` (in stage units) at `scale` device pixels per
+ * unit, by default the scale of the window the game is fitted to. With
+ * `only`, everything is hidden for the picture but those objects (with their
+ * contents and the containers that hold them), on a clear background.
  */
 export function picture(
   t: TestGame,
-  scale: number,
   area: { x: number; y: number; width: number; height: number } = { x: 0, y: 0, width: 800, height: 480 },
   only: DisplayObject[] | null = null,
+  scale = t.stage.scaleX,
 ): Picture {
   const stage = t.stage;
   const W = Math.ceil(area.width * scale),
@@ -87,27 +84,58 @@ export interface Box {
 }
 
 /**
- * The box, in stage units, of what is drawn of `objects` alone (pixels at
- * least half opaque), measured at `scale` device pixels per unit around `near`.
+ * The box, in stage units, of what is drawn of `objects` alone, measured at
+ * `scale` device pixels per unit (by default the scale of the window the game
+ * is fitted to) around `near`. Edges are read to a fraction of a pixel from
+ * the coverage of the outermost row and column.
  */
-export function drawnBox(t: TestGame, objects: DisplayObject[], near: { x: number; y: number }, scale = 8, reach = 60): Box | null {
+export function drawnBox(t: TestGame, objects: DisplayObject[], near: { x: number; y: number }, scale = t.stage.scaleX, reach = 60): Box | null {
   const area = { x: near.x - reach, y: near.y - reach, width: 2 * reach, height: 2 * reach };
-  const pic = picture(t, scale, area, objects);
-  let x0 = Infinity,
-    y0 = Infinity,
-    x1 = -Infinity,
-    y1 = -Infinity;
-  for (let y = 0; y < pic.height; y++) {
-    for (let x = 0; x < pic.width; x++) {
-      if (pic.data[(y * pic.width + x) * 4 + 3]! < 128) continue;
-      if (x < x0) x0 = x;
-      if (x > x1) x1 = x;
-      if (y < y0) y0 = y;
-      if (y > y1) y1 = y;
+  const pic = picture(t, area, objects, scale);
+  const W = pic.width,
+    H = pic.height;
+  const rows = new Float64Array(H),
+    cols = new Float64Array(W);
+  for (let y = 0; y < H; y++) {
+    for (let x = 0; x < W; x++) {
+      const a = pic.data[(y * W + x) * 4 + 3]! / 255;
+      if (a > rows[y]!) rows[y] = a;
+      if (a > cols[x]!) cols[x] = a;
     }
   }
-  if (x0 === Infinity) return null;
-  return { x0: area.x + x0 / scale, y0: area.y + y0 / scale, x1: area.x + (x1 + 1) / scale, y1: area.y + (y1 + 1) / scale };
+  const first = (v: Float64Array) => v.findIndex((a) => a > 0.02);
+  const last = (v: Float64Array) => v.length - 1 - [...v].reverse().findIndex((a) => a > 0.02);
+  const y0 = first(rows),
+    x0 = first(cols);
+  if (y0 < 0 || x0 < 0) return null;
+  const y1 = last(rows),
+    x1 = last(cols);
+  const u = (d: number) => d / scale;
+  return {
+    x0: area.x + u(x0 + 1 - cols[x0]!),
+    y0: area.y + u(y0 + 1 - rows[y0]!),
+    x1: area.x + u(x1 + cols[x1]!),
+    y1: area.y + u(y1 + rows[y1]!),
+  };
+}
+
+/** The centre of what is drawn of `objects` alone, weighted by coverage, in stage units. */
+export function drawnCentre(t: TestGame, objects: DisplayObject[], near: { x: number; y: number }, scale = t.stage.scaleX, reach = 60): { x: number; y: number } | null {
+  const area = { x: near.x - reach, y: near.y - reach, width: 2 * reach, height: 2 * reach };
+  const pic = picture(t, area, objects, scale);
+  let sum = 0,
+    sx = 0,
+    sy = 0;
+  for (let y = 0; y < pic.height; y++) {
+    for (let x = 0; x < pic.width; x++) {
+      const a = pic.data[(y * pic.width + x) * 4 + 3]!;
+      sum += a;
+      sx += a * (x + 0.5);
+      sy += a * (y + 0.5);
+    }
+  }
+  if (sum === 0) return null;
+  return { x: area.x + sx / sum / scale, y: area.y + sy / sum / scale };
 }
 
 export const centre = (b: Box): { x: number; y: number } => ({ x: (b.x0 + b.x1) / 2, y: (b.y0 + b.y1) / 2 });

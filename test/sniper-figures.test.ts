@@ -264,8 +264,8 @@ describe('what is drawn of a figure is what the shot tests', () => {
       t.frames(n);
       expect(Math.sign(f.scaleX)).toBe(facing);
       const near = { x: f.x, y: f.y + 20 };
-      const head = centre(drawnBox(t, [drawnHead(f)], near)!);
-      const body = centre(drawnBox(t, [f.parts.body], near)!);
+      const head = centre(drawnBox(t, [drawnHead(f)], near, 8)!);
+      const body = centre(drawnBox(t, [f.parts.body], near, 8)!);
       expect(aimPointOn(t, head.x, head.y), `head drawn at ${head.x.toFixed(1)}, ${head.y.toFixed(1)}`).toEqual({ target: p, targetV: 1 });
       const onBody = aimPointOn(t, body.x, body.y);
       if (armoured) expect(onBody.target, 'armour stops a body shot').toBeNull();
@@ -279,12 +279,12 @@ describe('what is drawn of a figure is what the shot tests', () => {
     f.scaleX = facing;
     t.frames(1);
     const near = { x: f.x, y: f.y + 20 };
-    const alive = centre(drawnBox(t, [f], near)!).x;
+    const alive = centre(drawnBox(t, [f], near, 8)!).x;
     for (const targetV of [1, 2]) {
       killEnemy(t.g, f, targetV);
       t.frames(1);
       // The first frame of either fall still stands where the living figure stood.
-      expect(centre(drawnBox(t, [f], near)!).x - alive, `fall ${targetV}`).toBeCloseTo(0, 0);
+      expect(centre(drawnBox(t, [f], near, 8)!).x - alive, `fall ${targetV}`).toBeCloseTo(0, 0);
     }
   });
 });

@@ -19,7 +19,7 @@ if (!exe) {
   process.exit(1);
 }
 execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-const out = 'screenshots';
+const out = process.env.SHOT_DIR ?? 'screenshots';
 mkdirSync(out, { recursive: true });
 const server = await startServer(undefined, 0);
 const url = `http://127.0.0.1:${server.address().port}/?seed=3`;
@@ -27,9 +27,11 @@ const browser = await chromium.launch({
   executablePath: exe,
   args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
 });
+// SHOT_WIDTH, SHOT_HEIGHT and SHOT_RATIO pick the window: 844, 390 and 3 for a phone held sideways.
 const width = Number(process.env.SHOT_WIDTH ?? 1600);
 const height = Number(process.env.SHOT_HEIGHT ?? 960);
-const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 1 });
+const ratio = Number(process.env.SHOT_RATIO ?? 1);
+const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: ratio, hasTouch: ratio > 1 });
 const levels = {};
 for (let n = 1; n <= 30; n++) levels[`level${n}`] = [true, n % 4, n * 1000];
 await page.addInitScript((text) => {

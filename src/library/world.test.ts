@@ -77,7 +77,7 @@ describe('the enemy figure', () => {
     for (const mark of ['fj', 'hat', 'gun', 'gun2']) expect(picture(mark), mark).not.toEqual(plain);
   });
 
-  it('the bobbing overlay has the same parts, the head seventh, nodding by one unit', () => {
+  it('the bobbing overlay has the same parts, the head seventh, nodding by four units about its place', () => {
     const bob = lib.make<MovieClip>('EnemyBobMC');
     bob.gotoAndStop(0);
     expect(bob.totalFrames).toBe(51);
@@ -87,8 +87,8 @@ describe('the enemy figure', () => {
       bob.gotoAndStop(f);
       ys.add(Math.round(bob.children[6]!.y * 100) / 100);
     }
-    expect(Math.max(...ys) - Math.min(...ys)).toBeCloseTo(1, 5);
-    expect(Math.max(...ys)).toBeCloseTo(3.4, 5);
+    expect(Math.max(...ys) - Math.min(...ys)).toBeCloseTo(4, 5);
+    expect(Math.max(...ys)).toBeCloseTo(3.4 + 1, 5);
   });
 });
 

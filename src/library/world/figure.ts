@@ -99,28 +99,34 @@ export const paintBody: Paint = (ctx) => {
 
 /** Legs and feet are drawn this much further along than their part's origin, under the body's middle. */
 const LEG_DX = 2;
-const LEG_AREA: [number, number, number, number] = [LEG_DX, 0, 6.5, 15];
+/**
+ * The leg is drawn down to the floor, figure y 49 (its hit box, 15 high,
+ * ends above the boot): a walker, which wears no feet overlay, stands on the
+ * ground as tall as a standing figure.
+ */
+const LEG_LENGTH = 49 - 28;
+const LEG_AREA: [number, number, number, number] = [LEG_DX, 0, 7.5, LEG_LENGTH];
 const FEET_AREA: [number, number, number, number] = [LEG_DX - 1, -5, 11, 7];
-const HAT_AREA: [number, number, number, number] = [-3.5, -48.5, 18.5, 9];
 
 function paintLeg(fill: string, rimOn: boolean): Paint {
+  const L = LEG_LENGTH;
   return (ctx) => {
     ctx.translate(LEG_DX, 0);
     ctx.fillStyle = fill;
     ctx.beginPath();
     ctx.moveTo(0.3, 0);
     ctx.lineTo(5.9, 0);
-    ctx.lineTo(5.4, 12.4);
+    ctx.lineTo(5.3, L - 2.8);
     // the boot, toe forward, so a walking leg stays whole without the feet overlay
-    ctx.lineTo(6, 12.6);
-    ctx.quadraticCurveTo(6.4, 15, 5.2, 15);
-    ctx.lineTo(0.6, 15);
-    ctx.lineTo(0.8, 12.4);
+    ctx.lineTo(6, L - 2.5);
+    ctx.quadraticCurveTo(7.4, L - 1.2, 7, L);
+    ctx.lineTo(0.6, L);
+    ctx.lineTo(0.9, L - 2.8);
     ctx.closePath();
     ctx.fill();
     if (rimOn) rim(ctx, () => {
       ctx.moveTo(0.6, 0.5);
-      ctx.lineTo(1, 12);
+      ctx.lineTo(1, L - 3.5);
     }, 0.6);
   };
 }
@@ -219,44 +225,61 @@ export const paintVest: Paint = (ctx) => {
   ctx.restore();
 };
 
-/** Hat with a teal band: worn by the friendly agents. */
+const HAT_AREA: [number, number, number, number] = [-2.5, -49.5, 18, 8.5];
+
+/** A light hat with a teal band: worn by one of the friendly agents, plain to see on a dark figure. */
 export const paintHat: Paint = (ctx) => {
   ctx.save();
-  // sits down over the top of the head, centred on the figure's line
-  ctx.translate(-6.4 + ART_AXIS - 15.1, -47.6 + 0.4);
-  ctx.fillStyle = C.figure;
+  // drawn in the figure's coordinates, over the head (centre (12, 7.4)), on the figure's line
+  ctx.translate(-6.4, -47.6);
+  const cx = ART_AXIS;
+  ctx.fillStyle = '#D9C7A0';
+  ctx.strokeStyle = '#2A2418';
+  ctx.lineWidth = 0.4;
   ctx.beginPath();
-  ctx.moveTo(10, 5.2);
-  ctx.quadraticCurveTo(10.4, -0.6, 15, -0.6);
-  ctx.quadraticCurveTo(19.8, -0.6, 20.2, 5.2);
+  ctx.moveTo(cx - 3.9, 4.4);
+  ctx.quadraticCurveTo(cx - 4, -0.4, cx - 1.2, -0.6);
+  ctx.lineTo(cx, 0.2);
+  ctx.lineTo(cx + 1.2, -0.6);
+  ctx.quadraticCurveTo(cx + 4, -0.4, cx + 3.9, 4.4);
   ctx.closePath();
   ctx.fill();
+  ctx.stroke();
   ctx.beginPath();
-  ctx.ellipse(15.2, 5.6, 8.8, 1.2, 0, 0, Math.PI * 2);
+  ctx.ellipse(cx + 0.4, 4.6, 8, 1.3, 0, 0, Math.PI * 2);
   ctx.fill();
+  ctx.stroke();
   ctx.fillStyle = C.teal;
-  ctx.fillRect(10.2, 3.4, 9.8, 1.5);
+  ctx.fillRect(cx - 3.85, 2.7, 7.7, 1.4);
   ctx.restore();
 };
 
-/** A raised pistol with a teal light: the other friendly agent's mark. */
+/** A pistol held up beside the face, its slide lit teal: the other friendly agent's mark. */
 export const paintGun: Paint = (ctx) => {
   ctx.save();
   ctx.translate(-6.4, -47.6);
-  ctx.fillStyle = C.figure;
+  // slide and barrel, pointing up
+  ctx.fillStyle = '#B9C3D0';
+  ctx.strokeStyle = '#1B2130';
+  ctx.lineWidth = 0.4;
   ctx.beginPath();
-  ctx.moveTo(19, 8.4);
-  ctx.lineTo(31, 8.4);
-  ctx.lineTo(31, 10.8);
-  ctx.lineTo(23.4, 10.8);
-  ctx.lineTo(22.4, 15.4);
-  ctx.lineTo(19.8, 15.4);
-  ctx.lineTo(20.4, 10.8);
-  ctx.lineTo(19, 10.8);
+  ctx.moveTo(17.6, 1.2);
+  ctx.lineTo(20.2, 1.2);
+  ctx.lineTo(20.2, 10.4);
+  ctx.lineTo(21.8, 14.6);
+  ctx.lineTo(19.4, 15.2);
+  ctx.lineTo(17.9, 10.4);
+  ctx.lineTo(17.6, 10.4);
   ctx.closePath();
   ctx.fill();
-  ctx.fillStyle = C.teal;
-  ctx.fillRect(21, 8.9, 9, 0.8);
+  ctx.stroke();
+  ctx.fillStyle = '#45E6CF';
+  ctx.fillRect(18.2, 2.2, 1.2, 6.8);
+  // the fist round the grip
+  ctx.fillStyle = C.figure;
+  ctx.beginPath();
+  ctx.arc(19.6, 12.4, 1.7, 0, Math.PI * 2);
+  ctx.fill();
   ctx.restore();
 };
 
@@ -289,6 +312,9 @@ export const FIGURE_PARTS = {
   hand: { x: 6.5, y: 19.5, w: 19.2, h: 4.4, symbol: 'enemyhand112' },
   head: { x: 8.9, y: 3.4, w: 8, h: 8, symbol: 'enemyhead' },
 } as const;
+
+/** How far the bobbing head of mission 2's target nods, low to high. */
+export const BOB = 4;
 
 /** Where the rifle shape sits in the figure. */
 export const SHAPE_POS = { x: 33.3, y: 7.1 };
@@ -431,7 +457,7 @@ export function defineFigures(lib: SymbolLibrary): void {
   lib.define('feet', FEET_AREA, () => part(paintFeet, FEET_AREA));
   lib.define('enemyfj', [-1, -36, 13, 17], () => part(paintVest, [-1, -36, 13, 17]));
   lib.define('hat', HAT_AREA, () => part(paintHat, HAT_AREA));
-  lib.define('enemygun', [12, -40, 13, 8], () => part(paintGun, [12, -40, 13, 8]));
+  lib.define('enemygun', [11, -47, 5, 15], () => part(paintGun, [11, -47, 5, 15]));
   lib.define('enemygun2', [-5, -39, 11, 23], () => part(paintGun2, [-5, -39, 11, 23]));
 
   lib.define('EnemyMC', [0, 0, 45.6, 49], () => {
@@ -440,13 +466,20 @@ export function defineFigures(lib: SymbolLibrary): void {
     return c;
   });
 
-  // The bobbing head overlay: the same parts, the head nodding by one unit on a 51-frame loop.
+  // The bobbing head overlay: the same parts, the head nodding on a 51-frame loop,
+  // BOB units from low to high, eased, so a phone shows it plainly.
   lib.define('EnemyBobMC', [0, 0, 45.6, 49], () => {
     const clip = new MovieClip({ frames: 51, loop: true });
     const kids = figureParts(lib);
     clip.addState(0, kids);
     const head = kids[6]!;
-    clip.addTrack(head, (t) => t.set({ y: P.head.y }).to({ y: P.head.y - 1 }, 25).to({ y: P.head.y }, 25));
+    const low = P.head.y + 1;
+    const at = (k: number) => ({ y: low - (BOB * (1 - Math.cos((Math.PI * k) / 5))) / 2 });
+    clip.addTrack(head, (t) => {
+      t.set(at(0));
+      for (let k = 1; k <= 10; k++) t.to(at(k), 5);
+      return t;
+    });
     return clip;
   });
 
