@@ -1,6 +1,8 @@
 /** Fingers as players use them: cancelled touches and two thumbs at once. */
 import { describe, expect, it } from 'vitest';
+import { storeStrip } from '../src/game/shell/store';
 import { DOUBLE_TAP_MS, onShootButton } from '../src/game/sniper/scope';
+import type { Container } from '../src/platform/display';
 import { centreOf, FITS, fitName, type TestGame } from './harness';
 import { boot, openUpTo, part, press, PRESS } from './shell-nav.fixture';
 import { briefing, playing, scopeOf, SHOOT_AT } from './sniper.fixture';
@@ -106,4 +108,34 @@ describe('two thumbs', () => {
     t.advance(DOUBLE_TAP_MS).tap(SHOOT_AT.x, SHOOT_AT.y);
     expect(t.g.shotsFired).toBe(1);
   });
+});
+
+describe('a swipe is no tap', () => {
+  /** A swipe of 300 units to the left in moves of 10, as a touch screen reports a finger. */
+  const swipe = (t: TestGame, x: number, y: number) => t.drag(x, y, x - 300, y, 30).advance(SETTLE_MS);
+
+  it.each([FITS.stage, FITS.phone].map((fit) => [fitName(fit), fit] as const))(
+    'on the level select, one that starts on a mission pages the grid and opens nothing (%s)',
+    (_name, fit) => {
+      const t = boot({ levelsData: openUpTo(30) }, 1, fit);
+      press(t, 'main', 'playBt');
+      const c = centreOf(t.g.levelButtons[4]!);
+      swipe(t, c.x, c.y);
+      expect([t.shown('levelMainScreen'), t.g.currentLevel]).toEqual([false, 0]);
+      expect(t.g.levelGrid!.x).toBe(-740);
+    },
+  );
+
+  it.each([FITS.stage, FITS.phone].map((fit) => [fitName(fit), fit] as const))(
+    'in the store, one that starts on a price plate pages the strip and buys nothing (%s)',
+    (_name, fit) => {
+      const t = boot({ totalCoins: '5000' }, 1, fit);
+      press(t, 'main', 'shopBt');
+      const card = storeStrip(t.g)!.children[2] as Container;
+      const p = card.localToGlobal(99.8, 190);
+      swipe(t, p.x, p.y);
+      expect(t.stored('totalCoins')).toBe('5000');
+      expect(storeStrip(t.g)!.x).toBe(-640);
+    },
+  );
 });

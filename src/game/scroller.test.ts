@@ -66,7 +66,8 @@ describe('paging', () => {
     drag(400, steps, { stepMs: 30, holdMs: 600 });
     settle();
     expect(list.x).toBe(expected);
-    expect(sc.isMoved).toBe(false);
+    // Every one of these drags goes more than 15 units from the press: a drag, not a tap.
+    expect(sc.isMoved).toBe(true);
   });
 
   it('a quick flick left of 100 units turns the page', () => {
@@ -172,21 +173,27 @@ describe('one tick after the release', () => {
 
 describe('isMoved', () => {
   it.each([
-    [15, false],
-    [16, true],
-    [-15, false],
-    [-16, true],
-  ])('steps of %d units: %s', (step, moved) => {
+    [[15], false, 'one step of 15'],
+    [[16], true, 'one step over 15'],
+    [[-15], false, 'one step of 15 to the left'],
+    [[-16], true, 'one step over 15 to the left'],
+    [[5, 5, 5], false, 'small steps, 15 from the press'],
+    [[5, 5, 5, 1], true, 'small steps, 16 from the press'],
+    [repeat(20, -15), true, 'a slow swipe of 300 in steps of 15'],
+    [repeat(30, 10), true, 'a swipe of 300 in the small steps a touch screen sends'],
+    [[10, -10, 10, -10, 10], false, 'a finger trembling within 15 of the press'],
+    [[10, 10, -20], true, 'out to 20 and back: it was a drag once it was out'],
+  ])('steps %j: %s (%s)', (steps, moved) => {
     const { sc, drag } = setUp('level');
-    drag(400, [step, step, step]);
+    drag(400, steps);
     expect(sc.isMoved).toBe(moved);
   });
 
-  it('a slow drag of 300 units in steps of 15 is not a move', () => {
-    const { sc, drag, list } = setUp('level');
-    drag(700, repeat(20, -15), { stepMs: 30 });
-    expect(list.x).toBe(-300);
-    expect(sc.isMoved).toBe(false);
+  it('counts the distance from the press in both directions', () => {
+    const { sc, stage } = setUp('level');
+    stage.pointerDown(0, 400, 80);
+    for (let i = 1; i <= 4; i++) stage.pointerMove(0, 400 + i, 80 + 4 * i);
+    expect(sc.isMoved).toBe(true);
   });
 
   it('the next press clears it', () => {

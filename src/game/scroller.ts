@@ -11,7 +11,7 @@ export const SPEED_SPRINGNESS = 0.6;
 export const PRESS_DAMPING = 0.5;
 export const FRICTION = 0.8;
 export const SPRING_BACK = 0.6;
-/** A drag step longer than this turns the press into a drag. */
+/** A drag step longer than this, or a pointer this far from where it went down, turns the press into a drag. */
 export const MOVE_THRESHOLD = 15;
 /** A drag this long from the press position changes the page. */
 export const PAGE_THRESHOLD = 100;
@@ -39,6 +39,8 @@ export class KineticScroller {
   _mouseDown = false;
   _active = false;
   _lastMouseDownPoint = { x: 0, y: 0 };
+  /** Where the press went down, in stage coordinates. */
+  _pressPoint = { x: 0, y: 0 };
   _pressX = 0;
   _pressPage = 1;
   _velocity = 0;
@@ -85,6 +87,7 @@ export class KineticScroller {
     const list = this._myScrollElement;
     this.pointerId = e.pointerID;
     this._lastMouseDownPoint = { x: e.stageX, y: e.stageY };
+    this._pressPoint = { x: e.stageX, y: e.stageY };
     this._active = true;
     this._velocity = 0;
     this._pressPage = this.calculateCount(list.x);
@@ -102,8 +105,10 @@ export class KineticScroller {
   private onMove(e: StageEvent): void {
     if (!this._mouseDown || e.pointerID !== this.pointerId) return;
     const dx = e.stageX - this._lastMouseDownPoint.x;
-    // Measured per step, so a slow drag never counts as a move.
-    if (Math.abs(dx) > MOVE_THRESHOLD) this.isMoved = true;
+    // A quick step is a drag; so is a swipe of many small steps (what touch
+    // screens send), once the finger is far enough from where it went down.
+    const far = Math.hypot(e.stageX - this._pressPoint.x, e.stageY - this._pressPoint.y);
+    if (Math.abs(dx) > MOVE_THRESHOLD || far > MOVE_THRESHOLD) this.isMoved = true;
     const list = this._myScrollElement;
     list.x = Math.trunc(list.x + dx);
     this._velocity += dx * SPEED_SPRINGNESS;
