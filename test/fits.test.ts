@@ -3,9 +3,12 @@ import { describe, expect, it } from 'vitest';
 import type { RewardsObj } from '../src/game/context';
 import { storeStrip } from '../src/game/shell/store';
 import { Container, type DisplayObject, type StageEvent } from '../src/platform/display';
-import { EVERY_FIT, fitName, type TestGame, type WindowFit } from './harness';
+import { EVERY_FIT, FITS, fitName, type TestGame, type WindowFit } from './harness';
 import { boot, openUpTo, press } from './shell-nav.fixture';
+import { startLevel } from '../src/game/sniper/missions';
+import { SND } from '../src/game/sound';
 import { playing, scopeOf, SHOOT_AT } from './sniper.fixture';
+import { Solver } from './solver';
 
 const SETTLE_MS = 800;
 
@@ -101,4 +104,41 @@ describe.each(fits)('at %s', (_name, fit) => {
     t.release(SHOOT_AT.x + 8, SHOOT_AT.y - 8);
     expect(t.g.shotsFired).toBe(1);
   });
+});
+
+describe.each([FITS.stage, FITS.phone, FITS.phone21x9, FITS.tablet].map((f) => [fitName(f), f] as [string, WindowFit]))(
+  'a run at %s',
+  (_name, fit) => {
+    it('jumps at a tap anywhere on the window but the pause button: over the distance, the prompt, the margins', () => {
+      const t = playing(5, 1, { levelsData: openUpTo(5) }, fit);
+      const r = t.g.runner;
+      const pause = t.g.screen('menuButton');
+      const missed: string[] = [];
+      let tried = 0;
+      for (let py = 2; py < t.fit.height; py += t.fit.height / 24)
+        for (let px = 2; px < t.fit.width; px += t.fit.width / 40) {
+          const at = t.toStage(px, py);
+          const top = t.stage.getObjectUnderPoint(at.x, at.y);
+          if (top && (top === pause || (pause instanceof Container && pause.contains(top)))) continue;
+          // No frame passes between the taps, so the hero stays on the ground.
+          r.runnerJumpi = 0;
+          t.fingerDown(0, px, py).fingerUp(0, px, py);
+          tried++;
+          if (r.runnerJumpi === 0) missed.push(`${Math.round(at.x)},${Math.round(at.y)} on ${top?.name ?? top?.parent?.name ?? 'nothing'}`);
+        }
+      expect(tried).toBeGreaterThan(900);
+      expect(missed).toEqual([]);
+    });
+  },
+);
+
+it('a sniper mission after an abandoned run takes no tap for a jump', () => {
+  const t = playing(5, 1, { levelsData: openUpTo(5) });
+  t.g.screen('levelMainScreen').visible = false;
+  startLevel(t.g, 1);
+  new Solver(t).startPlay();
+  const jumps = () => t.sound.calls.filter((c) => c.op === 'play' && c.id === SND.jumpSound).length;
+  const before = jumps();
+  for (const [x, y] of [[400, 60], [100, 300], [700, 200]] as const) t.tap(x, y);
+  expect(jumps()).toBe(before);
 });

@@ -6,7 +6,7 @@ import { FakeAdService } from '../src/platform/ads';
 import { RecordingPlayer, type SoundPlayer } from '../src/platform/audio';
 import { ScriptedBridge } from '../src/platform/device';
 import { Matrix, Stage, type DisplayObject } from '../src/platform/display';
-import { PointerRouter, type CanvasBox } from '../src/platform/input';
+import { pageToStage, PointerRouter, type CanvasBox } from '../src/platform/input';
 import { seededRandom } from '../src/platform/random';
 import { MemoryStore, type KeyValueStore } from '../src/platform/storage';
 import { FrameClock } from '../src/platform/time/frameClock';
@@ -151,6 +151,11 @@ export class TestGame {
       x: b.left + (m.transformX(x, y) * b.width) / b.bitmapWidth,
       y: b.top + (m.transformY(x, y) * b.height) / b.bitmapHeight,
     };
+  }
+
+  /** Stage units of a page point, the way the browser's input maps it. */
+  toStage(px: number, py: number): { x: number; y: number } {
+    return pageToStage(this.stage, this.box, px, py);
   }
 
   // ---- fingers on the page, in page pixels

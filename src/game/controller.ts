@@ -4,7 +4,7 @@ import { FPS } from './boot';
 import type { Game } from './context';
 import { setThis } from './effects';
 import { loadLevelsData, loadProfile, loadSoundSetting, putData } from './profile';
-import { startRunnerGame } from './runner/runner';
+import { startRunnerGame, wireRunnerTaps } from './runner/runner';
 import { wireBriefingHome, wirePlayAndRestart, wireSkip } from './shell/briefing';
 import { applyCounterText, buildLevelSelect, refreshLevelSelect, storeLevelScroll } from './shell/levelSelect';
 import { wirePopup } from './shell/popup';
@@ -334,6 +334,7 @@ export function setup(g: Game): void {
   main.visible = true;
   // 7: scope drag and shoot button, the per-frame handler, the effects' root
   wireScope(g);
+  wireRunnerTaps(g);
   root.on('tick', () => onGameTick(g));
   setThis(g, root);
   // 8

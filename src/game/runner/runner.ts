@@ -68,6 +68,19 @@ function passPressToSky(g: Game): (e: StageEvent) => void {
   };
 }
 
+/**
+ * Tap anywhere means anywhere: a press during a run that no button takes
+ * (over the distance display, in a margin past the art, below the scene on a
+ * tall screen) is a press on the sky. Once, at set-up.
+ */
+export function wireRunnerTaps(g: Game): void {
+  g.s.stage.on('stagemousedown', (e) => {
+    if (g.mode !== 1) return;
+    for (let o = e.target; o; o = o.parent) if (o.hasEventListener('mousedown') || o.hasEventListener('click')) return;
+    runnerJump(g);
+  });
+}
+
 /** The sky's press handler: a jump, if the hero has ground under its feet. */
 function runnerJump(g: Game): void {
   const r = rs(g);
