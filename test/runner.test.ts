@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { LevelsData } from '../src/game/context';
 import { runLostMessage, runWonMessage, terrainLength } from '../src/game/runner/runner';
-import type { Container, Text } from '../src/platform/display';
+import { createCanvas } from '@napi-rs/canvas';
+import type { Container, DisplayObject, Text } from '../src/platform/display';
+import { CanvasRenderer } from '../src/platform/render/canvasRenderer';
 import { MemoryStore } from '../src/platform/storage';
-import { createTestGame, type TestGame } from './harness';
+import type { ImageTable } from '../src/library/registry';
+import { createTestGame, FITS, placeholderImages, type TestGame, type WindowFit } from './harness';
 import { playRun } from './runnerBot';
 
 /** Longer than a button's 130 ms press delay and its animation. */
@@ -12,15 +15,22 @@ const RUNS = [5, 10, 15, 20, 25, 29] as const;
 /** A point of open sky, clear of the score, the pause button and the tap prompt. */
 const SKY = { x: 680, y: 120 };
 
+interface BootOptions {
+  seed?: number;
+  stored?: Record<string, string>;
+  fit?: WindowFit;
+  images?: ImageTable;
+}
+
 /** A game past its splash whose profile has missions 1..open open. */
-function boot(open: number, seed = 1, stored: Record<string, string> = {}, stageLeftMargin = 0): TestGame {
+function boot(open: number, { seed = 1, stored = {}, fit, images }: BootOptions = {}): TestGame {
   const store = new MemoryStore();
   const put = (k: string, v: string) => store.set('kestrovane.' + k, v);
   const rec: LevelsData = {};
   for (let n = 1; n <= 30; n++) rec['level' + n] = [n <= open, 0, 0];
   put('levelsData', JSON.stringify(rec));
   for (const [k, v] of Object.entries(stored)) put(k, v);
-  const t = createTestGame({ seed, store, stageLeftMargin });
+  const t = createTestGame({ seed, store, ...(fit ? { fit } : {}), ...(images ? { images } : {}) });
   t.advance(3600);
   return t;
 }
@@ -74,13 +84,15 @@ function stored(t: TestGame): LevelsData {
 }
 
 describe('the six runs, played to a win by the bot', () => {
-  // A wide window (margin 120) widens every gap by its margin.
+  // Through taps on the page only: at the stage's own size, on a phone at ratio 3, and on a 21:9 phone.
   const cases = RUNS.flatMap((n) => [
-    ...[11, 22, 33].map((seed) => ({ n, seed, margin: 0 })),
-    { n, seed: 44, margin: 120 },
+    ...[11, 22, 33].map((seed) => ({ n, seed, fit: FITS.stage })),
+    { n, seed: 44, fit: FITS.phone },
+    { n, seed: 55, fit: FITS.phone21x9 },
+    { n, seed: 66, fit: FITS.tablet },
   ]);
-  it.each(cases)('mission $n, seed $seed, margin $margin: won, stored with 3 stars and the frames run', ({ n, seed, margin }) => {
-    const t = toBriefing(boot(n, seed, {}, margin), n);
+  it.each(cases)('mission $n, seed $seed, $fit.width x $fit.height: won, stored with 3 stars and the frames run', ({ n, seed, fit }) => {
+    const t = toBriefing(boot(n, { seed, fit }), n);
     const scope = t.g.screen('sniper');
     const target = t.g.runner.runnerWinnerScore[2];
     let framesRun = 0;
@@ -151,7 +163,7 @@ describe('speeds of the six runs', () => {
   });
 
   it('the slow-run reward lowers the next run by 148/55 and boosts its jumps', () => {
-    const t = boot(5, 1);
+    const t = boot(5);
     const rewards = JSON.parse(t.stored('rewardsObj') ?? 'null') as Record<string, unknown> | null;
     expect(rewards).not.toBeNull();
     const reward2 = rewards!.reward2 as unknown[];
@@ -197,9 +209,9 @@ describe('a run in the game', () => {
     tapAndWait(t, pop.child('bt2'));
     expect(t.shown('levelMainScreen')).toBe(true);
     expect(pieces(t).map((p) => [p.x, p.y, Math.round(terrainLength(p) * 10) / 10])).toEqual([
-      [0, 360, 718],
-      [1000, 340, 359],
-      [1600, 320, 430.8],
+      [0, 360, 1256.5],
+      [1540, 340, 359],
+      [2140, 320, 430.8],
     ]);
     expect([hero(t).x, hero(t).y, hero(t).rotation]).toEqual([30, 292, 0]);
     play(t);
@@ -224,4 +236,138 @@ describe('a run in the game', () => {
     expect(Number(t.g.screen<Container>('runnerScoreMC').child<Text>('txt').text)).toBeGreaterThan(Number(score));
     expect(t.shown('gamePopup')).toBe(false);
   });
+});
+
+describe('the first run opens gently', () => {
+  /** Mission 5 from its briefing, with or without the slow run, `k` frames after play: ms since the press, and the prompt. */
+  function playFor(slow: boolean, k: number): { t: TestGame; at: number; promptGone: number | null; goneFrame: number } {
+    const t = boot(5);
+    if (slow) {
+      const obj = JSON.parse(t.stored('rewardsObj')!) as Record<string, unknown[]>;
+      obj.reward2![3] = true;
+      t.store.set('kestrovane.rewardsObj', JSON.stringify(obj));
+    }
+    toBriefing(t, 5);
+    const prompt = t.g.screen('tapMC');
+    t.tapObject(t.g.screen<Container>('levelMainScreen').child('startBt'));
+    const pressed = t.g.now();
+    t.advance(130);
+    let seen = false;
+    let promptGone: number | null = null;
+    let goneFrame = 0;
+    for (let i = 1; i <= k; i++) {
+      t.frames(1);
+      seen ||= prompt.visible;
+      if (seen && !prompt.visible && promptGone === null) {
+        promptGone = t.g.now() - pressed;
+        goneFrame = i;
+      }
+    }
+    return { t, at: t.g.now() - pressed, promptGone, goneFrame };
+  }
+
+  /** Whether a tap now carries the hero over the run's first gap onto the second piece. */
+  function clears(t: TestGame): boolean {
+    t.tap(SKY.x, SKY.y);
+    if (t.g.runner.runnerJumpi === 0) return false;
+    for (let i = 0; i < 120 && (t.g.runner.runnerJumpi > 0 || t.g.runner.runnerHero!.jump); i++) t.frames(1);
+    return !t.g.runner.runnerStop && hero(t).x + 21 >= t.g.runner.terrainArray[1]!.x;
+  }
+
+  it.each([false, true])('slow run %s: the first gap needs a jump only after "TAP TO JUMP" has been shown in full', (slow) => {
+    // The frame on which the prompt goes, having grown and stood.
+    const { promptGone, goneFrame: gone } = playFor(slow, 400);
+    expect(promptGone).toBeGreaterThanOrEqual(1800);
+    // A jump that late still lands short, so every earlier one does too.
+    expect(clears(playFor(slow, gone).t)).toBe(false);
+    let k = gone + 1;
+    while (k < gone + 120 && !clears(playFor(slow, k).t)) k++;
+    const first = playFor(slow, k).at;
+    let window = 0;
+    while (clears(playFor(slow, k + window).t)) window++;
+    expect(first).toBeGreaterThan(promptGone!);
+    // As many frames to take off as the widest gap of the run leaves.
+    expect(window).toBeGreaterThanOrEqual(18);
+  });
+});
+
+describe("the hero's feet", () => {
+  /** The ground pieces' picture as the game ships it; every other picture is only its size. */
+  async function images(): Promise<ImageTable> {
+    const { loadImage } = await import('@napi-rs/canvas');
+    const table = placeholderImages();
+    table.Bitmap33 = (await loadImage('public/images/Bitmap33.png')) as unknown as ImageTable[string];
+    return table;
+  }
+
+  /** Draws the stage around the hero at 4 device pixels a unit, with only `show` of the scene in it; returns rows of drawn pixels per column. */
+  function drawn(t: TestGame, show: DisplayObject[], x0: number, y0: number): { top: number; bottom: number } {
+    const SCALE = 4;
+    const W = 60,
+      H = 80;
+    const canvas = createCanvas(W * SCALE, H * SCALE);
+    const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+    const renderer = new CanvasRenderer(ctx, (w, h) => createCanvas(w, h) as never);
+    renderer.clearColor = null;
+    const saved = new Map<DisplayObject, boolean>();
+    const keep = new Set<DisplayObject>();
+    for (const o of show) for (let p: DisplayObject | null = o; p; p = p.parent) keep.add(p);
+    const hideAllBut = (o: DisplayObject) => {
+      for (const kid of (o as Container).children ?? []) {
+        saved.set(kid, kid.visible);
+        if (!keep.has(kid) && !show.some((s) => isInside(kid, s))) kid.visible = false;
+        else if (!show.includes(kid)) hideAllBut(kid);
+      }
+    };
+    hideAllBut(t.stage);
+    const st = t.stage;
+    const fit = [st.x, st.y, st.regX, st.regY, st.scaleX, st.scaleY];
+    st.x = st.y = 0;
+    st.regX = x0;
+    st.regY = y0;
+    st.scaleX = st.scaleY = SCALE;
+    renderer.render(st);
+    [st.x, st.y, st.regX, st.regY, st.scaleX, st.scaleY] = fit as [number, number, number, number, number, number];
+    for (const [o, v] of saved) o.visible = v;
+    const data = ctx.getImageData(0, 0, W * SCALE, H * SCALE).data;
+    let top = Infinity,
+      bottom = -Infinity;
+    for (let y = 0; y < H * SCALE; y++) {
+      for (let x = 0; x < W * SCALE; x++) {
+        if (data[(y * W * SCALE + x) * 4 + 3]! < 128) continue;
+        top = Math.min(top, y);
+        bottom = Math.max(bottom, y);
+      }
+    }
+    return { top: y0 + top / SCALE, bottom: y0 + (bottom + 1) / SCALE };
+  }
+
+  function isInside(o: DisplayObject, ancestor: DisplayObject): boolean {
+    for (let p: DisplayObject | null = o; p; p = p.parent) if (p === ancestor) return true;
+    return false;
+  }
+
+  // Piece tops across their whole range, from just above 300 to 370.
+  it.each([300.4, 307.9, 316.25, 324, 333.3, 341.7, 349, 356.6, 362.5, 365.1, 370])(
+    'on a piece whose top is at %d they rest on the grass in every pose of the run',
+    async (top) => {
+      const t = boot(5, { images: await images() });
+      play(toBriefing(t, 5));
+      const piece = pieces(t)[0]!;
+      piece.y = top;
+      hero(t).y = top - 100;
+      untilStanding(t);
+      const bg = piece.child('bg');
+      const grass = drawn(t, [bg], hero(t).x - 20, top - 40).top;
+      const gaps: number[] = [];
+      for (let i = 0; i < 20; i++) {
+        const h = hero(t);
+        gaps.push(Math.round((grass - drawn(t, [h], h.x - 20, top - 70).bottom) * 4) / 4);
+        t.frames(1);
+      }
+      // Feet on the grass in each of the twenty poses: never above it, at most a little into it.
+      expect(Math.max(...gaps), `gaps ${gaps.join(' ')}`).toBeLessThanOrEqual(0.5);
+      expect(Math.min(...gaps), `gaps ${gaps.join(' ')}`).toBeGreaterThanOrEqual(-2);
+    },
+  );
 });

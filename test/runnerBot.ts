@@ -86,7 +86,8 @@ function step(s: Sim, hx: number, heroW: number, heroH: number, vRun: number, vJ
     p.x -= v;
     if (overlap(hx, s.hy, 21, 46, p.x, p.y + 5, p.len, 190)) {
       if (overlap(hx + heroW, s.hy + heroH - 14, 2, 2, p.x, p.y + 10, p.len, 190)) return false;
-      s.hy -= 8;
+      // It comes to rest on the piece's top.
+      s.hy = p.y + 5 - 46;
     }
   }
   if (s.hy > 410 && !onGround(hx, s.hy, s.pieces)) return false;

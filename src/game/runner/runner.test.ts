@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Container } from '../../platform/display';
+import { fitStage } from '../../platform/stageFit';
 import { fixture, type Fixture } from './runner.fixture';
 import {
   runLostMessage,
@@ -41,10 +42,11 @@ describe('starting a run', () => {
     startRun(f);
     const layer = f.g.screen<Container>('runnerBG3');
     const pieces = f.g.runner.terrainArray;
+    // A long first piece: the first gap comes well after play begins.
     expect(pieces.map((p) => [p.x, p.y, terrainLength(p)])).toEqual([
-      [0, 360, 718],
-      [1000, 340, 359],
-      [1600, 320, expect.closeTo(430.8, 6)],
+      [0, 360, 1256.5],
+      [1540, 340, 359],
+      [2140, 320, expect.closeTo(430.8, 6)],
     ]);
     expect(layer.children).toEqual([...pieces, f.hero()]);
     expect([f.hero().x, f.hero().y]).toEqual([30, 292]);
@@ -313,44 +315,52 @@ describe('recycling', () => {
   }
 
   // Draws of one recycling, in order: x, y, scale, the tuft's x, the tree's x.
+  // `goes` is the piece that goes round: the first (the farthest piece comes
+  // later in the list and has yet to move in that frame) or the last.
   it.each([
-    { margin: 0, draws: [0, 0, 0, 0, 0] },
-    { margin: 0, draws: [0.999999, 0.999999, 0.999999, 0.999999, 0.999999] },
-    { margin: 0, draws: [0.25, 0.5, 0.75, 0.1, 0.9] },
-    { margin: 120, draws: [0, 0.999999, 0, 0.6, 0.2] },
-    { margin: 120, draws: [0.999999, 0, 0.999999, 0.3, 0.7] },
-  ])('M $margin, draws $draws: gap M + 180..230, top 300..370, length 359..610', ({ margin, draws }) => {
+    { margin: 0, goes: 0, draws: [0, 0, 0, 0, 0] },
+    { margin: 0, goes: 0, draws: [0.999999, 0.999999, 0.999999, 0.999999, 0.999999] },
+    { margin: 0, goes: 2, draws: [0.999999, 0.999999, 0.999999, 0.999999, 0.999999] },
+    { margin: 0, goes: 0, draws: [0.25, 0.5, 0.75, 0.1, 0.9] },
+    { margin: 120, goes: 0, draws: [0, 0.999999, 0, 0.6, 0.2] },
+    { margin: 120, goes: 2, draws: [0.999999, 0, 0.999999, 0.3, 0.7] },
+    { margin: 160, goes: 0, draws: [0.999999, 0, 0.999999, 0.3, 0.7] },
+    { margin: 160, goes: 2, draws: [0, 0, 0.5, 0.3, 0.7] },
+  ])('M $margin, piece $goes goes round, draws $draws: gap 180..230 once all moved, top 300..370, length 359..610', ({ margin, goes, draws }) => {
     const queue: number[] = [];
     const f = fixture({ margin, random: queued(queue) });
     startRun(f);
-    const [first, second, third] = f.g.runner.terrainArray as [Container, Container, Container];
-    const kids = [...first.children];
-    expect(first.getChildByName('grass')).not.toBeNull();
-    // The first piece is one frame's move from leaving the visible area.
-    first.x = -margin - terrainLength(first) + 1;
-    const speed = f.g.runner.runnerBaseSpeed;
-    // Placed ahead of where the farthest piece stands when the first one goes round.
-    const farEnd = third.x + terrainLength(third);
+    const list = f.g.runner.terrainArray as [Container, Container, Container];
+    const piece = list[goes]!;
+    const far = goes === 0 ? list[2] : list[1];
+    const kids = [...piece.children];
+    expect(piece.getChildByName('grass')).not.toBeNull();
+    if (goes === 2) {
+      // The last piece behind the others, the middle one farthest ahead.
+      list[1].x = 2600;
+    }
+    // One frame's move from leaving the visible area.
+    piece.x = -margin - terrainLength(piece) + 1;
     queue.push(...draws);
     f.frames(1);
     const [rx, ry, rs, rg, rt] = draws as [number, number, number, number, number];
-    const len = terrainLength(first);
-    expect(first.x - farEnd).toBeCloseTo(margin + 180 + rx * 50, 6);
-    expect(first.x - farEnd).toBeGreaterThanOrEqual(margin + 180);
-    expect(first.x - farEnd).toBeLessThan(margin + 230);
-    expect(first.y).toBeCloseTo(370 - ry * 70, 6);
-    expect(first.y).toBeGreaterThan(300);
-    expect(first.y).toBeLessThanOrEqual(370);
+    const len = terrainLength(piece);
+    const gap = piece.x - (far.x + terrainLength(far));
+    expect(gap).toBeCloseTo(180 + rx * 50, 6);
+    expect(gap).toBeGreaterThanOrEqual(180);
+    expect(gap).toBeLessThan(230);
+    expect(piece.y).toBeCloseTo(370 - ry * 70, 6);
+    expect(piece.y).toBeGreaterThan(300);
+    expect(piece.y).toBeLessThanOrEqual(370);
     expect(len).toBeCloseTo(359 * (1.7 - rs * 0.7), 6);
     expect(len).toBeGreaterThan(359);
     expect(len).toBeLessThanOrEqual(610.3);
-    expect(first.child('grass').x).toBeCloseTo(rg * (len - 100) + 60, 6);
-    expect(first.child('tree').x).toBeCloseTo(rt * (len - 160) + 60, 6);
+    expect(piece.child('grass').x).toBeCloseTo(rg * (len - 100) + 60, 6);
+    expect(piece.child('tree').x).toBeCloseTo(rt * (len - 160) + 60, 6);
     // Recycled, not rebuilt: same children, same list, same layer.
-    expect(first.children).toEqual(kids);
-    expect(f.g.runner.terrainArray).toEqual([first, second, third]);
-    expect(runnerCheckFar(f.g)).toBe(0);
-    expect(second.x).toBeCloseTo(1000 - speed, 9);
+    expect(piece.children).toEqual(kids);
+    expect(f.g.runner.terrainArray).toEqual(list);
+    expect(runnerCheckFar(f.g)).toBe(goes);
   });
 
   it('keeps the same three pieces and hero for a whole long run', () => {
@@ -395,4 +405,74 @@ describe('runnerCheckFar', () => {
     f.g.runner.terrainArray.forEach((p, i) => (p.x = xs[i]!));
     expect(runnerCheckFar(f.g)).toBe(far);
   });
+});
+
+describe('fair gaps on every screen', () => {
+  /** The side margin each window shows (`stageLeftMargin`), from 4:3 to 21:9. */
+  const WINDOWS = [
+    [1024, 768],
+    [800, 480],
+    [1920, 1080],
+    [844, 390],
+    [2400, 1080],
+    [2520, 1080],
+  ].map(([w, h]) => ({ name: `${w}x${h}`, margin: fitStage(w!, h!, 1).leftMargin }));
+  /** The six runs' speeds (14 twice: missions 20 and 25 share 17), as the mission gives them. */
+  const SPEEDS = [14, 15.5, 16.5, 17, 18];
+  /** The widest gap and the highest step a recycling can make, onto the shortest piece. */
+  const WORST = [0.999999, 0.999999, 0.999999, 0.3, 0.3];
+
+  /**
+   * Whether a tap `k` frames after the hero has landed on a low, long piece
+   * carries it over the gap that the recycling made ahead of that piece, onto
+   * the next piece. Everything is the run's own doing: the recycling places
+   * the next piece at margin M, the frames move and judge the hero.
+   */
+  function clears(margin: number, speed: number, slow: boolean, k: number): boolean {
+    const queue: number[] = [];
+    const f = fixture({ margin, random: () => queue.shift() ?? 0.3 });
+    f.g.runner.runnerWinnerScore = [1, 2, 1e9];
+    f.g.runner.runnerJumpBoost = slow;
+    startRunnerGame(f.g, slow ? speed - 148 / 55 : speed, false);
+    const [low, next, spare] = f.g.runner.terrainArray as [Container, Container, Container];
+    low.x = -100;
+    low.y = 370;
+    low.child('bg').scaleX = 2;
+    // Both others have gone round already: they come back ahead of the low piece, in list order.
+    next.x = -margin - terrainLength(next) - 1;
+    spare.x = -margin - terrainLength(spare) - 5000;
+    queue.push(...WORST, 0, 0.5, 0.5, 0.3, 0.3);
+    f.frames(1);
+    const gap = next.x - (low.x + terrainLength(low));
+    // At least the widest gap of the stated range, onto the highest step.
+    if (gap < 229.99 || next.y > 300.01) throw new Error(`not the worst case: gap ${gap}, top ${next.y}`);
+    for (let i = 0; i < k; i++) f.frames(1);
+    if (popupCalls.length > 0) return false;
+    f.tap(700, 100);
+    for (let i = 0; i < 120 && (f.g.runner.runnerJumpi > 0 || f.hero().jump); i++) f.frames(1);
+    return popupCalls.length === 0 && f.hero().x + 21 >= next.x && f.hero().x <= next.x + terrainLength(next);
+  }
+
+  /** How many frames the player has to take off and clear it. */
+  function takeOffWindow(margin: number, speed: number, slow: boolean): number {
+    popupCalls.length = 0;
+    let n = 0;
+    for (let k = 0; k < 130; k++) {
+      popupCalls.length = 0;
+      if (clears(margin, speed, slow, k)) n++;
+    }
+    popupCalls.length = 0;
+    return n;
+  }
+
+  it.each(SPEEDS.flatMap((given) => [false, true].map((slow) => ({ given, slow }))))(
+    'speed $given, slow run $slow: the widest gap onto the highest step leaves the same frames to jump at every window',
+    ({ given, slow }) => {
+      const speed = (given * 37) / 55;
+      const windows = WINDOWS.map((w) => takeOffWindow(w.margin, speed, slow));
+      // 18 frames (a third of a second) at the slowest run; more when it goes faster or slower.
+      expect(Math.min(...windows)).toBeGreaterThanOrEqual(18);
+      expect(windows).toEqual(WINDOWS.map(() => windows[1]));
+    },
+  );
 });

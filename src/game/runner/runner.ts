@@ -27,6 +27,27 @@ export const JUMP_BOOST_BONUS = 3;
 export const BACKDROP_DRIFT = 0.3;
 /** Odds that a fresh ground piece gets a grass tuft. */
 export const GRASS_ODDS = 0.5;
+/** A piece's top in the rules lies this far below its position (its art's grass begins just above). */
+export const TERRAIN_TOP = 5;
+/**
+ * Gaps between recycled pieces: the same at every window width, so a jump
+ * clears the widest one onto the highest step with the same margin of
+ * frames on every screen up to 21:9 (a gap widened by the side margin would
+ * leave only a few frames there, or none).
+ */
+export const GAP_MIN = 180;
+export const GAP_SPREAD = 50;
+/**
+ * The run's opening: the hero, then three pieces, x, y and scale. The first
+ * piece is long, so that the first gap comes only after the first run's
+ * "TAP TO JUMP" prompt has been shown in full.
+ */
+export const HERO_START = { x: 30, y: 292 };
+export const OPENING: ReadonlyArray<readonly [number, number, number]> = [
+  [0, 360, 3.5],
+  [1540, 340, 1],
+  [2140, 320, 1.2],
+];
 
 export type RunnerHero = MovieClip & { jump: boolean };
 
@@ -127,10 +148,8 @@ export function startRunnerGame(g: Game, speed: number, obstacles: boolean): voi
   layer.visible = true;
   strip.visible = true;
 
-  addRunnerTerrain(g, 0, 360, 2);
-  addRunnerTerrain(g, 1000, 340, 1);
-  addRunnerTerrain(g, 1600, 320, 1.2);
-  addRunnerHero(g, 30, 292);
+  for (const [x, y, scale] of OPENING) addRunnerTerrain(g, x, y, scale);
+  addRunnerHero(g, HERO_START.x, HERO_START.y);
 
   // The backdrops outlive the run: their listeners are added once for the whole game.
   if (!sky.hasEventListener('mousedown')) sky.on('mousedown', () => runnerJump(g));
@@ -199,7 +218,7 @@ export function runnerCheckOnGround(g: Game): boolean {
   const hero = rs(g).runnerHero;
   if (!hero) return false;
   for (const piece of rs(g).terrainArray) {
-    if (hitTest(hero.x, hero.y + 10, HERO_BOX_W, 52, piece.x, piece.y + 5, terrainLength(piece), TERRAIN_HEIGHT)) {
+    if (hitTest(hero.x, hero.y + 10, HERO_BOX_W, 52, piece.x, piece.y + TERRAIN_TOP, terrainLength(piece), TERRAIN_HEIGHT)) {
       return true;
     }
   }
@@ -220,12 +239,18 @@ export function runnerLevelFail(g: Game): void {
   showPopup(g, false, runLostMessage);
 }
 
-/** Moves a piece that left the screen on the left ahead of the farthest one, re-dressed. */
-function recycleTerrain(g: Game, piece: Container): void {
+/**
+ * Moves a piece that left the screen on the left ahead of the farthest one,
+ * re-dressed. The gap is measured from where the farthest piece stands at
+ * the end of this frame: one that comes later in the list has yet to move.
+ */
+function recycleTerrain(g: Game, piece: Container, index: number): void {
   const rand = g.s.random;
-  const margin = g.stageLeftMargin;
-  const far = rs(g).terrainArray[runnerCheckFar(g)]!;
-  piece.x = margin + rand() * 50 + 180 + far.x + terrainLength(far);
+  const r = rs(g);
+  const farIndex = runnerCheckFar(g);
+  const far = r.terrainArray[farIndex]!;
+  const farX = farIndex > index ? far.x - r.runnerSpeedX : far.x;
+  piece.x = farX + terrainLength(far) + GAP_MIN + rand() * GAP_SPREAD;
   piece.y = 370 - rand() * 70;
   bgOf(piece).scaleX = 1.7 - rand() * 0.7;
   const len = terrainLength(piece);
@@ -267,18 +292,20 @@ export function runnerUpdate(g: Game): void {
     piece.x -= r.runnerSpeedX;
     if (i === 0) g.screen('runnerBG').x -= BACKDROP_DRIFT;
 
-    if (piece.x < -g.stageLeftMargin - terrainLength(piece)) recycleTerrain(g, piece);
+    if (piece.x < -g.stageLeftMargin - terrainLength(piece)) recycleTerrain(g, piece, i);
 
     const len = terrainLength(piece);
-    if (hitTest(hero.x, hero.y, HERO_BOX_W, HERO_BOX_H, piece.x, piece.y + 5, len, TERRAIN_HEIGHT)) {
+    if (hitTest(hero.x, hero.y, HERO_BOX_W, HERO_BOX_H, piece.x, piece.y + TERRAIN_TOP, len, TERRAIN_HEIGHT)) {
       const nb = hero.nominalBounds;
       const footX = hero.x + (nb ? nb.width : 28);
       const footY = hero.y + (nb ? nb.height : 46) - 14;
       if (hitTest(footX, footY, 2, 2, piece.x, piece.y + 10, len, TERRAIN_HEIGHT)) {
         hitWall(g, hero, piece);
       } else {
-        // Standing: undo this frame's fall.
-        hero.y -= RUNNER_STEP_Y;
+        // Standing: the fall ends on the piece's top, so the feet rest on
+        // the grass whatever the piece's height (undoing the 8-unit fall
+        // would leave the hero hovering up to 8 above it).
+        hero.y = piece.y + TERRAIN_TOP - HERO_BOX_H;
       }
     }
   }

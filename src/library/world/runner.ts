@@ -10,12 +10,40 @@ type Ctx = CanvasRenderingContext2D;
 
 export const HERO_FRAMES = 20;
 
-/** The hero at one moment of the run cycle (phase 0..1), facing right, in a 28 x 46 box. */
+/** Where the hero's feet rest: the bottom of its 28 x 46 box, the top of the ground it stands on. */
+export const HERO_SOLE = 46;
+const THIGH = 9.5;
+const SHIN = 9.5;
+const SHOE_RX = 3.2;
+const SHOE_RY = 1.8;
+const LEG_WIDTH = 4.2;
+
+/** Angles of one leg's thigh and shin at a moment of the cycle (`a` in radians, `s` the leg's offset). */
+function legAngles(a: number, s: number): [number, number] {
+  const thigh = Math.sin(a + s) * 0.85;
+  const knee = thigh - 0.2 - Math.max(0, Math.cos(a + s)) * 1.3;
+  return [thigh, knee];
+}
+
+/** How far below the hip the lowest point of a leg lies: its shoe, or the round end of its stroke. */
+function shoeDepth(thigh: number, knee: number): number {
+  const t = knee * 0.3;
+  const shoe = Math.sqrt((SHOE_RX * Math.sin(t)) ** 2 + (SHOE_RY * Math.cos(t)) ** 2);
+  return Math.cos(thigh) * THIGH + Math.cos(knee) * SHIN + Math.max(shoe, LEG_WIDTH / 2);
+}
+
+/**
+ * The hero at one moment of the run cycle (phase 0..1), facing right, in a
+ * 28 x 46 box. The figure is set down so that its lower foot rests on the
+ * box's bottom in every pose: a run cycle on the ground, never floating.
+ */
 export function paintHero(ctx: Ctx, phase: number): void {
   const a = phase * Math.PI * 2;
-  const bob = Math.abs(Math.sin(a)) * 1.6;
   const hipX = 13;
-  const hipY = 27 - bob;
+  const near = legAngles(a, 0);
+  const far = legAngles(a, Math.PI);
+  // The legs' own reach makes the body rise and dip with the stride.
+  const hipY = HERO_SOLE - Math.max(shoeDepth(...near), shoeDepth(...far));
   const limb = (x: number, y: number, a1: number, l1: number, a2: number, l2: number, w: number, col: string) => {
     const kx = x + Math.sin(a1) * l1;
     const ky = y + Math.cos(a1) * l1;
@@ -32,14 +60,12 @@ export function paintHero(ctx: Ctx, phase: number): void {
     ctx.stroke();
     return [fx, fy] as const;
   };
-  const legs = (s: number, col: string) => {
-    const thigh = Math.sin(a + s) * 0.85;
-    const knee = thigh - 0.2 - Math.max(0, Math.cos(a + s)) * 1.3;
-    const [fx, fy] = limb(hipX, hipY, thigh, 9.5, knee, 9.5, 4.2, col);
+  const legs = ([thigh, knee]: [number, number], col: string) => {
+    const [fx, fy] = limb(hipX, hipY, thigh, THIGH, knee, SHIN, LEG_WIDTH, col);
     // shoe
     ctx.fillStyle = col;
     ctx.beginPath();
-    ctx.ellipse(fx + 1.8, fy, 3.2, 1.8, knee * 0.3, 0, Math.PI * 2);
+    ctx.ellipse(fx + 1.8, fy, SHOE_RX, SHOE_RY, knee * 0.3, 0, Math.PI * 2);
     ctx.fill();
   };
   const arm = (s: number, col: string) => {
@@ -47,7 +73,7 @@ export function paintHero(ctx: Ctx, phase: number): void {
     limb(hipX + 2.2, hipY - 12.5, up, 7, up - 1.3, 6, 3.4, col);
   };
   // far limbs a shade lighter so the two sides read apart
-  legs(Math.PI, '#20283A');
+  legs(far, '#20283A');
   arm(0, '#20283A');
   // torso leaning into the run
   ctx.fillStyle = C.figure;
@@ -81,7 +107,7 @@ export function paintHero(ctx: Ctx, phase: number): void {
   ctx.stroke();
   ctx.fillStyle = '#9FD4FF';
   ctx.fillRect(hipX + 10.2, hipY - 23, 2.4, 1.2);
-  legs(0, C.figure);
+  legs(near, C.figure);
   arm(Math.PI, C.figure);
 }
 
@@ -237,7 +263,7 @@ export function defineRunner(lib: SymbolLibrary): void {
       { length: HERO_FRAMES },
       // phase shifted so frame 10 (held while jumping) is the full airborne stride
       // and frame 6 (falling) has the legs gathered under the body
-      (_, i) => new Painting((ctx) => paintHero(ctx, (i / HERO_FRAMES + 0.75) % 1), { x: -2, y: 0, width: 32, height: 48 }),
+      (_, i) => new Painting((ctx) => paintHero(ctx, (i / HERO_FRAMES + 0.75) % 1), { x: -4, y: -4, width: 36, height: 52 }),
     );
     clip.addFrames(poses.map((p) => [p]));
     return clip;
