@@ -15,6 +15,7 @@ import {
   shootAndWait,
   SHOOT_AT,
 } from './sniper.fixture';
+import { Solver } from './solver';
 
 /** Open sky in mission 1: no figure, no lamp under the scope. */
 const SKY = { x: 400, y: 150 };
@@ -187,6 +188,24 @@ describe('mission 23: the last bullet waits for the falling load', () => {
     shoot(t);
     t.advance(4850);
     expect(t.g.outcomeShown).toBe(true);
+    expect(popupMessage(t)).toBe(MSG.notAll23);
+  });
+
+  it('lets the load decide even when a device pause held up its fall past the five seconds', () => {
+    const t = playing(23);
+    aimAt(t, 400, 150);
+    shootAndWait(t);
+    const prop = t.g.props[0]!;
+    aimAt(t, prop.x + 100.5, prop.y + 62);
+    shoot(t);
+    t.advance(100);
+    t.device.firePause();
+    t.advance(1500);
+    t.device.fireResume();
+    new Solver(t).startPlay();
+    t.advance(3600);
+    expect(t.g.outcomeShown, 'the load is still on its way at five seconds').toBe(false);
+    t.advance(1500);
     expect(popupMessage(t)).toBe(MSG.notAll23);
   });
 

@@ -76,6 +76,7 @@ await act('closeStore');
 for (let n = 1; n <= 30; n++) {
   await act('startLevel', n);
   if (n === 1) await shot('06-briefing');
+  if (n === 5 || n === 30) await shot(`06-briefing-${n}`);
   await act('play');
   await wait(250);
   await shot(`10-mission-${String(n).padStart(2, '0')}`);

@@ -7,7 +7,7 @@ import { isLevelOpen, readCoins } from '../profile';
 import { showScreen } from '../screens';
 import { addLamp, discardFigure, SPEED_FACTOR, spawnEnemy, startWalking, turnAround } from './enemies';
 import { showOnTarget } from './step';
-import { BRIEF_OPENING, BRIEFS } from './texts';
+import { BRIEF_OPENING, BRIEFS, RUN_OPENING } from './texts';
 
 type Triple = [number, number, number];
 type Point = [number, number];
@@ -312,7 +312,8 @@ export function startLevel(g: Game, n: number): void {
 
   const screen = g.screen<Container>('levelMainScreen');
   const body = screen.child<Text>('bodyText');
-  body.text = BRIEF_OPENING;
+  const row = MISSIONS[n]!;
+  body.text = isRunner(row) ? RUN_OPENING : BRIEF_OPENING;
   screen.child<Text>('titleText').text = `Mission ${n}`;
 
   screen.child<Text>('coins').text = String(readCoins(g));
@@ -321,7 +322,6 @@ export function startLevel(g: Game, n: number): void {
 
   setUpSkipButton(g, n);
 
-  const row = MISSIONS[n]!;
   g.levelTargets[`level${n}score`] = [...row.score];
   g.levelTargets[`level${n}time`] = [...row.time];
   if (isRunner(row)) {

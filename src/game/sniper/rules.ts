@@ -2,7 +2,7 @@ import type { Enemy, Game } from '../context';
 import { getRandom } from '../effects';
 import { showPopup } from '../shell/popup';
 import { SPEED_FACTOR, startWalking, turnAround } from './enemies';
-import { CHEERS, MSG } from './texts';
+import { CHEERS, FINAL_SUCCESS, MSG } from './texts';
 
 /** What one kill or one shot-out lamp means in a mission. */
 interface Shot {
@@ -21,6 +21,8 @@ type Rule = (g: Game, s: Shot) => void | 'skipLastFigure';
 const close = (a: number, b: number): boolean => Math.abs(a - b) < 1e-9;
 const pace = (f: Enemy): number => Math.abs(f.speedV);
 const showsFj = (f: Enemy): boolean => f.parts.fj.visible;
+/** Our own agents of mission 30 wear the hat or carry the gun. */
+const isAgent = (f: Enemy): boolean => f.parts.hat.visible || f.parts.gun.visible;
 
 const win = (g: Game, msg: string): void => showPopup(g, true, msg);
 const lose = (g: Game, msg: string): void => showPopup(g, false, msg);
@@ -135,7 +137,11 @@ const RULES: Partial<Record<number, Rule>> = {
     startWalking(g, last, 2.5, 5000);
   },
   30: (g, { f }) => {
-    if (f && g.kills === 9) win(g, MSG.finalSuccess);
+    if (!f || g.kills !== 9) return;
+    // The message says how many of our two agents were shot, this tenth kill included.
+    let agentsAlive = 0;
+    for (const e of g.enemies) if (e !== f && isAgent(e)) agentsAlive++;
+    win(g, FINAL_SUCCESS[2 - agentsAlive]!);
   },
 };
 
@@ -180,7 +186,7 @@ export function checkEscape(g: Game, fig: Enemy): void {
     if (x < -50 || x > 850) lose(g, MSG.missed22);
   } else if (g.currentLevel === 30) {
     // Our own agents (hat, gun) never count as having come into view.
-    if (!fig.hasEntered && !fig.parts.hat.visible && !fig.parts.gun.visible && ((x > 20 && x < 400) || (x > 450 && x < 850))) {
+    if (!fig.hasEntered && !isAgent(fig) && ((x > 20 && x < 400) || (x > 450 && x < 850))) {
       fig.hasEntered = true;
     }
     if (fig.hasEntered && (x < -50 || x > 850)) lose(g, MSG.escaped);

@@ -117,9 +117,10 @@ export function fireShot(g: Game): void {
   const bullets = g.screen<Container>('bulletMC');
   if (g.bulletsLeft === 0) {
     if (g.currentLevel === 23) {
-      // The falling prop decides this mission 4.8 s after its hit; give it the time.
+      // The falling prop decides this mission 4.8 s after its hit; give it the time. A deck
+      // that was hit always decides (its fall may run late: tweens wait out a device pause).
       g.attempt.setTimeout(() => {
-        if (g.levelEnded) return;
+        if (g.levelEnded || g.props[0]?.destroyed) return;
         showPopup(g, false, MSG.outOfBullets23);
         bullets.child<MovieClip>('mc').gotoAndStop(1);
       }, 5000);
