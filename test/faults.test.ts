@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { LevelsData } from '../src/game/context';
 import { FakeAdService } from '../src/platform/ads';
 import { WebAudioPlayer } from '../src/platform/audio';
-import type { Text } from '../src/platform/display';
+import type { Container, Text } from '../src/platform/display';
+import { showPopup } from '../src/game/shell/popup';
+import { startLevel } from '../src/game/sniper/missions';
+import { MSG } from '../src/game/sniper/texts';
 import { createBrowserStore, MemoryStore, type StorageLike } from '../src/platform/storage';
 import { createTestGame, type TestGameOptions, type TestGame } from './harness';
 import { PLANS, Solver } from './solver';
@@ -133,5 +136,28 @@ describe('the game keeps running, and keeps what the player saw, when the platfo
     expect(JSON.parse(t.stored('rewardsObj')!).rewardCount).toBe(6);
     winMissionOne(t);
     expect(t.errors).toEqual([]);
+  });
+});
+
+describe('a device pause while play is on its way over a shown popup', () => {
+  it('leaves the popup on screen with its buttons: the mission is over, there is nothing to pause', () => {
+    const t = createTestGame().advance(3600);
+    t.g.screen('main').visible = false;
+    startLevel(t.g, 1);
+    new Solver(t).startPlay();
+    showPopup(t.g, false, MSG.outOfBullets);
+    // The device goes away before the popup's second is up: the popup comes on under the pause screen.
+    t.device.firePause();
+    t.advance(1500);
+    t.device.fireResume();
+    expect([t.shown('levelMainScreen'), t.shown('gamePopup')]).toEqual([true, true]);
+    // Play, and the device goes away again while that press is on its way.
+    t.tapObject(t.g.screen<Container>('levelMainScreen').child('startBt'));
+    t.device.firePause();
+    t.advance(1000);
+    t.device.fireResume();
+    expect(t.g.screenNow).toBe('gamePopup');
+    t.tapObject(t.g.screen<Container>('gamePopup').child('bt1')).advance(1000);
+    expect(t.g.screenNow).toBe('levelMC');
   });
 });

@@ -44,8 +44,9 @@ export function nudge(g: Game, clip: DisplayObject): void {
 function enterPlay(g: Game): void {
   showScreen(g, 'play');
   const away = g.pauseOnPlay;
-  if (away !== null) {
-    g.pauseOnPlay = null;
+  g.pauseOnPlay = null;
+  // A popup already on screen ends the mission: there is no play left to pause.
+  if (away !== null && g.screenNow === 'play') {
     openPauseScreen(g, away);
     return;
   }
