@@ -119,10 +119,9 @@ export class TestGame {
       redraw: () => {},
     };
     this.g = createGame(services, opts.images ?? placeholderImages());
-    const w = opts.fit ?? FITS.stage;
-    this.fit = { width: w.width, height: w.height, ratio: w.ratio ?? 1 };
-    const fit = fitGameToWindow(this.g, this.stage, this.fit.width, this.fit.height, this.fit.ratio);
-    this.box = { left: 0, top: 0, width: fit.displayWidth, height: this.fit.height, bitmapWidth: fit.bitmapWidth, bitmapHeight: fit.bitmapHeight };
+    this.fit = { width: 0, height: 0, ratio: 1 };
+    this.box = { left: 0, top: 0, width: 0, height: 0, bitmapWidth: 0, bitmapHeight: 0 };
+    this.resize(opts.fit ?? FITS.stage);
     this.router = new PointerRouter(this.stage, () => this.box);
     if (opts.stageLeftMargin !== undefined) this.g.stageLeftMargin = opts.stageLeftMargin;
   }
@@ -140,6 +139,14 @@ export class TestGame {
       if (due === Infinity) throw new Error('the frame clock is paused');
       this.scheduler.advanceTo(due);
     }
+    return this;
+  }
+
+  /** The window takes another size or pixel ratio (a turned phone, a resized window): the browser's resize runs. */
+  resize(w: WindowFit): this {
+    Object.assign(this.fit, { width: w.width, height: w.height, ratio: w.ratio ?? 1 });
+    const fit = fitGameToWindow(this.g, this.stage, this.fit.width, this.fit.height, this.fit.ratio);
+    Object.assign(this.box, { width: fit.displayWidth, height: this.fit.height, bitmapWidth: fit.bitmapWidth, bitmapHeight: fit.bitmapHeight });
     return this;
   }
 
