@@ -1,7 +1,10 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { pagePolicy } from './tools/csp.mjs';
-import { precache } from './tools/precache';
 
 const POLICY_MARK = '<!-- the build puts the Content-Security-Policy of tools/csp.mjs here -->';
 
@@ -16,10 +19,53 @@ function pagePolicyMeta(): Plugin {
   };
 }
 
+/**
+ * The worker's list of files, each with the hash of its bytes as the browser
+ * checks it: a file that a half-finished deploy serves from another build
+ * fails the install instead of entering the cache.
+ */
+function precacheIntegrity(): { plugin: Plugin; transform: (entries: Array<{ url: string; revision: string | null; integrity?: string; size: number }>) => { manifest: typeof entries } } {
+  let outDir = 'www';
+  return {
+    plugin: {
+      name: 'kestrovane-precache-integrity',
+      apply: 'build',
+      configResolved(config) {
+        outDir = config.build.outDir;
+      },
+    },
+    transform: (entries) => ({
+      manifest: entries.map((e) => ({
+        ...e,
+        integrity: `sha384-${createHash('sha384').update(readFileSync(join(outDir, e.url))).digest('base64')}`,
+      })),
+    }),
+  };
+}
+
+const integrity = precacheIntegrity();
+
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  plugins: [pagePolicyMeta(), precache()],
+  plugins: [
+    pagePolicyMeta(),
+    integrity.plugin,
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/worker',
+      filename: 'sw.ts',
+      // The page registers the worker itself, once the menu is up (src/main.ts).
+      injectRegister: false,
+      // The web app manifest is a file of public/.
+      manifest: false,
+      injectManifest: {
+        rollupFormat: 'iife',
+        globPatterns: ['**/*.{html,js,css,png,jpg,svg,ogg,mp3,woff2,webmanifest}'],
+        manifestTransforms: [integrity.transform],
+      },
+    }),
+  ],
   build: {
     outDir: 'www',
     emptyOutDir: true,

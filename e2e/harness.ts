@@ -99,7 +99,11 @@ export async function openGame(browser: Browser, opts: OpenOptions = {}): Promis
     await context.close();
     throw new Error(`the game did not start: ${errors.join(' | ') || String(err)}`);
   }
-  const touch = opts.hasTouch ?? false;
+  return gameView(page, context, errors, opts.hasTouch ?? false);
+}
+
+/** The helpers of a game view over a page that shows the game (its `errors` filled by the caller). */
+export function gameView(page: Page, context: BrowserContext, errors: string[], touch: boolean): GameView {
   // Playwright has taps but no finger drags; the protocol's touch events give both.
   let cdp: CDPSession | null = null;
   const finger = async (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) => {

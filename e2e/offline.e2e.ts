@@ -21,23 +21,26 @@ describeBrowser('installable web app', () => {
     });
     expect(manifest).toMatchObject({ name: 'Kestrovane', display: 'fullscreen', orientation: 'landscape' });
     expect(manifest.icons.length).toBeGreaterThan(0);
+    // The worker is active once its install has cached every file.
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
-    });
-    // Wait until the worker has precached everything (install done, worker active).
-    await page.waitForFunction(async () => (await caches.keys()).some((k) => k.startsWith('kestrovane-')), null, {
-      timeout: 60000,
     });
     await new Promise<void>((ok) => server.close(() => ok()));
     server.closeAllConnections?.();
     await page.reload();
     await page.waitForFunction(() => Boolean(window.kestrovane), null, { timeout: 60000 });
-    const audioCached = await page.evaluate(async () => {
+    const audio = await page.evaluate(async () => {
       const cache = await caches.open((await caches.keys()).find((k) => k.startsWith('kestrovane-'))!);
       const keys = await cache.keys();
-      return keys.filter((r) => r.url.includes('/audio/')).length;
+      const played = (window.kestrovane!.game.s.sound as unknown as { plannedFiles(): string[] }).plannedFiles();
+      return {
+        cached: keys.map((r) => new URL(r.url).pathname.replace(/^\//, '')).filter((p) => p.startsWith('audio/')).sort(),
+        played: played.sort(),
+      };
     });
-    expect(audioCached).toBeGreaterThan(10);
+    // Every sound, in the one encoding this browser plays: no second set of files.
+    expect(audio.played.length).toBe(21);
+    expect(audio.cached).toEqual(audio.played);
     // The game runs: the main menu is up after the splash.
     await page.waitForTimeout(300);
     const mainShown = await page.evaluate(() => {

@@ -1,6 +1,6 @@
 import { createGame, fitGameToWindow, FPS } from './game/boot';
 import { reviewActions } from './game/review';
-import { onPause } from './game/controller';
+import { onPause, SPLASH_MS } from './game/controller';
 import { getData, putData } from './game/profile';
 import { defaultSettings, type Game, type Services } from './game/context';
 import { fonts } from './library/fonts';
@@ -20,6 +20,7 @@ import { startBrowserDriver } from './platform/time/driver';
 import { FrameClock } from './platform/time/frameClock';
 import { Scheduler } from './platform/time/scheduler';
 import { Tweens } from './platform/tween';
+import { workerUrl } from './worker/precacheList';
 
 declare global {
   interface Window {
@@ -27,6 +28,8 @@ declare global {
     exportRoot?: unknown;
     stage?: Stage;
     kestrovane?: {
+      /** Which build runs: the VITE_BUILD_ID it was built with, if any. */
+      build: string;
       game: Game;
       stage: Stage;
       stageLeftMargin: number;
@@ -39,6 +42,9 @@ declare global {
     };
   }
 }
+
+/** Set when building (`VITE_BUILD_ID=… npm run build`), to tell deployed builds apart. */
+const BUILD_ID: string = (import.meta as ImportMeta & { env?: Record<string, string | undefined> }).env?.VITE_BUILD_ID ?? '';
 
 function randomFromPage(): () => number {
   const seed = new URLSearchParams(location.search).get('seed');
@@ -119,7 +125,7 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
     onp: () => onPause(game),
   });
   window.stage = stage;
-  window.kestrovane = { game, stage, stageLeftMargin: 0, actions: reviewActions(game), renderer, draws: 0 };
+  window.kestrovane = { build: BUILD_ID, game, stage, stageLeftMargin: 0, actions: reviewActions(game), renderer, draws: 0 };
   attachPointerInput(canvas, stage, { onPress: () => sound.unlock(), onFirstPress: goFullscreen });
   resizeEvent();
   window.addEventListener('resize', resizeEvent);
@@ -137,6 +143,7 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
       hooks.draws = (hooks.draws ?? 0) + 1;
     }
   });
+  scheduler.setTimeout(() => registerServiceWorker(sound.plannedFiles()), SPLASH_MS);
   // The benchmark drives frames itself, with the real-time driver stopped.
   hooks.benchStop = stopDriver;
   hooks.benchFrame = () => {
@@ -159,14 +166,18 @@ function goFullscreen(): void {
     });
 }
 
-function registerServiceWorker(): void {
+/**
+ * The worker that keeps the game for offline play. Registered once the menu
+ * is up, so its downloads never compete with the start; it keeps only the
+ * sound files this browser plays.
+ */
+function registerServiceWorker(soundFiles: string[]): void {
   if (!('serviceWorker' in navigator) || location.protocol === 'file:') return;
-  navigator.serviceWorker.register('./sw.js').catch(() => {
+  navigator.serviceWorker.register(workerUrl('./sw.js', soundFiles)).catch(() => {
     // Offline play is a bonus; the game runs without it.
   });
 }
 
 window.addEventListener('load', () => {
-  registerServiceWorker();
   void init();
 });

@@ -18,7 +18,8 @@ import { wireScope } from './sniper/scope';
 /** Speeds of the runner were tuned at 37 frames per second. */
 const AUTHORED_FPS = 37;
 const PRESS_DELAY_MS = 130;
-const SPLASH_MS = 3500;
+/** How long the splash stays over the main menu. */
+export const SPLASH_MS = 3500;
 const FIRST_MUSIC_MS = 2000;
 
 // ---------------------------------------------------------------------------

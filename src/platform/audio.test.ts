@@ -163,6 +163,8 @@ describe('WebAudioPlayer loading', () => {
   it.each(choices)('%s', async (_n, opts, fetchOrder, loaded) => {
     const { player, fetched } = setup(opts);
     player.register([ENTRIES[0]], 'audio/', 'mp3');
+    // What is worth keeping offline is the file tried first.
+    expect(player.plannedFiles()).toEqual([fetchOrder[0]]);
     await player.whenLoaded();
     expect(fetched).toEqual(fetchOrder);
     expect(player.loadedFile('fx')).toBe(loaded);

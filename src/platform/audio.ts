@@ -195,6 +195,7 @@ export class WebAudioPlayer implements SoundPlayer {
   private readonly decodes = new Map<string, Promise<AudioBufferLike>>();
   private readonly active = new Set<AudioBufferSourceLike>();
   private readonly pending: Promise<void>[] = [];
+  private readonly planned = new Set<string>();
   private unlocked = false;
   /** Set by suspend(): the app is in the background on purpose. */
   private held = false;
@@ -223,6 +224,15 @@ export class WebAudioPlayer implements SoundPlayer {
     }
   }
 
+  /**
+   * The files this player fetches first, one per registered sound (in the
+   * encoding this browser plays), with their base path: what is worth keeping
+   * for offline play.
+   */
+  plannedFiles(): string[] {
+    return [...this.planned];
+  }
+
   /** Whether the sound registered under `id` has a decoded buffer. */
   isLoaded(id: string): boolean {
     return !!this.sounds.get(id)?.loaded;
@@ -240,6 +250,7 @@ export class WebAudioPlayer implements SoundPlayer {
       for (const entry of entries) {
         const reg: Registration = { entry, loaded: null, failed: false };
         this.sounds.set(entry.id, reg);
+        this.planned.add(joinPath(basePath, this.encodingOrder(entry.src, alt)[0]!));
         if (!ctx) {
           reg.failed = true;
           continue;
@@ -413,15 +424,16 @@ export class WebAudioPlayer implements SoundPlayer {
     }
   }
 
-  private async load(ctx: AudioContextLike, reg: Registration, basePath: string, alt: string): Promise<void> {
-    const listed = reg.entry.src;
+  /** The files of an entry in the order they are tried: the listed one first if this browser plays it. */
+  private encodingOrder(listed: string, alt: string): string[] {
     const listedExt = extensionOf(listed);
     const other = alt && alt !== listedExt ? withExtension(listed, alt) : null;
-    let order: string[];
-    if (!other) order = [listed];
-    else if (this.safeCanPlay(listedExt)) order = [listed, other];
-    else order = [other, listed];
-    for (const file of order) {
+    if (!other) return [listed];
+    return this.safeCanPlay(listedExt) ? [listed, other] : [other, listed];
+  }
+
+  private async load(ctx: AudioContextLike, reg: Registration, basePath: string, alt: string): Promise<void> {
+    for (const file of this.encodingOrder(reg.entry.src, alt)) {
       try {
         const buffer = await this.decode(ctx, joinPath(basePath, file));
         reg.loaded = { buffer, file };
