@@ -339,8 +339,8 @@ export function setup(g: Game): void {
   root.on('tick', () => onGameTick(g));
   setThis(g, root);
   // 8
-  const sniper = g.screen<Container>('sniper');
-  sniper.child('bg').cache(0, 0, 2189, 800);
+  // The scope's surround is drawn once into a picture by its symbol, over all
+  // it covers (a rectangle of 2189 x 800 would clip it on wide and tall screens).
   const bullets = g.screen('bulletMC');
   applyCounterText(bullets.child<Text>('txt'), 23);
   bullets.child<MovieClip>('mc').gotoAndStop(0);

@@ -1,5 +1,6 @@
 import type { Container, MovieClip, Text } from '../../platform/display';
 import { showInterstitialAd } from '../ads';
+import { REACH } from '../../library/reach';
 import type { Box, Enemy, Game, Prop } from '../context';
 import { setGameplayMode, shuffle, zeroRegistration } from '../controller';
 import { getRandom } from '../effects';
@@ -335,9 +336,11 @@ export function startLevel(g: Game, n: number): void {
   const scenery = g.screen('gp_bg1') as MovieClip;
   scenery.uncache();
   scenery.gotoAndStop(n - 1);
-  // The scenery reaches past both sides of the scene into a wide window's margins; keep all of it.
+  // The scenery reaches past the scene into every margin a window shows; keep all of that.
   const area = scenery.getBounds() ?? { x: 0, y: 0, width: 800, height: 480 };
-  scenery.cache(Math.min(0, area.x), Math.min(0, area.y), Math.max(800, area.width), Math.max(480, area.height));
+  const x0 = Math.min(REACH.left, area.x),
+    y0 = Math.min(REACH.top, area.y);
+  scenery.cache(x0, y0, Math.max(REACH.right, area.x + area.width) - x0, Math.max(REACH.bottom, area.y + area.height) - y0);
   // Every briefing opens in place and alone, whatever slid or showed before.
   g.s.tweens.killTweensOf(screen);
   screen.x = 0;

@@ -5,12 +5,16 @@
 import { Container, Painting, type Rect } from '../../platform/display';
 import type { CacheInfo } from '../../platform/display/DisplayObject';
 import type { SymbolLibrary } from '../registry';
+import { REACH } from '../reach';
 import { C, group, shape } from './draw';
 
 /** Half the backdrop's width: wide enough for a 21:9 window's side margins. */
 export const BACKDROP_HALF = 582.15;
 const TOP = 0;
-const BOTTOM = 480;
+/** The sky is composed over the scene's 480; the city below goes on down as far as a 4:3 window shows. */
+const HORIZON_BOTTOM = 480;
+export const BACKDROP_BOTTOM = REACH.bottom;
+const BOTTOM = BACKDROP_BOTTOM;
 
 /** A small deterministic sequence, so the skyline is the same on every run. */
 function sequence(seed: number): () => number {
@@ -22,7 +26,7 @@ function sequence(seed: number): () => number {
 }
 
 function paintSky(ctx: CanvasRenderingContext2D, x0: number, x1: number): void {
-  const sky = ctx.createLinearGradient(0, TOP, 0, BOTTOM);
+  const sky = ctx.createLinearGradient(0, TOP, 0, HORIZON_BOTTOM);
   sky.addColorStop(0, C.navy);
   sky.addColorStop(0.34, C.indigo);
   sky.addColorStop(0.5, '#343860');
@@ -119,7 +123,7 @@ function paintSkyline(ctx: CanvasRenderingContext2D, x0: number, x1: number, lay
     const w = layer.minW + rnd() * (layer.maxW - layer.minW);
     const h = layer.minH + rnd() * (layer.maxH - layer.minH);
     const top = layer.base - h;
-    const grad = ctx.createLinearGradient(0, top, 0, BOTTOM);
+    const grad = ctx.createLinearGradient(0, top, 0, HORIZON_BOTTOM);
     grad.addColorStop(0, layer.colors[0]);
     grad.addColorStop(1, layer.colors[1]);
     ctx.fillStyle = grad;
@@ -169,7 +173,7 @@ export function paintBackdrop(ctx: CanvasRenderingContext2D, x0 = -BACKDROP_HALF
   paintReticle(ctx);
   // Far, middle and near rows of buildings, lighter with distance.
   const hazeTop = 250;
-  const haze = ctx.createLinearGradient(0, hazeTop, 0, BOTTOM);
+  const haze = ctx.createLinearGradient(0, hazeTop, 0, HORIZON_BOTTOM);
   haze.addColorStop(0, 'rgba(70,82,122,0)');
   haze.addColorStop(1, 'rgba(70,82,122,0.35)');
   paintSkyline(ctx, x0, x1, { base: 352, minH: 18, maxH: 80, minW: 26, maxW: 70, colors: [C.far, '#3C466A'], windows: 0, seed: 11 });
@@ -177,10 +181,12 @@ export function paintBackdrop(ctx: CanvasRenderingContext2D, x0 = -BACKDROP_HALF
   ctx.fillRect(x0, hazeTop, x1 - x0, BOTTOM - hazeTop);
   paintSkyline(ctx, x0, x1, { base: 398, minH: 24, maxH: 100, minW: 34, maxW: 80, colors: [C.mid, '#222B45'], windows: 0.1, seed: 23 });
   paintSkyline(ctx, x0, x1, { base: 452, minH: 20, maxH: 100, minW: 44, maxW: 96, colors: [C.near1, C.near0], windows: 0.28, seed: 37 });
-  // Ground haze so the bottom edge reads as distance, not a cut.
+  // Ground haze so the bottom edge reads as distance, not a cut; deeper still below the scene.
   const low = ctx.createLinearGradient(0, 420, 0, BOTTOM);
+  const at480 = (HORIZON_BOTTOM - 420) / (BOTTOM - 420);
   low.addColorStop(0, 'rgba(11,20,38,0)');
-  low.addColorStop(1, 'rgba(11,20,38,0.85)');
+  low.addColorStop(at480, 'rgba(11,20,38,0.85)');
+  low.addColorStop(1, 'rgba(11,20,38,0.95)');
   ctx.fillStyle = low;
   ctx.fillRect(x0, 420, x1 - x0, BOTTOM - 420);
   paintPattern(ctx, x0, x1);
@@ -189,8 +195,9 @@ export function paintBackdrop(ctx: CanvasRenderingContext2D, x0 = -BACKDROP_HALF
 export function defineBackdrops(lib: SymbolLibrary): void {
   // Every menu screen shows the same picture, so all of them share one cache.
   let shared: CacheInfo | null = null;
-  const area: Rect = { x: -BACKDROP_HALF, y: 0, width: BACKDROP_HALF * 2, height: 480 };
-  lib.define('mainbg', [-BACKDROP_HALF, 0, BACKDROP_HALF * 2, 480], () => {
+  const area: Rect = { x: -BACKDROP_HALF, y: 0, width: BACKDROP_HALF * 2, height: BOTTOM };
+  // Authored over the scene's 480; its picture reaches on down to the lowest line a 4:3 window shows.
+  lib.define('mainbg', [-BACKDROP_HALF, 0, BACKDROP_HALF * 2, HORIZON_BOTTOM], () => {
     const c = new Container();
     c.addChild(new Painting((ctx) => paintBackdrop(ctx), { ...area }));
     // The sky is an opaque gradient over the whole area: nothing below the screen needs drawing.

@@ -7,7 +7,8 @@ import { Container, type DisplayObject } from '../../platform/display';
 import { DIGITAL, DIN } from '../fonts';
 import { manifest } from '../manifest';
 import type { SymbolLibrary } from '../registry';
-import { BACKDROP_HALF } from './backdrop';
+import { REACH } from '../reach';
+import { BACKDROP_BOTTOM, BACKDROP_HALF } from './backdrop';
 import { C, at, group, named, panel, picture, reg, shape, text } from './draw';
 
 /** A button instance placed with its registration point on (x, y). */
@@ -139,7 +140,7 @@ export function defineScreens(lib: SymbolLibrary): void {
   });
   lib.define('splashscreen', [0, 0, 1167, 480], (l) => {
     const fills = shape((g) => {
-      g.beginFill('#05080F').drawRect(0, 0, 1167, 480);
+      g.beginFill('#05080F').drawRect(0, 0, 1167, BACKDROP_BOTTOM);
       g.beginRadialGradientFill(['#1A2746', '#0B1426', 'rgba(5,8,15,0)'], [0, 0.55, 1], 583.5, 230, 0, 583.5, 230, 420).drawRect(0, 0, 1167, 480);
     });
     const glow = shape((g) =>
@@ -210,7 +211,7 @@ function definePopup(lib: SymbolLibrary): void {
     ]),
   );
   lib.define('popup', [-467.95, -112.2, 935.9, 448.7], (l) => {
-    const dim = shape((g) => g.beginFill('rgba(3,6,12,0.62)').drawRect(PX(-200), PY(0), 1200, 480));
+    const dim = shape((g) => g.beginFill('rgba(3,6,12,0.62)').drawRect(PX(REACH.left), PY(REACH.top), REACH.right - REACH.left, BACKDROP_BOTTOM));
     const frame = panel(PX(40), PY(22), 720, 436, 18, 3, 'rgba(7,16,26,0.93)');
     // A faint reticle in the panel's middle, under the stars and the score.
     const motif = shape((g) => {

@@ -1,3 +1,4 @@
+import { REACH } from '../reach';
 import { artRandom, C, mix, rgba } from './palette';
 
 /**
@@ -13,6 +14,8 @@ export type Ctx = CanvasRenderingContext2D;
 export const SCENE_LEFT = -200;
 export const SCENE_RIGHT = 1000;
 export const SCENE_BOTTOM = 482;
+/** The painted area of a scene: the scene and what any window from 4:3 to 21:9 shows around it. */
+export const SCENE_AREA = { x: SCENE_LEFT, y: 0, width: SCENE_RIGHT - SCENE_LEFT, height: REACH.bottom } as const;
 
 export interface SkyOptions {
   /** 0 = deep night, 1 = strong dusk glow at the horizon. */
@@ -725,6 +728,26 @@ export function ceilingLights(ctx: Ctx, y: number, spacing: number, reach: numbe
     ctx.fillStyle = '#E6F2FF';
     ctx.fillRect(x, y, 36, 2);
   }
+}
+
+/**
+ * The parapet the sniper lies behind, under the scene's lower edge: only
+ * windows taller than 5:3 show it, as a dark stone coping with a lit edge.
+ */
+export function parapet(ctx: Ctx): void {
+  const top = SCENE_BOTTOM - 2;
+  const g = ctx.createLinearGradient(0, top, 0, REACH.bottom);
+  g.addColorStop(0, '#1A2133');
+  g.addColorStop(0.25, '#0E1320');
+  g.addColorStop(1, '#05070D');
+  ctx.fillStyle = g;
+  ctx.fillRect(SCENE_LEFT, top, SCENE_RIGHT - SCENE_LEFT, REACH.bottom - top);
+  ctx.fillStyle = 'rgba(159,212,255,0.18)';
+  ctx.fillRect(SCENE_LEFT, top, SCENE_RIGHT - SCENE_LEFT, 1.5);
+  // the coping's stones
+  ctx.fillStyle = 'rgba(0,0,0,0.35)';
+  for (let x = SCENE_LEFT + 40; x < SCENE_RIGHT; x += 96) ctx.fillRect(x, top + 2, 1.5, 20);
+  ctx.fillRect(SCENE_LEFT, top + 22, SCENE_RIGHT - SCENE_LEFT, 1.5);
 }
 
 /** Darkens the lower screen edge a little so the foreground sits. */

@@ -1,5 +1,6 @@
 import { Container, MovieClip, Painting } from '../../platform/display';
 import type { SymbolLibrary } from '../registry';
+import { REACH } from '../reach';
 import { bitmapOf } from './images';
 import { C, rgba } from './palette';
 import { drawHills } from './scenes';
@@ -177,6 +178,19 @@ export function paintTerrain(ctx: Ctx, w: number, h: number): void {
   ctx.fillRect(w - 30, 8, 30, h);
 }
 
+/** Where the footing under a piece's picture begins, and how deep it goes (a piece's top is never above 300). */
+const TERRAIN_FOOT_TOP = 186;
+const TERRAIN_FOOT_DEPTH = REACH.bottom - 300 - TERRAIN_FOOT_TOP + 20;
+
+/** The earth under a piece's picture: its deepest colour, darkening further down. */
+function paintFooting(ctx: Ctx): void {
+  const g = ctx.createLinearGradient(0, TERRAIN_FOOT_TOP, 0, TERRAIN_FOOT_TOP + TERRAIN_FOOT_DEPTH);
+  g.addColorStop(0, '#241C1E');
+  g.addColorStop(1, '#140F11');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, TERRAIN_FOOT_TOP, 359, TERRAIN_FOOT_DEPTH);
+}
+
 /** A rounded dusk tree, its trunk foot at (35, 92). */
 export function paintTree(ctx: Ctx): void {
   ctx.fillStyle = '#2A1E1E';
@@ -216,19 +230,23 @@ export function paintTree(ctx: Ctx): void {
   ctx.fill();
 }
 
-/** The running stage's sky: "#5B9EBB" at the bottom edge to a deep blue at the top, with clouds. */
+/** What the run's sky paints: all a window from 4:3 to 21:9 shows, and a little more. */
+export const RUNNER_SKY = { x: REACH.left - 40, y: 0, width: REACH.right - REACH.left + 80, height: REACH.bottom } as const;
+
+/** The running stage's sky: "#5B9EBB" at the bottom edge (y 480) to a deep blue at the top, with clouds. */
 export function paintRunnerSky(ctx: Ctx): void {
+  const a = RUNNER_SKY;
   const g = ctx.createLinearGradient(0, 0, 0, 480);
   g.addColorStop(0, '#1B2A4E');
   g.addColorStop(0.55, '#3A6A92');
   g.addColorStop(1, C.runnerSky);
   ctx.fillStyle = g;
-  ctx.fillRect(-100, 0, 1000, 480);
+  ctx.fillRect(a.x, a.y, a.width, a.height);
   const glow = ctx.createRadialGradient(620, 330, 10, 620, 330, 260);
   glow.addColorStop(0, 'rgba(242,195,154,0.45)');
   glow.addColorStop(1, 'rgba(242,195,154,0)');
   ctx.fillStyle = glow;
-  ctx.fillRect(-100, 0, 1000, 480);
+  ctx.fillRect(a.x, a.y, a.width, a.height);
   ctx.fillStyle = '#F4F1EA';
   ctx.beginPath();
   ctx.arc(160, 80, 14, 0, Math.PI * 2);
@@ -275,7 +293,10 @@ export function defineRunner(lib: SymbolLibrary): void {
     bg.name = 'bg';
     const pic = bitmapOf(lib, 'Bitmap33');
     pic.scaleX = pic.scaleY = 0.5;
-    bg.addChild(pic);
+    // The earth goes on below the piece's 190 as deep as a 4:3 window shows under the highest piece.
+    const footing = new Painting(paintFooting, { x: 0, y: TERRAIN_FOOT_TOP, width: 359, height: TERRAIN_FOOT_DEPTH });
+    footing.mouseEnabled = false;
+    bg.addChild(footing, pic);
     bg.nominalBounds = { x: 0, y: 0, width: 359, height: 190 };
     c.addChild(bg);
     return c;
@@ -297,27 +318,31 @@ export function defineRunner(lib: SymbolLibrary): void {
     return c;
   });
 
+  const skyArea = RUNNER_SKY;
+  // Authored over the scene and 100 units beside it; the sky paints all any window shows.
   lib.define('runnerBG2', [-100, 0, 1000, 480], () => {
     const c = new Container();
-    const sky = new Painting(paintRunnerSky, { x: -100, y: 0, width: 1000, height: 480 });
-    sky.cache(-100, 0, 1000, 480, 1);
+    const sky = new Painting(paintRunnerSky, { ...skyArea });
+    sky.cache(skyArea.x, skyArea.y, skyArea.width, skyArea.height, 1);
     // An opaque gradient over all of it: nothing below the run's sky needs drawing.
-    sky.cover = { rect: { x: -100, y: 0, width: 1000, height: 480 } };
+    sky.cover = { rect: { ...skyArea } };
     c.addChild(sky);
     return c;
   });
   lib.define('runnerBG3', null, () => new Container());
 
-  // Distant hills; the strip drifts slowly left during a run. Its art continues
-  // below its box down to the stage's bottom so no sky shows under the hills.
+  // Distant hills; the strip drifts slowly left during a run. Its art begins
+  // left of the widest window's edge and continues below its box down to the
+  // lowest line a 4:3 window shows, so no sky or black shows beside or under it.
+  const hillsFrom = REACH.left - 60;
   const makeGround = () => {
     const c = new Container();
     c.addChild(
-      new Painting((ctx) => drawHills(ctx, -130, GROUND_STRIP.width, 0, 2), {
-        x: -130,
+      new Painting((ctx) => drawHills(ctx, hillsFrom, GROUND_STRIP.width, 0, 2, REACH.bottom), {
+        x: hillsFrom,
         y: 0,
-        width: GROUND_STRIP.width + 130,
-        height: 482,
+        width: GROUND_STRIP.width - hillsFrom,
+        height: REACH.bottom,
       }),
     );
     return c;

@@ -1,6 +1,6 @@
 import { MovieClip, Painting } from '../../platform/display';
 import type { SymbolLibrary } from '../registry';
-import { SCENE_BOTTOM, SCENE_LEFT, SCENE_RIGHT } from './kit';
+import { SCENE_AREA } from './kit';
 import { drawScene } from './scenes';
 
 /**
@@ -12,19 +12,20 @@ import { drawScene } from './scenes';
 export const GP1_FRAMES = 30;
 
 export function defineScenery(lib: SymbolLibrary): void {
+  const a = SCENE_AREA;
+  // Authored over the scene and a little of its margins; each scene paints all any window shows.
   lib.define('gp1', [-66.15, 0, 932.3, 481.7], () => {
     const clip = new MovieClip({ frames: GP1_FRAMES, loop: false });
-    const w = SCENE_RIGHT - SCENE_LEFT;
     const scenes = Array.from({ length: GP1_FRAMES }, (_, i) => {
-      const p = new Painting((ctx) => void drawScene(ctx, i + 1), { x: SCENE_LEFT, y: 0, width: w, height: SCENE_BOTTOM });
+      const p = new Painting((ctx) => void drawScene(ctx, i + 1), { ...a });
       p.name = `scene${i + 1}`;
       p.mouseEnabled = false;
-      p.cache(SCENE_LEFT, 0, w, SCENE_BOTTOM, 1);
+      p.cache(a.x, a.y, a.width, a.height, 1);
       return p;
     });
     clip.addFrames(scenes.map((s) => [s]));
     // Every scene is opaque over all of its area: nothing below the scenery needs drawing.
-    clip.cover = { rect: { x: -66.15, y: 0, width: 932.3, height: 481.7 } };
+    clip.cover = { rect: { ...a } };
     for (let f = 0; f < GP1_FRAMES; f++) {
       clip.addScript(f, (c) => {
         // free the pictures of the scenes not on show

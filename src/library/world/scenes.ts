@@ -1436,7 +1436,7 @@ export const SCENES: Record<number, SceneFn> = {
   },
 };
 
-/** The mission's scene in stage coordinates (x −200..1000, y 0..482). */
+/** The mission's scene in stage coordinates (x −200..1000, y 0..482, and the parapet below it to 600). */
 export function drawScene(ctx: Ctx, mission: number): Floor[] {
   const b = new SceneBuilder(ctx);
   if (RUNNER_MISSIONS.includes(mission) || !SCENES[mission]) drawRunnerScene(ctx, mission);
@@ -1444,6 +1444,7 @@ export function drawScene(ctx: Ctx, mission: number): Floor[] {
     SCENES[mission]!(b);
     K.vignette(ctx);
   }
+  K.parapet(ctx);
   return b.floors;
 }
 
@@ -1478,8 +1479,8 @@ export function drawRunnerScene(ctx: Ctx, seed: number): void {
   }
 }
 
-/** Distant hills with a small lit town, drawn from `x0` to `x1`; their base reaches the bottom. */
-export function drawHills(ctx: Ctx, x0: number, x1: number, dy: number, seed: number): void {
+/** Distant hills with a small lit town, drawn from `x0` to `x1`; their base reaches `bottom`. */
+export function drawHills(ctx: Ctx, x0: number, x1: number, dy: number, seed: number, bottom = 482): void {
   const layers: Array<[string, number, number, number]> = [
     ['#6F8FB0', 150, 40, 0.004],
     ['#45688C', 190, 34, 0.007],
@@ -1488,12 +1489,12 @@ export function drawHills(ctx: Ctx, x0: number, x1: number, dy: number, seed: nu
   layers.forEach(([col, base, amp, f], li) => {
     ctx.fillStyle = col;
     ctx.beginPath();
-    ctx.moveTo(x0, 482 + dy);
+    ctx.moveTo(x0, bottom + dy);
     for (let x = x0; x <= x1; x += 8) {
       const y = base + dy - amp * (Math.sin(x * f + seed + li) * 0.6 + Math.sin(x * f * 2.3 + li * 2) * 0.4);
       ctx.lineTo(x, y);
     }
-    ctx.lineTo(x1, 482 + dy);
+    ctx.lineTo(x1, bottom + dy);
     ctx.closePath();
     ctx.fill();
     if (li === 1) {

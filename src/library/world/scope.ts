@@ -1,5 +1,6 @@
 import { Bitmap, Container, MovieClip, Painting, type DisplayObject } from '../../platform/display';
 import type { SymbolLibrary } from '../registry';
+import { REACH } from '../reach';
 import { imageEntry } from './images';
 
 /**
@@ -10,6 +11,20 @@ import { imageEntry } from './images';
  */
 export const LENS = { x: 721, y: 400.5, r: 106 };
 export const SCOPE_SIZE = { width: 2191.7, height: 836.8 };
+/**
+ * What the dark surround paints, in the scope's coordinates: more than its
+ * authored size, so that wherever the scope goes (x 60..735, y 90..400, the
+ * aim point at the lens) it covers all a window shows from 4:3 to 21:9.
+ */
+export const SURROUND_AREA = (() => {
+  // Room for the aim point's few units off the lens centre and a camera shake.
+  const spare = 20;
+  const x = Math.min(0, LENS.x - (735 - REACH.left) - spare),
+    right = Math.max(SCOPE_SIZE.width, LENS.x + (REACH.right - 60) + spare),
+    y = Math.min(0, LENS.y - (400 - REACH.top) - spare),
+    bottom = Math.max(SCOPE_SIZE.height, LENS.y + (REACH.bottom - 90) + spare);
+  return { x, y, width: right - x, height: bottom - y };
+})();
 
 type Paint = (ctx: CanvasRenderingContext2D) => void;
 
@@ -23,7 +38,8 @@ const paintSurround: Paint = (ctx) => {
   const { x, y, r } = LENS;
   ctx.fillStyle = SURROUND_COLOR;
   ctx.beginPath();
-  ctx.rect(0, 0, SCOPE_SIZE.width, SCOPE_SIZE.height);
+  const a = SURROUND_AREA;
+  ctx.rect(a.x, a.y, a.width, a.height);
   ctx.arc(x, y, r, 0, Math.PI * 2, true);
   ctx.fill();
   // soft inner vignette: the lens darkens towards its rim
@@ -267,7 +283,7 @@ export function defineScope(lib: SymbolLibrary): void {
   definePoint(lib);
   lib.define('sniperBg', [0, 0, SCOPE_SIZE.width, SCOPE_SIZE.height], () => {
     const c = new Container();
-    c.addChild(new Painting(paintSurround, { x: 0, y: 0, width: SCOPE_SIZE.width, height: SCOPE_SIZE.height }));
+    c.addChild(new Painting(paintSurround, { ...SURROUND_AREA }));
     return c;
   });
   const makeScope = (): Container => {
@@ -277,9 +293,10 @@ export function defineScope(lib: SymbolLibrary): void {
     // scaled about the lens centre (the run's win closes the view in from scale 4)
     bg.setTransform(LENS.x, LENS.y, 1, 1, 0, 0, 0, LENS.x, LENS.y);
     // Opaque but for the lens, and flat outside the rim: the renderer draws the scene in the lens only.
-    bg.cover = { rect: { x: 0, y: 0, ...SCOPE_SIZE }, window: { x: LENS.x, y: LENS.y, r: RIM }, color: SURROUND_COLOR };
+    bg.cover = { rect: { ...SURROUND_AREA }, window: { x: LENS.x, y: LENS.y, r: RIM }, color: SURROUND_COLOR };
     // A low-resolution cache is enough for a dark, soft surround of this size.
-    bg.cache(0, 0, SCOPE_SIZE.width, SCOPE_SIZE.height, 0.5);
+    const a = SURROUND_AREA;
+    bg.cache(a.x, a.y, a.width, a.height, 0.5);
     const cross = lib.make('sniperCross');
     cross.name = 'cross';
     cross.setTransform(LENS.x, LENS.y);
