@@ -412,15 +412,21 @@ describe('bridge events with missing or odd payloads', () => {
     ['Escape with no preventDefault', { key: 'Escape' }, 1],
     ['Escape with a throwing key getter', Object.defineProperty({}, 'key', { get: () => { throw new Error('x'); } }), 0],
   ];
-  it.each(keyEvents)('keydown with %s throws nothing and goes back only on a readable Escape', (_label, payload, backs) => {
-    const { win, bridge } = browser();
-    let presses = 0;
-    bridge.onBack((e) => {
-      presses++;
+  /** A plain browser bridge whose one back listener counts the presses and consumes them. */
+  function countingBack() {
+    const ctx = browser();
+    const seen = { presses: 0 };
+    ctx.bridge.onBack((e) => {
+      seen.presses++;
       e.handled = true;
     });
+    return { ...ctx, seen };
+  }
+
+  it.each(keyEvents)('keydown with %s throws nothing and goes back only on a readable Escape', (_label, payload, backs) => {
+    const { win, seen } = countingBack();
     expect(() => win.dispatch('keydown', payload as BridgeEvent)).not.toThrow();
-    expect(presses).toBe(backs);
+    expect(seen.presses).toBe(backs);
   });
 
   it.each([
@@ -428,14 +434,9 @@ describe('bridge events with missing or odd payloads', () => {
     ['undefined', undefined],
     ['a number', 3],
   ])('popstate with %s counts as the browser going back, without a throw', (_label, payload) => {
-    const { win, bridge } = browser();
-    let presses = 0;
-    bridge.onBack((e) => {
-      presses++;
-      e.handled = true;
-    });
+    const { win, seen } = countingBack();
     expect(() => win.dispatch('popstate', payload as BridgeEvent)).not.toThrow();
-    expect(presses).toBe(1);
+    expect(seen.presses).toBe(1);
     expect(win.history.state).toEqual({ backGuard: true });
   });
 
