@@ -40,8 +40,12 @@ export interface GameView {
   centre(path: string[]): Promise<{ x: number; y: number }>;
   /** Taps the centre of an object of the root scene (see `centre`). */
   tapObject(...path: string[]): Promise<void>;
-  /** Waits until a function of the page returns a truthy value. */
+  /** Waits until a function of the page returns a truthy value (on a fake clock: lets page time pass until it does). */
   until<A>(fn: (arg: A) => unknown, arg: A, timeoutMs?: number): Promise<void>;
+  /** On a fake clock: lets `ms` of page time pass, timers and animation frames in order. */
+  run(ms: number): Promise<void>;
+  /** Fingers on the touch screen, any number at once, by page coordinates. */
+  fingers: Fingers;
   /** Names of the screens shown, among the menus, briefing and popup. */
   shownScreens(): Promise<string[]>;
   /** Waits `ms` of page time. */
@@ -66,6 +70,50 @@ export interface OpenOptions {
   hasTouch?: boolean;
   /** Runs in the page before any of its own scripts (listeners, stubs). */
   init?: () => void;
+  /**
+   * The page's clock is faked from before the page loads, and stands still
+   * once the game is up: page time then passes only through `run` (and
+   * `until`, `wait`), so a test does not depend on the machine's speed.
+   */
+  fakeClock?: boolean;
+}
+
+/**
+ * Touch points through the protocol's touch events: a start or a move lists
+ * every finger on the screen, an end the finger that lifts, so fingers go
+ * down, move and lift one by one while the others stay.
+ */
+export interface Fingers {
+  down(id: number, x: number, y: number): Promise<void>;
+  move(id: number, x: number, y: number): Promise<void>;
+  up(id: number): Promise<void>;
+}
+
+function fingersOn(context: BrowserContext, page: Page): Fingers {
+  let cdp: CDPSession | null = null;
+  const active = new Map<number, { x: number; y: number }>();
+  const send = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Array<[number, { x: number; y: number }]>) => {
+    cdp ??= await context.newCDPSession(page);
+    const touchPoints = points.map(([id, p]) => ({ id, x: p.x, y: p.y }));
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints });
+  };
+  return {
+    async down(id, x, y) {
+      active.set(id, { x, y });
+      await send('touchStart', [...active]);
+    },
+    async move(id, x, y) {
+      active.set(id, { x, y });
+      await send('touchMove', [...active]);
+    },
+    // Chromium ends the points a touchEnd lists and keeps the others down.
+    async up(id) {
+      const p = active.get(id);
+      if (!p) return;
+      active.delete(id);
+      await send('touchEnd', [[id, p]]);
+    },
+  };
 }
 
 /** Opens the built game in a new context and waits until the main menu is up. */
@@ -86,6 +134,7 @@ export async function openGame(browser: Browser, opts: OpenOptions = {}): Promis
   }
   if (opts.init) await context.addInitScript(opts.init);
   const page = await context.newPage();
+  if (opts.fakeClock) await page.clock.install();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => {
@@ -99,16 +148,21 @@ export async function openGame(browser: Browser, opts: OpenOptions = {}): Promis
     await context.close();
     throw new Error(`the game did not start: ${errors.join(' | ') || String(err)}`);
   }
-  return gameView(page, context, errors, opts.hasTouch ?? false);
+  const fake = opts.fakeClock ?? false;
+  if (fake) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  return gameView(page, context, errors, opts.hasTouch ?? false, fake);
 }
 
-/** The helpers of a game view over a page that shows the game (its `errors` filled by the caller). */
-export function gameView(page: Page, context: BrowserContext, errors: string[], touch: boolean): GameView {
+/**
+ * The helpers of a game view over a page that shows the game (its `errors`
+ * filled by the caller); `fake` when the page's clock is faked and stands still.
+ */
+export function gameView(page: Page, context: BrowserContext, errors: string[], touch: boolean, fake = false): GameView {
   // Playwright has taps but no finger drags; the protocol's touch events give both.
-  let cdp: CDPSession | null = null;
-  const finger = async (type: 'touchStart' | 'touchMove' | 'touchEnd', p?: { x: number; y: number }) => {
-    cdp ??= await context.newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: p ? [{ x: p.x, y: p.y, id: 0 }] : [] });
+  const fingers = fingersOn(context, page);
+  const run = async (ms: number) => {
+    if (!fake) throw new Error('run needs a page opened with fakeClock');
+    await page.clock.runFor(ms);
   };
   const toPage = async (x: number, y: number) =>
     page.evaluate(
@@ -156,9 +210,9 @@ export function gameView(page: Page, context: BrowserContext, errors: string[], 
       const b = await toPage(x1, y1);
       const at = (i: number) => ({ x: a.x + ((b.x - a.x) * i) / steps, y: a.y + ((b.y - a.y) * i) / steps });
       if (touch) {
-        await finger('touchStart', a);
-        for (let i = 1; i <= steps; i++) await finger('touchMove', at(i));
-        await finger('touchEnd');
+        await fingers.down(0, a.x, a.y);
+        for (let i = 1; i <= steps; i++) await fingers.move(0, at(i).x, at(i).y);
+        await fingers.up(0);
         return;
       }
       await page.mouse.move(a.x, a.y);
@@ -173,14 +227,24 @@ export function gameView(page: Page, context: BrowserContext, errors: string[], 
     },
     async until(fn, arg, timeoutMs = 15000) {
       // Plain data only crosses into the page, so the argument arrives as it was given.
-      await page.waitForFunction(fn as (a: unknown) => unknown, arg as unknown, { timeout: timeoutMs, polling: 'raf' });
+      if (!fake) {
+        await page.waitForFunction(fn as (a: unknown) => unknown, arg as unknown, { timeout: timeoutMs, polling: 'raf' });
+        return;
+      }
+      for (let waited = 0; ; waited += 20) {
+        if (await page.evaluate(fn as (a: unknown) => unknown, arg as unknown)) return;
+        if (waited >= timeoutMs) throw new Error(`not so after ${timeoutMs} ms of page time: ${String(fn)}`);
+        await run(20);
+      }
     },
+    run,
+    fingers,
     shownScreens: () =>
       page.evaluate(() => {
         const g = window.kestrovane!.game;
         return ['main', 'aboutMC', 'storeMC', 'levelMC', 'levelMainScreen', 'gamePopup'].filter((s) => g.screen(s).visible);
       }),
-    wait: (ms) => page.waitForTimeout(ms),
+    wait: (ms) => (fake ? run(ms) : page.waitForTimeout(ms)),
     errors,
     storage: () =>
       page.evaluate(() => {
