@@ -37,7 +37,7 @@ declare global {
       /** For the frame benchmark: the renderer, how many frames the host drew, and a hand-driven frame. */
       renderer?: CanvasRenderer;
       draws?: number;
-      benchFrame?: () => void;
+      benchFrame?: () => boolean;
       benchStop?: () => void;
     };
   }
@@ -133,24 +133,26 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
   // Draw after a batch in which something ticked, and only if anything visible changed.
   const watch = new ChangeWatch();
   const hooks = window.kestrovane;
+  const drawIfChanged = (): boolean => {
+    if (!watch.changed(stage) && !dirty) return false;
+    dirty = false;
+    renderer.render(stage);
+    watch.settle(stage);
+    if (hooks.draws === 0) performance.mark('kestrovane:first-frame');
+    hooks.draws = (hooks.draws ?? 0) + 1;
+    return true;
+  };
   const stopDriver = startBrowserDriver(scheduler, clock, (ticked) => {
-    if (!ticked && !dirty) return;
-    if (watch.changed(stage) || dirty) {
-      dirty = false;
-      renderer.render(stage);
-      watch.settle(stage);
-      if (hooks.draws === 0) performance.mark('kestrovane:first-frame');
-      hooks.draws = (hooks.draws ?? 0) + 1;
-    }
+    if (ticked || dirty) drawIfChanged();
   });
   scheduler.setTimeout(() => registerServiceWorker(sound.plannedFiles()), SPLASH_MS);
-  // The benchmark drives frames itself, with the real-time driver stopped.
+  // The benchmark drives frames itself, with the real-time driver stopped: one tick, then the host's draw.
   hooks.benchStop = stopDriver;
   hooks.benchFrame = () => {
     stopDriver();
     const due = clock.nextDue();
     if (due !== Infinity) scheduler.advanceTo(due);
-    renderer.render(stage);
+    return drawIfChanged();
   };
 }
 

@@ -1,10 +1,13 @@
-// npm run bench: what a frame of the game costs, printed, never asserted.
+// npm run bench: what the game costs, printed, never asserted.
 // - Node: one tick of mission 30's game logic, and what ticks and draws allocate.
-// - The build: the game's JavaScript gzipped, the first load without the audio.
-// - Headless Chromium (software raster, pixel ratio 1) at 1920x1080 and 1280x720:
-//   the real built game in its busiest scenes against a floor page that draws
-//   the same scenes with direct Canvas 2D calls; canvas calls and pixels filled
-//   per frame; what an idle screen draws; navigation to the first drawn frame.
+// - Bytes: the JavaScript gzipped, the build without its audio.
+// - Headless Chromium (software raster) at a 1920x1080 desktop (ratio 1) and a
+//   2400x1080 phone canvas (800x360 at ratio 3): every screen of the built game
+//   as the host draws it, against a floor page that draws the same picture with
+//   the least work (tools/bench/floor.ts), game and floor frames taking turns in
+//   blocks; p50 and p99 of both, their ratio, canvas calls and fill per frame,
+//   heap bytes allocated per frame; then the pixels held in cached pictures and
+//   the decoded audio, and navigation to the first drawn frame.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,15 +20,25 @@ import { startServer } from './serve.mjs';
 const FRAMES = Number(process.env.BENCH_FRAMES ?? 300);
 const WARMUP = 30;
 const BLOCK = 30;
+const ALLOC_FRAMES = 150;
+const FRAME_BUDGET = 1000 / 55;
 const SIZES = [
-  [1920, 1080],
-  [1280, 720],
+  { label: '1920x1080 desktop (ratio 1)', viewport: { width: 1920, height: 1080 }, ratio: 1 },
+  { label: '2400x1080 phone (800x360 at ratio 3)', viewport: { width: 800, height: 360 }, ratio: 3, phone: true },
 ];
-const SCENES = [
-  ['mission30', 'mission 30, 12 figures, scope'],
-  ['run', 'run at full speed (mission 29)'],
-  ['levelSelect', 'level select while flicking'],
+const SCREENS = [
+  ['menu', 'main menu, idle'],
+  ['levelDrag', 'level select, dragged'],
+  ['levelFlick', 'level select, flicked'],
+  ['briefing', 'briefing (mission 12)'],
+  ['mission1', 'mission 1, scope dragged'],
+  ['mission12', 'mission 12, scope dragged'],
+  ['mission30', 'mission 30, 12 figures, scope dragged'],
+  ['run5', 'run, mission 5'],
+  ['run29', 'run, mission 29'],
+  ['won', 'won popup counting up'],
 ];
+const only = process.env.BENCH_SCREENS ? process.env.BENCH_SCREENS.split(',') : null;
 
 const node = execFileSync('node', ['--expose-gc', '--import', 'tsx', 'tools/bench/node.ts'], { encoding: 'utf8' });
 console.log(node.trim());
@@ -42,7 +55,7 @@ await build({
   build: {
     outDir: join(root, 'bench'),
     emptyOutDir: true,
-    target: 'es2020',
+    target: 'es2022',
     rollupOptions: { input: { floor: 'tools/bench/floor.html', drive: 'tools/bench/drive.ts' }, output: { entryFileNames: '[name].js' } },
   },
 });
@@ -70,8 +83,9 @@ for (const f of readdirSync(assets).filter((f) => f.endsWith('.js'))) {
 const firstLoad = sizeOf(gameDir, (name) => name === 'audio' || name === 'bench');
 const audio = sizeOf(join(gameDir, 'audio'));
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-console.log(`built JavaScript                                     ${kb(jsGz)} gzipped (${kb(jsRaw)} raw)   (goal ≤ 60 KB)`);
-console.log(`first load (the build without its ${kb(audio)} of audio) ${kb(firstLoad)}   (goal ≤ 1536 KB)`);
+const mb = (n) => `${(n / 1048576).toFixed(1)} MB`;
+console.log(`built JavaScript                                     ${kb(jsGz)} gzipped (${kb(jsRaw)} raw)   (goal ≤ 60 KB to show the menu)`);
+console.log(`the build without its ${kb(audio)} of audio             ${kb(firstLoad)}`);
 
 // ---- the browser ----
 const findChromium = () => {
@@ -89,62 +103,141 @@ if (!exe) {
   process.exit(0);
 }
 const server = await startServer(gameDir, 0);
+// Bytes the server has sent, headers included: the page's and its service worker's alike.
+const sockets = new Set();
+server.on('connection', (socket) => sockets.add(socket));
+const sent = () => [...sockets].reduce((n, s) => n + s.bytesWritten, 0);
 const base = `http://127.0.0.1:${server.address().port}/`;
 const browser = await chromium.launch({
   executablePath: exe,
-  args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    // heap sizes to the byte, for the allocation count
+    '--enable-precise-memory-info',
+  ],
 });
 
 const stats = (samples) => {
   const s = samples.slice(WARMUP).filter((v) => Number.isFinite(v));
   const sorted = [...s].sort((a, b) => a - b);
-  const p = (q) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * q) / 100))];
+  const p = (q) => sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * q) / 100))] ?? NaN;
   const mean = s.reduce((a, b) => a + b, 0) / Math.max(1, s.length);
-  return { p50: p(50), p99: p(99), mean };
+  return { p50: p(50), p99: p(99), mean, max: sorted[sorted.length - 1] ?? NaN };
 };
 const ms = (v) => v.toFixed(2).padStart(6);
 
-for (const [w, h] of SIZES) {
-  const context = await browser.newContext({ viewport: { width: w, height: h }, deviceScaleFactor: 1, serviceWorkers: 'block' });
+/**
+ * Cross-origin isolation gives performance.now() its fine resolution (5 µs
+ * rather than 100 µs), which a frame of a fraction of a millisecond needs.
+ */
+async function isolate(context) {
+  await context.route('**/*', async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({
+      response,
+      headers: { ...response.headers(), 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'require-corp' },
+    });
+  });
+}
+
+async function openGame(context) {
   const game = await context.newPage();
   await game.goto(`${base}?seed=1`);
   await game.waitForFunction(() => Boolean(window.kestrovane?.actions) && performance.getEntriesByName('kestrovane:first-frame').length > 0);
-  const first = await game.evaluate(() => performance.getEntriesByName('kestrovane:first-frame')[0].startTime);
   await game.addScriptTag({ url: `${base}bench/drive.js`, type: 'module' });
   await game.waitForFunction(() => Boolean(window.benchGame));
-  const idle = await game.evaluate(() => window.benchGame.idleDraws());
+  return game;
+}
+
+/** Decoded audio once it stops growing (the files decode after start-up). */
+async function settledAudio(game) {
+  let last = -1;
+  for (let i = 0; i < 40; i++) {
+    const now = await game.evaluate(() => window.benchGame.decodedAudioBytes());
+    if (now === last) return now;
+    last = now;
+    await game.waitForTimeout(250);
+  }
+  return last;
+}
+
+for (const size of SIZES) {
+  const context = await browser.newContext({
+    viewport: size.viewport,
+    deviceScaleFactor: size.ratio,
+    isMobile: !!size.phone,
+    hasTouch: !!size.phone,
+    serviceWorkers: 'block',
+  });
+  await isolate(context);
+  const game = await openGame(context);
+  const audioAtStart = await settledAudio(game);
   const floor = await context.newPage();
   await floor.goto(`${base}bench/floor.html`);
   await floor.waitForFunction(() => typeof window.benchFloor === 'function');
-  console.log(`\nchromium ${w}x${h}, pixel ratio 1, software raster`);
-  console.log(`  navigation to first drawn frame (menu under the splash)  ${first.toFixed(0)} ms   (goal ≤ 1000 ms)`);
-  console.log(`  idle screen (about): ${idle.draws} draws over ${idle.frames} frames   (goal 0)`);
-  for (const [name, label] of SCENES) {
-    // Side by side: blocks of game frames and floor frames take turns, so both see the same machine.
+  const canvas = await game.evaluate(() => [document.getElementById('canvas').width, document.getElementById('canvas').height]);
+  console.log(`\nchromium ${size.label}, canvas ${canvas[0]}x${canvas[1]}, software raster, ${FRAMES} frames a screen`);
+  console.log(
+    `  ${'screen'.padEnd(38)} ${'game p50'.padStart(8)} ${'p99'.padStart(6)}  ${'floor p50'.padStart(9)} ${'p99'.padStart(6)}  ratio  calls (floor)   fill (floor)  bytes/frame`,
+  );
+  let cachedPeak = 0;
+  for (const [name, label] of SCREENS) {
+    if (only && !only.includes(name)) continue;
     await game.evaluate((n) => window.benchGame.start(n), name);
     const g = { frame: [], tick: [], calls: [], fill: [] },
       fl = { frame: [], tick: [], calls: [], fill: [] };
     const add = (to, from) => {
       for (const key of Object.keys(to)) to[key].push(...from[key]);
     };
+    // Side by side: blocks of game frames and floor frames take turns, so both see the same machine.
     for (let done = 0; done < FRAMES + WARMUP; done += BLOCK) {
       add(g, await game.evaluate((n) => window.benchGame.frames(n), BLOCK));
       add(fl, await floor.evaluate(([n, f]) => window.benchFloor(n, f), [name, BLOCK]));
     }
+    const alloc = await game.evaluate((n) => window.benchGame.allocation(n), ALLOC_FRAMES);
+    cachedPeak = Math.max(cachedPeak, await game.evaluate(() => window.benchGame.cachedPixels()));
     const gs = stats(g.frame),
-      fs = stats(fl.frame),
-      ts = stats(g.tick);
+      fs = stats(fl.frame);
     const calls = stats(g.calls),
       fill = stats(g.fill);
-    console.log(`  ${label}`);
+    const drawn = g.calls.slice(WARMUP).filter((c) => c > 0).length;
+    const ratio = fs.p50 > 0 ? (gs.p50 / fs.p50).toFixed(2).padStart(5) : drawn === 0 ? ' still' : '  n/a';
+    const drewNote = fs.p50 > 0 ? '' : `   drew ${drawn} of ${g.calls.length - WARMUP} frames`;
     console.log(
-      `    game  p50 ${ms(gs.p50)} ms  p99 ${ms(gs.p99)} ms   (tick p50 ${ts.p50.toFixed(2)} ms)   floor p50 ${ms(fs.p50)} ms  p99 ${ms(fs.p99)} ms`,
-    );
-    console.log(
-      `    ratio p50 ${(gs.p50 / fs.p50).toFixed(2)} (goal ≤ 0.70)   canvas calls ${calls.mean.toFixed(0)}/frame (floor ${stats(fl.calls).mean.toFixed(0)})   filled ${fill.mean.toFixed(2)} x screen/frame, p99 ${fill.p99.toFixed(2)} (goal ≤ 1.3)`,
+      `  ${label.padEnd(38)} ${ms(gs.p50).padStart(8)} ${ms(gs.p99)}  ${ms(fs.p50).padStart(9)} ${ms(fs.p99)}  ${ratio}  ${calls.mean.toFixed(0).padStart(5)} (${stats(fl.calls).mean.toFixed(0).padStart(3)})    ${fill.mean.toFixed(2).padStart(5)} (${stats(fl.fill).mean.toFixed(2)})  ${alloc.bytes.toFixed(0).padStart(8)}${drewNote}`,
     );
   }
+  const audioAfter = await game.evaluate(() => window.benchGame.decodedAudioBytes());
+  console.log(
+    `  goals: p50 ≤ 1.5 x floor, p99 < ${FRAME_BUDGET.toFixed(2)} ms (at 2400x1080), fill ≤ 1.3 x the canvas, a still screen draws nothing, 0 bytes/frame in play, runs and level-select drags`,
+  );
+  console.log(`  cached pictures, most held after any screen     ${mb(cachedPeak * 4)} of pixels   (goal ≤ 24 MB at 2400x1080)`);
+  console.log(`  decoded audio at start                          ${mb(audioAtStart)}, after every screen ${mb(audioAfter)}   (goal ≤ 6 MB at start)`);
   await context.close();
+
+  // A first visit on a fresh profile with the CPU slowed 4 x: navigation to the splash on the canvas,
+  // to the menu ready for a press (the splash gone), and the bytes sent over the wire until then.
+  const fresh = await browser.newContext({ viewport: size.viewport, deviceScaleFactor: size.ratio, serviceWorkers: 'allow' });
+  const page = await fresh.newPage();
+  const cdp = await fresh.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const sentBefore = sent();
+  await page.goto(`${base}?seed=1`);
+  await page.waitForFunction(() => performance.getEntriesByName('kestrovane:first-frame').length > 0, null, { timeout: 60000 });
+  const first = await page.evaluate(() => performance.getEntriesByName('kestrovane:first-frame')[0].startTime);
+  await page.waitForFunction(() => window.kestrovane?.game.screen('softLoader').visible === false, null, { timeout: 60000, polling: 50 });
+  const ready = await page.evaluate(() => performance.now());
+  const atReady = sent() - sentBefore;
+  await page.waitForTimeout(3000);
+  console.log(`  first visit, CPU 4 x slower: the splash drawn ${first.toFixed(0)} ms after navigation   (goal ≤ 1000 ms)`);
+  console.log(
+    `    menu ready for a press at ${ready.toFixed(0)} ms, ${kb(atReady)} sent by the server by then   (goal ≤ 1.2 MB); ${kb(sent() - sentBefore)} by 3 s later (the service worker's too)`,
+  );
+  await fresh.close();
 }
 await browser.close();
 server.close();

@@ -48,7 +48,12 @@ class FakeGain extends FakeNode implements GainNodeLike {
 }
 
 class FakeBuffer implements AudioBufferLike {
-  constructor(readonly duration: number, readonly file: string) {}
+  /** A thousand stereo frames a second. */
+  readonly length: number;
+  readonly numberOfChannels = 2;
+  constructor(readonly duration: number, readonly file: string) {
+    this.length = duration * 1000;
+  }
 }
 
 class FakeContext implements AudioContextLike {
@@ -180,12 +185,15 @@ describe('WebAudioPlayer loading', () => {
     expect(warnings.length).toBeGreaterThan(0);
   });
 
-  it('fetches a file shared by two ids once', async () => {
+  it('fetches a file shared by two ids once, and counts its decoded samples once', async () => {
     const { player, fetched } = setup();
-    player.register([{ id: 'a', src: 'x.ogg' }, { id: 'b', src: 'x.ogg' }], '', 'mp3');
+    player.register([{ id: 'a', src: 'x.ogg' }, { id: 'b', src: 'x.ogg' }, { id: 'c', src: 'y.ogg' }], '', 'mp3');
+    expect(player.decodedBytes()).toBe(0);
     await player.whenLoaded();
-    expect(fetched).toEqual(['x.ogg']);
+    expect(fetched).toEqual(['x.ogg', 'y.ogg']);
     expect(player.isLoaded('a') && player.isLoaded('b')).toBe(true);
+    // two files of ten seconds, 1000 stereo frames of 32-bit samples a second
+    expect(player.decodedBytes()).toBe(2 * 10 * 1000 * 2 * 4);
   });
 
   it('without Web Audio every call is a silent no-op', async () => {

@@ -58,6 +58,8 @@ export interface AudioNodeLike {
 
 export interface AudioBufferLike {
   readonly duration: number;
+  readonly length?: number;
+  readonly numberOfChannels?: number;
 }
 
 export interface AudioBufferSourceLike extends AudioNodeLike {
@@ -231,6 +233,19 @@ export class WebAudioPlayer implements SoundPlayer {
    */
   plannedFiles(): string[] {
     return [...this.planned];
+  }
+
+  /** Bytes of decoded samples held (32-bit floats per channel), each file counted once. */
+  decodedBytes(): number {
+    let n = 0;
+    const seen = new Set<AudioBufferLike>();
+    for (const reg of this.sounds.values()) {
+      const b = reg.loaded?.buffer;
+      if (!b || seen.has(b)) continue;
+      seen.add(b);
+      n += (b.length ?? 0) * (b.numberOfChannels ?? 1) * 4;
+    }
+    return n;
   }
 
   /** Whether the sound registered under `id` has a decoded buffer. */

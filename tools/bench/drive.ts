@@ -1,8 +1,10 @@
 // Runs inside the built game's page (added by tools/bench.mjs): sets up each
-// busy scene through the game's own actions and input, then times frames of
-// one tick plus one draw, driven by hand through the host's benchFrame hook.
+// screen through the game's own actions and input, then times frames as the
+// host runs them (one tick, then a draw if anything visible changed), driven by
+// hand through the host's benchFrame hook.
 import type { Game } from '../../src/game/context';
-import type { Container, Stage } from '../../src/platform/display';
+import type { WebAudioPlayer } from '../../src/platform/audio';
+import type { Stage } from '../../src/platform/display';
 import type { CanvasRenderer } from '../../src/platform/render/canvasRenderer';
 import { playRun } from '../../test/runnerBot';
 
@@ -11,6 +13,7 @@ export interface FrameSamples {
   frame: number[];
   /** Milliseconds of the tick alone (game logic), per frame. */
   tick: number[];
+  /** Canvas draw calls (0 for a frame that drew nothing). */
   calls: number[];
   /** Device pixels filled per frame, as a multiple of the canvas. */
   fill: number[];
@@ -22,7 +25,7 @@ interface Hooks {
   actions: Record<string, (arg?: number) => void>;
   renderer: CanvasRenderer;
   draws: number;
-  benchFrame: () => void;
+  benchFrame: () => boolean;
   benchStop: () => void;
 }
 
@@ -31,8 +34,10 @@ declare global {
     benchGame: {
       start(name: string): void;
       frames(n: number): FrameSamples;
-      idleDraws(): Promise<{ frames: number; draws: number }>;
-      firstFrame(): number | null;
+      /** Heap bytes allocated per frame of the current screen, over frames in which no collection ran. */
+      allocation(frames: number): { bytes: number; frames: number };
+      cachedPixels(): number;
+      decodedAudioBytes(): number;
     };
   }
 }
@@ -46,19 +51,16 @@ function canvas(): HTMLCanvasElement {
 /** One frame as the host draws it, timed; the one-pixel read waits for the raster to finish. */
 function timedFrame(out: FrameSamples): void {
   const h = hooks();
-  const { scheduler, clock } = h.game.s;
   const ctx = canvas().getContext('2d')!;
   const t0 = performance.now();
-  const due = clock.nextDue();
-  if (due !== Infinity) scheduler.advanceTo(due);
+  const drew = h.benchFrame();
   const t1 = performance.now();
-  h.renderer.render(h.stage);
-  ctx.getImageData(0, 0, 1, 1);
+  if (drew) ctx.getImageData(0, 0, 1, 1);
   const t2 = performance.now();
   out.frame.push(t2 - t0);
   out.tick.push(t1 - t0);
-  out.calls.push(h.renderer.stats.drawCalls);
-  out.fill.push(h.renderer.stats.pixels / (canvas().width * canvas().height));
+  out.calls.push(drew ? h.renderer.stats.drawCalls : 0);
+  out.fill.push(drew ? h.renderer.stats.pixels / (canvas().width * canvas().height) : 0);
 }
 
 function advance(ms: number): void {
@@ -72,99 +74,130 @@ function closeAll(): void {
   for (const name of ['gamePopup', 'levelMainScreen', 'levelMC', 'main', 'softLoader']) hooks().game.screen(name).visible = false;
 }
 
-/** Mission 30 from its briefing to all twelve figures on the street, the scope in play. */
-function startMission30(): void {
+/** A mission from its briefing into play; `settle` ms of play before timing. */
+function startMission(n: number, settle: number): void {
   const a = hooks().actions;
   closeAll();
-  a.startLevel!(30);
+  a.startLevel!(n);
   advance(400);
   a.play!();
-  // The four reinforcements come at 6 s.
-  advance(6300);
+  advance(settle);
 }
 
-/** A scene being timed: `frames(n, out)` plays and times n more frames of it. */
+/** A scene being timed: `frame()` plays one more frame of it through `step`. */
 interface Scene {
-  frames(n: number, out: FrameSamples): void;
+  frames(n: number, step: () => void): void;
 }
 
-function mission30(): Scene {
-  const g = hooks().game;
-  const stage = hooks().stage;
-  startMission30();
-  // A finger on the left half drags the scope round a slow loop over the street.
-  let px = 300,
-    py = 240,
-    f = 0;
-  stage.pointerDown(0, px, py);
-  return {
-    frames(n, out) {
-      for (let i = 0; i < n; i++, f++) {
-        if (g.outcomeShown || g.screen('gamePopup').visible) {
-          stage.pointerUp(0, px, py);
-          startMission30();
-          stage.pointerDown(0, px, py);
+/** A still screen: nothing is pressed, nothing moves. */
+function still(open: () => void): () => Scene {
+  return () => {
+    closeAll();
+    open();
+    advance(2000);
+    return {
+      frames(n, step) {
+        for (let i = 0; i < n; i++) step();
+      },
+    };
+  };
+}
+
+/**
+ * A sniper mission with a finger on the left half dragging the scope round a
+ * slow loop; the mission starts again whenever it ends.
+ */
+function sniper(n: number, settle: number): () => Scene {
+  return () => {
+    const g = hooks().game;
+    const stage = hooks().stage;
+    startMission(n, settle);
+    let px = 300,
+      py = 240,
+      f = 0;
+    stage.pointerDown(0, px, py);
+    return {
+      frames(count, step) {
+        for (let i = 0; i < count; i++, f++) {
+          if (g.outcomeShown || g.screen('gamePopup').visible) {
+            stage.pointerUp(0, px, py);
+            startMission(n, settle);
+            stage.pointerDown(0, px, py);
+          }
+          const a = f * 0.045;
+          const nx = 300 + Math.cos(a) * 120,
+            ny = 240 + Math.sin(a * 1.3) * 70;
+          stage.pointerMove(0, nx, ny);
+          px = nx;
+          py = ny;
+          step();
         }
-        const a = f * 0.045;
-        const nx = 300 + Math.cos(a) * 120,
-          ny = 240 + Math.sin(a * 1.3) * 70;
-        stage.pointerMove(0, nx, ny);
-        px = nx;
-        py = ny;
-        timedFrame(out);
-      }
-    },
+      },
+    };
   };
 }
 
-function startRun(): void {
-  const a = hooks().actions;
-  closeAll();
-  // Mission 29 is the fastest run.
-  a.startLevel!(29);
-  advance(400);
-  a.play!();
-  // up to speed before timing
-  advance(1000);
-}
-
-function run(): Scene {
-  const g = hooks().game;
-  const stage = hooks().stage;
-  const ended = () => g.screen('gamePopup').visible || g.outcomeShown;
-  startRun();
-  return {
-    frames(n, out) {
-      const goal = out.frame.length + n;
-      while (out.frame.length < goal) {
-        if (ended()) startRun();
-        playRun(
-          {
-            g,
-            frames: () => timedFrame(out),
-            tap: (x, y) => {
-              stage.pointerDown(0, x, y);
-              stage.pointerUp(0, x, y);
+/** A run played by the runner bot from full speed; it starts again when it ends. */
+function run(n: number): () => Scene {
+  return () => {
+    const g = hooks().game;
+    const stage = hooks().stage;
+    const ended = () => g.screen('gamePopup').visible || g.outcomeShown;
+    startMission(n, 1000);
+    return {
+      frames(count, step) {
+        let done = 0;
+        while (done < count) {
+          if (ended()) startMission(n, 1000);
+          const report = playRun(
+            {
+              g,
+              frames: () => {
+                if (done < count) step();
+                done++;
+              },
+              tap: (x, y) => {
+                stage.pointerDown(0, x, y);
+                stage.pointerUp(0, x, y);
+              },
             },
-          },
-          { maxFrames: goal - out.frame.length, done: ended },
-        );
+            { maxFrames: count - done, done: () => ended() || done >= count },
+          );
+          if (report.frames === 0 && !ended()) break;
+        }
+      },
+    };
+  };
+}
+
+/** The level select: a finger held down dragging the grid slowly to and fro. */
+function levelDrag(): Scene {
+  const stage = hooks().stage;
+  closeAll();
+  hooks().actions.openLevelSelect!();
+  advance(1000);
+  let f = 0;
+  stage.pointerDown(0, 400, 250);
+  return {
+    frames(n, step) {
+      for (let i = 0; i < n; i++, f++) {
+        stage.pointerMove(0, 400 + Math.sin(f * 0.03) * 300, 250);
+        step();
       }
     },
   };
 }
 
-function levelSelect(): Scene {
-  const a = hooks().actions;
+/** The level select: flick one way, let it glide and settle, flick back: 40 frames a flick. */
+function levelFlick(): Scene {
   const stage = hooks().stage;
   closeAll();
-  a.openLevelSelect!();
+  hooks().actions.openLevelSelect!();
   advance(1000);
-  // Flick one way, let it glide and settle, flick back: 40 frames a flick.
   let dir = -1,
     f = 0;
   return {
-    frames(n, out) {
+    frames(n, step) {
       for (let i = 0; i < n; i++, f++) {
         const k = f % 40;
         const x0 = dir < 0 ? 620 : 180;
@@ -174,14 +207,60 @@ function levelSelect(): Scene {
           stage.pointerUp(0, x0 + dir * 360, 250);
           dir = -dir;
         }
-        timedFrame(out);
+        step();
       }
     },
   };
 }
 
-const scenes: Record<string, () => Scene> = { mission30, run, levelSelect };
+/** Mission 1 won; the popup counts its score up. Shown again whenever the count ends. */
+function won(): Scene {
+  const g = hooks().game;
+  const show = () => {
+    startMission(1, 1000);
+    hooks().actions.win!();
+    // the popup fills in a second after the win
+    advance(1000);
+  };
+  show();
+  let f = 0;
+  return {
+    frames(n, step) {
+      for (let i = 0; i < n; i++, f++) {
+        if (f > 0 && countedUp(g)) show();
+        step();
+      }
+    },
+  };
+}
+
+/** Whether the popup's score has reached the mission's score. */
+function countedUp(g: Game): boolean {
+  const t = g.text(g.screen('gamePopup'), 'txt2').text;
+  const m = /(\d+)\s*$/.exec(t);
+  return !!m && Number(m[1]) >= g.levelScore;
+}
+
+const scenes: Record<string, () => Scene> = {
+  menu: still(() => hooks().actions.openMain!()),
+  levelDrag,
+  levelFlick,
+  briefing: still(() => {
+    hooks().actions.startLevel!(12);
+  }),
+  mission1: sniper(1, 1000),
+  mission12: sniper(12, 1000),
+  // all twelve on the street: the four reinforcements come at 6 s
+  mission30: sniper(30, 6300),
+  run5: run(5),
+  run29: run(29),
+  won,
+};
 let current: Scene | null = null;
+
+function heapUsed(): number {
+  return (performance as unknown as { memory: { usedJSHeapSize: number } }).memory.usedJSHeapSize;
+}
 
 window.benchGame = {
   start(name) {
@@ -191,22 +270,30 @@ window.benchGame = {
   },
   frames(n) {
     const out: FrameSamples = { frame: [], tick: [], calls: [], fill: [] };
-    current!.frames(n, out);
+    current!.frames(n, () => timedFrame(out));
     return out;
   },
-  /** The about screen holds still: count what the host draws over two seconds of real frames. */
-  async idleDraws() {
+  allocation(n) {
+    // What reading the heap size costs by itself, taken off every frame.
+    let idle = Infinity;
+    for (let i = 0; i < 20; i++) {
+      const a = heapUsed();
+      idle = Math.min(idle, heapUsed() - a);
+    }
+    let bytes = 0,
+      frames = 0;
     const h = hooks();
-    closeAll();
-    h.actions.openAbout!();
-    await new Promise((r) => setTimeout(r, 500));
-    const before = h.draws;
-    const t0 = h.game.s.clock.tickCount;
-    await new Promise((r) => setTimeout(r, 2000));
-    return { frames: h.game.s.clock.tickCount - t0, draws: h.draws - before };
+    current!.frames(n, () => {
+      const before = heapUsed();
+      h.benchFrame();
+      const grown = heapUsed() - before;
+      // A frame in which the heap shrank ran a collection: its count is lost.
+      if (grown < 0) return;
+      bytes += Math.max(0, grown - idle);
+      frames++;
+    });
+    return { bytes: frames ? bytes / frames : NaN, frames };
   },
-  firstFrame() {
-    const m = performance.getEntriesByName('kestrovane:first-frame')[0];
-    return m ? m.startTime : null;
-  },
+  cachedPixels: () => hooks().renderer.cachedPixels(),
+  decodedAudioBytes: () => (hooks().game.s.sound as WebAudioPlayer).decodedBytes?.() ?? NaN,
 };

@@ -73,6 +73,25 @@ describe('canvas renderer', () => {
     renderer.render(stage);
     expect(pixel(5, 5)).toEqual([0, 255, 0, 255]);
   });
+
+  it('counts the pixels its cache pictures hold: a shared picture once, a freed one not at all', () => {
+    const { renderer } = setup();
+    const stage = new Stage();
+    stage.scaleX = stage.scaleY = 2;
+    const a = new Container(),
+      b = new Container(),
+      c = new Container();
+    for (const o of [a, b, c]) o.addChild(square('#ff0000', 10));
+    a.cache(0, 0, 10, 10);
+    b.cacheInfo = a.cacheInfo; // one picture shown twice
+    c.cache(0, 0, 5, 5);
+    stage.addChild(a, b, c);
+    expect(renderer.cachedPixels()).toBe(0);
+    renderer.render(stage);
+    expect(renderer.cachedPixels()).toBe(20 * 20 + 10 * 10);
+    c.cacheInfo!.canvas = null;
+    expect(renderer.cachedPixels()).toBe(20 * 20);
+  });
 });
 
 /** A black surround over the whole 40 x 40 canvas with a round hole of radius r at (20, 20). */

@@ -1,5 +1,5 @@
 import { Bitmap } from '../display/Bitmap';
-import { Container, type DisplayObject } from '../display/DisplayObject';
+import { type CacheInfo, Container, type DisplayObject, type ImageLike } from '../display/DisplayObject';
 import { Matrix } from '../display/geom';
 import type { Figure, Paint } from '../display/Graphics';
 import { MovieClip } from '../display/MovieClip';
@@ -91,6 +91,8 @@ export class CanvasRenderer {
   private get ly1(): number { return this.f[10]!; }
   private get dscale(): number { return this.f[11]!; }
   private readonly identity = new Mat();
+  /** Every cache this renderer has filled, for the memory its pictures hold. */
+  private readonly caches = new Set<CacheInfo>();
 
   constructor(
     private readonly ctx: Ctx,
@@ -135,6 +137,20 @@ export class CanvasRenderer {
     base.alpha = 1;
     this.draw(ctx, root, base);
     this.depth = 0;
+  }
+
+  /** Device pixels held by the cache pictures this renderer has drawn (freed ones not counted). */
+  cachedPixels(): number {
+    let n = 0;
+    const seen = new Set<ImageLike>();
+    for (const info of this.caches) {
+      const c = info.canvas;
+      if (c && !seen.has(c)) {
+        seen.add(c);
+        n += c.width * c.height;
+      }
+    }
+    return n;
   }
 
   private matrix(): Mat {
@@ -442,6 +458,7 @@ export class CanvasRenderer {
       stats.pixels = pixels;
       info.canvas = target;
       info.dirty = false;
+      this.caches.add(info);
     }
     return info.canvas as CanvasLike;
   }
