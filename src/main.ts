@@ -131,7 +131,7 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
   window.addEventListener('resize', resizeEvent);
   window.addEventListener('orientationchange', resizeEvent);
   // Draw after a batch in which something ticked, and only if anything visible changed.
-  const watch = new ChangeWatch();
+  const watch = new ChangeWatch((c) => renderer.shownFrom(c));
   const hooks = window.kestrovane;
   const drawIfChanged = (): boolean => {
     if (!watch.changed(stage) && !dirty) return false;

@@ -91,6 +91,8 @@ export class CanvasRenderer {
   private get ly1(): number { return this.f[10]!; }
   private get dscale(): number { return this.f[11]!; }
   private readonly identity = new Mat();
+  /** Per container, the child its last draw began with because a full cover hid all below it. */
+  private readonly firstShown = new WeakMap<Container, DisplayObject>();
   /** Every cache this renderer has filled, for the memory its pictures hold. */
   private readonly caches = new Set<CacheInfo>();
 
@@ -137,6 +139,15 @@ export class CanvasRenderer {
     base.alpha = 1;
     this.draw(ctx, root, base);
     this.depth = 0;
+  }
+
+  /**
+   * The child of `c` from which the last draw of `c` began, everything below
+   * it lying under an opaque cover that spans the canvas; undefined when the
+   * last draw of `c` began with its first child.
+   */
+  shownFrom(c: Container): DisplayObject | undefined {
+    return this.firstShown.get(c);
   }
 
   /** Device pixels held by the cache pictures this renderer has drawn (freed ones not counted). */
@@ -285,6 +296,8 @@ export class CanvasRenderer {
           break;
         }
       }
+      if (start > 0) this.firstShown.set(o, kids[start]!);
+      else this.firstShown.delete(o);
       if (clipUntil > 0) {
         // Below a window cover only the window shows: draw it clipped to the
         // window's square (the cover paints the square's corners; a square

@@ -12,16 +12,28 @@ import { Text } from '../display/Text';
  * nothing moved need not be drawn.
  */
 export class ChangeWatch {
-  private last = NaN;
+  /**
+   * The running hash (0) and the last one seen (1), kept in a typed array: a
+   * 32-bit number stored in an object's field may be boxed afresh on every
+   * store, and a look must not allocate.
+   */
+  private readonly h = new Uint32Array(2);
+  private seen = false;
   private ids = new WeakMap<object, number>();
   private nextId = 1;
-  private h = 0;
+
+  /**
+   * `shownFrom` tells, for a container, the child from which the last draw
+   * began because everything below it lay under an opaque cover (see the
+   * renderer's `shownFrom`): what is hidden there cannot change the picture.
+   */
+  constructor(private readonly shownFrom: ((c: Container) => DisplayObject | undefined) | null = null) {}
 
   changed(root: DisplayObject): boolean {
-    this.h = 0x811c9dc5;
-    this.visit(root);
-    const same = this.h === this.last;
-    this.last = this.h;
+    this.look(root);
+    const same = this.seen && this.h[0] === this.h[1];
+    this.h[1] = this.h[0]!;
+    this.seen = true;
     return !same;
   }
 
@@ -31,23 +43,30 @@ export class ChangeWatch {
    * a cover, off the canvas) stays dirty, and neither calls for another draw.
    */
   settle(root: DisplayObject): void {
-    this.h = 0x811c9dc5;
-    this.visit(root);
-    this.last = this.h;
+    this.look(root);
+    this.h[1] = this.h[0]!;
+    this.seen = true;
   }
 
   /** Forgets the last state, so the next look reports a change. */
   reset(): void {
-    this.last = NaN;
+    this.seen = false;
+  }
+
+  private look(root: DisplayObject): void {
+    this.h[0] = 0x811c9dc5;
+    this.visit(root);
   }
 
   private mix(n: number): void {
     // Positions matter to a hundredth of a unit.
-    this.h = Math.imul(this.h ^ (Math.round(n * 100) | 0), 16777619) >>> 0;
+    const h = this.h;
+    h[0] = Math.imul(h[0]! ^ (Math.round(n * 100) | 0), 16777619);
   }
 
   private mixText(t: string): void {
-    for (let i = 0; i < t.length; i++) this.h = Math.imul(this.h ^ t.charCodeAt(i), 16777619) >>> 0;
+    const h = this.h;
+    for (let i = 0; i < t.length; i++) h[0] = Math.imul(h[0]! ^ t.charCodeAt(i), 16777619);
     this.mix(t.length);
   }
 
@@ -80,7 +99,9 @@ export class ChangeWatch {
       }
       const kids = o.children;
       this.mix(kids.length);
-      for (let i = 0; i < kids.length; i++) this.visit(kids[i]!);
+      const from = this.shownFrom?.(o);
+      const start = from ? Math.max(0, kids.indexOf(from)) : 0;
+      for (let i = start; i < kids.length; i++) this.visit(kids[i]!);
     } else if (o instanceof Text) {
       this.mixText(o.text);
       this.mixText(o.font);
