@@ -1,4 +1,4 @@
-import { Matrix, type Rect, unionRect } from './geom';
+import { Matrix, P, type Rect, unionRect } from './geom';
 
 export interface StageEvent {
   type: string;
@@ -51,16 +51,33 @@ export class DisplayObject {
   readonly id = nextId++;
   name: string | null = null;
   parent: Container | null = null;
-  x = 0;
-  y = 0;
-  scaleX = 1;
-  scaleY = 1;
-  rotation = 0;
-  skewX = 0;
-  skewY = 0;
-  regX = 0;
-  regY = 0;
-  alpha = 1;
+  /**
+   * Position, scales, rotation, skews, registration point and opacity, packed
+   * (slots in `P`): the renderer and the change watch read them every frame
+   * from objects of many classes, and a number read from a field of an object
+   * of unknown class is boxed afresh, where one read from a typed array is not.
+   */
+  readonly placement = Float64Array.of(0, 0, 1, 1, 0, 0, 0, 0, 0, 1);
+  get x(): number { return this.placement[P.x]!; }
+  set x(n: number) { this.placement[P.x] = n; }
+  get y(): number { return this.placement[P.y]!; }
+  set y(n: number) { this.placement[P.y] = n; }
+  get scaleX(): number { return this.placement[P.scaleX]!; }
+  set scaleX(n: number) { this.placement[P.scaleX] = n; }
+  get scaleY(): number { return this.placement[P.scaleY]!; }
+  set scaleY(n: number) { this.placement[P.scaleY] = n; }
+  get rotation(): number { return this.placement[P.rotation]!; }
+  set rotation(n: number) { this.placement[P.rotation] = n; }
+  get skewX(): number { return this.placement[P.skewX]!; }
+  set skewX(n: number) { this.placement[P.skewX] = n; }
+  get skewY(): number { return this.placement[P.skewY]!; }
+  set skewY(n: number) { this.placement[P.skewY] = n; }
+  get regX(): number { return this.placement[P.regX]!; }
+  set regX(n: number) { this.placement[P.regX] = n; }
+  get regY(): number { return this.placement[P.regY]!; }
+  set regY(n: number) { this.placement[P.regY] = n; }
+  get alpha(): number { return this.placement[P.alpha]!; }
+  set alpha(n: number) { this.placement[P.alpha] = n; }
   visible = true;
   /** Whether this object (and its children) can be the target of pointer events. */
   mouseEnabled = true;

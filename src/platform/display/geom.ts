@@ -9,17 +9,12 @@ export const rect = (x: number, y: number, width: number, height: number): Rect 
 
 const DEG = Math.PI / 180;
 
-/** The fields that place a display object in its parent. */
+/** Slots of a display object's packed placement (`DisplayObject.placement`). */
+export const P = { x: 0, y: 1, scaleX: 2, scaleY: 3, rotation: 4, skewX: 5, skewY: 6, regX: 7, regY: 8, alpha: 9 } as const;
+
+/** Something placed in its parent: position, skews, rotation, scales and registration point, packed (slots in `P`). */
 export interface Placement {
-  x: number;
-  y: number;
-  scaleX: number;
-  scaleY: number;
-  rotation: number;
-  skewX: number;
-  skewY: number;
-  regX: number;
-  regY: number;
+  readonly placement: Float64Array;
 }
 
 /**
@@ -27,18 +22,23 @@ export interface Placement {
  * test, the local/global conversions, the renderer and the page-to-stage
  * mapping of input: m = m × translate(x, y) × skew × rotate·scale ×
  * translate(−regX, −regY). `m` holds [a, b, c, d, tx, ty] in its first six
- * slots; nothing is allocated, so the renderer can call it every frame.
+ * slots, `p` the packed placement; nothing is allocated, so the renderer can
+ * call it every frame.
  */
-export function appendPlacement(m: Float64Array, o: Placement): void {
+export function appendPlacement(m: Float64Array, p: Float64Array): void {
   let a1 = m[0]!,
     b1 = m[1]!,
     c1 = m[2]!,
     d1 = m[3]!;
-  m[4] = a1 * o.x + c1 * o.y + m[4]!;
-  m[5] = b1 * o.x + d1 * o.y + m[5]!;
-  if (o.skewX || o.skewY) {
-    const sx = o.skewX * DEG,
-      sy = o.skewY * DEG;
+  const x = p[P.x]!,
+    y = p[P.y]!;
+  m[4] = a1 * x + c1 * y + m[4]!;
+  m[5] = b1 * x + d1 * y + m[5]!;
+  const skewX = p[P.skewX]!,
+    skewY = p[P.skewY]!;
+  if (skewX || skewY) {
+    const sx = skewX * DEG,
+      sy = skewY * DEG;
     const ka = Math.cos(sy),
       kb = Math.sin(sy),
       kc = -Math.sin(sx),
@@ -52,26 +52,31 @@ export function appendPlacement(m: Float64Array, o: Placement): void {
     c1 = nc;
     d1 = nd;
   }
-  let a = o.scaleX,
+  const scaleX = p[P.scaleX]!,
+    scaleY = p[P.scaleY]!,
+    rotation = p[P.rotation]!;
+  let a = scaleX,
     b = 0,
     c = 0,
-    d = o.scaleY;
-  if (o.rotation % 360) {
-    const r = o.rotation * DEG;
+    d = scaleY;
+  if (rotation % 360) {
+    const r = rotation * DEG;
     const cos = Math.cos(r),
       sin = Math.sin(r);
-    a = cos * o.scaleX;
-    b = sin * o.scaleX;
-    c = -sin * o.scaleY;
-    d = cos * o.scaleY;
+    a = cos * scaleX;
+    b = sin * scaleX;
+    c = -sin * scaleY;
+    d = cos * scaleY;
   }
   m[0] = a1 * a + c1 * b;
   m[1] = b1 * a + d1 * b;
   m[2] = a1 * c + c1 * d;
   m[3] = b1 * c + d1 * d;
-  if (o.regX || o.regY) {
-    m[4] = m[4]! - (o.regX * m[0]! + o.regY * m[2]!);
-    m[5] = m[5]! - (o.regX * m[1]! + o.regY * m[3]!);
+  const regX = p[P.regX]!,
+    regY = p[P.regY]!;
+  if (regX || regY) {
+    m[4] = m[4]! - (regX * m[0]! + regY * m[2]!);
+    m[5] = m[5]! - (regX * m[1]! + regY * m[3]!);
   }
 }
 
@@ -119,7 +124,7 @@ export class Matrix {
 
   /** this = this × the object's own matrix (see `appendPlacement`). */
   appendPlacement(o: Placement): this {
-    appendPlacement(this.v, o);
+    appendPlacement(this.v, o.placement);
     return this;
   }
 

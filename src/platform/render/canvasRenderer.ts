@@ -1,6 +1,6 @@
 import { Bitmap } from '../display/Bitmap';
 import { type CacheInfo, Container, type DisplayObject, type ImageLike } from '../display/DisplayObject';
-import { Matrix } from '../display/geom';
+import { Matrix, P } from '../display/geom';
 import type { Figure, Paint } from '../display/Graphics';
 import { MovieClip } from '../display/MovieClip';
 import { Painting } from '../display/Painting';
@@ -214,9 +214,10 @@ export class CanvasRenderer {
   }
 
   private draw(ctx: Ctx, o: DisplayObject, parent: Mat): void {
-    if (!o.visible || o.alpha <= 0) return;
+    const alpha = o.placement[P.alpha]!;
+    if (!o.visible || alpha <= 0) return;
     const m = this.matrix().copy(parent).appendPlacement(o);
-    m.alpha = parent.alpha * o.alpha;
+    m.alpha = parent.alpha * alpha;
     try {
       const c = o.cover;
       if (c && c.color && c.window && m.alpha === 1 && m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0 && this.flatCover(ctx, o, m)) return;
@@ -237,7 +238,7 @@ export class CanvasRenderer {
    * `fullOnly`, window covers are passed over in the search for a full one.
    */
   private coverIn(o: DisplayObject, parent: Mat, depth: number, W: number, H: number, fullOnly: boolean): number {
-    if (!o.visible || o.alpha !== 1) return NONE;
+    if (!o.visible || o.placement[P.alpha] !== 1) return NONE;
     const m = this.matrix()
       .copy(parent)
       .appendPlacement(o);

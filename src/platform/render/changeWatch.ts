@@ -4,6 +4,7 @@ import { MovieClip } from '../display/MovieClip';
 import { Painting } from '../display/Painting';
 import { Shape } from '../display/Shape';
 import { Text } from '../display/Text';
+import { P } from '../display/geom';
 
 /**
  * Tells whether anything visible changed since the last look, by a running
@@ -77,20 +78,13 @@ export class ChangeWatch {
   }
 
   private visit(o: DisplayObject): void {
-    if (!o.visible || o.alpha <= 0) {
+    const p = o.placement;
+    if (!o.visible || p[P.alpha]! <= 0) {
       this.mix(-1);
       return;
     }
     this.mix(o.id);
-    this.mix(o.x);
-    this.mix(o.y);
-    this.mix(o.scaleX);
-    this.mix(o.scaleY);
-    this.mix(o.rotation);
-    this.mix(o.alpha);
-    this.mix(o.regX);
-    this.mix(o.regY);
-    this.mix(o.skewX + o.skewY);
+    for (let i = 0; i < p.length; i++) this.mix(p[i]!);
     if (o.cacheInfo) this.mix(o.cacheInfo.dirty ? 2 : 1);
     if (o instanceof Container) {
       if (o instanceof MovieClip) {
