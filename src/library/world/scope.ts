@@ -294,9 +294,8 @@ export function defineScope(lib: SymbolLibrary): void {
     bg.setTransform(LENS.x, LENS.y, 1, 1, 0, 0, 0, LENS.x, LENS.y);
     // Opaque but for the lens, and flat outside the rim: the renderer draws the scene in the lens only.
     bg.cover = { rect: { ...SURROUND_AREA }, window: { x: LENS.x, y: LENS.y, r: RIM }, color: SURROUND_COLOR };
-    // A low-resolution cache is enough for a dark, soft surround of this size.
-    const a = SURROUND_AREA;
-    bg.cache(a.x, a.y, a.width, a.height, 0.5);
+    // Outside the lens's square the renderer fills the flat colour itself: only the square needs a picture.
+    bg.cache(LENS.x - RIM, LENS.y - RIM, 2 * RIM, 2 * RIM);
     const cross = lib.make('sniperCross');
     cross.name = 'cross';
     cross.setTransform(LENS.x, LENS.y);

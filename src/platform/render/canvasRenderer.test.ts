@@ -74,6 +74,33 @@ describe('canvas renderer', () => {
     expect(pixel(5, 5)).toEqual([0, 255, 0, 255]);
   });
 
+  it('puts a picture meant 1:1 down on whole device pixels, and a scaled one at a whole-pixel size', () => {
+    const { renderer, pixel } = setup();
+    const stage = new Stage();
+    stage.scaleX = stage.scaleY = 0.9996; // a fit a hair off 1:1
+    const art = new Container();
+    art.addChild(square('#ff0000', 10));
+    art.cache(0, 0, 10, 10);
+    art.x = 10.4;
+    art.y = 4.6;
+    const big = new Container();
+    big.addChild(square('#00ff00', 10));
+    big.cache(0, 0, 10, 10);
+    big.setTransform(20.3, 20.3, 1.5, 1.5);
+    stage.addChild(art, big);
+    renderer.render(stage);
+    // unscaled at (10, 5): full red from edge to edge, nothing bled round it
+    expect(pixel(10, 5)).toEqual([255, 0, 0, 255]);
+    expect(pixel(19, 14)).toEqual([255, 0, 0, 255]);
+    expect(pixel(9, 8)).toEqual([0, 0, 0, 255]);
+    expect(pixel(20, 8)).toEqual([0, 0, 0, 255]);
+    expect(pixel(12, 4)).toEqual([0, 0, 0, 255]);
+    // 15 x 15 from (20, 20): its edge rows are whole green pixels too
+    expect(pixel(20, 20)[1]).toBeGreaterThan(250);
+    expect(pixel(34, 34)[1]).toBeGreaterThan(250);
+    expect(pixel(35, 35)).toEqual([0, 0, 0, 255]);
+  });
+
   it('counts the pixels its cache pictures hold: a shared picture once, a freed one not at all', () => {
     const { renderer } = setup();
     const stage = new Stage();
@@ -160,6 +187,36 @@ describe('opaque covers', () => {
     expect(pixel(20, 11)).toEqual([255, 255, 255, 255]); // the ring, from the cached picture
     // clear (the square and a pixel round it), red in the square, the surround's four fills and its square
     expect(renderer.stats.pixels).toBe(22 * 22 + 20 * 20 + (40 * 40 - 20 * 20) + 20 * 20);
+  });
+
+  it('needs a picture of its window square only, and fills the rest at its own opacity too', () => {
+    const { renderer, pixel } = setup();
+    const stage = new Stage();
+    stage.scaleX = stage.scaleY = 2;
+    const scope = new Container();
+    const art = new Shape();
+    art.graphics.beginFill('#0000ff').drawRect(0, 0, 20, 20).arc(10, 10, 5, 0, Math.PI * 2, true);
+    art.graphics.endFill().beginStroke('#ffffff').setStrokeStyle(1).drawCircle(10, 10, 4.5);
+    scope.addChild(art);
+    scope.cache(5, 5, 10, 10);
+    scope.cover = { rect: { x: 0, y: 0, width: 20, height: 20 }, window: { x: 10, y: 10, r: 5 }, color: '#0000ff' };
+    stage.addChild(square('#ff0000', 20), scope);
+    renderer.render(stage);
+    expect(renderer.cachedPixels()).toBe(20 * 20);
+    expect(pixel(20, 20)).toEqual([255, 0, 0, 255]);
+    expect(pixel(2, 38)).toEqual([0, 0, 255, 255]);
+    expect(pixel(20, 11)).toEqual([255, 255, 255, 255]);
+    // see-through: what lies below shows everywhere, the surround half over it
+    scope.alpha = 0.5;
+    renderer.render(stage);
+    for (const [x, y] of [
+      [2, 38],
+      [12, 12],
+    ]) {
+      const [r, , b] = pixel(x!, y!);
+      expect(r).toBeGreaterThan(120);
+      expect(b).toBeGreaterThan(120);
+    }
   });
 });
 

@@ -220,8 +220,9 @@ export class CanvasRenderer {
     m.alpha = parent.alpha * alpha;
     try {
       const c = o.cover;
-      if (c && c.color && c.window && m.alpha === 1 && m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0 && this.flatCover(ctx, o, m)) return;
-      if (o.cacheInfo && this.makeCanvas) {
+      if (c && c.color && c.window && m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0 && this.flatCover(ctx, o, m)) return;
+      // A flat cover's cache may hold only its window's square: turned, it is drawn from its art.
+      if (o.cacheInfo && this.makeCanvas && !(c && c.color && c.window)) {
         this.drawCached(ctx, o, m);
         return;
       }
@@ -247,8 +248,8 @@ export class CanvasRenderer {
       if (c) {
         if (Math.abs(m.b) > 1e-9 || Math.abs(m.c) > 1e-9) return NONE;
         const r = c.rect;
-        // A cached object paints no more than its cache area.
-        const ci = o.cacheInfo;
+        // A cached object paints no more than its cache area, but for a flat cover's outside, filled directly.
+        const ci = c.color && c.window ? null : o.cacheInfo;
         const rx0 = ci ? Math.max(r.x, ci.x) : r.x,
           ry0 = ci ? Math.max(r.y, ci.y) : r.y,
           rx1 = ci ? Math.min(r.x + r.width, ci.x + ci.width) : r.x + r.width,
@@ -336,11 +337,9 @@ export class CanvasRenderer {
       const w = (src ? src.width : img.width) / r,
         h = (src ? src.height : img.height) / r;
       if (!this.leafBox(m, 0, 0, w, h)) return;
-      ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
       ctx.globalAlpha = alpha;
-      const drawable = img as unknown as CanvasImageSource;
-      if (src) ctx.drawImage(drawable, src.x, src.y, src.width, src.height, 0, 0, w, h);
-      else ctx.drawImage(drawable, 0, 0, w, h);
+      if (src) this.drawPicture(ctx, img, src.x, src.y, src.width, src.height, m, 0, 0, w, h);
+      else this.drawPicture(ctx, img, 0, 0, img.width, img.height, m, 0, 0, w, h);
       this.count(this.leafArea);
     } else if (o instanceof Shape) {
       const b = shapeBox(o);
@@ -366,9 +365,11 @@ export class CanvasRenderer {
   }
 
   /**
-   * A cover whose outside is one flat colour, spanning the current box: the
-   * outside of its window's square is filled directly with four opaque
-   * rectangles, and the art itself is drawn only within that square.
+   * A cover whose outside is one flat colour: the part of its rectangle
+   * outside its window's square is filled directly with four rectangles, and
+   * the art itself is drawn only within that square, so its cache need hold
+   * no more than the square. Drawn at any opacity; false where it cannot be
+   * (a cache that misses part of the square, no way to make one).
    */
   private flatCover(ctx: Ctx, o: DisplayObject, m: Mat): boolean {
     const c = o.cover!;
@@ -379,27 +380,27 @@ export class CanvasRenderer {
       bx1 = this.bx1,
       by1 = this.by1;
     const info = o.cacheInfo;
-    const rx0 = info ? Math.max(r.x, info.x) : r.x,
-      ry0 = info ? Math.max(r.y, info.y) : r.y,
-      rx1 = info ? Math.min(r.x + r.width, info.x + info.width) : r.x + r.width,
-      ry1 = info ? Math.min(r.y + r.height, info.y + info.height) : r.y + r.height;
-    if (m.a * rx0 + m.tx > bx0 || m.d * ry0 + m.ty > by0 || m.a * rx1 + m.tx < bx1 || m.d * ry1 + m.ty < by1) return false;
     if (info && (!this.makeCanvas || info.x > win.x - win.r || info.y > win.y - win.r || info.x + info.width < win.x + win.r || info.y + info.height < win.y + win.r)) return false;
+    // The cover's rectangle within the box, and the window's square within that, in whole device pixels.
+    const rx0 = Math.max(bx0, Math.round(m.a * r.x + m.tx)),
+      ry0 = Math.max(by0, Math.round(m.d * r.y + m.ty)),
+      rx1 = Math.min(bx1, Math.round(m.a * (r.x + r.width) + m.tx)),
+      ry1 = Math.min(by1, Math.round(m.d * (r.y + r.height) + m.ty));
+    if (rx1 <= rx0 || ry1 <= ry0) return true;
     const wx = m.a * win.x + m.tx,
       wy = m.d * win.y + m.ty,
       wr = win.r * m.a;
-    // The window's square in whole device pixels, inside the box.
-    const x0 = Math.min(bx1, Math.max(bx0, Math.floor(wx - wr))),
-      y0 = Math.min(by1, Math.max(by0, Math.floor(wy - wr))),
-      x1 = Math.max(x0, Math.min(bx1, Math.ceil(wx + wr))),
-      y1 = Math.max(y0, Math.min(by1, Math.ceil(wy + wr)));
+    const x0 = Math.min(rx1, Math.max(rx0, Math.floor(wx - wr))),
+      y0 = Math.min(ry1, Math.max(ry0, Math.floor(wy - wr))),
+      x1 = Math.max(x0, Math.min(rx1, Math.ceil(wx + wr))),
+      y1 = Math.max(y0, Math.min(ry1, Math.ceil(wy + wr)));
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
+    ctx.globalAlpha = m.alpha;
     ctx.fillStyle = c.color!;
-    this.fillBox(ctx, bx0, by0, bx1, y0);
-    this.fillBox(ctx, bx0, y1, bx1, by1);
-    this.fillBox(ctx, bx0, y0, x0, y1);
-    this.fillBox(ctx, x1, y0, bx1, y1);
+    this.fillBox(ctx, rx0, ry0, rx1, y0);
+    this.fillBox(ctx, rx0, y1, rx1, ry1);
+    this.fillBox(ctx, rx0, y0, x0, y1);
+    this.fillBox(ctx, x1, y0, rx1, y1);
     if (x1 <= x0 || y1 <= y0) return true;
     this.setBox(x0, y0, x1, y1);
     if (info) {
@@ -408,7 +409,7 @@ export class CanvasRenderer {
       const k = canvas.width / info.width;
       const sx = ((x0 - m.tx) / m.a - info.x) * k,
         sy = ((y0 - m.ty) / m.d - info.y) * k;
-      ctx.drawImage(canvas as unknown as CanvasImageSource, sx, sy, ((x1 - x0) / m.a) * k, ((y1 - y0) / m.d) * k, x0, y0, x1 - x0, y1 - y0);
+      this.drawPicture(ctx, canvas, sx, sy, ((x1 - x0) / m.a) * k, ((y1 - y0) / m.d) * k, this.identity.identity(), x0, y0, x1 - x0, y1 - y0);
       this.count((x1 - x0) * (y1 - y0));
     } else {
       ctx.save();
@@ -432,11 +433,36 @@ export class CanvasRenderer {
     const info = o.cacheInfo!;
     if (!this.leafBox(m, info.x, info.y, info.width, info.height)) return;
     const area = this.leafArea;
-    this.ensureCache(o);
-    ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    const canvas = this.ensureCache(o);
     ctx.globalAlpha = m.alpha;
-    ctx.drawImage(info.canvas as unknown as CanvasImageSource, info.x, info.y, info.width, info.height);
+    this.drawPicture(ctx, canvas, 0, 0, canvas.width, canvas.height, m, info.x, info.y, info.width, info.height);
     this.count(area);
+  }
+
+  /**
+   * Draws the part (sx, sy, sw, sh) of a picture onto the local rectangle
+   * (x, y, w, h) under `m`. Unturned, it lands on whole device pixels: a
+   * picture meant 1:1 (within a pixel over its size, as a cache drawn at the
+   * device scale is) is put down unscaled, which costs no resampling at all;
+   * any other keeps its size in whole pixels, so it does not shimmer as it moves.
+   */
+  private drawPicture(ctx: Ctx, img: ImageLike, sx: number, sy: number, sw: number, sh: number, m: Mat, x: number, y: number, w: number, h: number): void {
+    const drawable = img as unknown as CanvasImageSource;
+    if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0) {
+      ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+      ctx.drawImage(drawable, sx, sy, sw, sh, x, y, w, h);
+      return;
+    }
+    const dw = m.a * w,
+      dh = m.d * h;
+    const dx = Math.round(m.a * x + m.tx),
+      dy = Math.round(m.d * y + m.ty);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    if (Math.abs(dw - sw) <= 1 && Math.abs(dh - sh) <= 1) {
+      const iw = Math.round(sw),
+        ih = Math.round(sh);
+      ctx.drawImage(drawable, Math.round(sx), Math.round(sy), iw, ih, dx, dy, iw, ih);
+    } else ctx.drawImage(drawable, sx, sy, sw, sh, dx, dy, Math.max(1, Math.round(dw)), Math.max(1, Math.round(dh)));
   }
 
   /** The object's cache picture, drawn again if it is marked dirty or the device scale changed. */
