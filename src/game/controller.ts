@@ -339,8 +339,7 @@ export function setup(g: Game): void {
   root.on('tick', () => onGameTick(g));
   setThis(g, root);
   // 8
-  // The scope's surround is drawn once into a picture by its symbol, over all
-  // it covers (a rectangle of 2189 x 800 would clip it on wide and tall screens).
+  // The scope's surround keeps the picture of its lens square that its symbol made: the renderer fills the rest flat.
   const bullets = g.screen('bulletMC');
   applyCounterText(bullets.child<Text>('txt'), 23);
   bullets.child<MovieClip>('mc').gotoAndStop(0);

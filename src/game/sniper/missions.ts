@@ -1,6 +1,5 @@
 import type { Container, MovieClip, Text } from '../../platform/display';
 import { showInterstitialAd } from '../ads';
-import { REACH } from '../../library/reach';
 import type { Box, Enemy, Game, Prop } from '../context';
 import { setGameplayMode, shuffle, zeroRegistration } from '../controller';
 import { getRandom } from '../effects';
@@ -333,14 +332,8 @@ export function startLevel(g: Game, n: number): void {
   }
   body.text += BRIEFS[n] ?? '';
 
-  const scenery = g.screen('gp_bg1') as MovieClip;
-  scenery.uncache();
-  scenery.gotoAndStop(n - 1);
-  // The scenery reaches past the scene into every margin a window shows; keep all of that.
-  const area = scenery.getBounds() ?? { x: 0, y: 0, width: 800, height: 480 };
-  const x0 = Math.min(REACH.left, area.x),
-    y0 = Math.min(REACH.top, area.y);
-  scenery.cache(x0, y0, Math.max(REACH.right, area.x + area.width) - x0, Math.max(REACH.bottom, area.y + area.height) - y0);
+  // Each scene keeps its own picture (one at a time): a second one of the whole clip would only double the memory.
+  g.screen<MovieClip>('gp_bg1').gotoAndStop(n - 1);
   // Every briefing opens in place and alone, whatever slid or showed before.
   g.s.tweens.killTweensOf(screen);
   screen.x = 0;

@@ -101,6 +101,27 @@ describe('canvas renderer', () => {
     expect(pixel(35, 35)).toEqual([0, 0, 0, 255]);
   });
 
+  it('lets go of a picture not drawn for two seconds, and draws it again from its art when it shows again', () => {
+    const { renderer, pixel } = setup();
+    const stage = new Stage();
+    const art = new Container();
+    art.addChild(square('#ff0000', 20));
+    art.cache(0, 0, 20, 20);
+    stage.addChild(art);
+    renderer.render(stage);
+    expect(renderer.cachedPixels()).toBe(400);
+    art.visible = false;
+    for (let i = 0; i < 100; i++) renderer.render(stage);
+    expect(renderer.cachedPixels()).toBe(400); // a screen left a moment ago keeps its picture
+    for (let i = 0; i < 120; i++) renderer.render(stage);
+    expect(renderer.cachedPixels()).toBe(0);
+    expect(art.cacheInfo!.dirty).toBe(false); // nothing to redraw until it shows
+    art.visible = true;
+    renderer.render(stage);
+    expect(pixel(5, 5)).toEqual([255, 0, 0, 255]);
+    expect(renderer.cachedPixels()).toBe(400);
+  });
+
   it('counts the pixels its cache pictures hold: a shared picture once, a freed one not at all', () => {
     const { renderer } = setup();
     const stage = new Stage();

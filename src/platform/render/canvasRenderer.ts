@@ -47,6 +47,13 @@ class Stats implements RenderStats {
   }
 }
 
+/**
+ * Frames after which a cache picture that was not drawn is let go (drawn
+ * again from its art when it is next shown): pictures of screens left behind
+ * hold no memory.
+ */
+const CACHE_IDLE_FRAMES = 110;
+
 /** What a cover search found: nothing that spans the canvas, a full cover, or one with a window. */
 const NONE = 0,
   FULL = 1,
@@ -93,8 +100,13 @@ export class CanvasRenderer {
   private readonly identity = new Mat();
   /** Per container, the child its last draw began with because a full cover hid all below it. */
   private readonly firstShown = new WeakMap<Container, DisplayObject>();
-  /** Every cache this renderer has filled, for the memory its pictures hold. */
-  private readonly caches = new Set<CacheInfo>();
+  /** Every cache this renderer has filled, with the frame it was last drawn in. */
+  private readonly cacheUse = new Map<CacheInfo, number>();
+  private frameCount = 0;
+  /** Frees the picture of a cache not drawn for a while (bound once: a sweep must not allocate). */
+  private readonly sweepOne = (at: number, info: CacheInfo): void => {
+    if (info.canvas && this.frameCount - at > CACHE_IDLE_FRAMES) info.canvas = null;
+  };
 
   constructor(
     private readonly ctx: Ctx,
@@ -139,6 +151,7 @@ export class CanvasRenderer {
     base.alpha = 1;
     this.draw(ctx, root, base);
     this.depth = 0;
+    if (++this.frameCount % CACHE_IDLE_FRAMES === 0) this.cacheUse.forEach(this.sweepOne);
   }
 
   /**
@@ -154,7 +167,7 @@ export class CanvasRenderer {
   cachedPixels(): number {
     let n = 0;
     const seen = new Set<ImageLike>();
-    for (const info of this.caches) {
+    for (const info of this.cacheUse.keys()) {
       const c = info.canvas;
       if (c && !seen.has(c)) {
         seen.add(c);
@@ -498,8 +511,8 @@ export class CanvasRenderer {
       stats.pixels = pixels;
       info.canvas = target;
       info.dirty = false;
-      this.caches.add(info);
     }
+    this.cacheUse.set(info, this.frameCount);
     return info.canvas as CanvasLike;
   }
 
