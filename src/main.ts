@@ -69,7 +69,8 @@ async function init(): Promise<void> {
 }
 
 function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
-  const ctx = canvas.getContext('2d')!;
+  // Every frame paints every pixel (the page is black behind it): an opaque canvas composites faster.
+  const ctx = canvas.getContext('2d', { alpha: false })!;
   const measureCanvas = document.createElement('canvas').getContext('2d')!;
   setTextMeasure(canvasTextMeasure(measureCanvas));
   const renderer = new CanvasRenderer(ctx, (w, h) => {

@@ -117,7 +117,10 @@ export function defineCards(lib: SymbolLibrary): void {
     const txt = named(text('1', DIGITAL(24), C.white, 57.8, 17.7, { align: 'center', lineHeight: 32, lineWidth: 100 }), 'txt');
     const bg = named(reg(l.make('bgi'), 59.8, 63.3, 59.8, 20.2), 'bg');
     const lock = named(reg(l.make('lockicon'), 60.6, 40, 24.9, 32.5, 0.335, 0.335), 'lock');
-    return group([plate, stars, txt, bg, lock]);
+    const button = group([plate, stars, txt, bg, lock]);
+    // One picture a button while the grid scrolls, drawn again by itself when a star, the lock or the number changes.
+    button.cache(-4, -4, 128, 136, 1, true);
+    return button;
   });
 
   // ---- store ----

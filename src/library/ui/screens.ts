@@ -13,7 +13,11 @@ import { C, at, group, named, panel, picture, reg, shape, text } from './draw';
 
 /** A button instance placed with its registration point on (x, y). */
 function button(lib: SymbolLibrary, symbol: string, name: string, x: number, y: number, rx: number, ry: number, sx = 1, sy = sx, rot = 0): DisplayObject {
-  return named(reg(lib.make(symbol), x, y, rx, ry, sx, sy, rot), name);
+  const o = lib.make(symbol);
+  // A button's art is drawn once, at the size it is shown, and again when its state (a frame, a text) changes.
+  const b = o.getBounds();
+  if (b && !o.cacheInfo) o.cache(b.x - 6, b.y - 6, b.width + 12, b.height + 12, { x: Math.abs(sx), y: Math.abs(sy) }, true);
+  return named(reg(o, x, y, rx, ry, sx, sy, rot), name);
 }
 
 /** A title with a teal underline, centred on x. */

@@ -21,6 +21,8 @@ export function defineScenery(lib: SymbolLibrary): void {
       p.name = `scene${i + 1}`;
       p.mouseEnabled = false;
       p.cache(a.x, a.y, a.width, a.height, 1);
+      // opaque over all of its picture
+      p.cover = { rect: { ...a } };
       return p;
     });
     clip.addFrames(scenes.map((s) => [s]));

@@ -101,6 +101,30 @@ describe('canvas renderer', () => {
     expect(pixel(35, 35)).toEqual([0, 0, 0, 255]);
   });
 
+  it('draws a following cache again when what it shows changes, and not when it only moves', () => {
+    const { renderer, pixel } = setup();
+    const stage = new Stage();
+    const art = new Container();
+    const inner = square('#ff0000', 10);
+    art.addChild(inner);
+    art.cache(0, 0, 20, 20, 1, true);
+    stage.addChild(art);
+    renderer.render(stage);
+    const picture = art.cacheInfo!.canvas;
+    art.x = 20; // the picture moves along
+    renderer.render(stage);
+    expect(art.cacheInfo!.canvas).toBe(picture);
+    expect(art.cacheInfo!.dirty).toBe(false);
+    expect(pixel(25, 5)).toEqual([255, 0, 0, 255]);
+    inner.x = 10; // its content changed: no updateCache needed
+    renderer.render(stage);
+    expect(pixel(25, 5)).toEqual([0, 0, 0, 255]);
+    expect(pixel(35, 5)).toEqual([255, 0, 0, 255]);
+    inner.alpha = 0;
+    renderer.render(stage);
+    expect(pixel(35, 5)).toEqual([0, 0, 0, 255]);
+  });
+
   it('lets go of a picture not drawn for two seconds, and draws it again from its art when it shows again', () => {
     const { renderer, pixel } = setup();
     const stage = new Stage();

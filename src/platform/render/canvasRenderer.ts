@@ -6,12 +6,13 @@ import { MovieClip } from '../display/MovieClip';
 import { Painting } from '../display/Painting';
 import { Shape } from '../display/Shape';
 import { fontSize, Text } from '../display/Text';
+import { ChangeWatch } from './changeWatch';
 
 /** What the renderer needs of a canvas: the browser's and @napi-rs/canvas both fit. */
 export interface CanvasLike {
   width: number;
   height: number;
-  getContext(type: '2d'): CanvasRenderingContext2D | null;
+  getContext(type: '2d', options?: { alpha?: boolean }): CanvasRenderingContext2D | null;
 }
 export type CanvasFactory = (width: number, height: number) => CanvasLike;
 
@@ -100,6 +101,9 @@ export class CanvasRenderer {
   private readonly identity = new Mat();
   /** Per container, the child its last draw began with because a full cover hid all below it. */
   private readonly firstShown = new WeakMap<Container, DisplayObject>();
+  /** What each following cache showed when it was last looked at. */
+  private readonly followers = new WeakMap<CacheInfo, ChangeWatch>();
+  private readonly shownFromBound = (c: Container): DisplayObject | undefined => this.shownFrom(c);
   /** Every cache this renderer has filled, with the frame it was last drawn in. */
   private readonly cacheUse = new Map<CacheInfo, number>();
   private frameCount = 0;
@@ -419,10 +423,11 @@ export class CanvasRenderer {
     if (info) {
       const canvas = this.ensureCache(o);
       // Device pixels of the square back to the cache picture's pixels.
-      const k = canvas.width / info.width;
-      const sx = ((x0 - m.tx) / m.a - info.x) * k,
-        sy = ((y0 - m.ty) / m.d - info.y) * k;
-      this.drawPicture(ctx, canvas, sx, sy, ((x1 - x0) / m.a) * k, ((y1 - y0) / m.d) * k, this.identity.identity(), x0, y0, x1 - x0, y1 - y0);
+      const kx = canvas.width / info.width,
+        ky = canvas.height / info.height;
+      const sx = ((x0 - m.tx) / m.a - info.x) * kx,
+        sy = ((y0 - m.ty) / m.d - info.y) * ky;
+      this.drawPicture(ctx, canvas, sx, sy, ((x1 - x0) / m.a) * kx, ((y1 - y0) / m.d) * ky, this.identity.identity(), x0, y0, x1 - x0, y1 - y0);
       this.count((x1 - x0) * (y1 - y0));
     } else {
       ctx.save();
@@ -481,17 +486,24 @@ export class CanvasRenderer {
   /** The object's cache picture, drawn again if it is marked dirty or the device scale changed. */
   private ensureCache(o: DisplayObject): CanvasLike {
     const info = o.cacheInfo!;
-    const scale = info.scale * this.dscale;
+    if (info.follows) {
+      let watch = this.followers.get(info);
+      if (!watch) this.followers.set(info, (watch = new ChangeWatch(this.shownFromBound)));
+      if (watch.contentChanged(o)) info.dirty = true;
+    }
+    const scale = info.scale * this.dscale,
+      scaleY = (info.scaleY ?? info.scale) * this.dscale;
     const w = Math.max(1, Math.ceil(info.width * scale));
-    const h = Math.max(1, Math.ceil(info.height * scale));
+    const h = Math.max(1, Math.ceil(info.height * scaleY));
     const canvas = info.canvas as CanvasLike | null;
     if (info.dirty || !canvas || canvas.width !== w || canvas.height !== h) {
       const target = canvas && canvas.width === w && canvas.height === h ? canvas : this.makeCanvas!(w, h);
-      const cctx = target.getContext('2d')!;
+      // An opaque picture says so: putting it down is then a plain copy, with nothing to blend.
+      const cctx = target.getContext('2d', { alpha: !opaqueOver(o, info) })!;
       cctx.setTransform(1, 0, 0, 1, 0, 0);
       cctx.clearRect(0, 0, w, h);
       const savedDepth = this.depth;
-      const base = this.matrix().set(scale, 0, 0, scale, -info.x * scale, -info.y * scale);
+      const base = this.matrix().set(scale, 0, 0, scaleY, -info.x * scale, -info.y * scaleY);
       base.alpha = 1;
       const savedScale = this.dscale;
       this.f[11] = scale;
@@ -660,6 +672,14 @@ export class CanvasRenderer {
     }
     this.count(fontSize(t.font) * step * lines.length * 0.5 * Math.abs(m.a * m.d - m.b * m.c));
   }
+}
+
+/** Whether the object's cover (with no window) paints every pixel of its cache area. */
+function opaqueOver(o: DisplayObject, info: CacheInfo): boolean {
+  const c = o.cover;
+  if (!c || c.window) return false;
+  const r = c.rect;
+  return r.x <= info.x && r.y <= info.y && r.x + r.width >= info.x + info.width && r.y + r.height >= info.y + info.height;
 }
 
 /** Local bounds [x, y, width, height, share filled] of each figure, strokes included; null for an empty one. */

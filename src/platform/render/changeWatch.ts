@@ -49,6 +49,20 @@ export class ChangeWatch {
     this.seen = true;
   }
 
+  /**
+   * Whether what `o` shows changed since the last look: its content, its
+   * own placement and opacity left out (for a cache picture, drawn wherever
+   * the object is put).
+   */
+  contentChanged(o: DisplayObject): boolean {
+    this.h[0] = 0x811c9dc5;
+    this.visitContent(o);
+    const same = this.seen && this.h[0] === this.h[1];
+    this.h[1] = this.h[0]!;
+    this.seen = true;
+    return !same;
+  }
+
   /** Forgets the last state, so the next look reports a change. */
   reset(): void {
     this.seen = false;
@@ -86,6 +100,10 @@ export class ChangeWatch {
     this.mix(o.id);
     for (let i = 0; i < p.length; i++) this.mix(p[i]!);
     if (o.cacheInfo) this.mix(o.cacheInfo.dirty ? 2 : 1);
+    this.visitContent(o);
+  }
+
+  private visitContent(o: DisplayObject): void {
     if (o instanceof Container) {
       if (o instanceof MovieClip) {
         o.ensure();
