@@ -1,8 +1,11 @@
 import { readdirSync } from 'node:fs';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, inject, it } from 'vitest';
-import { sounds } from '../src/game/sound';
+import { MUSIC_IN_PLAY_VOLUME, SND, sounds } from '../src/game/sound';
 import { soundLoops } from '../src/game/soundLoops';
+import { volumeGain } from '../src/platform/audio';
+// @ts-expect-error: the generator's loudness meter is plain JavaScript without types.
+import { loudnessMeter } from '../tools/sounds/loudness.mjs';
 import { describeBrowser, launchBrowser, openGame } from './harness';
 
 const files = readdirSync('public/audio')
@@ -17,6 +20,10 @@ interface Decoded {
   peak: number;
   /** Sum of squared samples: loudness that padding with silence leaves alone. */
   energy: number;
+  /** Integrated loudness of the file (of its loop, for music), in LUFS. */
+  lufs: number;
+  /** Milliseconds from the start of the file to its first sample at 1% of its peak. */
+  onsetMs: number;
 }
 
 /** How well a loop's end meets its start: relative RMS differences of short windows. */
@@ -35,8 +42,11 @@ const RATE = 32000;
 const W = 1280;
 
 async function decodeAll(page: Page): Promise<{ decoded: Record<string, Decoded>; seams: Record<string, Seam> }> {
+  // The very meter the generator masters with, measuring what the browser decodes.
+  await page.evaluate(`window.__meter = (${(loudnessMeter as () => unknown).toString()})();`);
   return page.evaluate(
     async ({ files, loops, rate, w }) => {
+      const meter = (window as unknown as { __meter: { integratedLoudness(x: Float32Array, sr: number, loop: boolean): number } }).__meter;
       const ctx = new OfflineAudioContext(1, 1, rate);
       const samples: Record<string, Float32Array> = {};
       const decoded: Record<string, Decoded> = {};
@@ -52,7 +62,12 @@ async function decodeAll(page: Page): Promise<{ decoded: Record<string, Decoded>
           peak = Math.max(peak, Math.abs(x[i]!));
           energy += x[i]! * x[i]!;
         }
-        decoded[f] = { duration: buf.duration, peak, energy };
+        // A loop is heard from its start to its end, over and over.
+        const loop = loops[f];
+        const heard = loop ? x.subarray(Math.round(loop.start * buf.sampleRate), Math.round(loop.end * buf.sampleRate)) : x;
+        const lufs = meter.integratedLoudness(heard, buf.sampleRate, !!loop);
+        const onset = x.findIndex((v) => Math.abs(v) >= 0.01 * peak);
+        decoded[f] = { duration: buf.duration, peak, energy, lufs, onsetMs: (1000 * onset) / buf.sampleRate };
       }
       const rel = (a: Float32Array, b: Float32Array) => {
         let d = 0;
@@ -154,6 +169,32 @@ describeBrowser('sound files in Chromium', () => {
     expect(seam.wrapJump).toBeLessThanOrEqual(seam.nearbyStep!);
     // …and the wrapped audio is the music that the MP3 plays straight through at its loop end.
     if (seam.aroundWrap !== undefined) expect(seam.aroundWrap).toBeLessThan(0.45);
+  });
+
+  /** The volume each file is played at: the in-game loops at the in-play volume, all else at full. */
+  const playedAt = (f: string): number => {
+    const ids = sounds.filter((snd) => baseName(snd.src) === baseName(f)).map((snd) => snd.id);
+    return ids.some((id) => id === SND.gameSound || id === SND.replayMusic) ? MUSIC_IN_PLAY_VOLUME : 1;
+  };
+  const asPlayed = (f: string): number => decoded[f]!.lufs + 20 * Math.log10(volumeGain(playedAt(f)));
+  const loopFiles = files.filter((f) => soundLoops[f]);
+  const effectFiles = files.filter((f) => !soundLoops[f] && f !== 'silent.ogg');
+
+  it.each(loopFiles)('the music %s is heard within 2 LU of -18 LUFS', (f) => {
+    expect(Math.abs(asPlayed(f) + 18)).toBeLessThanOrEqual(2);
+  });
+
+  it('every effect and voice is heard within 3 LU of every other', () => {
+    const levels = effectFiles.map((f) => [f, asPlayed(f)] as const);
+    const loudest = levels.reduce((a, b) => (b[1] > a[1] ? b : a));
+    const softest = levels.reduce((a, b) => (b[1] < a[1] ? b : a));
+    expect(loudest[1] - softest[1], `${loudest[0]} against ${softest[0]}`).toBeLessThanOrEqual(3);
+    // And they stand over the music, not under it.
+    expect(softest[1]).toBeGreaterThan(Math.max(...loopFiles.map(asPlayed)));
+  });
+
+  it('the shot sounds within 2 ms of its play', () => {
+    expect(decoded['shot4.ogg']!.onsetMs).toBeLessThan(2);
   });
 
   it('the game decodes every sound of its list', async () => {

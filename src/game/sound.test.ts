@@ -7,8 +7,8 @@ import { initSounds, playSound, SND, sounds, stopAllSounds } from './sound';
 const audioDir = fileURLToPath(new URL('../../public/audio/', import.meta.url));
 
 describe('the sound list', () => {
-  it('has the fixed entries at their positions', () => {
-    expect(sounds).toHaveLength(21);
+  it('has the fixed entries at their positions, and the ricochet after them', () => {
+    expect(sounds).toHaveLength(22);
     const at = (pos: number) => sounds[pos - 1]!;
     expect(at(9).id).toBe('fail4Sound');
     expect(at(11)).toEqual({ id: 'success2Sound', src: 'yes.ogg' });
@@ -16,7 +16,8 @@ describe('the sound list', () => {
     expect(at(17)).toEqual({ id: 'tickSound', src: 'tick.ogg' });
     expect(at(19).id).toBe('bonusBgSound');
     expect(at(21).src).toBe('equipped.ogg');
-    expect(new Set(sounds.map((s) => s.id)).size).toBe(21);
+    expect(at(22)).toEqual({ id: 'missSound', src: 'ricochet.ogg' });
+    expect(new Set(sounds.map((s) => s.id)).size).toBe(22);
   });
 
   it('holds every id a role or a voice can ask for', () => {

@@ -12,7 +12,10 @@ export interface SoundDef {
   src: string;
 }
 
-/** The 21 sounds, in their fixed order (position 1 first). */
+/**
+ * The sounds, in their fixed order (position 1 first): the game's 21, and
+ * after them the ricochet of a shot that hits nothing.
+ */
 export const sounds: readonly SoundDef[] = [
   { id: 'menuMusic', src: 'bg1.ogg' },
   { id: 'gameSound', src: 'gamebg4.ogg' },
@@ -35,6 +38,7 @@ export const sounds: readonly SoundDef[] = [
   { id: 'bonusBgSound', src: 'bonusbg.ogg' },
   { id: 'hitWallSound', src: 'hitwall.ogg' },
   { id: 'equippedSound', src: 'equipped.ogg' },
+  { id: 'missSound', src: 'ricochet.ogg' },
 ];
 
 /** The sound each game moment plays, by role. */
@@ -55,7 +59,11 @@ export const SND = {
   jumpSound: 'jumpSound',
   hitWallSound: 'hitWallSound',
   tickSound: 'tickSound',
+  missSound: 'missSound',
 } as const;
+
+/** The volume of the two in-game music loops; every other sound plays at full volume. */
+export const MUSIC_IN_PLAY_VOLUME = 0.1;
 
 /** The second encoding, for players that cannot play the listed one. */
 export const ALTERNATE_EXTENSION = '.mp3';

@@ -226,7 +226,8 @@ describe('WebAudioPlayer playing', () => {
     const [a, b] = ctx.plays;
     expect(a).not.toBe(b);
     expect(a.gainNode).not.toBe(b.gainNode);
-    expect([a.gainNode.gain.value, b.gainNode.gain.value]).toEqual([1, 0.1]);
+    // A volume is a share of power: 0.1 is heard 10 dB down.
+    expect([a.gainNode.gain.value, 20 * Math.log10(b.gainNode.gain.value)]).toEqual([1, expect.closeTo(-10, 9)]);
     expect(a.gainNode.outputs).toEqual([ctx.destination]);
     expect(a.loop).toBe(false);
   });

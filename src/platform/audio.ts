@@ -189,6 +189,14 @@ interface Registration {
   failed: boolean;
 }
 
+/**
+ * The gain a volume plays at. A volume is a share of full power, as a
+ * mixer's fader reads: 0.1 is heard 10 dB under full, 0.5 three under.
+ */
+export function volumeGain(volume: number): number {
+  return Math.sqrt(Math.max(0, volume));
+}
+
 export class WebAudioPlayer implements SoundPlayer {
   private ctx: AudioContextLike | null = null;
   private contextFailed = false;
@@ -287,7 +295,7 @@ export class WebAudioPlayer implements SoundPlayer {
       const source = ctx.createBufferSource();
       const gain = ctx.createGain();
       const volume = opts.volume === undefined || !Number.isFinite(opts.volume) ? 1 : Math.max(0, opts.volume);
-      gain.gain.value = volume;
+      gain.gain.value = volumeGain(volume);
       source.buffer = reg.loaded.buffer;
       if (opts.loop) {
         source.loop = true;

@@ -8,6 +8,7 @@ import { radioVoice, espeakAvailable, VOICE_LINES } from './voices.mjs';
 import { encodeMp3, encodeOgg, MP3_DELAY } from './encode.mjs';
 import { verifyAll, decoderAvailable } from './verify.mjs';
 import { writeWav } from './wav.mjs';
+import { EFFECT_LUFS, fileTarget, IN_PLAY_VOLUME, LOOP_AS_PLAYED, master } from './master.mjs';
 
 const SR = 32000;
 const VOICE_SR = 22050;
@@ -18,18 +19,28 @@ const MUSIC = { ogg: 2, mp3: 64 };
 const SFX = { ogg: 3, mp3: 64 };
 const VOICE = { ogg: 2, mp3: 32 };
 
-/** Every sound of the game: name, how it is made, and which encodings ship. */
+/** Driven, band-limited voices overshoot after lossy coding: they keep more headroom. */
+const VOICE_CEILING = 0.72;
+/**
+ * The menu loop plays at full volume, the in-game loops at the in-play
+ * volume; those are heard a shade (1 LU) under the menu loop, which spares
+ * them a decibel of limiting and still keeps every loop within 2 LU of it.
+ */
+const MENU_LOOP = fileTarget(LOOP_AS_PLAYED);
+const IN_PLAY_LOOP = fileTarget(LOOP_AS_PLAYED - 1, IN_PLAY_VOLUME);
+
+/** Every sound of the game: name, how it is made, which encodings ship, and its loudness in the file (LUFS). */
 export const CATALOGUE = [
-  { name: 'bg1', loop: true, sr: SR, q: MUSIC, formats: ['ogg', 'mp3'], render: () => music.bg1(SR) },
-  { name: 'gamebg4', loop: true, sr: SR, q: MUSIC, formats: ['ogg', 'mp3'], render: () => music.gamebg4(SR) },
-  { name: 'missionmain', loop: true, sr: SR, q: MUSIC, formats: ['mp3'], render: () => music.missionmain(SR) },
-  { name: 'bonusbg', loop: true, sr: SR, q: MUSIC, formats: ['ogg', 'mp3'], render: () => music.bonusbg(SR) },
-  ...['click', 'tick', 'bonus', 'bought', 'goldmedal', 'nextlevel', 'equipped', 'hitwall', 'jump', 'shot4'].map((name) => ({
-    name, sr: SR, q: SFX, formats: ['ogg', 'mp3'], render: () => sfx[name](SR),
+  { name: 'bg1', loop: true, sr: SR, q: MUSIC, formats: ['ogg', 'mp3'], lufs: MENU_LOOP, render: () => music.bg1(SR) },
+  { name: 'gamebg4', loop: true, sr: SR, q: MUSIC, formats: ['ogg', 'mp3'], lufs: IN_PLAY_LOOP, render: () => music.gamebg4(SR) },
+  { name: 'missionmain', loop: true, sr: SR, q: MUSIC, formats: ['mp3'], lufs: IN_PLAY_LOOP, render: () => music.missionmain(SR) },
+  { name: 'bonusbg', loop: true, sr: SR, q: MUSIC, formats: ['ogg', 'mp3'], lufs: MENU_LOOP, render: () => music.bonusbg(SR) },
+  ...['click', 'tick', 'bonus', 'bought', 'goldmedal', 'nextlevel', 'equipped', 'hitwall', 'jump', 'shot4', 'ricochet'].map((name) => ({
+    name, sr: SR, q: SFX, formats: ['ogg', 'mp3'], lufs: EFFECT_LUFS, render: () => sfx[name](SR),
   })),
-  { name: 'silent', sr: SR, q: SFX, formats: ['ogg'], render: () => sfx.silent(SR) },
+  { name: 'silent', sr: SR, q: SFX, formats: ['ogg'], lufs: null, render: () => sfx.silent(SR) },
   ...Object.keys(VOICE_LINES).map((name) => ({
-    name, voice: true, sr: VOICE_SR, q: VOICE, formats: ['ogg', 'mp3'], render: () => radioVoice(name, VOICE_SR),
+    name, voice: true, sr: VOICE_SR, q: VOICE, formats: ['ogg', 'mp3'], lufs: EFFECT_LUFS, ceiling: VOICE_CEILING, render: () => radioVoice(name, VOICE_SR),
   })),
 ];
 
@@ -73,10 +84,12 @@ export async function generate({ root, verify = true, wavDir = null, only = null
   for (const item of CATALOGUE) {
     if (only && !only.includes(item.name)) continue;
     const rendered = item.render();
+    const raw = item.loop ? rendered.pcm : rendered;
+    const mastered = item.lufs === null ? raw : master(raw, item.sr, item.lufs, { loop: !!item.loop, ceiling: item.ceiling });
     // One-shots sit between a few milliseconds of true silence, so the codec's
     // first block starts clean and a decoder that trims or pads the last block
     // never cuts into the fade.
-    const pcm = item.loop || item.name === 'silent' ? rendered.pcm ?? rendered : withSilence(rendered, 128, Math.round(0.016 * item.sr));
+    const pcm = item.loop || item.name === 'silent' ? mastered : withSilence(mastered, 128, Math.round(0.016 * item.sr));
     const loopSamples = item.loop ? rendered.loopSamples : 0;
     if (item.loop && pcm.length !== loopSamples) throw new Error(`${item.name}: loop rendered ${pcm.length} samples, expected ${loopSamples}`);
     if (wavDir) writeWav(path.join(wavDir, `${item.name}.wav`), pcm, item.sr);

@@ -211,6 +211,38 @@ export function jump(sr) {
   return finish(sr, arrange(sr, 0.3, [[0, boing, 0.8], [0, whoosh, 0.3]]), 0.7, 0.04);
 }
 
+/** A shot that hits no one: the bullet cracks into stone and whines away, grit pattering down. */
+export function ricochet(sr) {
+  const rng = makeRng(29);
+  // The strike: a hard, bright tick and a short knock of the wall.
+  const strike = noise(0.04, sr, rng);
+  filter(strike, sr, ['bandpass', 3200, 0.9]);
+  percEnv(strike, sr, 0.0002, 0.006);
+  const knock = osc('sine', 0.12, sr, (t) => 150 + 260 * Math.exp(-t / 0.008));
+  percEnv(knock, sr, 0.0005, 0.03);
+  const chip = noise(0.09, sr, rng);
+  filter(chip, sr, ['highpass', 1800, 0.7], ['lowpass', 7000, 0.7]);
+  percEnv(chip, sr, 0.001, 0.02);
+  // The whine: the deflected bullet, falling in pitch as it flies off, wavering as it tumbles.
+  const d = 0.42;
+  const whine = osc('sine', d, sr, (t) => (3300 - 2100 * Math.pow(t / d, 0.7)) * (1 + 0.012 * Math.sin(TAU * 31 * t)));
+  const buzz = osc('saw', d, sr, (t) => (1650 - 1050 * Math.pow(t / d, 0.7)) * (1 + 0.012 * Math.sin(TAU * 31 * t)));
+  filter(buzz, sr, ['bandpass', 2200, 1.2]);
+  const flight = add(whine, gain(buzz, 0.25));
+  shape(flight, sr, (t) => Math.min(1, t / 0.012) * Math.exp(-t / 0.16) * (1 - 0.3 * Math.sin(TAU * 7 * t)));
+  // Grit falling after.
+  const grit = (k) => {
+    const g = noise(0.02, sr, rng);
+    filter(g, sr, ['bandpass', 2500 + 1800 * rng.next(), 1.4]);
+    return percEnv(g, sr, 0.0003, 0.004 + 0.002 * (k % 2));
+  };
+  const dry = arrange(sr, 0.75, [
+    [0, strike, 0.9], [0, knock, 0.5], [0.002, chip, 0.45], [0.012, flight, 0.42],
+    [0.09, grit(0), 0.18], [0.13, grit(1), 0.14], [0.17, grit(2), 0.12], [0.22, grit(3), 0.09], [0.28, grit(4), 0.07],
+  ]);
+  return finish(sr, withRoom(sr, dry, 1.4, { size: 0.72, damp: 0.45, preDelay: 0.01 }), 0.85, 0.1);
+}
+
 export function silent(sr) {
   return buffer(0.5, sr);
 }

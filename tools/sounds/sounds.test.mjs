@@ -170,3 +170,109 @@ test('committed audio files', async (t) => {
     }
   });
 });
+
+// ------------------------------------------------------------- loudness
+
+import { blockPowers, gatedLoudness, integratedLoudness, kCoefficients } from './loudness.mjs';
+import { CEILING, fileTarget, master, volumeGain } from './master.mjs';
+
+const tone = (seconds, sr, amp, hz = 997) => {
+  const x = new Float32Array(Math.round(seconds * sr));
+  for (let i = 0; i < x.length; i++) x[i] = amp * Math.sin((2 * Math.PI * hz * i) / sr);
+  return x;
+};
+const joined = (...parts) => {
+  const out = new Float32Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+};
+
+test('the loudness meter reads as the broadcast standard does', async (t) => {
+  await t.test('its K-weighting at 48 kHz has the standard coefficients', () => {
+    const [shelf, highPass] = kCoefficients(48000);
+    const want = [
+      [1.53512485958697, -2.69169618940638, 1.19839281085285, -1.69065929318241, 0.73248077421585],
+      [1, -2, 1, -1.99004745483398, 0.99007225036621],
+    ];
+    [shelf, highPass].forEach((got, k) => got.forEach((c, i) => assert.ok(Math.abs(c - want[k][i]) < 1e-7, `stage ${k} coefficient ${i}: ${c}`)));
+  });
+
+  for (const sr of [48000, 32000, 22050]) {
+    await t.test(`a 997 Hz sine at full scale reads -3.01 LUFS, at -20 dBFS -23.01 (at ${sr} Hz)`, () => {
+      assert.ok(Math.abs(integratedLoudness(tone(10, sr, 1), sr) + 3.01) < 0.05);
+      assert.ok(Math.abs(integratedLoudness(tone(10, sr, 0.1), sr) + 23.01) < 0.05);
+    });
+  }
+
+  await t.test('the lowest bass counts for less, the treble for more', () => {
+    const sr = 32000;
+    const at = (hz) => integratedLoudness(tone(5, sr, 0.5, hz), sr);
+    assert.ok(at(30) < at(997) - 3, `30 Hz: ${at(30)}`);
+    assert.ok(at(4000) > at(997) + 3, `4 kHz: ${at(4000)}`);
+  });
+
+  await t.test('silence is gated out: a tone between silences reads as the tone alone', () => {
+    const sr = 32000;
+    const alone = integratedLoudness(tone(10, sr, 0.3), sr);
+    const padded = integratedLoudness(joined(new Float32Array(10 * sr), tone(10, sr, 0.3), new Float32Array(10 * sr)), sr);
+    // Only the blocks that straddle the tone's edges pull it down a little; ungated it would read 4.8 LU lower.
+    assert.ok(Math.abs(padded - alone) < 0.2, `${padded} against ${alone}`);
+  });
+
+  await t.test('a passage 20 dB under the rest is gated out, one 6 dB under is not', () => {
+    const sr = 32000;
+    const loud = integratedLoudness(tone(4, sr, 0.3), sr);
+    const withQuiet = integratedLoudness(joined(tone(4, sr, 0.3), tone(4, sr, 0.03)), sr);
+    const withSofter = integratedLoudness(joined(tone(4, sr, 0.3), tone(4, sr, 0.15)), sr);
+    assert.ok(Math.abs(withQuiet - loud) < 0.2, `${withQuiet} against ${loud}`);
+    assert.ok(withSofter < loud - 1.5, `${withSofter} against ${loud}`);
+  });
+
+  await t.test('a sound shorter than a block is heard as one block', () => {
+    const sr = 32000;
+    const long = integratedLoudness(tone(4, sr, 0.3), sr);
+    const short = integratedLoudness(tone(0.1, sr, 0.3), sr);
+    assert.ok(Math.abs(short - (long - 10 * Math.log10(4))) < 0.3, `${short} against ${long}`);
+    assert.equal(blockPowers(new Float64Array(1000), sr).length, 1);
+    assert.equal(gatedLoudness([0, 0]), -Infinity);
+  });
+
+  await t.test('a loop reads the same wherever it is cut', () => {
+    const sr = 32000;
+    const loop = joined(tone(1.5, sr, 0.4), tone(1.5, sr, 0.05, 440));
+    const rotated = joined(loop.subarray(Math.round(0.9 * sr)), loop.subarray(0, Math.round(0.9 * sr)));
+    assert.ok(Math.abs(integratedLoudness(loop, sr, true) - integratedLoudness(rotated, sr, true)) < 0.05);
+  });
+});
+
+test('mastering brings a sound to its loudness under the peak ceiling', async (t) => {
+  const sr = 32000;
+  const rng = makeRng(5);
+  // A drum-like one-shot whose peaks would clip long before it got loud.
+  const hits = new Float32Array(sr);
+  for (const at of [0, 0.25, 0.5, 0.75]) {
+    const hit = percEnv(osc('sine', 0.2, sr, 90), sr, 0.001, 0.05);
+    for (let i = 0; i < hit.length; i++) hits[Math.round(at * sr) + i] += hit[i] * 0.3 + (rng.next() - 0.5) * 0.02;
+  }
+  for (const [name, x, loop] of [['a one-shot', hits, false], ['a loop', hits, true]]) {
+    await t.test(name, () => {
+      // 11 LU louder: its peaks must be held down by some 5 dB.
+      assert.ok(integratedLoudness(x, sr, loop) < -25);
+      const out = master(x, sr, -14, { loop });
+      assert.ok(Math.abs(integratedLoudness(out, sr, loop) + 14) < 0.1);
+      let peak = 0;
+      for (const v of out) peak = Math.max(peak, Math.abs(v));
+      assert.ok(peak <= CEILING + 1e-6, `peak ${peak}`);
+    });
+  }
+
+  await t.test('a loop played at a tenth of the power is mastered 10 LU louder', () => {
+    assert.ok(Math.abs(20 * Math.log10(volumeGain(0.1)) + 10) < 1e-9);
+    assert.ok(Math.abs(fileTarget(-18, 0.1) - -8) < 1e-9);
+    assert.equal(fileTarget(-18), -18);
+  });
+});

@@ -5,7 +5,7 @@ import { addCoins, readCoins, saveLevelsData } from '../profile';
 import { applyRewards } from '../rewards';
 import { startLevel, startTimedEvents } from '../sniper/missions';
 import { showScreen } from '../screens';
-import { playSound, SND, stopAllSounds } from '../sound';
+import { MUSIC_IN_PLAY_VOLUME, playSound, SND, stopAllSounds } from '../sound';
 import { refreshLevelSelect } from './levelSelect';
 import { decideHeldOutcome } from './popup';
 
@@ -61,7 +61,7 @@ export function wirePlayAndRestart(g: Game): void {
     if (!lms.visible) return;
     g.playTappedAt = g.now();
     stopAllSounds(g);
-    playSound(g, SND.gameSound, true, 0.1);
+    playSound(g, SND.gameSound, true, MUSIC_IN_PLAY_VOLUME);
     playSound(g, SND.clickSound);
     pressFeedback(g, startBt, () => {
       g.gameHalted = false;
@@ -79,7 +79,7 @@ export function wirePlayAndRestart(g: Game): void {
     if (!lms.visible) return;
     stopAllSounds(g);
     playSound(g, SND.pressSound);
-    playSound(g, SND.replayMusic, true, 0.1);
+    playSound(g, SND.replayMusic, true, MUSIC_IN_PLAY_VOLUME);
     pressFeedback(g, restartBt, () => {
       startLevel(g, g.currentLevel);
       beginPlay(g);
