@@ -16,6 +16,17 @@ import {
   SHOOT_AT,
 } from './sniper.fixture';
 import { Solver } from './solver';
+import { RICOCHET_DELAY_MS } from '../src/game/sniper/enemies';
+import { startLevel } from '../src/game/sniper/missions';
+import { SND } from '../src/game/sound';
+import { FITS, type TestGame } from './harness';
+import { centre, drawnBox } from './pictures';
+
+/** The middle of lamp p's glass, where the scope takes it out. */
+const lampAt = (t: TestGame, p: number): [number, number] => {
+  const lamp = t.g.lamps[p]!;
+  return [lamp.x + 2 + 4.5 - 1.5, lamp.y + 15 + 7 - 1.5];
+};
 
 /** Open sky in mission 1: no figure, no lamp under the scope. */
 const SKY = { x: 400, y: 150 };
@@ -164,6 +175,46 @@ describe('firing', () => {
     expect(t2.g.screen('headshotMC').visible).toBe(false);
     t2.advance(400);
     expect(t2.sound.calls.some((c) => c.op === 'play' && c.id === 'headshotSound')).toBe(false);
+  });
+});
+
+describe('a shot that hits nothing', () => {
+  const missSounds = (t: TestGame) => t.sound.plays().filter((p) => p.id === SND.missSound).length;
+  const puffShown = (t: TestGame) => {
+    const puff = t.g.missPuff;
+    return !!puff && puff.parent === t.g.screen('gp_bg') && puff.visible && puff.currentFrame < puff.totalFrames - 1;
+  };
+
+  it.each([
+    { what: 'the open sky', n: 1, aim: (t: TestGame) => aimAt(t, SKY.x, SKY.y), miss: true },
+    { what: 'a figure', n: 1, aim: (t: TestGame) => aimAtHead(t, figure(t, 0)), miss: false },
+    { what: 'a lit lamp', n: 3, aim: (t: TestGame) => aimAt(t, ...lampAt(t, 0)), miss: false },
+    { what: 'the deck\'s post', n: 4, aim: (t: TestGame) => aimAt(t, t.g.props[0]!.x + 100.5, t.g.props[0]!.y + 62), miss: false },
+  ])('at $what: puff and ricochet only when it is a miss', ({ n, aim, miss }) => {
+    const t = playing(n);
+    aim(t);
+    shoot(t);
+    t.frames(2);
+    expect(puffShown(t)).toBe(miss);
+    t.advance(RICOCHET_DELAY_MS + 20);
+    expect(missSounds(t)).toBe(miss ? 1 : 0);
+  });
+
+  it.each([FITS.phone, FITS.desktop])('shows where it struck, under the reticle, plain to see (%s)', (fit) => {
+    const t = playing(1, 1, {}, fit);
+    aimAt(t, SKY.x, SKY.y);
+    const mark = scopeOf(t).child('point');
+    const struck = mark.localToGlobal(0, 0);
+    shoot(t);
+    t.frames(3);
+    const puff = drawnBox(t, [t.g.missPuff!], struck)!;
+    // It stays where the bullet struck while the scope shakes.
+    expect(Math.hypot(centre(puff).x - struck.x, centre(puff).y - struck.y)).toBeLessThan(4);
+    const size = Math.min(puff.x1 - puff.x0, puff.y1 - puff.y0) * t.stage.scaleX;
+    expect(size, 'device pixels across').toBeGreaterThan(12);
+    // The next mission starts without it.
+    startLevel(t.g, 2);
+    expect(t.g.screen<Container>('gp_bg').children).not.toContain(t.g.missPuff);
   });
 });
 

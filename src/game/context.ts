@@ -201,6 +201,8 @@ export class Game {
   effectsRoot: MovieClip | null = null;
   /** The running shake's per-frame listener on the scope, so it can remove itself. */
   shakeListener: ((e: StageEvent) => void) | null = null;
+  /** The puff where a shot that hit nothing struck: made once, put back on the game layer at each miss. */
+  missPuff: MovieClip | null = null;
 
   // scope
   lastPointer = { x: 0, y: 0 };

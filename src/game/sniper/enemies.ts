@@ -284,8 +284,9 @@ export function showHeadshotLabel(g: Game, x: number, y: number): void {
   }, 160);
 }
 
-/** Tests the shot just fired against every lamp and the prop. */
-export function checkLampAndPropHits(g: Game): void {
+/** Tests the shot just fired against every lamp and the prop; true when a lamp went out or the prop was hit. */
+export function checkLampAndPropHits(g: Game): boolean {
+  let struck = false;
   const scope = g.screen('sniper');
   const sx = scope.x;
   const sy = scope.y;
@@ -293,6 +294,7 @@ export function checkLampAndPropHits(g: Game): void {
     const lamp = g.lamps[p]!;
     if (!hitTest(sx, sy, 3, 3, lamp.x + 2, lamp.y + 15, 9, 14)) continue;
     if (lamp.currentFrame === 0) {
+      struck = true;
       g.colourArray = [LAMP_SPARK];
       emitParticles(g, lamp.x, lamp.y);
       g.lampsHit += 1;
@@ -307,7 +309,31 @@ export function checkLampAndPropHits(g: Game): void {
     emitParticles(g, sx, sy);
     g.levelScore += 1000;
     dropProp(g, prop);
+    struck = true;
   }
+  return struck;
+}
+
+/** The ricochet is heard this long after the shot's crack, as the bullet strikes. */
+export const RICOCHET_DELAY_MS = 110;
+
+/**
+ * A shot that hit nothing strikes the scenery under the reticle's centre: a
+ * spark and a puff of dust there (it stays where it struck while the scope
+ * shakes), and the ricochet.
+ */
+export function showMiss(g: Game): void {
+  const mark = g.screen<Container>('sniper').child('point');
+  const at = mark.localToGlobal(0, 0);
+  const layer = g.screen<Container>('gp_bg');
+  const puff = (g.missPuff ??= g.lib.make<MovieClip>('MissPuffMC'));
+  const p = layer.globalToLocal(at.x, at.y);
+  puff.x = p.x;
+  puff.y = p.y;
+  // Put back on top: the layer is emptied at every mission start.
+  layer.addChild(puff);
+  puff.gotoAndPlay(0);
+  g.attempt.setTimeout(() => playSound(g, SND.missSound), RICOCHET_DELAY_MS);
 }
 
 /** The prop falls for 800 ms, then lies hidden (still knocking figures down) and the mission's rule reads it. */

@@ -3,7 +3,7 @@ import type { Game } from '../context';
 import { shakeIt } from '../effects';
 import { showPopup } from '../shell/popup';
 import { playSound, SND } from '../sound';
-import { checkLampAndPropHits, killEnemy } from './enemies';
+import { checkLampAndPropHits, killEnemy, showMiss } from './enemies';
 import { resolveShot } from './rules';
 import { showOnTarget } from './step';
 import { MSG } from './texts';
@@ -100,6 +100,7 @@ export function fireShot(g: Game): void {
 
   const t = g.aimTarget.target;
   const f = t === null ? undefined : g.enemies[t];
+  const killed = t !== null && !!f;
   if (t !== null && f) {
     killEnemy(g, f, g.aimTarget.targetV);
     resolveShot(g, t, false);
@@ -110,7 +111,7 @@ export function fireShot(g: Game): void {
     showOnTarget(g, false);
   }
 
-  checkLampAndPropHits(g);
+  if (!checkLampAndPropHits(g) && !killed) showMiss(g);
   shakeIt(g);
   g.bulletsLeft -= 1;
 

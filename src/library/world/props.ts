@@ -275,7 +275,131 @@ function defineProp(lib: SymbolLibrary): void {
   });
 }
 
+/** The spark where a missed shot strikes: a hot white core with short rays. */
+const paintStrike: Paint = (ctx) => {
+  const g = ctx.createRadialGradient(0, 0, 0, 0, 0, 7);
+  g.addColorStop(0, 'rgba(255,255,255,1)');
+  g.addColorStop(0.35, 'rgba(255,226,150,0.95)');
+  g.addColorStop(1, 'rgba(255,170,60,0)');
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.arc(0, 0, 7, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.strokeStyle = 'rgba(255,244,214,0.95)';
+  ctx.lineWidth = 0.9;
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  for (let k = 0; k < 6; k++) {
+    const a = (k * Math.PI) / 3 + 0.3;
+    const r = k % 2 ? 6 : 9;
+    ctx.moveTo(Math.cos(a) * 2, Math.sin(a) * 2);
+    ctx.lineTo(Math.cos(a) * r, Math.sin(a) * r);
+  }
+  ctx.stroke();
+};
+
+/** A soft ball of dust, lit a little from above. */
+function dust(shade: string): Painting {
+  return painting(
+    (ctx) => {
+      const g = ctx.createRadialGradient(-0.8, -1, 0.5, 0, 0, 4);
+      g.addColorStop(0, shade);
+      g.addColorStop(1, 'rgba(150,140,125,0)');
+      ctx.fillStyle = g;
+      ctx.beginPath();
+      ctx.arc(0, 0, 4, 0, Math.PI * 2);
+      ctx.fill();
+    },
+    -4,
+    -4,
+    8,
+    8,
+  );
+}
+
+/** A chip knocked off the wall. */
+function chip(light: boolean): Painting {
+  return painting(
+    (ctx) => {
+      ctx.fillStyle = light ? '#E8DCC4' : '#8C8272';
+      ctx.fillRect(-0.8, -0.8, 1.6, 1.6);
+    },
+    -1,
+    -1,
+    2,
+    2,
+  );
+}
+
+/** The pock mark the bullet leaves: a dark chip with a pale rim. */
+const paintPock: Paint = (ctx) => {
+  ctx.fillStyle = 'rgba(230,222,205,0.55)';
+  ctx.beginPath();
+  ctx.arc(0, 0, 2.6, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.fillStyle = 'rgba(12,12,16,0.95)';
+  ctx.beginPath();
+  ctx.arc(0, 0, 1.6, 0, Math.PI * 2);
+  ctx.fill();
+};
+
+/**
+ * Where a shot that hits nothing strikes the scenery: a spark, puffs of dust
+ * that drift up and thin out, chips flying off, and the pock mark, which stays
+ * a moment longer. Its origin is the struck point; it plays once (at 37
+ * frames a second, about a second) and ends empty.
+ */
+function defineMissPuff(lib: SymbolLibrary): void {
+  lib.define('MissPuffMC', [-20, -30, 40, 42], () => {
+    const clip = new MovieClip({ frames: 40, loop: false });
+    const strike = painting(paintStrike, -9, -9, 18, 18);
+    const pock = painting(paintPock, -3, -3, 6, 6);
+    const puffs = [dust('rgba(214,205,188,0.95)'), dust('rgba(190,181,165,0.9)'), dust('rgba(232,225,210,0.9)'), dust('rgba(200,192,176,0.85)')];
+    const drift: Array<[number, number, number]> = [
+      [-5, -9, 2],
+      [4.5, -11, 2.3],
+      [0, -16, 1.8],
+      [-1, -4, 2.6],
+    ];
+    const chips = [chip(true), chip(false), chip(true), chip(false), chip(true)];
+    const flights: Array<[number, number]> = [
+      [-12, -8],
+      [10, -10],
+      [-8, 6],
+      [13, 4],
+      [2, -14],
+    ];
+    clip.addState(0, [pock, strike, ...puffs, ...chips]);
+    clip.addState(39, []);
+    clip.addTrack(pock, (t) => t.set({ alpha: 1 }).wait(30).to({ alpha: 0 }, 8));
+    clip.addTrack(strike, (t) => t.set({ scaleX: 0.8, scaleY: 0.8, alpha: 1 }).to({ scaleX: 1.5, scaleY: 1.5, alpha: 0.95 }, 2).to({ scaleX: 0.6, scaleY: 0.6, alpha: 0 }, 4));
+    puffs.forEach((p, i) => {
+      const [dx, dy, sc] = drift[i]!;
+      clip.addTrack(p, (t) =>
+        t
+          .set({ x: 0, y: 0, scaleX: 0.5, scaleY: 0.5, alpha: 0 })
+          .wait(1)
+          .set({ alpha: 1 })
+          .to({ x: dx * 0.5, y: dy * 0.4, scaleX: sc, scaleY: sc }, 5)
+          .to({ x: dx, y: dy, scaleX: sc * 1.5, scaleY: sc * 1.5, alpha: 0 }, 18),
+      );
+    });
+    chips.forEach((c, i) => {
+      const [dx, dy] = flights[i]!;
+      clip.addTrack(c, (t) =>
+        t
+          .set({ x: 0, y: 0, alpha: 1, scaleX: 1.4, scaleY: 1.4 })
+          .to({ x: dx * 0.7, y: dy * 0.7 }, 5)
+          .to({ x: dx, y: dy + 10, alpha: 0 }, 7),
+      );
+    });
+    clip.stopAt(39);
+    return clip;
+  });
+}
+
 export function defineProps(lib: SymbolLibrary): void {
   defineLamp(lib);
   defineProp(lib);
+  defineMissPuff(lib);
 }
