@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { RewardsObj } from '../src/game/context';
 import { storeStrip } from '../src/game/shell/store';
 import { Container, type DisplayObject, type StageEvent } from '../src/platform/display';
-import { EVERY_FIT, FITS, fitName, type TestGame, type WindowFit } from './harness';
+import { EVERY_FIT, FITS, fitName, lands, type TestGame, type WindowFit } from './harness';
 import { boot, openUpTo, press } from './shell-nav.fixture';
 import { startLevel } from '../src/game/sniper/missions';
 import { SND } from '../src/game/sound';
@@ -23,8 +23,7 @@ function buttons(t: TestGame, o: DisplayObject = t.g.root, out: DisplayObject[] 
   if (!o.visible || !o.mouseEnabled) return out;
   if (o.hasEventListener('click') || o.hasEventListener('mousedown')) {
     const c = o.localToGlobal(...centre(o));
-    const top = t.stage.getObjectUnderPoint(c.x, c.y);
-    if (top && (top === o || (o instanceof Container && o.contains(top)))) out.push(o);
+    if (lands(t.stage.getObjectUnderPoint(c.x, c.y), o)) out.push(o);
   }
   if (o instanceof Container) for (const kid of o.children) buttons(t, kid, out);
   return out;
@@ -48,7 +47,7 @@ function pressEveryButton(t: TestGame): number {
     t.fingerDown(5, page.x, page.y);
     const e = downs.pop()!;
     const label = `${o.name} at ${fitName(t.fit)}`;
-    expect(e.target === o || (o instanceof Container && o.contains(e.target)), label).toBe(true);
+    expect(lands(e.target, o), label).toBe(true);
     const local = o.globalToLocal(e.stageX, e.stageY);
     expect(local.x, label).toBeCloseTo(cx, 6);
     expect(local.y, label).toBeCloseTo(cy, 6);
@@ -119,7 +118,7 @@ describe.each([FITS.stage, FITS.phone, FITS.phone21x9, FITS.tablet].map((f) => [
         for (let px = 2; px < t.fit.width; px += t.fit.width / 40) {
           const at = t.toStage(px, py);
           const top = t.stage.getObjectUnderPoint(at.x, at.y);
-          if (top && (top === pause || (pause instanceof Container && pause.contains(top)))) continue;
+          if (lands(top, pause)) continue;
           // No frame passes between the taps, so the hero stays on the ground.
           r.runnerJumpi = 0;
           t.fingerDown(0, px, py).fingerUp(0, px, py);

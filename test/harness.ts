@@ -5,7 +5,7 @@ import type { ImageTable } from '../src/library/registry';
 import { FakeAdService } from '../src/platform/ads';
 import { RecordingPlayer, type SoundPlayer } from '../src/platform/audio';
 import { ScriptedBridge } from '../src/platform/device';
-import { Matrix, Stage, type DisplayObject } from '../src/platform/display';
+import { Container, Matrix, Stage, type DisplayObject } from '../src/platform/display';
 import { pageToStage, PointerRouter, type CanvasBox } from '../src/platform/input';
 import { seededRandom } from '../src/platform/random';
 import { MemoryStore, type KeyValueStore } from '../src/platform/storage';
@@ -227,6 +227,15 @@ export class TestGame {
     return this.tap(p.x, p.y, finger);
   }
 
+  /** Whether a player sees the object and can press it: shown, on the window, nothing over its centre. */
+  pressable(o: DisplayObject): boolean {
+    if (!o.isShown()) return false;
+    const p = centreOf(o);
+    const page = this.toPage(p.x, p.y);
+    if (page.x < 0 || page.y < 0 || page.x > this.fit.width || page.y > this.fit.height) return false;
+    return lands(this.stage.getObjectUnderPoint(p.x, p.y), o);
+  }
+
   /** Whether a root child is visible. */
   shown(name: string): boolean {
     return this.g.screen(name).visible;
@@ -236,6 +245,11 @@ export class TestGame {
   stored(name: string): string | null {
     return this.store.get(this.g.s.settings.storagePrefix + name);
   }
+}
+
+/** Whether a hit (the object a press lands on) is the object or part of it. */
+export function lands(hit: DisplayObject | null, o: DisplayObject): boolean {
+  return !!hit && (hit === o || (o instanceof Container && o.contains(hit)));
 }
 
 /** Centre of an object's bounds in stage units. */

@@ -36,16 +36,6 @@ function tappables(root: DisplayObject, out: DisplayObject[] = []): DisplayObjec
   return out;
 }
 
-/** Whether a player sees the object and can press it: on the window, and nothing over its centre. */
-function pressable(game: TestGame, o: DisplayObject): boolean {
-  if (!o.isShown()) return false;
-  const p = centreOf(o);
-  const page = game.toPage(p.x, p.y);
-  if (page.x < 0 || page.y < 0 || page.x > game.fit.width || page.y > game.fit.height) return false;
-  const top = game.stage.getObjectUnderPoint(p.x, p.y);
-  return !!top && (top === o || (o instanceof Container && o.contains(top)));
-}
-
 /**
  * Liveness: from wherever the game is, the visible buttons lead back to the
  * main menu within a few presses. Returns the presses it took, or a reason.
@@ -62,7 +52,7 @@ export function pressHome(game: TestGame): number | string {
     if (!path) return `no way home from ${now}`;
     let o: DisplayObject = g.screen(path[0]!);
     for (const name of path.slice(1)) o = (o as Container).child(name);
-    if (!pressable(game, o)) return `${path.join('.')} is not there to press on ${now} (${o.isShown() ? 'covered' : 'hidden'})`;
+    if (!game.pressable(o)) return `${path.join('.')} is not there to press on ${now} (${o.isShown() ? 'covered' : 'hidden'})`;
     game.tapObject(o);
   }
   return `not back at the main menu after ${PRESSES_HOME} presses (on ${g.screenNow})`;
@@ -195,7 +185,7 @@ export function monkey(seed: number, frames: number): { frames: number; missions
     game.tapObject(g.levelButtons[n - 1]!);
     runFrames(20);
     const play = g.screen<Container>('levelMainScreen').child('startBt');
-    if (pressable(game, play)) game.tapObject(play);
+    if (game.pressable(play)) game.tapObject(play);
     runFrames(20);
     check(`into mission ${n}`);
   };
