@@ -1,5 +1,6 @@
 import type { Server } from 'node:http';
 import { expect, inject, it } from 'vitest';
+import { sounds } from '../src/game/sound';
 import { describeBrowser, useBrowser } from './harness';
 
 describeBrowser('installable web app', () => {
@@ -39,7 +40,7 @@ describeBrowser('installable web app', () => {
       };
     });
     // Every sound, in the one encoding this browser plays: no second set of files.
-    expect(audio.played.length).toBe(21);
+    expect(audio.played.length).toBe(sounds.length);
     expect(audio.cached).toEqual(audio.played);
     // The game runs: the main menu is up after the splash.
     await page.waitForTimeout(300);
