@@ -1,4 +1,5 @@
 import type { Game } from './context';
+import { showScreen } from './screens';
 import type { KineticScroller } from './scroller';
 import { buildStore, closeStore } from './shell/store';
 import { refreshLevelSelect } from './shell/levelSelect';
@@ -23,34 +24,18 @@ function press(o: DisplayObject): void {
  * game by hand in a browser console (`kestrovane.actions`).
  */
 export function reviewActions(g: Game): Record<string, (arg?: number) => void> {
-  const show = (name: string, on: boolean) => {
-    g.screen(name).visible = on;
-  };
   return {
-    openMain: () => {
-      for (const s of ['aboutMC', 'levelMC', 'storeMC']) show(s, false);
-      show('main', true);
-    },
-    openAbout: () => {
-      show('main', false);
-      show('aboutMC', true);
-    },
+    openMain: () => showScreen(g, 'main'),
+    openAbout: () => showScreen(g, 'aboutMC'),
     openLevelSelect: () => refreshLevelSelect(g),
     levelPage: (p = 0) => (g.levelScroller as KineticScroller | null)?.setScrollX(-740 * p),
     openStore: () => {
-      show('main', false);
-      show('storeMC', true);
+      showScreen(g, 'storeMC');
       buildStore(g);
     },
     storePage: (p = 0) => (g.storeScroller as KineticScroller | null)?.setScrollX(-640 * p),
-    closeStore: () => {
-      closeStore(g);
-      show('storeMC', false);
-    },
-    startLevel: (n = 1) => {
-      for (const s of ['main', 'levelMC', 'storeMC', 'aboutMC']) show(s, false);
-      startLevel(g, n);
-    },
+    closeStore: () => closeStore(g),
+    startLevel: (n = 1) => startLevel(g, n),
     play: () => press(g.screen<Container>('levelMainScreen').child('startBt')),
     pause: () => press(g.screen('menuButton')),
     win: () => {
