@@ -65,8 +65,8 @@ export function buildLevelSelect(g: Game): void {
   band.x = -400;
   band.y = 95;
   band.scaleY = 1.8;
-  // Its gradients as one picture, at the stretch it is shown at.
-  band.cache(0, 0, 800, 159.9, { x: 1, y: 1.8 });
+  // Its gradients as one picture.
+  band.cache(0, 0, 800, 159.9);
   area.addChild(band);
 
   showLevelPage(g, true);

@@ -16,7 +16,7 @@ function button(lib: SymbolLibrary, symbol: string, name: string, x: number, y: 
   const o = lib.make(symbol);
   // A button's art is drawn once, at the size it is shown, and again when its state (a frame, a text) changes.
   const b = o.getBounds();
-  if (b && !o.cacheInfo) o.cache(b.x - 6, b.y - 6, b.width + 12, b.height + 12, { x: Math.abs(sx), y: Math.abs(sy) }, true);
+  if (b && !o.cacheInfo) o.cache(b.x - 6, b.y - 6, b.width + 12, b.height + 12, 1, true);
   return named(reg(o, x, y, rx, ry, sx, sy, rot), name);
 }
 

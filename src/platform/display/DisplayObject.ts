@@ -28,9 +28,8 @@ export interface CacheInfo {
   y: number;
   width: number;
   height: number;
-  /** Picture pixels per unit and device pixel, across; down the same unless `scaleY` says otherwise. */
+  /** Picture pixels per unit and stage scale, while the renderer has not seen the size it is shown at. */
   scale: number;
-  scaleY?: number;
   canvas: ImageLike | null;
   dirty: boolean;
   /** Drawn again by itself whenever what the object shows changes (checked each time it is drawn). */
@@ -176,13 +175,10 @@ export class DisplayObject {
   /**
    * Draws this object once into an off-screen picture of the given area and
    * reuses it: until `updateCache`, or, with `follows`, until anything it
-   * shows changes (its own placement aside). `scale` may differ across and
-   * down, for art that is shown stretched: the picture is then drawn 1:1.
+   * shows changes (its own placement aside).
    */
-  cache(x: number, y: number, width: number, height: number, scale: number | { x: number; y: number } = 1, follows = false): void {
-    const across = typeof scale === 'number' ? scale : scale.x;
-    this.cacheInfo = { x, y, width, height, scale: across, canvas: null, dirty: true };
-    if (typeof scale !== 'number' && scale.y !== scale.x) this.cacheInfo.scaleY = scale.y;
+  cache(x: number, y: number, width: number, height: number, scale = 1, follows = false): void {
+    this.cacheInfo = { x, y, width, height, scale, canvas: null, dirty: true };
     if (follows) this.cacheInfo.follows = true;
   }
 

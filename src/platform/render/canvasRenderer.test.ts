@@ -125,6 +125,28 @@ describe('canvas renderer', () => {
     expect(pixel(35, 5)).toEqual([0, 0, 0, 255]);
   });
 
+  it('draws a cache picture at the size its object is shown, once that size holds still', () => {
+    const { renderer } = setup(80, 80);
+    const stage = new Stage();
+    stage.scaleX = stage.scaleY = 2;
+    const band = new Container();
+    band.addChild(square('#ff0000', 10));
+    band.cache(0, 0, 10, 10);
+    band.scaleY = 1.8; // stretched: its picture is 20 x 36, put down 1:1
+    stage.addChild(band);
+    renderer.render(stage);
+    const size = () => [band.cacheInfo!.canvas!.width, band.cacheInfo!.canvas!.height];
+    expect(size()).toEqual([20, 36]);
+    // a swell: the picture it has, scaled, until the size holds for a few frames
+    for (const s of [1.1, 1.2, 1.3]) {
+      band.scaleX = s;
+      renderer.render(stage);
+      expect(size()).toEqual([20, 36]);
+    }
+    for (let i = 0; i < 4; i++) renderer.render(stage);
+    expect(size()).toEqual([26, 36]);
+  });
+
   it('lets go of a picture not drawn for two seconds, and draws it again from its art when it shows again', () => {
     const { renderer, pixel } = setup();
     const stage = new Stage();

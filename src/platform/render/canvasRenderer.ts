@@ -55,6 +55,9 @@ class Stats implements RenderStats {
  */
 const CACHE_IDLE_FRAMES = 110;
 
+/** Frames a cached object's size on the device must hold before its picture is drawn again at that size. */
+const SIZE_SETTLED_FRAMES = 3;
+
 /** What a cover search found: nothing that spans the canvas, a full cover, or one with a window. */
 const NONE = 0,
   FULL = 1,
@@ -104,6 +107,8 @@ export class CanvasRenderer {
   /** What each following cache showed when it was last looked at. */
   private readonly followers = new WeakMap<CacheInfo, ChangeWatch>();
   private readonly shownFromBound = (c: Container): DisplayObject | undefined => this.shownFrom(c);
+  /** Per cache: the device size it was last asked for across and down, frames it has held, its picture's scales. */
+  private readonly pictureScales = new WeakMap<CacheInfo, Float64Array>();
   /** Every cache this renderer has filled, with the frame it was last drawn in. */
   private readonly cacheUse = new Map<CacheInfo, number>();
   private frameCount = 0;
@@ -421,7 +426,7 @@ export class CanvasRenderer {
     if (x1 <= x0 || y1 <= y0) return true;
     this.setBox(x0, y0, x1, y1);
     if (info) {
-      const canvas = this.ensureCache(o);
+      const canvas = this.ensureCache(o, m);
       // Device pixels of the square back to the cache picture's pixels.
       const kx = canvas.width / info.width,
         ky = canvas.height / info.height;
@@ -451,7 +456,7 @@ export class CanvasRenderer {
     const info = o.cacheInfo!;
     if (!this.leafBox(m, info.x, info.y, info.width, info.height)) return;
     const area = this.leafArea;
-    const canvas = this.ensureCache(o);
+    const canvas = this.ensureCache(o, m);
     ctx.globalAlpha = m.alpha;
     this.drawPicture(ctx, canvas, 0, 0, canvas.width, canvas.height, m, info.x, info.y, info.width, info.height);
     this.count(area);
@@ -483,19 +488,51 @@ export class CanvasRenderer {
     } else ctx.drawImage(drawable, sx, sy, sw, sh, dx, dy, Math.max(1, Math.round(dw)), Math.max(1, Math.round(dh)));
   }
 
-  /** The object's cache picture, drawn again if it is marked dirty or the device scale changed. */
-  private ensureCache(o: DisplayObject): CanvasLike {
+  private pictureScale(info: CacheInfo): Float64Array {
+    let st = this.pictureScales.get(info);
+    if (!st) this.pictureScales.set(info, (st = new Float64Array(5)));
+    return st;
+  }
+
+  /** The object's cache picture, drawn again if it is marked dirty or the size it is shown at changed. */
+  private ensureCache(o: DisplayObject, m: Mat): CanvasLike {
     const info = o.cacheInfo!;
     if (info.follows) {
       let watch = this.followers.get(info);
       if (!watch) this.followers.set(info, (watch = new ChangeWatch(this.shownFromBound)));
       if (watch.contentChanged(o)) info.dirty = true;
     }
-    const scale = info.scale * this.dscale,
-      scaleY = (info.scaleY ?? info.scale) * this.dscale;
-    const w = Math.max(1, Math.ceil(info.width * scale));
-    const h = Math.max(1, Math.ceil(info.height * scaleY));
+    // Picture pixels per unit: as many as the object shows on the device, across and down (so that it is
+    // put down 1:1), once that size holds still; while it changes (a swell, a zoom), the picture it has.
+    const nominal = info.scale * this.dscale;
+    let scale = nominal,
+      scaleY = nominal;
+    const st = this.pictureScale(info);
+    if (m.b === 0 && m.c === 0) {
+      const wx = Math.min(Math.abs(m.a), 2 * nominal),
+        wy = Math.min(Math.abs(m.d), 2 * nominal);
+      if (Math.abs(wx - st[0]!) * info.width < 0.5 && Math.abs(wy - st[1]!) * info.height < 0.5) st[2]!++;
+      else {
+        st[0] = wx;
+        st[1] = wy;
+        st[2] = 0;
+      }
+      if (!info.canvas || st[2]! >= SIZE_SETTLED_FRAMES || st[3] === 0) {
+        scale = wx;
+        scaleY = wy;
+      } else {
+        scale = st[3]!;
+        scaleY = st[4]!;
+      }
+    }
+    let w = Math.max(1, Math.ceil(info.width * scale));
+    let h = Math.max(1, Math.ceil(info.height * scaleY));
     const canvas = info.canvas as CanvasLike | null;
+    // A picture within a pixel of the size will do.
+    if (canvas && canvas.width >= w && canvas.height >= h && canvas.width - w <= 1 && canvas.height - h <= 1) {
+      w = canvas.width;
+      h = canvas.height;
+    }
     if (info.dirty || !canvas || canvas.width !== w || canvas.height !== h) {
       const target = canvas && canvas.width === w && canvas.height === h ? canvas : this.makeCanvas!(w, h);
       // An opaque picture says so: putting it down is then a plain copy, with nothing to blend.
@@ -523,6 +560,8 @@ export class CanvasRenderer {
       stats.pixels = pixels;
       info.canvas = target;
       info.dirty = false;
+      st[3] = scale;
+      st[4] = scaleY;
     }
     this.cacheUse.set(info, this.frameCount);
     return info.canvas as CanvasLike;
