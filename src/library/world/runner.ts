@@ -293,6 +293,9 @@ export function defineRunner(lib: SymbolLibrary): void {
     bg.name = 'bg';
     const pic = bitmapOf(lib, 'Bitmap33');
     pic.scaleX = pic.scaleY = 0.5;
+    // Drawn once at the width the piece is stretched to, then put down 1:1 as it scrolls.
+    const b = pic.getBounds();
+    if (b) pic.cache(b.x, b.y, b.width, b.height);
     // The earth goes on below the piece's 190 as deep as a 4:3 window shows under the highest piece.
     const footing = new Painting(paintFooting, { x: 0, y: TERRAIN_FOOT_TOP, width: 359, height: TERRAIN_FOOT_DEPTH });
     footing.mouseEnabled = false;
@@ -305,6 +308,7 @@ export function defineRunner(lib: SymbolLibrary): void {
   lib.define('runnerTree', [0, 0, 70, 95], () => {
     const c = new Container();
     c.addChild(new Painting(paintTree, { x: 0, y: 0, width: 70, height: 95 }));
+    c.cache(-2, -2, 74, 99);
     return c;
   });
   lib.define('runnerM', [0, 0, 70, 58], () => {

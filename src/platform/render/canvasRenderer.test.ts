@@ -147,6 +147,29 @@ describe('canvas renderer', () => {
     expect(size()).toEqual([26, 36]);
   });
 
+  it('holds in a large picture only what the canvas shows of it, and all of it once it moves', () => {
+    const { renderer, pixel } = setup(40, 40);
+    const stage = new Stage();
+    const wide = new Container();
+    const left = square('#ff0000', 100),
+      right = square('#00ff00', 100);
+    right.x = 100;
+    wide.addChild(left, right);
+    wide.cache(0, 0, 200, 100);
+    wide.x = -80; // the canvas shows units 80 to 120 across, 0 to 40 down
+    stage.addChild(wide);
+    renderer.render(stage);
+    const c = wide.cacheInfo!.canvas!;
+    expect(c.width).toBeLessThan(50);
+    expect(c.height).toBeLessThan(50);
+    expect(pixel(10, 10)).toEqual([255, 0, 0, 255]);
+    expect(pixel(30, 10)).toEqual([0, 255, 0, 255]);
+    wide.x = -150;
+    renderer.render(stage);
+    expect(wide.cacheInfo!.canvas!.width).toBe(200);
+    expect(pixel(10, 10)).toEqual([0, 255, 0, 255]);
+  });
+
   it('lets go of a picture not drawn for two seconds, and draws it again from its art when it shows again', () => {
     const { renderer, pixel } = setup();
     const stage = new Stage();

@@ -55,6 +55,12 @@ class Stats implements RenderStats {
  */
 const CACHE_IDLE_FRAMES = 110;
 
+/** Whether a large cache's picture holds the part of its area first shown, or all of it. */
+const PART = 1,
+  WHOLE = 2;
+/** Units of a large cache's area drawn beyond what is first shown of it. */
+const WINDOW_MARGIN = 2;
+
 /** Frames a cached object's size on the device must hold before its picture is drawn again at that size. */
 const SIZE_SETTLED_FRAMES = 3;
 
@@ -107,7 +113,11 @@ export class CanvasRenderer {
   /** What each following cache showed when it was last looked at. */
   private readonly followers = new WeakMap<CacheInfo, ChangeWatch>();
   private readonly shownFromBound = (c: Container): DisplayObject | undefined => this.shownFrom(c);
-  /** Per cache: the device size it was last asked for across and down, frames it has held, its picture's scales. */
+  /**
+   * Per cache: the device size it was last asked for across and down (0, 1),
+   * frames that size has held (2), its picture's scales (3, 4), the part of
+   * its area the picture holds (5-8) and whether that is a part or all (9).
+   */
   private readonly pictureScales = new WeakMap<CacheInfo, Float64Array>();
   /** Every cache this renderer has filled, with the frame it was last drawn in. */
   private readonly cacheUse = new Map<CacheInfo, number>();
@@ -427,11 +437,12 @@ export class CanvasRenderer {
     this.setBox(x0, y0, x1, y1);
     if (info) {
       const canvas = this.ensureCache(o, m);
+      const st = this.pictureScale(info);
       // Device pixels of the square back to the cache picture's pixels.
-      const kx = canvas.width / info.width,
-        ky = canvas.height / info.height;
-      const sx = ((x0 - m.tx) / m.a - info.x) * kx,
-        sy = ((y0 - m.ty) / m.d - info.y) * ky;
+      const kx = canvas.width / st[7]!,
+        ky = canvas.height / st[8]!;
+      const sx = ((x0 - m.tx) / m.a - st[5]!) * kx,
+        sy = ((y0 - m.ty) / m.d - st[6]!) * ky;
       this.drawPicture(ctx, canvas, sx, sy, ((x1 - x0) / m.a) * kx, ((y1 - y0) / m.d) * ky, this.identity.identity(), x0, y0, x1 - x0, y1 - y0);
       this.count((x1 - x0) * (y1 - y0));
     } else {
@@ -457,8 +468,9 @@ export class CanvasRenderer {
     if (!this.leafBox(m, info.x, info.y, info.width, info.height)) return;
     const area = this.leafArea;
     const canvas = this.ensureCache(o, m);
+    const st = this.pictureScale(info);
     ctx.globalAlpha = m.alpha;
-    this.drawPicture(ctx, canvas, 0, 0, canvas.width, canvas.height, m, info.x, info.y, info.width, info.height);
+    this.drawPicture(ctx, canvas, 0, 0, canvas.width, canvas.height, m, st[5]!, st[6]!, st[7]!, st[8]!);
     this.count(area);
   }
 
@@ -490,7 +502,7 @@ export class CanvasRenderer {
 
   private pictureScale(info: CacheInfo): Float64Array {
     let st = this.pictureScales.get(info);
-    if (!st) this.pictureScales.set(info, (st = new Float64Array(5)));
+    if (!st) this.pictureScales.set(info, (st = new Float64Array(10)));
     return st;
   }
 
@@ -525,8 +537,45 @@ export class CanvasRenderer {
         scaleY = st[4]!;
       }
     }
-    let w = Math.max(1, Math.ceil(info.width * scale));
-    let h = Math.max(1, Math.ceil(info.height * scaleY));
+    // The part of its area the picture holds: all of it, but for a large picture drawn for the first
+    // time, only what the box shows of it (with a margin) until its object shows more than that.
+    let rx = info.x,
+      ry = info.y,
+      rw = info.width,
+      rh = info.height;
+    const W = this.ctx.canvas.width,
+      H = this.ctx.canvas.height;
+    if (st[9] !== WHOLE && m.b === 0 && m.c === 0 && info.width * scale * info.height * scaleY > (W * H) / 4) {
+      const ax = (this.bx0 - m.tx) / m.a,
+        bx = (this.bx1 - m.tx) / m.a,
+        ay = (this.by0 - m.ty) / m.d,
+        by = (this.by1 - m.ty) / m.d;
+      const nx0 = Math.max(info.x, Math.min(ax, bx) - WINDOW_MARGIN),
+        nx1 = Math.min(info.x + info.width, Math.max(ax, bx) + WINDOW_MARGIN),
+        ny0 = Math.max(info.y, Math.min(ay, by) - WINDOW_MARGIN),
+        ny1 = Math.min(info.y + info.height, Math.max(ay, by) + WINDOW_MARGIN);
+      const held = st[9] === PART && info.canvas !== null;
+      if (held && (nx0 < st[5]! - 1e-6 || ny0 < st[6]! - 1e-6 || nx1 > st[5]! + st[7]! + 1e-6 || ny1 > st[6]! + st[8]! + 1e-6)) {
+        // it moved: from now on the whole of it
+        st[9] = WHOLE;
+        info.dirty = true;
+      } else if (held && !info.dirty) {
+        rx = st[5]!;
+        ry = st[6]!;
+        rw = st[7]!;
+        rh = st[8]!;
+      } else if (nx1 > nx0 && ny1 > ny0) {
+        rx = nx0;
+        ry = ny0;
+        rw = nx1 - nx0;
+        rh = ny1 - ny0;
+        st[9] = PART;
+      }
+    }
+    // A picture this renderer did not draw (shared with another) holds a part it cannot know.
+    if (st[3] === 0 || rx !== st[5] || ry !== st[6] || rw !== st[7] || rh !== st[8]) info.dirty = true;
+    let w = Math.max(1, Math.ceil(rw * scale));
+    let h = Math.max(1, Math.ceil(rh * scaleY));
     const canvas = info.canvas as CanvasLike | null;
     // A picture within a pixel of the size will do.
     if (canvas && canvas.width >= w && canvas.height >= h && canvas.width - w <= 1 && canvas.height - h <= 1) {
@@ -540,7 +589,7 @@ export class CanvasRenderer {
       cctx.setTransform(1, 0, 0, 1, 0, 0);
       cctx.clearRect(0, 0, w, h);
       const savedDepth = this.depth;
-      const base = this.matrix().set(scale, 0, 0, scaleY, -info.x * scale, -info.y * scaleY);
+      const base = this.matrix().set(scale, 0, 0, scaleY, -rx * scale, -ry * scaleY);
       base.alpha = 1;
       const savedScale = this.dscale;
       this.f[11] = scale;
@@ -562,6 +611,10 @@ export class CanvasRenderer {
       info.dirty = false;
       st[3] = scale;
       st[4] = scaleY;
+      st[5] = rx;
+      st[6] = ry;
+      st[7] = rw;
+      st[8] = rh;
     }
     this.cacheUse.set(info, this.frameCount);
     return info.canvas as CanvasLike;
