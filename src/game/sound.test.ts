@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { makeFixture } from './foundation.fixture';
-import { initSounds, playSound, SND, sounds, stopAllSounds } from './sound';
+import { initSounds, playSound, SND, soundEntries, sounds, stopAllSounds } from './sound';
 
 const audioDir = fileURLToPath(new URL('../../public/audio/', import.meta.url));
 
@@ -18,6 +18,11 @@ describe('the sound list', () => {
     expect(at(21).src).toBe('equipped.ogg');
     expect(at(22)).toEqual({ id: 'missSound', src: 'ricochet.ogg' });
     expect(new Set(sounds.map((s) => s.id)).size).toBe(22);
+  });
+
+  it('decodes the four music loops only when they play, every effect at start', () => {
+    const late = soundEntries().filter((e) => e.decodeWhenPlayed).map((e) => e.id);
+    expect(late.sort()).toEqual(['bonusBgSound', 'gameSound', 'menuMusic', 'replayMusic']);
   });
 
   it('holds every id a role or a voice can ask for', () => {

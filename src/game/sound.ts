@@ -80,7 +80,11 @@ export function soundEntries(): SoundEntry[] {
     const base = baseName(src);
     const points: Record<string, LoopPoints> = {};
     for (const [file, p] of Object.entries(soundLoops)) if (baseName(file) === base) points[file] = { ...p };
-    if (Object.keys(points).length > 0) entry.loopPoints = points;
+    if (Object.keys(points).length > 0) {
+      entry.loopPoints = points;
+      // A music loop's samples take megabytes: decoded when it plays, let go when it stops.
+      entry.decodeWhenPlayed = true;
+    }
     return entry;
   });
 }

@@ -211,6 +211,59 @@ describe('WebAudioPlayer loading', () => {
   });
 });
 
+describe('WebAudioPlayer, a sound decoded when played', () => {
+  const MUSIC = [{ id: 'music', src: 'music.ogg', decodeWhenPlayed: true, loopPoints: { 'music.ogg': { start: 0, end: 8 } } }];
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it('is fetched at registration, decoded only when played, loops as listed, and is let go when stopped', async () => {
+    const { ctx, player, fetched } = setup();
+    player.register([...MUSIC, ENTRIES[0]!], 'audio/', 'mp3');
+    await player.whenLoaded();
+    expect(fetched).toEqual(['audio/music.ogg', 'audio/fx.ogg']);
+    expect(player.loadedFile('music')).toBe('music.ogg');
+    expect(player.decodedBytes()).toBe(10 * 1000 * 2 * 4); // the effect only
+    player.play('music', { loop: true });
+    expect(ctx.plays).toHaveLength(0); // still decoding
+    await settle();
+    expect(ctx.plays).toHaveLength(1);
+    expect([ctx.plays[0]!.loop, ctx.plays[0]!.loopStart, ctx.plays[0]!.loopEnd]).toEqual([true, 0, 8]);
+    expect(player.decodedBytes()).toBe(2 * 10 * 1000 * 2 * 4);
+    player.stopAll();
+    expect(player.decodedBytes()).toBe(10 * 1000 * 2 * 4);
+    // played again: decoded again from the same bytes, with no second fetch
+    player.play('music', { loop: true });
+    await settle();
+    expect(ctx.plays).toHaveLength(2);
+    expect(fetched).toHaveLength(2);
+  });
+
+  it('a stop while it decodes means it never starts; a later play still does', async () => {
+    const { ctx, player } = setup();
+    player.register(MUSIC, 'audio/', 'mp3');
+    await player.whenLoaded();
+    player.play('music', { loop: true });
+    player.stopAll();
+    await settle();
+    expect(ctx.plays).toHaveLength(0);
+    expect(player.decodedBytes()).toBe(0);
+    player.play('music', { loop: true });
+    await settle();
+    expect(ctx.plays).toHaveLength(1);
+  });
+
+  it('falls back to the other encoding when the fetched one will not decode', async () => {
+    const { ctx, player, fetched } = setup({ undecodable: ['audio/music.ogg'] });
+    player.register(MUSIC, 'audio/', 'mp3');
+    await player.whenLoaded();
+    player.play('music', { loop: true });
+    await settle();
+    await settle();
+    expect(fetched).toEqual(['audio/music.ogg', 'audio/music.mp3']);
+    expect(ctx.plays.map((p) => (p.buffer as FakeBuffer).file)).toEqual(['audio/music.mp3']);
+    expect(player.loadedFile('music')).toBe('music.mp3');
+  });
+});
+
 describe('WebAudioPlayer playing', () => {
   async function loaded(opts: Parameters<typeof setup>[0] = {}) {
     const s = setup(opts);

@@ -24,6 +24,12 @@ export interface SoundEntry {
   loop?: LoopPoints;
   /** Loop points per actual file name (with extension): encoders pad differently, so each file has its own. */
   loopPoints?: Record<string, LoopPoints>;
+  /**
+   * Fetched at registration but decoded only when played, and let go again
+   * when stopped: for long music, whose decoded samples take megabytes. It
+   * starts as soon as it is decoded (unless everything was stopped meanwhile).
+   */
+  decodeWhenPlayed?: boolean;
 }
 
 export interface PlayOptions {
@@ -187,6 +193,11 @@ interface Registration {
   entry: SoundEntry;
   loaded: Loaded | null;
   failed: boolean;
+  /** A sound decoded when played: its fetched file and the encodings still to try. */
+  bytes?: { data: ArrayBuffer; file: string; others: string[]; basePath: string };
+  decoding?: Promise<void> | null;
+  /** The play asked for while it decodes, and the stop count it was asked at. */
+  wanted?: { opts: PlayOptions; stops: number } | null;
 }
 
 /**
@@ -204,6 +215,10 @@ export class WebAudioPlayer implements SoundPlayer {
   /** One decode per URL, shared by entries that name the same file. */
   private readonly decodes = new Map<string, Promise<AudioBufferLike>>();
   private readonly active = new Set<AudioBufferSourceLike>();
+  /** The sound each playing source plays. */
+  private readonly playingFrom = new WeakMap<AudioBufferSourceLike, Registration>();
+  /** How many times everything was stopped: a decode that ends after a stop plays nothing. */
+  private stops = 0;
   private readonly pending: Promise<void>[] = [];
   private readonly planned = new Set<string>();
   private unlocked = false;
@@ -261,9 +276,13 @@ export class WebAudioPlayer implements SoundPlayer {
     return !!this.sounds.get(id)?.loaded;
   }
 
-  /** The file that was decoded for `id`, relative to the base path; null until loaded or when it failed. */
+  /**
+   * The file loaded for `id`, relative to the base path: decoded, or for a
+   * sound decoded when played, fetched; null until loaded or when it failed.
+   */
   loadedFile(id: string): string | null {
-    return this.sounds.get(id)?.loaded?.file ?? null;
+    const reg = this.sounds.get(id);
+    return reg?.loaded?.file ?? reg?.bytes?.file ?? null;
   }
 
   register(entries: SoundEntry[], basePath: string, alternateExtension: string): void {
@@ -289,44 +308,90 @@ export class WebAudioPlayer implements SoundPlayer {
     try {
       const reg = this.sounds.get(id);
       const ctx = this.ctx;
-      if (!reg || !reg.loaded || !ctx) return;
+      if (!reg || !ctx) return;
       // A one-shot effect asked for while the app is in the background would burst out on return; drop it.
       if (this.held && !opts.loop) return;
-      const source = ctx.createBufferSource();
-      const gain = ctx.createGain();
-      const volume = opts.volume === undefined || !Number.isFinite(opts.volume) ? 1 : Math.max(0, opts.volume);
-      gain.gain.value = volumeGain(volume);
-      source.buffer = reg.loaded.buffer;
-      if (opts.loop) {
-        source.loop = true;
-        const points = loopPointsFor(reg.entry, reg.loaded.file, reg.loaded.buffer.duration);
-        if (points) {
-          source.loopStart = points.start;
-          source.loopEnd = points.end;
-        }
+      if (!reg.loaded) {
+        if (reg.bytes) this.decodeThenPlay(ctx, reg, opts);
+        return;
       }
-      source.connect(gain);
-      gain.connect(ctx.destination);
-      source.onended = () => {
-        this.active.delete(source);
-        try {
-          source.disconnect();
-          gain.disconnect();
-        } catch {
-          // Already disconnected.
-        }
-      };
-      this.active.add(source);
-      source.start(0);
+      this.start(ctx, reg, reg.loaded, opts);
     } catch (err) {
       this.warn(`sound "${id}" could not play`, err);
     }
   }
 
+  private start(ctx: AudioContextLike, reg: Registration, loaded: Loaded, opts: PlayOptions): void {
+    const source = ctx.createBufferSource();
+    const gain = ctx.createGain();
+    const volume = opts.volume === undefined || !Number.isFinite(opts.volume) ? 1 : Math.max(0, opts.volume);
+    gain.gain.value = volumeGain(volume);
+    source.buffer = loaded.buffer;
+    if (opts.loop) {
+      source.loop = true;
+      const points = loopPointsFor(reg.entry, loaded.file, loaded.buffer.duration);
+      if (points) {
+        source.loopStart = points.start;
+        source.loopEnd = points.end;
+      }
+    }
+    source.connect(gain);
+    gain.connect(ctx.destination);
+    source.onended = () => {
+      this.active.delete(source);
+      try {
+        source.disconnect();
+        gain.disconnect();
+      } catch {
+        // Already disconnected.
+      }
+    };
+    this.active.add(source);
+    this.playingFrom.set(source, reg);
+    source.start(0);
+  }
+
+  /** Decodes a sound kept as fetched bytes, then plays it if nothing was stopped meanwhile. */
+  private decodeThenPlay(ctx: AudioContextLike, reg: Registration, opts: PlayOptions): void {
+    reg.wanted = { opts, stops: this.stops };
+    if (reg.decoding) return;
+    const bytes = reg.bytes!;
+    reg.decoding = (async () => {
+      // Decoding takes the bytes' memory over: hand it a copy, so the sound can be decoded again later.
+      let loaded: Loaded | null = null;
+      for (const file of [bytes.file, ...bytes.others]) {
+        try {
+          const data = file === bytes.file ? bytes.data : await this.fetchBytes(joinPath(bytes.basePath, file));
+          loaded = { buffer: await decodeWith(ctx, data.slice(0)), file };
+          if (file !== bytes.file) reg.bytes = { ...bytes, data, file, others: [] };
+          break;
+        } catch {
+          // Try the other encoding.
+        }
+      }
+      reg.decoding = null;
+      const wanted = reg.wanted;
+      reg.wanted = null;
+      if (!loaded) {
+        reg.bytes = undefined;
+        reg.failed = true;
+        this.warn(`sound "${reg.entry.id}" failed to load; it stays silent`);
+        return;
+      }
+      if (!wanted || wanted.stops !== this.stops || (this.held && !wanted.opts.loop)) return;
+      reg.loaded = loaded;
+      this.start(ctx, reg, loaded, wanted.opts);
+    })();
+  }
+
   stopAll(): void {
     const sources = [...this.active];
     this.active.clear();
+    this.stops++;
     for (const s of sources) {
+      // Long music is let go once it stops; it is decoded again from its bytes when next played.
+      const reg = this.playingFrom.get(s);
+      if (reg?.bytes) reg.loaded = null;
       try {
         s.onended = null;
         s.stop();
@@ -456,7 +521,22 @@ export class WebAudioPlayer implements SoundPlayer {
   }
 
   private async load(ctx: AudioContextLike, reg: Registration, basePath: string, alt: string): Promise<void> {
-    for (const file of this.encodingOrder(reg.entry.src, alt)) {
+    const order = this.encodingOrder(reg.entry.src, alt);
+    if (reg.entry.decodeWhenPlayed) {
+      for (let i = 0; i < order.length; i++) {
+        try {
+          const data = await this.fetchBytes(joinPath(basePath, order[i]!));
+          reg.bytes = { data, file: order[i]!, others: order.slice(i + 1), basePath };
+          return;
+        } catch {
+          // Try the other encoding.
+        }
+      }
+      reg.failed = true;
+      this.warn(`sound "${reg.entry.id}" failed to load; it stays silent`);
+      return;
+    }
+    for (const file of order) {
       try {
         const buffer = await this.decode(ctx, joinPath(basePath, file));
         reg.loaded = { buffer, file };
