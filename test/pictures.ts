@@ -89,7 +89,15 @@ export interface Box {
  * is fitted to) around `near`. Edges are read to a fraction of a pixel from
  * the coverage of the outermost row and column.
  */
-export function drawnBox(t: TestGame, objects: DisplayObject[], near: { x: number; y: number }, scale = t.stage.scaleX, reach = 60): Box | null {
+export function drawnBox(
+  t: TestGame,
+  objects: DisplayObject[],
+  near: { x: number; y: number },
+  scale = t.stage.scaleX,
+  reach = 60,
+  /** Coverage below this counts as nothing drawn (0.5 leaves soft shadows and glows out). */
+  least = 0.02,
+): Box | null {
   const area = { x: near.x - reach, y: near.y - reach, width: 2 * reach, height: 2 * reach };
   const pic = picture(t, area, objects, scale);
   const W = pic.width,
@@ -102,6 +110,10 @@ export function drawnBox(t: TestGame, objects: DisplayObject[], near: { x: numbe
       if (a > rows[y]!) rows[y] = a;
       if (a > cols[x]!) cols[x] = a;
     }
+  }
+  if (least > 0.02) {
+    for (let i = 0; i < H; i++) if (rows[i]! < least) rows[i] = 0;
+    for (let i = 0; i < W; i++) if (cols[i]! < least) cols[i] = 0;
   }
   const first = (v: Float64Array) => v.findIndex((a) => a > 0.02);
   const last = (v: Float64Array) => v.length - 1 - [...v].reverse().findIndex((a) => a > 0.02);

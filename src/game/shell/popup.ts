@@ -7,6 +7,7 @@ import { pulseButton } from '../sniper/scope';
 import { startLevel } from '../sniper/missions';
 import { PAUSE_SCREEN, showScreen } from '../screens';
 import { playSound, SND, stopAllSounds } from '../sound';
+import { POPUP_BUTTON_ROWS } from '../../library/ui/screens';
 import { refreshLevelSelect } from './levelSelect';
 import {
   ACCURACY_PREFIX,
@@ -112,6 +113,12 @@ export function decideHeldOutcome(g: Game): void {
   showPopup(g, held.success, held.message, held.runner, held.runScore);
 }
 
+/** The row of buttons under the panel, centred for the buttons it shows. */
+function placeButtons(pop: Container, row: { bt1: number; bt2: number }): void {
+  pop.child('bt1').x = row.bt1;
+  pop.child('bt2').x = row.bt2;
+}
+
 function fillFailure(g: Game, message: string): void {
   const pop = popupOf(g);
   const title = g.text(pop, 'txt1');
@@ -124,6 +131,7 @@ function fillFailure(g: Game, message: string): void {
   pop.child<MovieClip>('bt2').gotoAndStop(0);
   pop.child('shareBt').visible = false;
   pop.child('shareTxt').visible = false;
+  placeButtons(pop, POPUP_BUTTON_ROWS.alone);
   // The in-game music goes on under the voice.
   if (!menuShowing(g)) playSound(g, 'fail' + voiceNumber(g, 4) + 'Sound');
 }
@@ -142,6 +150,7 @@ function fillSuccess(g: Game, message: string, runner: boolean, runScore: number
   // 1
   pop.child('shareBt').visible = true;
   pop.child('shareTxt').visible = true;
+  placeButtons(pop, POPUP_BUTTON_ROWS.withShare);
   // 2: behind a menu its music plays on
   if (!menuShowing(g)) {
     stopAllSounds(g);

@@ -16,6 +16,13 @@ const HORIZON_BOTTOM = 480;
 export const BACKDROP_BOTTOM = REACH.bottom;
 const BOTTOM = BACKDROP_BOTTOM;
 
+/**
+ * Where the moon shines, in the backdrop's coordinates (the screens put its
+ * x 0 on the scene's x 400): high in the sky between the home button and the
+ * title, above where every screen's panels begin, so none of them hides it.
+ */
+export const MOON = { x: -235, y: 40, r: 19 };
+
 /** A small deterministic sequence, so the skyline is the same on every run. */
 function sequence(seed: number): () => number {
   let s = seed >>> 0;
@@ -49,9 +56,9 @@ function paintSky(ctx: CanvasRenderingContext2D, x0: number, x1: number): void {
     ctx.fill();
   }
   ctx.globalAlpha = 1;
-  // The moon, high on the right, with a soft halo.
-  const mx = 300,
-    my = 92;
+  // The moon with a soft halo.
+  const mx = MOON.x,
+    my = MOON.y;
   const halo = ctx.createRadialGradient(mx, my, 10, mx, my, 90);
   halo.addColorStop(0, 'rgba(242,195,154,0.25)');
   halo.addColorStop(1, 'rgba(242,195,154,0)');
@@ -59,7 +66,7 @@ function paintSky(ctx: CanvasRenderingContext2D, x0: number, x1: number): void {
   ctx.fillRect(mx - 90, my - 90, 180, 180);
   ctx.fillStyle = '#F6E7CF';
   ctx.beginPath();
-  ctx.arc(mx, my, 19, 0, Math.PI * 2);
+  ctx.arc(mx, my, MOON.r, 0, Math.PI * 2);
   ctx.fill();
   ctx.fillStyle = 'rgba(30,42,74,0.18)';
   ctx.beginPath();

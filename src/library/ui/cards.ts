@@ -169,8 +169,9 @@ export function defineCards(lib: SymbolLibrary): void {
     const face = named(picture(l, 'Bitmap36'), 'instance');
     at(face, 3.3, 0, 196.4 / 236, 190 / 212);
     const inner = named(l.make('storeinner'), 'bg0');
-    const title = named(text('TITLE', DIGITAL(14), '#EAF6F4', 97.8, 9.4, { align: 'center', lineHeight: 17, lineWidth: 165 }), 'txt1');
-    const desc = named(text('Description', DIN(15), '#EAF6F4', 97.8, 107.2, { align: 'center', lineHeight: 15, lineWidth: 165 }), 'txt2');
+    // Large enough to read on a small phone: 18 units are 14.6 CSS pixels where the scene fills a 390-pixel height.
+    const title = named(text('TITLE', DIGITAL(18), '#EAF6F4', 97.8, 9.4, { align: 'center', lineHeight: 20, lineWidth: 190 }), 'txt1');
+    const desc = named(text('Description', DIN(18), '#EAF6F4', 97.8, 106.2, { align: 'center', lineHeight: 18.5, lineWidth: 180 }), 'txt2');
     const plate = named(reg(l.make('storemcbg'), 99.8, 190.3, 99.85, 21.8), 'bg');
     const price = named(text(' 0', DIGITAL(20), C.white, 97.8, 177.5, { align: 'center', lineHeight: 22, lineWidth: 196 }), 'txt3');
     const coin = named(reg(l.make('goldcoin'), 21.8, 190, 21.5, 21.65, 0.698, 0.694), 'mc2');

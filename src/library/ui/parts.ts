@@ -78,15 +78,8 @@ export function defineParts(lib: SymbolLibrary): void {
     shine.alpha = 0.281;
     return group([rim, body, depth, shine]);
   });
-  lib.define('coin_add', [0, 0, 53.4, 52.8], (l) => {
-    const coin = reg(l.make('goldcoin'), 26.7, 26.4, 21.5, 21.65, 0.8, 0.8);
-    const badge = shape((g) => {
-      g.beginFill('rgba(0,0,0,0.35)').drawCircle(41.5, 39.5, 8);
-      g.beginFill(C.tealLine).drawCircle(41, 38, 7.5);
-      g.endFill().beginStroke('#FFFFFF').setStrokeStyle(2.4, 'round').moveTo(37.2, 38).lineTo(44.8, 38).moveTo(41, 34.2).lineTo(41, 41.8);
-    });
-    return group([coin, badge]);
-  });
+  // The coin beside a balance: a plain coin, with nothing on it that looks like a button to press.
+  lib.define('coin_add', [0, 0, 53.4, 52.8], (l) => group([reg(l.make('goldcoin'), 26.7, 26.4, 21.5, 21.65, 0.8, 0.8)]));
   lib.define('bonus', [0, 0, 87, 17], () => group([named(text('+0', DIGITAL(14), C.coinText, 43.5, 0, { align: 'center', lineHeight: 17, lineWidth: 87 }), 'txt')]));
   lib.define('menucoins', [0, 0, 142, 68.4], (l) => {
     const plate = shape((g) => {

@@ -196,6 +196,22 @@ export const ABOUT_TEXT = [
 const PX = (x: number) => x - 395.4;
 const PY = (y: number) => y - 112.2;
 
+/** The round levels button is 56 across; the retry/next pill 176, inside its 180-wide box. */
+const ROW = { disc: 56, pill: 176, gap: 50 };
+
+/**
+ * Where the popup's two buttons stand (their centres' x, in the popup's
+ * coordinates), in a row centred on the panel: after a success with the share
+ * button and its caption on the right, after a failure by themselves, 50 apart.
+ */
+export const POPUP_BUTTON_ROWS = {
+  withShare: { bt1: PX(232), bt2: PX(400) },
+  alone: {
+    bt1: PX(400 - (ROW.disc + ROW.gap + ROW.pill) / 2 + ROW.disc / 2),
+    bt2: PX(400 + (ROW.disc + ROW.gap + ROW.pill) / 2 - ROW.pill / 2),
+  },
+};
+
 function definePopup(lib: SymbolLibrary): void {
   lib.define('popupAccuracy', [0, 0, 196.3, 103.7], () => statPanel('Accuracy\n0%', 'target'));
   lib.define('popupTimetaken', [0, 0, 196.3, 103.7], () => statPanel('Time\n0 sec', 'clock'));
@@ -232,8 +248,9 @@ function definePopup(lib: SymbolLibrary): void {
     const acc = named(reg(l.make('popupAccuracy'), PX(158), PY(258), 98.15, 51.85), 'accuracy');
     const time = named(reg(l.make('popupTimetaken'), PX(642), PY(258), 98.15, 51.85), 'timeTaken');
     const coins = named(at(l.make('menucoins'), PX(598), PY(32)), 'coins');
-    const bt1 = named(reg(l.make('popupBt1'), PX(232), PY(400), 28, 28), 'bt1');
-    const bt2 = named(reg(l.make('popupBt2'), PX(400), PY(400), 90, 28), 'bt2');
+    const row = POPUP_BUTTON_ROWS.withShare;
+    const bt1 = named(reg(l.make('popupBt1'), row.bt1, PY(400), 28, 28), 'bt1');
+    const bt2 = named(reg(l.make('popupBt2'), row.bt2, PY(400), 90, 28), 'bt2');
     const share = named(at(l.make('shareBt'), PX(538), PY(370)), 'shareBt');
     const shareTxt = named(at(l.make('shareTxt'), PX(606), PY(370)), 'shareTxt');
     const promo = named(at(l.make('promomc'), PX(400 - 352.3 * 0.33), PY(304), 0.66, 0.66), 'promoMc');
