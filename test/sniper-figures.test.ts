@@ -6,7 +6,7 @@ import { killEnemy, spawnEnemy, turnAround } from '../src/game/sniper/enemies';
 import { updateAim } from '../src/game/sniper/step';
 import type { TestGame } from './harness';
 import { centre, drawnBox } from './pictures';
-import { aimAt, aimAtBody, aimAtHead, briefing, figure, playing, pointFrame, scopeOf, shoot } from './sniper.fixture';
+import { aimAt, aimAtBody, aimAtHead, aimAtPost, briefing, figure, playing, pointFrame, scopeOf, shoot } from './sniper.fixture';
 import { Solver } from './solver';
 
 const K = 37 / 55;
@@ -174,8 +174,7 @@ describe('the falling load', () => {
     const walker = figure(t, 2);
     t.frames(50);
     expect(walker.x).toBeLessThan(742);
-    const prop = t.g.props[0]!;
-    aimAt(t, prop.x + 100.5, prop.y + 62);
+    aimAtPost(t);
     shoot(t);
     expect(t.g.levelScore).toBe(1000);
     expect(walker.isKnockedDown).toBe(false);

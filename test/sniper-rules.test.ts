@@ -3,7 +3,7 @@ import type { Enemy } from '../src/game/context';
 import { checkEscape, findEnemy } from '../src/game/sniper/rules';
 import { MSG } from '../src/game/sniper/texts';
 import type { TestGame } from './harness';
-import { aimAt, aimAtBody, briefing, figure, killFigure, playing, popupMessage, shoot, shootAndWait } from './sniper.fixture';
+import { aimAt, aimAtBody, aimAtPost, briefing, figure, killFigure, playing, popupMessage, shoot, shootAndWait } from './sniper.fixture';
 import { Solver } from './solver';
 
 /** Frames of watching, after which every walker's pace is known. */
@@ -93,8 +93,7 @@ const FAILURES: Array<{ n: number; how: string; act: (t: TestGame) => void; msg:
     n: 23,
     how: 'the load dropped without the lamp',
     act: (t) => {
-      const prop = t.g.props[0]!;
-      aimAt(t, prop.x + 100.5, prop.y + 62);
+      aimAtPost(t);
       shoot(t);
       t.advance(4900);
     },

@@ -14,6 +14,7 @@ import {
   shoot,
   shootAndWait,
   SHOOT_AT,
+  aimAtPost,
 } from './sniper.fixture';
 import { Solver } from './solver';
 import { RICOCHET_DELAY_MS } from '../src/game/sniper/enemies';
@@ -189,7 +190,7 @@ describe('a shot that hits nothing', () => {
     { what: 'the open sky', n: 1, aim: (t: TestGame) => aimAt(t, SKY.x, SKY.y), miss: true },
     { what: 'a figure', n: 1, aim: (t: TestGame) => aimAtHead(t, figure(t, 0)), miss: false },
     { what: 'a lit lamp', n: 3, aim: (t: TestGame) => aimAt(t, ...lampAt(t, 0)), miss: false },
-    { what: 'the deck\'s post', n: 4, aim: (t: TestGame) => aimAt(t, t.g.props[0]!.x + 100.5, t.g.props[0]!.y + 62), miss: false },
+    { what: 'the deck\'s post', n: 4, aim: (t: TestGame) => aimAtPost(t), miss: false },
   ])('at $what: puff and ricochet only when it is a miss', ({ n, aim, miss }) => {
     const t = playing(n);
     aim(t);
@@ -230,25 +231,24 @@ describe('mission 23: the last bullet waits for the falling load', () => {
     expect(popupMessage(t)).toBe(MSG.outOfBullets23);
   });
 
-  it('lets the load decide first when the last bullet brought it down', () => {
+  /** A miss, then the last bullet brings the load down. */
+  const loadWithLastBullet = () => {
     const t = playing(23);
     aimAt(t, 400, 150);
     shootAndWait(t);
-    const prop = t.g.props[0]!;
-    aimAt(t, prop.x + 100.5, prop.y + 62);
-    shoot(t);
+    aimAtPost(t);
+    return shoot(t);
+  };
+
+  it('lets the load decide first when the last bullet brought it down', () => {
+    const t = loadWithLastBullet();
     t.advance(4850);
     expect(t.g.outcomeShown).toBe(true);
     expect(popupMessage(t)).toBe(MSG.notAll23);
   });
 
   it('lets the load decide even when a device pause held up its fall past the five seconds', () => {
-    const t = playing(23);
-    aimAt(t, 400, 150);
-    shootAndWait(t);
-    const prop = t.g.props[0]!;
-    aimAt(t, prop.x + 100.5, prop.y + 62);
-    shoot(t);
+    const t = loadWithLastBullet();
     t.advance(100);
     t.device.firePause();
     t.advance(1500);

@@ -39,6 +39,12 @@ export function aimAt(t: TestGame, x: number, y: number): TestGame {
   return t.frames(1);
 }
 
+/** The scope on the deck's post (its hit strip), one frame later. */
+export function aimAtPost(t: TestGame): TestGame {
+  const prop = t.g.props[0]!;
+  return aimAt(t, prop.x + 100.5, prop.y + 62);
+}
+
 /** The scope on the middle of a figure's head, one frame later. */
 export function aimAtHead(t: TestGame, f: Enemy): TestGame {
   const p = new Solver(t).headAim(f);

@@ -13,7 +13,7 @@ import { BRIEF_OPENING, BRIEFS, CHEERS, FINAL_SUCCESS, MSG, RUN_OPENING } from '
 import type { Container, Text } from '../src/platform/display';
 import type { TestGame } from './harness';
 import { playRun } from './runnerBot';
-import { aimAt, briefing, figure, killFigure, playing, shoot, shootAndWait } from './sniper.fixture';
+import { aimAt, aimAtPost, briefing, figure, killFigure, playing, shoot, shootAndWait } from './sniper.fixture';
 import { PLANS, Solver, type Plan } from './solver';
 
 const isRun = (row: MissionRow): row is Extract<MissionRow, { runner: unknown }> => 'runner' in row;
@@ -263,11 +263,7 @@ const TEXTS: TextRow[] = [
   {
     where: 'mission 22 lost to an escape',
     text: MSG.missed22,
-    show: () => {
-      const t = playing(22);
-      t.advance(12000);
-      return t;
-    },
+    show: () => playing(22).advance(12000),
     seen: popupText,
     claims: [['lost', lost], ['one of them left the screen', (t) => alive(t).some((f) => f.x < -50 || f.x > 850)]],
   },
@@ -276,8 +272,7 @@ const TEXTS: TextRow[] = [
     text: MSG.notAll23,
     show: () => {
       const t = playing(23);
-      const prop = t.g.props[0]!;
-      aimAt(t, prop.x + 100.5, prop.y + 62);
+      aimAtPost(t);
       shoot(t);
       t.advance(5000);
       return t;
@@ -317,11 +312,7 @@ const TEXTS: TextRow[] = [
   {
     where: 'mission 30 lost to an escape',
     text: MSG.escaped,
-    show: () => {
-      const t = playing(30);
-      t.advance(40000);
-      return t;
-    },
+    show: () => playing(30).advance(40000),
     seen: popupText,
     claims: [['lost', lost], ['a guard who came into view left the screen', (t) => alive(t).some((f) => f.hasEntered && !isAgent(f) && (f.x < -50 || f.x > 850))]],
   },
@@ -342,12 +333,7 @@ const TEXTS: TextRow[] = [
   {
     where: 'a run lost',
     text: runLostMessage,
-    show: () => {
-      const t = briefing(5);
-      new Solver(t).startPlay();
-      t.advance(8000);
-      return t;
-    },
+    show: () => playing(5).advance(8000),
     seen: popupText,
     claims: [['lost', lost], ['short of the distance', (t) => t.g.runner.runnerScore < t.g.runner.runnerWinnerScore[2]]],
   },

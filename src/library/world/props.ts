@@ -15,6 +15,16 @@ function painting(paint: Paint, x: number, y: number, w: number, h: number): Pai
   return new Painting(paint, { x, y, width: w, height: h });
 }
 
+/** A disc of light round (x, y), out to r, its colour stops from the middle (the inner circle r0 at (ix, iy)) outwards. */
+function glowDisc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, stops: Array<[number, string]>, r0 = 0, ix = x, iy = y): void {
+  const g = ctx.createRadialGradient(ix, iy, r0, x, y, r);
+  for (const [at, colour] of stops) g.addColorStop(at, colour);
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+  ctx.fill();
+}
+
 /** Lantern body: hook, cap and base in the lamp's brass. */
 const paintLanternFrame: Paint = (ctx) => {
   ctx.strokeStyle = '#2A2F3A';
@@ -63,14 +73,7 @@ const paintGlassLit: Paint = (ctx) => {
 };
 
 const paintGlow: Paint = (ctx) => {
-  const g = ctx.createRadialGradient(6.5, 22, 2, 6.5, 22, 46);
-  g.addColorStop(0, 'rgba(255,226,150,0.55)');
-  g.addColorStop(0.35, 'rgba(255,210,122,0.20)');
-  g.addColorStop(1, 'rgba(255,210,122,0)');
-  ctx.fillStyle = g;
-  ctx.beginPath();
-  ctx.arc(6.5, 22, 46, 0, Math.PI * 2);
-  ctx.fill();
+  glowDisc(ctx, 6.5, 22, 46, [[0, 'rgba(255,226,150,0.55)'], [0.35, 'rgba(255,210,122,0.20)'], [1, 'rgba(255,210,122,0)']], 2);
   // a faint cone of light below the lantern
   const cone = ctx.createLinearGradient(0, 30, 0, 110);
   cone.addColorStop(0, 'rgba(255,210,122,0.16)');
@@ -109,14 +112,7 @@ const paintGlassBroken: Paint = (ctx) => {
 };
 
 const paintFlash: Paint = (ctx) => {
-  const g = ctx.createRadialGradient(6.5, 22, 0, 6.5, 22, 20);
-  g.addColorStop(0, 'rgba(255,255,255,1)');
-  g.addColorStop(0.4, 'rgba(255,236,180,0.8)');
-  g.addColorStop(1, 'rgba(255,210,122,0)');
-  ctx.fillStyle = g;
-  ctx.beginPath();
-  ctx.arc(6.5, 22, 20, 0, Math.PI * 2);
-  ctx.fill();
+  glowDisc(ctx, 6.5, 22, 20, [[0, 'rgba(255,255,255,1)'], [0.4, 'rgba(255,236,180,0.8)'], [1, 'rgba(255,210,122,0)']]);
 };
 
 function shard(seed: number): Painting {
@@ -277,14 +273,7 @@ function defineProp(lib: SymbolLibrary): void {
 
 /** The spark where a missed shot strikes: a hot white core with short rays. */
 const paintStrike: Paint = (ctx) => {
-  const g = ctx.createRadialGradient(0, 0, 0, 0, 0, 7);
-  g.addColorStop(0, 'rgba(255,255,255,1)');
-  g.addColorStop(0.35, 'rgba(255,226,150,0.95)');
-  g.addColorStop(1, 'rgba(255,170,60,0)');
-  ctx.fillStyle = g;
-  ctx.beginPath();
-  ctx.arc(0, 0, 7, 0, Math.PI * 2);
-  ctx.fill();
+  glowDisc(ctx, 0, 0, 7, [[0, 'rgba(255,255,255,1)'], [0.35, 'rgba(255,226,150,0.95)'], [1, 'rgba(255,170,60,0)']]);
   ctx.strokeStyle = 'rgba(255,244,214,0.95)';
   ctx.lineWidth = 0.9;
   ctx.lineCap = 'round';
@@ -302,13 +291,7 @@ const paintStrike: Paint = (ctx) => {
 function dust(shade: string): Painting {
   return painting(
     (ctx) => {
-      const g = ctx.createRadialGradient(-0.8, -1, 0.5, 0, 0, 4);
-      g.addColorStop(0, shade);
-      g.addColorStop(1, 'rgba(150,140,125,0)');
-      ctx.fillStyle = g;
-      ctx.beginPath();
-      ctx.arc(0, 0, 4, 0, Math.PI * 2);
-      ctx.fill();
+      glowDisc(ctx, 0, 0, 4, [[0, shade], [1, 'rgba(150,140,125,0)']], 0.5, -0.8, -1);
     },
     -4,
     -4,
