@@ -1,5 +1,4 @@
 import type { Game } from '../src/game/context';
-import type { Container, DisplayObject } from '../src/platform/display';
 
 /**
  * A player for the running missions. It looks at the screen the way a player
@@ -28,36 +27,62 @@ export interface BotReport {
   taps: number;
 }
 
-interface Ground {
+export interface Ground {
   x: number;
   y: number;
   len: number;
 }
 
-const HORIZON = 45;
+/** What a player sees of the run in one frame, in the run layer's units. */
+export interface RunSight {
+  /** Frames the clock has run: a player counts the frames between two looks. */
+  ticks: number;
+  hero: { x: number; y: number; width: number; height: number } | null;
+  ground: Ground[];
+}
 
-/** What the screen shows of the ground pieces, in the run layer's units. */
-function seeGround(layer: Container): Ground[] {
-  const out: Ground[] = [];
+/** The parts of the game a look at the screen reads: the display tree and the frame count. */
+interface Seen {
+  x: number;
+  y: number;
+  visible: boolean;
+  children: Seen[];
+  nominalBounds: { width: number; height: number } | null;
+  getChildByName?(name: string): Seen | null;
+  getBounds(): { x: number; y: number; width: number; height: number } | null;
+  localToGlobal(x: number, y: number): { x: number; y: number };
+  globalToLocal(x: number, y: number): { x: number; y: number };
+}
+
+/**
+ * Looks at the run on screen: the hero, and where the ground pieces ahead
+ * start and end and how high they are. It reads nothing but the display
+ * tree and the clock, and holds no reference outside itself, so a browser
+ * page can run it as it stands.
+ */
+export function seeRun(game: { screen(name: string): unknown; s: { clock: { tickCount: number } } }): RunSight {
+  const layer = game.screen('runnerBG3') as Seen;
+  const ground: Ground[] = [];
+  let hero: RunSight['hero'] = null;
   for (const kid of layer.children) {
-    const bg = (kid as Container).getChildByName?.('bg');
-    if (!bg || !kid.visible) continue;
+    const bg = kid.getChildByName?.('bg');
+    if (!bg) {
+      const nb = kid.nominalBounds ?? { width: 28, height: 46 };
+      hero = { x: kid.x, y: kid.y, width: nb.width, height: nb.height };
+      continue;
+    }
+    if (!kid.visible) continue;
     const b = bg.getBounds()!;
-    const a = layer.globalToLocal(...xy(bg.localToGlobal(b.x, b.y)));
-    const c = layer.globalToLocal(...xy(bg.localToGlobal(b.x + b.width, b.y)));
-    out.push({ x: a.x, y: a.y, len: c.x - a.x });
+    const p0 = bg.localToGlobal(b.x, b.y);
+    const p1 = bg.localToGlobal(b.x + b.width, b.y);
+    const a = layer.globalToLocal(p0.x, p0.y);
+    const c = layer.globalToLocal(p1.x, p1.y);
+    ground.push({ x: a.x, y: a.y, len: c.x - a.x });
   }
-  return out;
+  return { ticks: game.s.clock.tickCount, hero, ground };
 }
 
-function xy(p: { x: number; y: number }): [number, number] {
-  return [p.x, p.y];
-}
-
-function seeHero(layer: Container): DisplayObject | null {
-  for (const kid of layer.children) if (!(kid as Container).getChildByName?.('bg')) return kid;
-  return null;
-}
+const HORIZON = 45;
 
 const overlap = (x1: number, y1: number, w1: number, h1: number, x2: number, y2: number, w2: number, h2: number) =>
   !(y1 + h1 < y2 || y1 > y2 + h2 || x1 + w1 < x2 || x1 > x2 + w2);
@@ -126,57 +151,70 @@ function planScore(
   return -1;
 }
 
-/** Plays the run that is on screen until it ends or `maxFrames` pass. */
-export function playRun(d: RunDriver, opts: BotOptions = {}): BotReport {
-  const tapAt = opts.tapAt ?? { x: 680, y: 120 };
-  const maxFrames = opts.maxFrames ?? 4000;
-  const layer = d.g.screen<Container>('runnerBG3');
-  let taps = 0;
-  let vRun = 0;
-  let vJump = 0;
-  let prev: Ground[] | null = null;
-  let prevY: number | null = null;
+/**
+ * A player who looks at the run every frame or so and says when to tap: it
+ * learns the speeds from how far the ground moves between looks, and jumps
+ * only when running on would go wrong, at the moment that lands it most
+ * safely on the piece ahead.
+ */
+export class RunPlayer {
+  private vRun = 0;
+  private vJump = 0;
+  private prev: RunSight | null = null;
   // What the hero is seen doing: on the ground, going up (and holding), coming down.
-  let phase: 'ground' | 'up' | 'down' = 'down';
-  let frames = 0;
-  for (; frames < maxFrames && !(opts.done?.() ?? false); frames++) {
-    d.frames(1);
-    const hero = seeHero(layer);
-    if (!hero) continue;
-    const nb = hero.nominalBounds ?? { x: 0, y: 0, width: 28, height: 46 };
-    const ground = seeGround(layer);
-    if (prevY !== null) {
-      if (hero.y < prevY) phase = 'up';
-      else if (hero.y > prevY) phase = 'down';
-      else if (phase === 'down') phase = 'ground';
-    }
-    prevY = hero.y;
-    // Speed: how far the ground moved since the last frame (a piece that went round is skipped).
-    if (prev && prev.length === ground.length) {
-      const moves = ground.map((p, i) => prev![i]!.x - p.x).filter((m) => m > 0 && m < 60);
+  private phase: 'ground' | 'up' | 'down' = 'down';
+
+  /** True when the player taps now. */
+  next(look: RunSight): boolean {
+    const prev = this.prev;
+    this.prev = look;
+    const hero = look.hero;
+    if (!hero || !prev?.hero) return false;
+    const frames = look.ticks - prev.ticks;
+    if (frames <= 0) return false;
+    if (hero.y < prev.hero.y) this.phase = 'up';
+    else if (hero.y > prev.hero.y) this.phase = 'down';
+    else if (this.phase === 'down') this.phase = 'ground';
+    // Speed: how far the ground moved since the last look (a piece that went round is skipped).
+    if (prev.ground.length === look.ground.length) {
+      const moves = look.ground.map((p, i) => (prev.ground[i]!.x - p.x) / frames).filter((m) => m > 0 && m < 60);
       if (moves.length > 0) {
-        if (phase === 'up') vJump = Math.min(...moves);
-        else vRun = Math.min(...moves);
+        if (this.phase === 'up') this.vJump = Math.min(...moves);
+        else this.vRun = Math.min(...moves);
       }
     }
-    prev = ground;
-    if (vRun === 0 || phase !== 'ground') continue;
-    const vj = vJump || vRun + 2.5;
+    if (this.vRun === 0 || this.phase !== 'ground') return false;
+    const vRun = this.vRun;
+    const vj = this.vJump || vRun + 2.5;
+    const ground = look.ground;
     // Only jump when running on would go wrong within the horizon.
     const wait = { hy: hero.y, jumpi: 0, pieces: ground.map((p) => ({ ...p })) };
     let safe = true;
-    for (let i = 0; i < HORIZON && safe; i++) safe = step(wait, hero.x, nb.width, nb.height, vRun, vj);
-    if (safe) continue;
+    for (let i = 0; i < HORIZON && safe; i++) safe = step(wait, hero.x, hero.width, hero.height, vRun, vj);
+    if (safe) return false;
     let best = -1;
     let bestK = -1;
     for (let k = 0; k < HORIZON; k++) {
-      const score = planScore(hero.x, hero.y, ground, k, nb.width, nb.height, vRun, vj);
+      const score = planScore(hero.x, hero.y, ground, k, hero.width, hero.height, vRun, vj);
       if (score > best) {
         best = score;
         bestK = k;
       }
     }
-    if (bestK === 0 || best < 0) {
+    return bestK === 0 || best < 0;
+  }
+}
+
+/** Plays the run that is on screen until it ends or `maxFrames` pass. */
+export function playRun(d: RunDriver, opts: BotOptions = {}): BotReport {
+  const tapAt = opts.tapAt ?? { x: 680, y: 120 };
+  const maxFrames = opts.maxFrames ?? 4000;
+  const player = new RunPlayer();
+  let taps = 0;
+  let frames = 0;
+  for (; frames < maxFrames && !(opts.done?.() ?? false); frames++) {
+    d.frames(1);
+    if (player.next(seeRun(d.g))) {
       d.tap(tapAt.x, tapAt.y);
       taps++;
     }
