@@ -83,6 +83,8 @@ export function seeRun(game: { screen(name: string): unknown; s: { clock: { tick
 }
 
 const HORIZON = 45;
+/** Frames a look may come late by (a browser's frames are not the clock's): the bot never waits for the last moments. */
+const LATE_LOOKS = 2;
 
 const overlap = (x1: number, y1: number, w1: number, h1: number, x2: number, y2: number, w2: number, h2: number) =>
   !(y1 + h1 < y2 || y1 > y2 + h2 || x1 + w1 < x2 || x1 > x2 + w2);
@@ -194,14 +196,17 @@ export class RunPlayer {
     if (safe) return false;
     let best = -1;
     let bestK = -1;
+    let lastK = -1;
     for (let k = 0; k < HORIZON; k++) {
       const score = planScore(hero.x, hero.y, ground, k, hero.width, hero.height, vRun, vj);
+      if (score >= 0) lastK = k;
       if (score > best) {
         best = score;
         bestK = k;
       }
     }
-    return bestK === 0 || best < 0;
+    // The best moment now, or none left, or the last good one so near that a look or two late would miss it.
+    return bestK === 0 || best < 0 || lastK <= LATE_LOOKS;
   }
 }
 
