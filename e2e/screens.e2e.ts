@@ -68,6 +68,23 @@ async function screens(view: GameView): Promise<string[]> {
   return view.shownScreens();
 }
 
+/** Opens the game on a profile, plays `body` on it, and closes it; the page logs no error meanwhile. */
+async function playOn(browser: Browser, opts: OpenOptions, storage: Record<string, string>, body: (view: GameView) => Promise<void>): Promise<void> {
+  const view = await open(browser, opts, storage);
+  try {
+    await body(view);
+    expect(view.errors).toEqual([]);
+  } finally {
+    await view.close();
+  }
+}
+
+/** From the main menu to mission n's briefing, on the level select's first page. */
+async function toBriefing(view: GameView, n: number): Promise<void> {
+  await tap(view, 'main', 'playBt');
+  await tap(view, '#' + (n - 1));
+}
+
 /** Sets the stored rewards record: `owned` maps a reward number to its state (owned). */
 async function ownRewards(view: GameView, owned: Record<number, number>): Promise<void> {
   await view.page.evaluate(
@@ -128,8 +145,7 @@ for (const { name, opts } of PROFILES) {
     const browser = useBrowser();
 
     it('the store: buys with enough coins, refuses with too few, equips and unequips, pages by swipe but not by its hidden arrows', async () => {
-      const view = await open(browser(), opts, profile(1, 1000));
-      try {
+      await playOn(browser(), opts, profile(1, 1000), async (view) => {
         await tap(view, 'main', 'shopBt');
         expect(await screens(view)).toEqual(['storeMC']);
         // The extra bullet costs 150.
@@ -170,15 +186,11 @@ for (const { name, opts } of PROFILES) {
         await view.run(1600);
         await tap(view, 'storeMC', 'homeBt');
         expect(await screens(view)).toEqual(['main']);
-        expect(view.errors).toEqual([]);
-      } finally {
-        await view.close();
-      }
+      });
     });
 
     it('the level select: swipes its pages, opens an open mission, keeps a locked one shut', async () => {
-      const view = await open(browser(), opts, profile(12, 100));
-      try {
+      await playOn(browser(), opts, profile(12, 100), async (view) => {
         await tap(view, 'main', 'playBt');
         expect(await screens(view)).toEqual(['levelMC']);
         await view.dragStage(650, 250, 150, 250, 14);
@@ -193,17 +205,12 @@ for (const { name, opts } of PROFILES) {
         expect(await briefingTitle(view)).toBe('Mission 12');
         await tap(view, 'levelMainScreen', 'homeBt');
         expect(await screens(view)).toEqual(['levelMC']);
-        expect(view.errors).toEqual([]);
-      } finally {
-        await view.close();
-      }
+      });
     });
 
     it('the briefing: skips with enough coins, refuses with too few, plays and goes home', async () => {
-      const view = await open(browser(), opts, profile(3, 130));
-      try {
-        await tap(view, 'main', 'playBt');
-        await tap(view, '#2');
+      await playOn(browser(), opts, profile(3, 130), async (view) => {
+        await toBriefing(view, 3);
         expect(await briefingTitle(view)).toBe('Mission 3');
         // 40 coins a mission: 120 for mission 3.
         await tap(view, 'levelMainScreen', 'skipButton');
@@ -224,17 +231,12 @@ for (const { name, opts } of PROFILES) {
         await tap(view, 'menuButton');
         await tap(view, 'levelMainScreen', 'homeBt');
         expect(await screens(view)).toEqual(['levelMC']);
-        expect(view.errors).toEqual([]);
-      } finally {
-        await view.close();
-      }
+      });
     });
 
     it('the pause screen: resumes with the time paused left out, restarts from the start, leaves for home', async () => {
-      const view = await open(browser(), opts, profile(1, 100));
-      try {
-        await tap(view, 'main', 'playBt');
-        await tap(view, '#0');
+      await playOn(browser(), opts, profile(1, 100), async (view) => {
+        await toBriefing(view, 1);
         await tap(view, 'levelMainScreen', 'startBt');
         await view.run(2000);
         await tap(view, 'menuButton');
@@ -246,32 +248,27 @@ for (const { name, opts } of PROFILES) {
         const clock = await view.page.evaluate(() => {
           const g = window.kestrovane!.game;
           return g.now() - g.levelStartTime;
-        });
-        expect(clock).toBeLessThan(played + 1000);
-        await tap(view, 'menuButton');
-        await tap(view, 'levelMainScreen', 'restartBt');
-        await view.run(800);
-        expect(await screens(view)).toEqual([]);
-        const fresh = await view.page.evaluate(() => {
-          const g = window.kestrovane!.game;
-          return { clock: g.now() - g.levelStartTime, alive: g.enemies.length, halted: g.gameHalted };
-        });
-        expect(fresh.clock).toBeLessThan(1200);
-        expect([fresh.alive, fresh.halted]).toEqual([2, false]);
-        await tap(view, 'menuButton');
-        await tap(view, 'levelMainScreen', 'homeBt');
-        expect(await screens(view)).toEqual(['levelMC']);
-        expect(view.errors).toEqual([]);
-      } finally {
-        await view.close();
-      }
+      });
+      expect(clock).toBeLessThan(played + 1000);
+      await tap(view, 'menuButton');
+      await tap(view, 'levelMainScreen', 'restartBt');
+      await view.run(800);
+      expect(await screens(view)).toEqual([]);
+      const fresh = await view.page.evaluate(() => {
+        const g = window.kestrovane!.game;
+        return { clock: g.now() - g.levelStartTime, alive: g.enemies.length, halted: g.gameHalted };
+      });
+      expect(fresh.clock).toBeLessThan(1200);
+      expect([fresh.alive, fresh.halted]).toEqual([2, false]);
+      await tap(view, 'menuButton');
+      await tap(view, 'levelMainScreen', 'homeBt');
+      expect(await screens(view)).toEqual(['levelMC']);
+      });
     });
 
     it('the result popup: retry after a loss, next after a win, the level select, and a shared snapshot', async () => {
-      const view = await open(browser(), opts, profile(1, 100));
-      try {
-        await tap(view, 'main', 'playBt');
-        await tap(view, '#0');
+      await playOn(browser(), opts, profile(1, 100), async (view) => {
+        await toBriefing(view, 1);
         await tap(view, 'levelMainScreen', 'startBt');
         // A tap on the fire button just after play would be taken for a second tap of play.
         await view.run(500);
@@ -309,17 +306,12 @@ for (const { name, opts } of PROFILES) {
         expect(await screens(view)).toEqual(['levelMC']);
         const s = await stored(view);
         expect([s.levels.level2![0], s.levels.level3![0]]).toEqual([true, true]);
-        expect(view.errors).toEqual([]);
-      } finally {
-        await view.close();
-      }
+      });
     });
 
     it('a run won by taps on the page', async () => {
-      const view = await open(browser(), opts, profile(5, 100));
-      try {
-        await tap(view, 'main', 'playBt');
-        await tap(view, '#4');
+      await playOn(browser(), opts, profile(5, 100), async (view) => {
+        await toBriefing(view, 5);
         await tap(view, 'levelMainScreen', 'startBt');
         // The bot's own look at the screen, run in the page; it decides, the page is tapped.
         const look = `(() => { const __name = (f) => f; return (${seeRun.toString()})(window.kestrovane.game); })()`;
@@ -351,10 +343,7 @@ for (const { name, opts } of PROFILES) {
         const s = await stored(view);
         expect(s.levels.level5![1]).toBe(3);
         expect(s.levels.level6![0]).toBe(true);
-        expect(view.errors).toEqual([]);
-      } finally {
-        await view.close();
-      }
+      });
     });
   });
 }

@@ -98,6 +98,8 @@ describe('nothing plays behind a menu', () => {
 describe('what is marked shown is what is on screen', () => {
   /** Decides the mission in play now, as a rule would. */
   const decide = (t: TestGame, success: boolean) => showPopup(t.g, success, success ? 'Done.' : 'Spotted.');
+  /** Mission 1 in play, from its briefing; missions 1..open open. */
+  const playing = (open: number) => press(briefingOf(boot({ levelsData: openUpTo(open) }), 1), 'levelMainScreen', 'startBt');
 
   it.each([
     { success: false, menu: 'main' },
@@ -105,9 +107,7 @@ describe('what is marked shown is what is on screen', () => {
     { success: false, menu: 'aboutMC' },
     { success: true, menu: 'aboutMC' },
   ] as const)('a mission decided just before the player leaves for $menu (won: $success): no popup, no voice behind it', ({ success, menu }) => {
-    const t = boot({ levelsData: openUpTo(2) });
-    briefingOf(t, 1);
-    press(t, 'levelMainScreen', 'startBt');
+    const t = playing(2);
     decide(t, success);
     const sounds = t.sound.calls.length;
     // Pause, home, home (and the about screen) inside the popup's second.
@@ -129,9 +129,7 @@ describe('what is marked shown is what is on screen', () => {
   });
 
   it('a won mission decided in play keeps its progress even when the player has left before its popup', () => {
-    const t = boot({ levelsData: openUpTo(1) });
-    briefingOf(t, 1);
-    press(t, 'levelMainScreen', 'startBt');
+    const t = playing(1);
     decide(t, true);
     press(t, 'menuButton');
     press(t, 'levelMainScreen', 'homeBt');
@@ -141,9 +139,7 @@ describe('what is marked shown is what is on screen', () => {
   });
 
   it('a popup shown under the pause screen goes when the player leaves for the level select', () => {
-    const t = boot({ levelsData: openUpTo(2) });
-    briefingOf(t, 1);
-    press(t, 'levelMainScreen', 'startBt');
+    const t = playing(2);
     decide(t, false);
     press(t, 'menuButton');
     t.advance(1500);
@@ -159,9 +155,7 @@ describe('what is marked shown is what is on screen', () => {
   });
 
   it('a popup shown under the pause screen comes up on resume, its count waiting till then', () => {
-    const t = boot({ levelsData: openUpTo(2) });
-    briefingOf(t, 1);
-    press(t, 'levelMainScreen', 'startBt');
+    const t = playing(2);
     t.g.levelScore = 3000;
     decide(t, true);
     press(t, 'menuButton');
@@ -179,9 +173,7 @@ describe('what is marked shown is what is on screen', () => {
   });
 
   it('an outcome reached under the pause screen is decided when play resumes, and never if the player leaves', () => {
-    const resumed = boot({ levelsData: openUpTo(2) });
-    briefingOf(resumed, 1);
-    press(resumed, 'levelMainScreen', 'startBt');
+    const resumed = playing(2);
     press(resumed, 'menuButton');
     // A timer of the mission (a falling prop, the last bullet's wait) ends it under the pause screen.
     decide(resumed, false);
@@ -192,9 +184,7 @@ describe('what is marked shown is what is on screen', () => {
     resumed.advance(1000);
     expect(visibleScreens(resumed)).toEqual(['gamePopup']);
 
-    const left = boot({ levelsData: openUpTo(2) });
-    briefingOf(left, 1);
-    press(left, 'levelMainScreen', 'startBt');
+    const left = playing(2);
     press(left, 'menuButton');
     decide(left, true);
     press(left, 'levelMainScreen', 'homeBt');
@@ -209,9 +199,7 @@ describe('what is marked shown is what is on screen', () => {
   });
 
   it('the popup covers the play screen: its pause, bullet and fire buttons go, and come back with the next mission', () => {
-    const t = boot({ levelsData: openUpTo(2) });
-    briefingOf(t, 1);
-    press(t, 'levelMainScreen', 'startBt');
+    const t = playing(2);
     const controls = ['menuButton', 'bulletMC', 'shootButton'];
     expect(controls.map((c) => t.shown(c))).toEqual([true, true, true]);
     decide(t, false);

@@ -1,38 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Container } from '../src/platform/display';
 import type { TestGame } from './harness';
+import { moved, untilStanding } from './run.fixture';
 import { boot, openMission, openUpTo, part, press, PRESS, visibleScreens } from './shell-nav.fixture';
 
 /** A point of open sky in a run. */
 const SKY = { x: 680, y: 120 };
-
-function pieces(t: TestGame): Container[] {
-  return t.g.screen<Container>('runnerBG3').children.filter((c) => (c as Container).getChildByName?.('bg')) as Container[];
-}
-
-function hero(t: TestGame) {
-  return t.g.screen<Container>('runnerBG3').children.find((c) => !(c as Container).getChildByName?.('bg'))!;
-}
-
-/** How far the ground moves in one frame. */
-function moved(t: TestGame): number {
-  const p = pieces(t)[0]!;
-  const x = p.x;
-  t.frames(1);
-  return x - p.x;
-}
-
-/** Frames until the hero is seen standing (the same height for longer than a jump holds its top). */
-function untilStanding(t: TestGame): void {
-  let same = 0;
-  let y = hero(t).y;
-  for (let i = 0; i < 120 && same < 6; i++) {
-    t.frames(1);
-    same = hero(t).y === y ? same + 1 : 0;
-    y = hero(t).y;
-  }
-  expect(same).toBe(6);
-}
 
 /** The run's speed as the player sees it: on the ground, and during a jump. */
 function speeds(t: TestGame): [number, number] {

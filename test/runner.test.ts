@@ -7,6 +7,7 @@ import { CanvasRenderer } from '../src/platform/render/canvasRenderer';
 import { MemoryStore } from '../src/platform/storage';
 import type { ImageTable } from '../src/library/registry';
 import { createTestGame, FITS, placeholderImages, type TestGame, type WindowFit } from './harness';
+import { hero, moved, pieces, untilStanding } from './run.fixture';
 import { playRun } from './runnerBot';
 
 /** Longer than a button's 130 ms press delay and its animation. */
@@ -53,30 +54,6 @@ function toBriefing(t: TestGame, n: number): TestGame {
 /** From the briefing into the run. */
 function play(t: TestGame): TestGame {
   return tapAndWait(t, t.g.screen<Container>('levelMainScreen').child('startBt'));
-}
-
-function runLayer(t: TestGame): Container {
-  return t.g.screen<Container>('runnerBG3');
-}
-
-function pieces(t: TestGame): Container[] {
-  return runLayer(t).children.filter((c) => (c as Container).getChildByName?.('bg')) as Container[];
-}
-
-function hero(t: TestGame) {
-  return runLayer(t).children.find((c) => !(c as Container).getChildByName?.('bg'))!;
-}
-
-/** Runs frames until the hero is seen standing: the same height for longer than a jump holds its top. */
-function untilStanding(t: TestGame): void {
-  let same = 0;
-  let y = hero(t).y;
-  for (let i = 0; i < 100 && same < 6; i++) {
-    t.frames(1);
-    same = hero(t).y === y ? same + 1 : 0;
-    y = hero(t).y;
-  }
-  expect(same).toBe(6);
 }
 
 function stored(t: TestGame): LevelsData {
@@ -144,20 +121,14 @@ describe('speeds of the six runs', () => {
 
   it.each(table)('mission %i (speed %d): %d a frame, %d jumping, %d boosted; %i frames = %d s', (n, _given, base, jump, boosted, frames, seconds) => {
     const t = play(toBriefing(boot(n), n));
-    const first = () => pieces(t)[0]!;
-    const moved = () => {
-      const x = first().x;
-      t.frames(1);
-      return x - first().x;
-    };
     // Let the hero land from its start, then watch the ground go by.
     untilStanding(t);
-    expect(moved()).toBeCloseTo(base, 2);
+    expect(moved(t)).toBeCloseTo(base, 2);
     t.tap(SKY.x, SKY.y);
-    expect(moved()).toBeCloseTo(jump, 2);
+    expect(moved(t)).toBeCloseTo(jump, 2);
     // The boost counts on every frame of a jump it finds raised.
     t.g.runner.runnerJumpBoost = true;
-    expect(moved()).toBeCloseTo(boosted, 2);
+    expect(moved(t)).toBeCloseTo(boosted, 2);
     expect(t.g.runner.runnerWinnerScore[2]).toBe(frames);
     expect(Math.round((frames / 55) * 10) / 10).toBe(seconds);
   });
@@ -171,14 +142,9 @@ describe('speeds of the six runs', () => {
     t.store.set('kestrovane.rewardsObj', JSON.stringify(rewards));
     play(toBriefing(t, 5));
     untilStanding(t);
-    const first = pieces(t)[0]!;
-    let x = first.x;
-    t.frames(1);
-    expect(x - first.x).toBeCloseTo(9.42 - 148 / 55, 2);
+    expect(moved(t)).toBeCloseTo(9.42 - 148 / 55, 2);
     t.tap(SKY.x, SKY.y);
-    x = first.x;
-    t.frames(1);
-    expect(x - first.x).toBeCloseTo(9.42 - 148 / 55 + 5.5, 2);
+    expect(moved(t)).toBeCloseTo(9.42 - 148 / 55 + 5.5, 2);
   });
 });
 

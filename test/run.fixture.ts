@@ -1,0 +1,36 @@
+/** What a test sees of a run on screen: its ground pieces and its hero, and when the hero stands. */
+import { expect } from 'vitest';
+import type { Container, DisplayObject } from '../src/platform/display';
+import type { TestGame } from './harness';
+
+function runLayer(t: TestGame): Container {
+  return t.g.screen<Container>('runnerBG3');
+}
+
+export function pieces(t: TestGame): Container[] {
+  return runLayer(t).children.filter((c) => (c as Container).getChildByName?.('bg')) as Container[];
+}
+
+export function hero(t: TestGame): DisplayObject {
+  return runLayer(t).children.find((c) => !(c as Container).getChildByName?.('bg'))!;
+}
+
+/** Runs frames until the hero is seen standing: the same height for longer than a jump holds its top. */
+export function untilStanding(t: TestGame): void {
+  let same = 0;
+  let y = hero(t).y;
+  for (let i = 0; i < 120 && same < 6; i++) {
+    t.frames(1);
+    same = hero(t).y === y ? same + 1 : 0;
+    y = hero(t).y;
+  }
+  expect(same).toBe(6);
+}
+
+/** How far the ground moves in one frame. */
+export function moved(t: TestGame): number {
+  const p = pieces(t)[0]!;
+  const x = p.x;
+  t.frames(1);
+  return x - p.x;
+}
