@@ -11,13 +11,20 @@ import { REACH } from '../reach';
 import { BACKDROP_BOTTOM, BACKDROP_HALF } from './backdrop';
 import { C, at, group, named, panel, picture, reg, shape, text } from './draw';
 
-/** A button instance placed with its registration point on (x, y). */
-function button(lib: SymbolLibrary, symbol: string, name: string, x: number, y: number, rx: number, ry: number, sx = 1, sy = sx, rot = 0): DisplayObject {
-  const o = lib.make(symbol);
-  // A button's art is drawn once, at the size it is shown, and again when its state (a frame, a text) changes.
+/**
+ * Art drawn once into a picture of its bounds (and a margin for strokes and
+ * shadows), at the size it is shown, and again by itself when what it shows
+ * changes (a frame, a text, a star lit).
+ */
+function drawnOnce<T extends DisplayObject>(o: T): T {
   const b = o.getBounds();
   if (b && !o.cacheInfo) o.cache(b.x - 6, b.y - 6, b.width + 12, b.height + 12, 1, true);
-  return named(reg(o, x, y, rx, ry, sx, sy, rot), name);
+  return o;
+}
+
+/** A button instance placed with its registration point on (x, y). */
+function button(lib: SymbolLibrary, symbol: string, name: string, x: number, y: number, rx: number, ry: number, sx = 1, sy = sx, rot = 0): DisplayObject {
+  return named(reg(drawnOnce(lib.make(symbol)), x, y, rx, ry, sx, sy, rot), name);
 }
 
 /** A title with a teal underline, centred on x. */
@@ -244,18 +251,19 @@ function definePopup(lib: SymbolLibrary): void {
     });
     const title = named(text('MISSION Failed', DIGITAL(30), C.red, PX(400), PY(40), { align: 'center', lineHeight: 36, lineWidth: 520 }), 'txt1');
     const msg = named(text('', DIN(20), C.white, PX(400), PY(92), { align: 'center', lineHeight: 22, lineWidth: 400 }), 'txt2');
-    const stars = named(at(l.make('popupStars'), PX(289), PY(148.8)), 'stars');
-    const acc = named(reg(l.make('popupAccuracy'), PX(158), PY(258), 98.15, 51.85), 'accuracy');
-    const time = named(reg(l.make('popupTimetaken'), PX(642), PY(258), 98.15, 51.85), 'timeTaken');
-    const coins = named(at(l.make('menucoins'), PX(598), PY(32)), 'coins');
+    // While the score counts up only the texts change: the panel and its parts are pictures.
+    const stars = named(at(drawnOnce(l.make('popupStars')), PX(289), PY(148.8)), 'stars');
+    const acc = named(reg(drawnOnce(l.make('popupAccuracy')), PX(158), PY(258), 98.15, 51.85), 'accuracy');
+    const time = named(reg(drawnOnce(l.make('popupTimetaken')), PX(642), PY(258), 98.15, 51.85), 'timeTaken');
+    const coins = named(at(drawnOnce(l.make('menucoins')), PX(598), PY(32)), 'coins');
     const row = POPUP_BUTTON_ROWS.withShare;
-    const bt1 = named(reg(l.make('popupBt1'), row.bt1, PY(400), 28, 28), 'bt1');
-    const bt2 = named(reg(l.make('popupBt2'), row.bt2, PY(400), 90, 28), 'bt2');
-    const share = named(at(l.make('shareBt'), PX(538), PY(370)), 'shareBt');
-    const shareTxt = named(at(l.make('shareTxt'), PX(606), PY(370)), 'shareTxt');
+    const bt1 = named(reg(drawnOnce(l.make('popupBt1')), row.bt1, PY(400), 28, 28), 'bt1');
+    const bt2 = named(reg(drawnOnce(l.make('popupBt2')), row.bt2, PY(400), 90, 28), 'bt2');
+    const share = named(at(drawnOnce(l.make('shareBt')), PX(538), PY(370)), 'shareBt');
+    const shareTxt = named(at(drawnOnce(l.make('shareTxt')), PX(606), PY(370)), 'shareTxt');
     const promo = named(at(l.make('promomc'), PX(400 - 352.3 * 0.33), PY(304), 0.66, 0.66), 'promoMc');
     promo.visible = false;
-    return group([dim, frame, motif, title, msg, stars, acc, time, coins, bt1, bt2, share, shareTxt, promo]);
+    return group([dim, drawnOnce(group([frame, motif])), title, msg, stars, acc, time, coins, bt1, bt2, share, shareTxt, promo]);
   });
 }
 

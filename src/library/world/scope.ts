@@ -209,6 +209,9 @@ function lensGlass(lib: SymbolLibrary): DisplayObject | null {
   const half = (entry?.width ?? img.width) / 2;
   b.setTransform(0, 0, 1, 1, 0, 0, 0, half, half);
   b.mouseEnabled = false;
+  // Put down 1:1 every frame, from a picture at the size it is shown.
+  const bounds = b.getBounds();
+  if (bounds) b.cache(bounds.x, bounds.y, bounds.width, bounds.height);
   return b;
 }
 
