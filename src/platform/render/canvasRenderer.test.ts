@@ -170,7 +170,7 @@ describe('canvas renderer', () => {
     expect(pixel(10, 10)).toEqual([0, 255, 0, 255]);
   });
 
-  it('lets go of a picture not drawn for two seconds, and draws it again from its art when it shows again', () => {
+  it('lets go of a picture not drawn for half a second, and draws it again from its art when it shows again', () => {
     const { renderer, pixel } = setup();
     const stage = new Stage();
     const art = new Container();
@@ -180,9 +180,9 @@ describe('canvas renderer', () => {
     renderer.render(stage);
     expect(renderer.cachedPixels()).toBe(400);
     art.visible = false;
-    for (let i = 0; i < 100; i++) renderer.render(stage);
+    for (let i = 0; i < 20; i++) renderer.render(stage);
     expect(renderer.cachedPixels()).toBe(400); // a screen left a moment ago keeps its picture
-    for (let i = 0; i < 120; i++) renderer.render(stage);
+    for (let i = 0; i < 40; i++) renderer.render(stage);
     expect(renderer.cachedPixels()).toBe(0);
     expect(art.cacheInfo!.dirty).toBe(false); // nothing to redraw until it shows
     art.visible = true;

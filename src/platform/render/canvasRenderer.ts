@@ -49,11 +49,11 @@ class Stats implements RenderStats {
 }
 
 /**
- * Frames after which a cache picture that was not drawn is let go (drawn
- * again from its art when it is next shown): pictures of screens left behind
- * hold no memory.
+ * Frames (half a second) after which a cache picture that was not drawn is
+ * let go (drawn again from its art when it is next shown): pictures of
+ * screens left behind, and of level buttons scrolled away, hold no memory.
  */
-const CACHE_IDLE_FRAMES = 110;
+const CACHE_IDLE_FRAMES = 28;
 
 /** Whether a large cache's picture holds the part of its area first shown, or all of it. */
 const PART = 1,
@@ -122,6 +122,8 @@ export class CanvasRenderer {
   /** Every cache this renderer has filled, with the frame it was last drawn in. */
   private readonly cacheUse = new Map<CacheInfo, number>();
   private frameCount = 0;
+  /** How many cache pictures are being drawn, one inside another. */
+  private nesting = 0;
   /** Frees the picture of a cache not drawn for a while (bound once: a sweep must not allocate). */
   private readonly sweepOne = (at: number, info: CacheInfo): void => {
     if (info.canvas && this.frameCount - at > CACHE_IDLE_FRAMES) info.canvas = null;
@@ -546,16 +548,20 @@ export class CanvasRenderer {
     const W = this.ctx.canvas.width,
       H = this.ctx.canvas.height;
     if (st[9] !== WHOLE && m.b === 0 && m.c === 0 && info.width * scale * info.height * scaleY > (W * H) / 4) {
-      const ax = (this.bx0 - m.tx) / m.a,
-        bx = (this.bx1 - m.tx) / m.a,
-        ay = (this.by0 - m.ty) / m.d,
-        by = (this.by1 - m.ty) / m.d;
-      const nx0 = Math.max(info.x, Math.min(ax, bx) - WINDOW_MARGIN),
-        nx1 = Math.min(info.x + info.width, Math.max(ax, bx) + WINDOW_MARGIN),
-        ny0 = Math.max(info.y, Math.min(ay, by) - WINDOW_MARGIN),
-        ny1 = Math.min(info.y + info.height, Math.max(ay, by) + WINDOW_MARGIN);
+      // What the canvas shows of it (not just a window's square it is drawn in now), or inside
+      // another picture, what that picture holds.
+      const top = this.nesting === 0;
+      const ax = ((top ? 0 : this.bx0) - m.tx) / m.a,
+        bx = ((top ? W : this.bx1) - m.tx) / m.a,
+        ay = ((top ? 0 : this.by0) - m.ty) / m.d,
+        by = ((top ? H : this.by1) - m.ty) / m.d;
+      // shown now (n), and held when drawn anew (with a margin)
+      const nx0 = Math.max(info.x, Math.min(ax, bx)),
+        nx1 = Math.min(info.x + info.width, Math.max(ax, bx)),
+        ny0 = Math.max(info.y, Math.min(ay, by)),
+        ny1 = Math.min(info.y + info.height, Math.max(ay, by));
       const held = st[9] === PART && info.canvas !== null;
-      if (held && (nx0 < st[5]! - 1e-6 || ny0 < st[6]! - 1e-6 || nx1 > st[5]! + st[7]! + 1e-6 || ny1 > st[6]! + st[8]! + 1e-6)) {
+      if (held && (nx0 < st[5]! || ny0 < st[6]! || nx1 > st[5]! + st[7]! || ny1 > st[6]! + st[8]!)) {
         // it moved: from now on the whole of it
         st[9] = WHOLE;
         info.dirty = true;
@@ -565,10 +571,10 @@ export class CanvasRenderer {
         rw = st[7]!;
         rh = st[8]!;
       } else if (nx1 > nx0 && ny1 > ny0) {
-        rx = nx0;
-        ry = ny0;
-        rw = nx1 - nx0;
-        rh = ny1 - ny0;
+        rx = Math.max(info.x, nx0 - WINDOW_MARGIN);
+        ry = Math.max(info.y, ny0 - WINDOW_MARGIN);
+        rw = Math.min(info.x + info.width, nx1 + WINDOW_MARGIN) - rx;
+        rh = Math.min(info.y + info.height, ny1 + WINDOW_MARGIN) - ry;
         st[9] = PART;
       }
     }
@@ -601,7 +607,9 @@ export class CanvasRenderer {
         x1 = this.bx1,
         y1 = this.by1;
       this.setBox(0, 0, w, h);
+      this.nesting++;
       this.drawContent(cctx, o, base);
+      this.nesting--;
       this.setBox(x0, y0, x1, y1);
       this.f[11] = savedScale;
       this.depth = savedDepth;
