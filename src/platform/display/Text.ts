@@ -33,7 +33,11 @@ export class Text extends DisplayObject {
   outlineColor = '#000000';
   shadow: { color: string; blur: number; x: number; y: number } | null = null;
 
-  private cacheKey = '';
+  private laidOut = false;
+  private laidVersion = 0;
+  private laidFont = '';
+  private laidWidth = 0;
+  private laidText = '';
   private cachedLines: string[] = [];
   private cachedWidth = 0;
 
@@ -50,8 +54,10 @@ export class Text extends DisplayObject {
 
   /** The text broken into lines by its line breaks and its wrapping width. */
   lines(): string[] {
-    const key = `${layoutVersion}|${this.font}|${this.lineWidth}|${this.text}`;
-    if (key === this.cacheKey) return this.cachedLines;
+    // Compared field by field: a key made of them would be a new string on every draw.
+    if (this.laidOut && this.laidVersion === layoutVersion && this.laidFont === this.font && this.laidWidth === this.lineWidth && this.laidText === this.text) {
+      return this.cachedLines;
+    }
     const out: string[] = [];
     let widest = 0;
     for (const para of String(this.text).split(/\r\n|\r|\n/)) {
@@ -72,7 +78,11 @@ export class Text extends DisplayObject {
       out.push(line);
       widest = Math.max(widest, measure(this.font, line));
     }
-    this.cacheKey = key;
+    this.laidOut = true;
+    this.laidVersion = layoutVersion;
+    this.laidFont = this.font;
+    this.laidWidth = this.lineWidth;
+    this.laidText = this.text;
     this.cachedLines = out;
     this.cachedWidth = widest;
     return out;

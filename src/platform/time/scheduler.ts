@@ -78,19 +78,14 @@ export class Scheduler {
   /** Runs every timer and task due up to `target`, in time order, then sets the time to `target`. */
   advanceTo(target: number): void {
     for (;;) {
-      let nextTimer: Timer | null = null;
-      for (const timer of this.timers.values()) {
-        if (
-          nextTimer === null ||
-          timer.due < nextTimer.due ||
-          (timer.due === nextTimer.due && timer.seq < nextTimer.seq)
-        ) {
-          nextTimer = timer;
-        }
-      }
+      this.earliest = null;
+      // forEach with a callback made once: walking the timers allocates nothing, every frame
+      this.timers.forEach(this.pickEarliest);
+      const nextTimer = this.earliest as Timer | null;
       let nextTask: TimedTask | null = null;
       let taskDue = Infinity;
-      for (const task of this.tasks) {
+      for (let i = 0; i < this.tasks.length; i++) {
+        const task = this.tasks[i]!;
         const due = task.nextDue();
         if (due < taskDue) {
           taskDue = due;
@@ -107,6 +102,12 @@ export class Scheduler {
     }
     this.t = Math.max(this.t, target);
   }
+
+  private earliest: Timer | null = null;
+  private readonly pickEarliest = (timer: Timer): void => {
+    const e = this.earliest;
+    if (e === null || timer.due < e.due || (timer.due === e.due && timer.seq < e.seq)) this.earliest = timer;
+  };
 
   advance(ms: number): void {
     this.advanceTo(this.t + ms);
