@@ -4,6 +4,7 @@ import { onPause, SPLASH_MS } from './game/controller';
 import { getData, putData } from './game/profile';
 import { defaultSettings, type Game, type Services } from './game/context';
 import { fonts } from './library/fonts';
+import { loadSceneArt } from './library/world/sceneArt';
 import { manifest } from './library/manifest';
 import type { ImageTable } from './library/registry';
 import { createCordovaAdService } from './platform/ads';
@@ -108,6 +109,17 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
     },
   };
   const game = createGame(services, images);
+  // The scenes' drawing code is half of the game's: it comes as a chunk of its own while the menu shows.
+  const fetchSceneArt = (triesLeft: number): void => {
+    loadSceneArt().then(
+      (art) => game.lib.provideSceneArt(art),
+      (err) => {
+        console.warn('the scenes did not load', err);
+        if (triesLeft > 0) window.setTimeout(() => fetchSceneArt(triesLeft - 1), 2000);
+      },
+    );
+  };
+  fetchSceneArt(3);
   const oldStageX = stage.regX;
   const resizeEvent = () => {
     const fit = fitGameToWindow(game, stage, window.innerWidth, window.innerHeight, window.devicePixelRatio, oldStageX);

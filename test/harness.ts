@@ -1,6 +1,7 @@
 import { createGame, fitGameToWindow, FPS } from '../src/game/boot';
 import { defaultSettings, type Game, type Services } from '../src/game/context';
 import { manifest } from '../src/library/manifest';
+import * as sceneArt from '../src/library/world/scenes';
 import type { ImageTable } from '../src/library/registry';
 import { FakeAdService } from '../src/platform/ads';
 import { RecordingPlayer, type SoundPlayer } from '../src/platform/audio';
@@ -118,7 +119,7 @@ export class TestGame {
       snapshot: async () => null,
       redraw: () => {},
     };
-    this.g = createGame(services, opts.images ?? placeholderImages());
+    this.g = createGame(services, opts.images ?? placeholderImages(), sceneArt);
     this.fit = { width: 0, height: 0, ratio: 1 };
     this.box = { left: 0, top: 0, width: 0, height: 0, bitmapWidth: 0, bitmapHeight: 0 };
     this.resize(opts.fit ?? FITS.stage);

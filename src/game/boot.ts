@@ -1,5 +1,6 @@
 import { fillLibrary } from '../library';
 import { SymbolLibrary, type ImageTable } from '../library/registry';
+import type { SceneArt } from '../library/world/sceneArt';
 import type { MovieClip, Stage } from '../platform/display';
 import { fitStage, type StageFit } from '../platform/stageFit';
 import { createInsAd } from './ads';
@@ -17,8 +18,10 @@ export const SCENE_HEIGHT = 480;
  * first stage update, whose first frame script is the controller's set-up.
  * Then every tick of the frame clock advances the tweens and the stage.
  */
-export function createGame(services: Services, images: ImageTable): Game {
+export function createGame(services: Services, images: ImageTable, sceneArt: SceneArt | null = null): Game {
   const lib = new SymbolLibrary(images);
+  // Without it yet, the scenes are drawn once it arrives (`provideSceneArt`).
+  lib.sceneArt = sceneArt;
   fillLibrary(lib);
   const g = new Game(services, lib);
   // The ad wrapper exists before anything else of the game, as INS_AD.

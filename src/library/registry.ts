@@ -1,4 +1,5 @@
-import type { ClipMode, DisplayObject, ImageLike, Rect } from '../platform/display';
+import type { ClipMode, DisplayObject, ImageLike, Painting, Rect } from '../platform/display';
+import type { SceneArt } from './world/sceneArt';
 
 export type ImageTable = Record<string, ImageLike | undefined>;
 
@@ -22,7 +23,27 @@ interface SymbolDef {
 export class SymbolLibrary {
   private defs = new Map<string, SymbolDef>();
 
+  /** The scenes' drawing code, once it has arrived (see `world/sceneArt`). */
+  sceneArt: SceneArt | null = null;
+  private awaitingArt: Painting[] = [];
+
   constructor(readonly images: ImageTable) {}
+
+  /** Hands over the scenes' drawing code: every painting drawn with it is drawn again. */
+  provideSceneArt(art: SceneArt): void {
+    this.sceneArt = art;
+    for (const p of this.awaitingArt) {
+      p.version++;
+      p.updateCache();
+    }
+    this.awaitingArt = [];
+  }
+
+  /** A painting that draws with the scenes' code: drawn blank until it arrives, then again. */
+  paintsWithSceneArt<T extends Painting>(p: T): T {
+    if (!this.sceneArt) this.awaitingArt.push(p);
+    return p;
+  }
 
   define(name: string, bounds: Rect | [number, number, number, number] | null, make: SymbolFactory): void {
     const b = Array.isArray(bounds) ? { x: bounds[0], y: bounds[1], width: bounds[2], height: bounds[3] } : bounds;

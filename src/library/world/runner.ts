@@ -3,7 +3,6 @@ import type { SymbolLibrary } from '../registry';
 import { REACH } from '../reach';
 import { bitmapOf } from './images';
 import { C, rgba } from './palette';
-import { drawHills } from './scenes';
 
 /** Art of the running stage: the hero, ground pieces, trees, tufts, sky and hills. */
 
@@ -342,12 +341,12 @@ export function defineRunner(lib: SymbolLibrary): void {
   const makeGround = () => {
     const c = new Container();
     c.addChild(
-      new Painting((ctx) => drawHills(ctx, hillsFrom, GROUND_STRIP.width, 0, 2, REACH.bottom), {
+      lib.paintsWithSceneArt(new Painting((ctx) => lib.sceneArt?.drawHills(ctx, hillsFrom, GROUND_STRIP.width, 0, 2, REACH.bottom), {
         x: hillsFrom,
         y: 0,
         width: GROUND_STRIP.width - hillsFrom,
         height: REACH.bottom,
-      }),
+      })),
     );
     return c;
   };

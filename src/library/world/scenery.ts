@@ -1,7 +1,6 @@
 import { MovieClip, Painting } from '../../platform/display';
 import type { SymbolLibrary } from '../registry';
-import { SCENE_AREA } from './kit';
-import { drawScene } from './scenes';
+import { SCENE_AREA } from './sceneArea';
 
 /**
  * `gp1`: one scene per mission (frame n − 1 shows mission n). The root places
@@ -17,7 +16,7 @@ export function defineScenery(lib: SymbolLibrary): void {
   lib.define('gp1', [-66.15, 0, 932.3, 481.7], () => {
     const clip = new MovieClip({ frames: GP1_FRAMES, loop: false });
     const scenes = Array.from({ length: GP1_FRAMES }, (_, i) => {
-      const p = new Painting((ctx) => void drawScene(ctx, i + 1), { ...a });
+      const p = lib.paintsWithSceneArt(new Painting((ctx) => void lib.sceneArt?.drawScene(ctx, i + 1), { ...a }));
       p.name = `scene${i + 1}`;
       p.mouseEnabled = false;
       p.cache(a.x, a.y, a.width, a.height, 1);
