@@ -23,6 +23,9 @@ describe('the sound list', () => {
   it('decodes the four music loops only when they play, every effect at start', () => {
     const late = soundEntries().filter((e) => e.decodeWhenPlayed).map((e) => e.id);
     expect(late.sort()).toEqual(['bonusBgSound', 'gameSound', 'menuMusic', 'replayMusic']);
+    // of those, all but the menu's are fetched when first played, not at start
+    const later = soundEntries().filter((e) => e.fetchWhenPlayed).map((e) => e.id);
+    expect(later.sort()).toEqual(['bonusBgSound', 'gameSound', 'replayMusic']);
   });
 
   it('holds every id a role or a voice can ask for', () => {

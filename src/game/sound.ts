@@ -82,8 +82,10 @@ export function soundEntries(): SoundEntry[] {
     for (const [file, p] of Object.entries(soundLoops)) if (baseName(file) === base) points[file] = { ...p };
     if (Object.keys(points).length > 0) {
       entry.loopPoints = points;
-      // A music loop's samples take megabytes: decoded when it plays, let go when it stops.
+      // A music loop's samples take megabytes: decoded when it plays, let go when it stops; but the
+      // menu's, all start-up plays, is fetched with the effects.
       entry.decodeWhenPlayed = true;
+      if (id !== SND.menuMusic) entry.fetchWhenPlayed = true;
     }
     return entry;
   });

@@ -251,6 +251,24 @@ describe('WebAudioPlayer, a sound decoded when played', () => {
     expect(ctx.plays).toHaveLength(1);
   });
 
+  it('fetched only when first played, if so listed; then kept for the next play', async () => {
+    const { ctx, player, fetched } = setup();
+    player.register([{ ...MUSIC[0]!, fetchWhenPlayed: true }], 'audio/', 'mp3');
+    await player.whenLoaded();
+    expect(fetched).toEqual([]);
+    expect(player.loadedFile('music')).toBe('music.ogg');
+    player.play('music', { loop: true });
+    await settle();
+    await settle();
+    expect(fetched).toEqual(['audio/music.ogg']);
+    expect(ctx.plays).toHaveLength(1);
+    player.stopAll();
+    player.play('music', { loop: true });
+    await settle();
+    expect(ctx.plays).toHaveLength(2);
+    expect(fetched).toEqual(['audio/music.ogg']);
+  });
+
   it('falls back to the other encoding when the fetched one will not decode', async () => {
     const { ctx, player, fetched } = setup({ undecodable: ['audio/music.ogg'] });
     player.register(MUSIC, 'audio/', 'mp3');

@@ -30,6 +30,8 @@ export interface SoundEntry {
    * starts as soon as it is decoded (unless everything was stopped meanwhile).
    */
   decodeWhenPlayed?: boolean;
+  /** Not even fetched until first played (decoded when played, too): music that start-up does not need. */
+  fetchWhenPlayed?: boolean;
 }
 
 export interface PlayOptions {
@@ -194,7 +196,7 @@ interface Registration {
   loaded: Loaded | null;
   failed: boolean;
   /** A sound decoded when played: its fetched file and the encodings still to try. */
-  bytes?: { data: ArrayBuffer; file: string; others: string[]; basePath: string };
+  bytes?: { data: ArrayBuffer | null; file: string; others: string[]; basePath: string };
   decoding?: Promise<void> | null;
   /** The play asked for while it decodes, and the stop count it was asked at. */
   wanted?: { opts: PlayOptions; stops: number } | null;
@@ -277,8 +279,9 @@ export class WebAudioPlayer implements SoundPlayer {
   }
 
   /**
-   * The file loaded for `id`, relative to the base path: decoded, or for a
-   * sound decoded when played, fetched; null until loaded or when it failed.
+   * The file taken for `id`, relative to the base path: decoded, or for a
+   * sound decoded when played, fetched (or chosen to be fetched when first
+   * played); null until loaded or when it failed.
    */
   loadedFile(id: string): string | null {
     const reg = this.sounds.get(id);
@@ -292,12 +295,14 @@ export class WebAudioPlayer implements SoundPlayer {
       for (const entry of entries) {
         const reg: Registration = { entry, loaded: null, failed: false };
         this.sounds.set(entry.id, reg);
-        this.planned.add(joinPath(basePath, this.encodingOrder(entry.src, alt)[0]!));
+        const order = this.encodingOrder(entry.src, alt);
+        this.planned.add(joinPath(basePath, order[0]!));
         if (!ctx) {
           reg.failed = true;
           continue;
         }
-        this.pending.push(this.load(ctx, reg, basePath, alt));
+        if (entry.fetchWhenPlayed) reg.bytes = { data: null, file: order[0]!, others: order.slice(1), basePath };
+        else this.pending.push(this.load(ctx, reg, basePath, alt));
       }
     } catch (err) {
       this.warn('sound registration failed', err);
@@ -351,7 +356,7 @@ export class WebAudioPlayer implements SoundPlayer {
     source.start(0);
   }
 
-  /** Decodes a sound kept as fetched bytes, then plays it if nothing was stopped meanwhile. */
+  /** Decodes a sound kept as fetched bytes (fetching them first if need be), then plays it if nothing was stopped meanwhile. */
   private decodeThenPlay(ctx: AudioContextLike, reg: Registration, opts: PlayOptions): void {
     reg.wanted = { opts, stops: this.stops };
     if (reg.decoding) return;
@@ -361,9 +366,9 @@ export class WebAudioPlayer implements SoundPlayer {
       let loaded: Loaded | null = null;
       for (const file of [bytes.file, ...bytes.others]) {
         try {
-          const data = file === bytes.file ? bytes.data : await this.fetchBytes(joinPath(bytes.basePath, file));
+          const data = (file === bytes.file ? bytes.data : null) ?? (await this.fetchBytes(joinPath(bytes.basePath, file)));
           loaded = { buffer: await decodeWith(ctx, data.slice(0)), file };
-          if (file !== bytes.file) reg.bytes = { ...bytes, data, file, others: [] };
+          reg.bytes = { ...bytes, data, file, others: file === bytes.file ? bytes.others : [] };
           break;
         } catch {
           // Try the other encoding.
