@@ -72,19 +72,31 @@ const sizeOf = (dir, skip = () => false) => {
   }
   return n;
 };
+// The JavaScript the page loads before it can show the menu (its entry and what that imports
+// statically), the chunks fetched once the menu is up, and the service worker.
 const assets = join(gameDir, 'assets');
-let jsRaw = 0,
-  jsGz = 0;
-for (const f of readdirSync(assets).filter((f) => f.endsWith('.js'))) {
-  const buf = readFileSync(join(assets, f));
-  jsRaw += buf.length;
-  jsGz += gzipSync(buf, { level: 9 }).length;
-}
+const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+const html = readFileSync(join(gameDir, 'index.html'), 'utf8');
+const entry = [...html.matchAll(/<script[^>]*src="\.\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
+const staticImports = (file, seen = new Set()) => {
+  if (seen.has(file)) return seen;
+  seen.add(file);
+  const code = readFileSync(join(assets, file), 'utf8');
+  for (const m of code.matchAll(/(?:^|[;}\s])import\s*(?:[\w*{}\s,$]+from\s*)?["']\.\/([^"']+\.js)["']/g)) staticImports(m[1], seen);
+  return seen;
+};
+const menuJs = new Set();
+for (const f of entry) for (const g of staticImports(f)) menuJs.add(g);
+const allJs = readdirSync(assets).filter((f) => f.endsWith('.js'));
+const menuGz = [...menuJs].reduce((n, f) => n + gz(join(assets, f)), 0);
+const laterGz = allJs.filter((f) => !menuJs.has(f)).reduce((n, f) => n + gz(join(assets, f)), 0);
+const worker = readdirSync(gameDir).filter((f) => /^sw.*\.js$|^workbox.*\.js$/.test(f)).reduce((n, f) => n + gz(join(gameDir, f)), 0);
 const firstLoad = sizeOf(gameDir, (name) => name === 'audio' || name === 'bench');
 const audio = sizeOf(join(gameDir, 'audio'));
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const mb = (n) => `${(n / 1048576).toFixed(1)} MB`;
-console.log(`built JavaScript                                     ${kb(jsGz)} gzipped (${kb(jsRaw)} raw)   (goal ≤ 60 KB to show the menu)`);
+console.log(`JavaScript to show the menu (${[...menuJs].join(', ')})   ${kb(menuGz)} gzipped   (goal ≤ 60 KB)`);
+console.log(`  fetched once the menu is up: ${kb(laterGz)} gzipped in ${allJs.length - menuJs.size} chunk(s); the service worker ${kb(worker)} gzipped`);
 console.log(`the build without its ${kb(audio)} of audio             ${kb(firstLoad)}`);
 
 // ---- the browser ----
