@@ -1,6 +1,8 @@
-import { createGame, fitGameToWindow, FPS } from './game/boot';
+import { createGame, fitGameToWindow } from './game/boot';
+import { FPS } from './game/units';
 import { reviewActions } from './game/review';
-import { onPause, SPLASH_MS } from './game/controller';
+import { SPLASH_MS } from './game/controller';
+import { onPause } from './game/pause';
 import { getData, putData } from './game/profile';
 import { defaultSettings, type Game, type Services } from './game/context';
 import { fonts } from './library/fonts';

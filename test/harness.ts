@@ -1,4 +1,5 @@
-import { createGame, fitGameToWindow, FPS } from '../src/game/boot';
+import { createGame, fitGameToWindow } from '../src/game/boot';
+import { FPS } from '../src/game/units';
 import { defaultSettings, type Game, type Services } from '../src/game/context';
 import { manifest } from '../src/library/manifest';
 import * as sceneArt from '../src/library/world/scenes';

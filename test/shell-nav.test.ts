@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { shuffle, zeroRegistration } from '../src/game/controller';
+import { shuffle } from '../src/game/random';
+import { zeroRegistration } from '../src/game/registration';
 import { SND } from '../src/game/sound';
 import { DisplayObject } from '../src/platform/display';
 import { showPopup } from '../src/game/shell/popup';

@@ -7,11 +7,8 @@ import { createInsAd } from './ads';
 import { setup } from './controller';
 import { Game, type Services } from './context';
 import { showPopup } from './shell/popup';
+import { FPS, SCENE_HEIGHT, SCENE_WIDTH } from './units';
 
-/** Frames per second of the scene. */
-export const FPS = 55;
-export const SCENE_WIDTH = 800;
-export const SCENE_HEIGHT = 480;
 
 /**
  * Builds the game on the given services: the library, the root scene, and the
@@ -30,10 +27,10 @@ export function createGame(services: Services, images: ImageTable, sceneArt: Sce
   root.name = 'exportRoot';
   g.root = root;
   root.addScript(0, () => setup(g));
-  // The root scene's own operation, for scripts that hold only the scene (`exportRoot.showPopup`).
-  Object.assign(root, {
-    showPopup: (success: boolean, message: string, runner = false, runScore = 0) => showPopup(g, success, message, runner, runScore),
-  });
+  // How a mission ends: the game's outcome function, also the root scene's own
+  // operation for scripts that hold only the scene (`exportRoot.showPopup`).
+  g.showPopup = (success, message, runner = false, runScore = 0) => showPopup(g, success, message, runner, runScore);
+  Object.assign(root, { showPopup: g.showPopup });
   const { stage, clock, tweens } = services;
   stage.addChild(root);
   // The first update: the root enters its first frame and the set-up runs.

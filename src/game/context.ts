@@ -9,6 +9,7 @@ import type { FrameClock } from '../platform/time/frameClock';
 import type { Scheduler, TimerGroup, TimerHandle } from '../platform/time/scheduler';
 import type { Tween, Tweens } from '../platform/tween';
 import { screenNow, type ScreenId } from './screens';
+import { AUTHORED_FPS, FPS } from './units';
 
 /** [x, y, width, height] in stage units. */
 export type Box = [number, number, number, number];
@@ -100,6 +101,9 @@ export interface RewardsObj {
   [key: string]: Reward | number;
 }
 
+/** A mission's outcome: success or failure, the message; a won run also its distance. */
+export type ShowPopup = (success: boolean, message: string, runner?: boolean, runScore?: number) => void;
+
 export interface Particle extends DisplayObject {
   xVel: number;
   yVel: number;
@@ -133,6 +137,11 @@ export class Game {
   readonly s: Services;
   /** The root scene (`exportRoot`): every screen is a named child of it. */
   root!: MovieClip;
+  /**
+   * Ends the mission (the result popup's `showPopup`): the rules, the shot and
+   * the run report their outcome here, set at boot, so they need not know the popup.
+   */
+  showPopup!: ShowPopup;
 
   // controller
   gameHalted = false;
@@ -221,7 +230,7 @@ export class Game {
   runner: RunnerState = {
     terrainArray: [],
     runnerHero: null,
-    runnerSpeedX: (10 * 37) / 55,
+    runnerSpeedX: (10 * AUTHORED_FPS) / FPS,
     runnerBaseSpeed: 0,
     runnerJumpi: 0,
     runnerScore: 0,

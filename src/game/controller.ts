@@ -1,134 +1,28 @@
 import type { BackEvent } from '../platform/device';
-import { Matrix, type Container, type DisplayObject, type MovieClip, type StageEvent, type Text } from '../platform/display';
-import { FPS } from './boot';
+import type { Container, DisplayObject, MovieClip, Text } from '../platform/display';
 import type { Game } from './context';
 import { setThis } from './effects';
 import { loadLevelsData, loadProfile, loadSoundSetting, putData } from './profile';
-import { startRunnerGame, wireRunnerTaps } from './runner/runner';
+import { wireRunnerTaps } from './runner/runner';
 import { wireBriefingHome, wirePlayAndRestart, wireSkip } from './shell/briefing';
 import { applyCounterText, buildLevelSelect, refreshLevelSelect, storeLevelScroll } from './shell/levelSelect';
 import { wirePopup } from './shell/popup';
 import { buildStore, wireStore } from './shell/store';
+import { pauseGame, onPause, onResume } from './pause';
+import { dispatchPress, onPress, pressFeedback } from './press';
+import { zeroRegistration } from './registration';
 import { screenRow, showScreen } from './screens';
 import { watchSaving } from './saving';
 import { initSounds, playSound, SND, stopAllSounds } from './sound';
 import { onGameTick } from './sniper/step';
 import { wireScope } from './sniper/scope';
 
-/** Speeds of the runner were tuned at 37 frames per second. */
-const AUTHORED_FPS = 37;
-const PRESS_DELAY_MS = 130;
 /** How long the splash stays over the main menu. */
 export const SPLASH_MS = 3500;
 const FIRST_MUSIC_MS = 2000;
 
 // ---------------------------------------------------------------------------
-// Shared helpers
-
-/** Moves the registration point to (rx, ry) while the object stays put on screen. */
-export function moveRegistration(o: DisplayObject, rx: number, ry: number): void {
-  const m = o.localMatrix(new Matrix());
-  const x = m.transformX(rx, ry);
-  const y = m.transformY(rx, ry);
-  o.x = x;
-  o.y = y;
-  o.regX = rx;
-  o.regY = ry;
-}
-
-/** Registration point to (0, 0), keeping the object where it is on screen. */
-export function zeroRegistration(o: DisplayObject): void {
-  moveRegistration(o, 0, 0);
-}
-
-/** Fisher–Yates in place, with the game's one random source. */
-export function shuffle<T>(g: Game, list: T[]): T[] {
-  for (let i = list.length - 1; i > 0; i--) {
-    const j = Math.floor(g.s.random() * (i + 1));
-    const t = list[i]!;
-    list[i] = list[j]!;
-    list[j] = t;
-  }
-  return list;
-}
-
-/**
- * The press of every button but the shoot button and the store cards: a
- * swell-and-settle animation, then the action 130 ms later. One global lock,
- * so a second press anywhere within those 130 ms is dropped.
- */
-export function pressFeedback(g: Game, bt: DisplayObject, action: () => void): void {
-  if (g.lockBt) return;
-  g.lockBt = true;
-  // A press taken after the device came back is the player's own choice of where to go.
-  g.pauseOnPlay = null;
-  const tw = g.s.tweens;
-  tw.killTweensOf(bt);
-  tw.sequence(bt, [
-    { to: { scaleX: 1.2, scaleY: 1.2, alpha: 0.7 }, ms: 90 },
-    { to: { scaleX: 1, scaleY: 1, alpha: 1 }, ms: 90 },
-  ]);
-  g.s.scheduler.setTimeout(() => {
-    g.lockBt = false;
-    action();
-  }, PRESS_DELAY_MS);
-}
-
-/** A player's tap on a button: the button's press handlers run, guards and all. */
-export function dispatchPress(bt: DisplayObject): void {
-  const p = bt.localToGlobal(0, 0);
-  const e: StageEvent = {
-    type: 'click',
-    target: bt,
-    currentTarget: bt,
-    stageX: p.x,
-    stageY: p.y,
-    pointerID: 0,
-    propagationStopped: false,
-  };
-  bt.emit(e);
-}
-
-/** Press handlers listen to a whole tap: pressed and released on the button. */
-export function onPress(bt: DisplayObject, handler: () => void): void {
-  bt.on('click', () => handler());
-}
-
-// ---------------------------------------------------------------------------
-// Modes, sound, pause
-
-export function setGameplayMode(g: Game, mode: number, speed = 0, obstacles = false): void {
-  g.screen('gamePopup').visible = false;
-  // The result popup took the play screen's pause button away; a mission brings it back.
-  g.screen('menuButton').visible = true;
-  g.mode = mode;
-  g.curGameplay = mode;
-  const scaled = (speed * AUTHORED_FPS) / FPS;
-  const sniper = g.screen('sniper');
-  const runnerScore = g.screen('runnerScoreMC');
-  if (mode === 1) {
-    sniper.visible = false;
-    g.screen('shootButton').visible = false;
-    runnerScore.visible = true;
-    g.text(runnerScore, 'txt').text = '0';
-    g.screen('bulletMC').visible = false;
-    startRunnerGame(g, scaled, obstacles);
-    return;
-  }
-  g.screen('tapMC').visible = false;
-  sniper.visible = true;
-  g.screen('shootButton').visible = true;
-  runnerScore.visible = false;
-  g.text(runnerScore, 'txt').text = '0';
-  sniper.child('cross').visible = true;
-  sniper.child('point').visible = true;
-  sniper.child('bg').alpha = 1;
-  g.screen('bulletMC').visible = true;
-  g.screen('gp_bg1').visible = true;
-  g.screen('runnerBG2').visible = false;
-  g.screen('runnerBG').visible = false;
-  g.screen('runnerBG3').visible = false;
-}
+// Sound, back button, device
 
 /** Stores the switch and makes the sound and both switch buttons follow it. */
 export function applySoundSetting(g: Game): void {
@@ -138,58 +32,6 @@ export function applySoundSetting(g: Game): void {
   const frame = g.soundBool ? 0 : 1;
   g.screen('main').child<MovieClip>('soundBt').gotoAndStop(frame);
   g.screen('levelMainScreen').child<MovieClip>('soundBt').gotoAndStop(frame);
-}
-
-/** The play screen's menu button: opens the briefing as the pause screen. */
-export function pauseGame(g: Game): void {
-  // Refused while any screen covers the play (the about screen too: a pause
-  // there must not open a finished mission's briefing).
-  if (g.screenNow !== 'play') return;
-  stopAllSounds(g);
-  playSound(g, SND.menuMusic, true);
-  playSound(g, SND.pressSound);
-  pressFeedback(g, g.screen('menuButton'), () => openPauseScreen(g));
-}
-
-/** The briefing over the halted play, as the pause screen; the mission clock stops at `at`. */
-export function openPauseScreen(g: Game, at = g.now()): void {
-  const lms = g.screen('levelMainScreen');
-  // Already paused (the device paused while the pause button's press was on its way).
-  if (g.gameHalted && lms.visible) return;
-  g.gameHalted = true;
-  g.s.tweens.killTweensOf(lms);
-  lms.x = 0;
-  showScreen(g, 'levelMainScreen');
-  g.elapsedAtPause = Math.max(0, at - g.levelStartTime);
-  lms.child('restartBt').visible = true;
-  const sb = lms.child('soundBt');
-  sb.x = g.soundBtHome.x;
-  sb.y = g.soundBtHome.y;
-}
-
-/**
- * The app went to the background: frames stop, timers go on, play pauses.
- * The pause does not go through the press lock: it opens at once during
- * play, and when a press was on its way to play (the lock held, or the
- * pause screen sliding away) play opens paused.
- */
-export function onPause(g: Game): void {
-  g.s.clock.setPaused(true);
-  if (g.screenNow === 'play') {
-    stopAllSounds(g);
-    playSound(g, SND.menuMusic, true);
-    openPauseScreen(g);
-  } else {
-    g.pauseOnPlay = g.now();
-  }
-  // Nothing plays while the app is away; the music comes back with it.
-  g.s.sound.suspend();
-}
-
-export function onResume(g: Game): void {
-  g.s.clock.framerate = FPS;
-  g.s.clock.setPaused(false);
-  g.s.sound.resume();
 }
 
 /**

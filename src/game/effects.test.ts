@@ -5,15 +5,14 @@ import type { Particle } from './context';
 import {
   cameraShake,
   emitParticles,
-  getRandom,
   hitTest,
   numParticles,
-  randomRange,
   setThis,
   shakeIt,
   updateParticles,
 } from './effects';
 import { makeFixture } from './foundation.fixture';
+import { getRandom, randomRange } from './random';
 
 /** Just below 1: every randomRange draw lands on its upper end. */
 const HIGHEST = 1 - 2 ** -40;

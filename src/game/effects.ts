@@ -1,9 +1,10 @@
 /**
  * Engine helpers the gameplay leans on: the one box overlap test, the scope's
- * shake after a shot, the random draws, and the sparks (particles).
+ * shake after a shot, and the sparks (particles).
  */
 import { Shape, type DisplayObject, type MovieClip } from '../platform/display';
 import type { Game, Particle } from './context';
+import { getRandom, randomRange } from './random';
 
 /** Particles per burst. */
 export const numParticles = 4;
@@ -39,16 +40,6 @@ export function setThis(g: Game, root: MovieClip): void {
 
 function scope(g: Game): DisplayObject {
   return (g.effectsRoot ?? g.root).child('sniper');
-}
-
-/** Whole number from min to max, both included. */
-export function randomRange(g: Game, min: number, max: number): number {
-  return min + Math.floor(g.s.random() * (max - min + 1));
-}
-
-/** Real number from min (included) to max (excluded). */
-export function getRandom(g: Game, min: number, max: number): number {
-  return min + g.s.random() * (max - min);
 }
 
 /** Starts a shake of the scope, unless one is running. */

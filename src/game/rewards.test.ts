@@ -11,7 +11,8 @@ import { Tweens } from '../platform/tween';
 import { SymbolLibrary } from '../library/registry';
 import { defaultSettings, Game, type Reward, type RewardsObj } from './context';
 import { readRewards, repairRewards } from './profile';
-import { applyRewards, defaultRewards } from './rewards';
+import { applyRewards } from './rewardEffects';
+import { defaultRewards } from './rewards';
 
 /** A game with just the parts applyRewards touches: the scope and the bullet counter. */
 function smallGame(rewards: RewardsObj = defaultRewards()) {

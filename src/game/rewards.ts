@@ -1,6 +1,5 @@
-import type { MovieClip, Text } from '../platform/display';
-import type { Game, Reward, RewardsObj } from './context';
-import { readRewards, writeRewards } from './profile';
+/** The rewards of the store: what each one is called, costs and is, as a fresh device has them. */
+import type { Reward, RewardsObj } from './context';
 
 /** Status labels of an owned reward's store card. */
 export const ownedText = 'OWNED';
@@ -11,9 +10,6 @@ export const equippedText = 'equipped';
 export const SINGLE_USE = 0;
 export const NOT_EQUIPPED = 1;
 export const EQUIPPED = 2;
-
-/** The scope rewards in the order that decides which one acts when two claim to be equipped. */
-const SCOPE_REWARDS = ['reward3', 'reward4', 'reward5', 'reward6'] as const;
 
 /** The record a fresh device starts with: nothing owned, the scope upgrades idle. */
 export function defaultRewards(): RewardsObj {
@@ -31,63 +27,4 @@ export function defaultRewards(): RewardsObj {
 /** Reward `n` (1 to 6) of a record. */
 export function rewardAt(obj: RewardsObj, n: number): Reward {
   return obj[`reward${n}`] as Reward;
-}
-
-/** What each equipped scope reward changes; unlisted settings keep their defaults. */
-const SCOPE_ROWS: Record<(typeof SCOPE_REWARDS)[number], { fireCooldown: number; cross: number; shakeTime?: number; point?: number; aimSlack?: number; alpha?: number }> = {
-  reward3: { fireCooldown: 500, cross: 1 },
-  reward4: { fireCooldown: 300, cross: 2, shakeTime: 5 },
-  reward5: { fireCooldown: 500, cross: 3, point: 1.5, aimSlack: 6 },
-  reward6: { fireCooldown: 600, cross: 4, alpha: 0.9 },
-};
-
-/**
- * Turns the stored rewards into play settings as a mission's play begins.
- * A single-use reward is spent only by a mission of its own kind, so an
- * owned extra bullet waits through running missions and a slow run through
- * sniper missions. The slow run is handed to the runner as
- * `runnerJumpBoost`, which mirrors `slowRunActive`.
- */
-export function applyRewards(g: Game): void {
-  const obj = readRewards(g);
-  g.rewardsObj = obj;
-  if (g.curGameplay === 0) {
-    const sniper = g.screen('sniper');
-    const point = sniper.child('point');
-    const cross = sniper.child<MovieClip>('cross');
-    if (obj.reward1[3]) {
-      g.bulletsLeft += 1;
-      g.screen('bulletMC').child<Text>('txt').text = String(g.bulletsLeft);
-      obj.reward1[3] = false;
-      writeRewards(g, obj);
-    }
-    // Defaults first, so a scope taken off since the last mission leaves nothing behind.
-    g.aimSlack = 2;
-    point.scaleX = point.scaleY = 1;
-    sniper.alpha = 1;
-    let frame = 0;
-    g.fireCooldown = 600;
-    g.shakeTime = 10;
-    const on = SCOPE_REWARDS.find((key) => obj[key][3] && obj[key][4] === EQUIPPED);
-    if (on) {
-      const row = SCOPE_ROWS[on];
-      g.fireCooldown = row.fireCooldown;
-      frame = row.cross;
-      if (row.shakeTime !== undefined) g.shakeTime = row.shakeTime;
-      if (row.point !== undefined) point.scaleX = point.scaleY = row.point;
-      if (row.aimSlack !== undefined) g.aimSlack = row.aimSlack;
-      if (row.alpha !== undefined) sniper.alpha = row.alpha;
-    }
-    cross.gotoAndStop(frame);
-  } else if (g.curGameplay === 1) {
-    g.slowRunActive = false;
-    if (obj.reward2[3]) {
-      // Four units per frame of the 37 fps the speeds were tuned at, in frames of the scene's clock.
-      g.runner.runnerBaseSpeed -= (4 * 37) / g.s.clock.framerate;
-      obj.reward2[3] = false;
-      g.slowRunActive = true;
-    }
-    g.runner.runnerJumpBoost = g.slowRunActive;
-  }
-  writeRewards(g, obj);
 }

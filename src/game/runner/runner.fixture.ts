@@ -46,6 +46,9 @@ function fixtureLibrary(): SymbolLibrary {
   return lib;
 }
 
+/** What the runs of the fixtures reported as their outcome (the popup is another module's). */
+export const popupCalls: Array<[boolean, string, boolean | undefined, number | undefined]> = [];
+
 export interface Fixture {
   g: Game;
   stage: Stage;
@@ -83,6 +86,7 @@ export function fixture(opts: { random?: () => number; margin?: number } = {}): 
   };
   const g = new Game(services, fixtureLibrary());
   g.stageLeftMargin = opts.margin ?? 0;
+  g.showPopup = (success, message, runner, runScore) => void popupCalls.push([success, message, runner, runScore]);
   const root = new MovieClip();
   const named = <T extends Container | Shape | Text>(o: T, name: string): T => {
     o.name = name;

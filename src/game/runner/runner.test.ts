@@ -1,7 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Container } from '../../platform/display';
 import { fitStage } from '../../platform/stageFit';
-import { fixture, type Fixture } from './runner.fixture';
+import { fixture, popupCalls, type Fixture } from './runner.fixture';
 import {
   runLostMessage,
   runnerCheckFar,
@@ -9,14 +9,6 @@ import {
   startRunnerGame,
   terrainLength,
 } from './runner';
-
-// The popup is another module's; here only what the run reports to it matters.
-const popupCalls = vi.hoisted(() => [] as Array<[boolean, string, boolean | undefined, number | undefined]>);
-vi.mock('../shell/popup', () => ({
-  showPopup: (_g: unknown, success: boolean, message: string, runner?: boolean, score?: number) => {
-    popupCalls.push([success, message, runner, score]);
-  },
-}));
 
 const jumps = (f: Fixture) => f.sound.calls.filter((c) => c.op === 'play' && c.id === 'jumpSound').length;
 

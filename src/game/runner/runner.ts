@@ -1,6 +1,5 @@
 import type { Game, RunnerState } from '../context';
 import { hitTest } from '../effects';
-import { showPopup } from '../shell/popup';
 import { playSound, SND } from '../sound';
 import type { Container, DisplayObject, MovieClip, StageEvent, Text } from '../../platform/display';
 
@@ -236,7 +235,7 @@ export function runnerCheckFar(g: Game): number {
 /** Ends the run as a failure; only the first failure of a run is reported. */
 export function runnerLevelFail(g: Game): void {
   if (rs(g).runnerStop) return;
-  showPopup(g, false, runLostMessage);
+  g.showPopup(false, runLostMessage);
 }
 
 /**
@@ -365,7 +364,7 @@ function runnerWin(g: Game): void {
   g.s.tweens.to(surround, { alpha: 0.5, scaleX: 1, scaleY: 1 }, 800, 'cubicOut', () => {
     if (!g.s.scheduler.isPending(attemptAlive)) return;
     g.s.scheduler.clear(attemptAlive);
-    showPopup(g, true, runWonMessage, true, r.runnerScore);
+    g.showPopup(true, runWonMessage, true, r.runnerScore);
     g.attempt.setTimeout(() => {
       g.screen<Container>('runnerScoreMC').child<Text>('txt').text = '';
     }, 900);

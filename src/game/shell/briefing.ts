@@ -1,8 +1,9 @@
 import type { Container, DisplayObject, Text } from '../../platform/display';
 import type { Game } from '../context';
-import { onPress, openPauseScreen, pressFeedback } from '../controller';
+import { openPauseScreen } from '../pause';
+import { onPress, pressFeedback } from '../press';
 import { addCoins, readCoins, saveLevelsData } from '../profile';
-import { applyRewards } from '../rewards';
+import { applyRewards } from '../rewardEffects';
 import { startLevel, startTimedEvents } from '../sniper/missions';
 import { showScreen } from '../screens';
 import { MUSIC_IN_PLAY_VOLUME, playSound, SND, stopAllSounds } from '../sound';

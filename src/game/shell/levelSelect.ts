@@ -1,6 +1,6 @@
 import { Container, type DisplayObject, type MovieClip, type Text } from '../../platform/display';
 import type { Game } from '../context';
-import { pressFeedback } from '../controller';
+import { pressFeedback } from '../press';
 import { levelRecord, putData, readLevelScrollX } from '../profile';
 import { KineticScroller, stopScroller } from '../scroller';
 import { showScreen } from '../screens';

@@ -1,9 +1,10 @@
 import type { Container, DisplayObject, MovieClip } from '../../platform/display';
 import type { Game } from '../context';
-import { moveRegistration, onPress, pressFeedback } from '../controller';
-import { emitParticles, getRandom } from '../effects';
+import { emitParticles } from '../effects';
+import { onPress, pressFeedback, pulseButton } from '../press';
+import { getRandom } from '../random';
+import { moveRegistration } from '../registration';
 import { addCoins, readCoins, saveLevelsData } from '../profile';
-import { pulseButton } from '../sniper/scope';
 import { startLevel } from '../sniper/missions';
 import { PAUSE_SCREEN, showScreen } from '../screens';
 import { playSound, SND, stopAllSounds } from '../sound';

@@ -1,6 +1,6 @@
 import { Container, type MovieClip, type StageEvent, type Text } from '../../platform/display';
 import type { Game, RewardsObj } from '../context';
-import { pressFeedback } from '../controller';
+import { pressFeedback } from '../press';
 import { addCoins, readCoins, readRewards, writeRewards } from '../profile';
 import { equippedText, equipText, EQUIPPED, NOT_EQUIPPED, ownedText, rewardAt } from '../rewards';
 import { KineticScroller, stopScroller } from '../scroller';

@@ -1,14 +1,12 @@
 import { Container, type DisplayObject, type MovieClip, Shape } from '../../platform/display';
 import type { Tween } from '../../platform/tween';
 import type { Enemy, Game, Prop } from '../context';
-import { zeroRegistration } from '../controller';
+import { zeroRegistration } from '../registration';
 import { emitParticles, hitTest } from '../effects';
 import { playSound, SND } from '../sound';
+import { AUTHORED_FPS, SPEED_FACTOR } from '../units';
 import { FIGURE_PARTS, MIRROR_SHIFT } from '../../library/world/figure';
-import { propOutcome, resolveShot } from './rules';
 
-/** Speeds are authored for 37 frames per second; the scene runs at 55. */
-export const SPEED_FACTOR = 37 / 55;
 
 /** A part that the aim step tests, in drawing order, with its authored place and size. */
 export interface HitPart {
@@ -255,7 +253,7 @@ export function killEnemy(g: Game, fig: Enemy, targetV: number): void {
     showHeadshotLabel(g, scope.x, scope.y + 60);
   }
   const clip = g.lib.make<MovieClip>(headshot ? 'EnemyAnim1' : 'EnemyAnim2');
-  clip.framerate = 37;
+  clip.framerate = AUTHORED_FPS;
   fig.addChild(clip);
   clip.gotoAndPlay(0);
   if (headshot) {
@@ -284,36 +282,6 @@ export function showHeadshotLabel(g: Game, x: number, y: number): void {
   }, 160);
 }
 
-/** Tests the shot just fired against every lamp and the prop; true when a lamp went out or the prop was hit. */
-export function checkLampAndPropHits(g: Game): boolean {
-  let struck = false;
-  const scope = g.screen('sniper');
-  const sx = scope.x;
-  const sy = scope.y;
-  for (let p = 0; p < g.lamps.length; p++) {
-    const lamp = g.lamps[p]!;
-    if (!hitTest(sx, sy, 3, 3, lamp.x + 2, lamp.y + 15, 9, 14)) continue;
-    if (lamp.currentFrame === 0) {
-      struck = true;
-      g.colourArray = [LAMP_SPARK];
-      emitParticles(g, lamp.x, lamp.y);
-      g.lampsHit += 1;
-      resolveShot(g, p, true);
-    }
-    lamp.gotoAndPlay(1);
-  }
-  const prop = g.props[0];
-  if (prop && !prop.destroyed && hitTest(sx, sy, 3, 3, prop.x + 100, prop.y + 58, 4, PROP_H)) {
-    g.colourArray = [PROP_DUST];
-    prop.destroyed = true;
-    emitParticles(g, sx, sy);
-    g.levelScore += 1000;
-    dropProp(g, prop);
-    struck = true;
-  }
-  return struck;
-}
-
 /** The ricochet is heard this long after the shot's crack, as the bullet strikes. */
 export const RICOCHET_DELAY_MS = 110;
 
@@ -336,13 +304,13 @@ export function showMiss(g: Game): void {
   g.attempt.setTimeout(() => playSound(g, SND.missSound), RICOCHET_DELAY_MS);
 }
 
-/** The prop falls for 800 ms, then lies hidden (still knocking figures down) and the mission's rule reads it. */
-function dropProp(g: Game, prop: Prop): void {
+/** The prop falls for 800 ms, then lies hidden (still knocking figures down) and `landed` runs. */
+export function dropProp(g: Game, prop: Prop, landed: () => void): void {
   g.s.tweens.to(prop, { y: 440, rotation: 14 }, 800, 'linear', () => {
     prop.y = 280;
     prop.rotation = 0;
     prop.visible = false;
-    propOutcome(g);
+    landed();
   });
 }
 

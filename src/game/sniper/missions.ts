@@ -1,11 +1,13 @@
 import type { Container, MovieClip, Text } from '../../platform/display';
 import { showInterstitialAd } from '../ads';
 import type { Box, Enemy, Game, Prop } from '../context';
-import { setGameplayMode, shuffle, zeroRegistration } from '../controller';
-import { getRandom } from '../effects';
+import { setGameplayMode } from '../mode';
+import { drawIndex, getRandom, shuffle } from '../random';
+import { zeroRegistration } from '../registration';
 import { isLevelOpen, readCoins } from '../profile';
 import { showScreen } from '../screens';
-import { addLamp, discardFigure, SPEED_FACTOR, spawnEnemy, startWalking, turnAround } from './enemies';
+import { AUTHORED_FPS, SPEED_FACTOR } from '../units';
+import { addLamp, discardFigure, spawnEnemy, startWalking, turnAround } from './enemies';
 import { showOnTarget } from './step';
 import { BRIEF_OPENING, BRIEFS, RUN_OPENING } from './texts';
 
@@ -212,11 +214,6 @@ export const MISSIONS: readonly MissionRow[] = [
   },
 ];
 
-/** A whole index from 0 to k, each equally likely. */
-function drawIndex(g: Game, k: number): number {
-  return Math.min(k, Math.floor(getRandom(g, 0, k + 1)));
-}
-
 /** The random choices of the missions, applied after their figures exist. */
 const DRAWS: Record<Draw, (g: Game) => void> = {
   // The target's own head is hidden under an overlay whose head bobs.
@@ -224,7 +221,7 @@ const DRAWS: Record<Draw, (g: Game) => void> = {
     g.tmpII = drawIndex(g, 1);
     const fig = g.enemies[g.tmpII]!;
     const bob = g.lib.make<MovieClip>('EnemyBobMC');
-    bob.framerate = 37;
+    bob.framerate = AUTHORED_FPS;
     fig.addChild(bob);
     const ownHead = fig.children[6];
     if (ownHead) ownHead.visible = false;

@@ -1,7 +1,7 @@
 import type { Enemy, Game } from '../context';
-import { getRandom } from '../effects';
-import { showPopup } from '../shell/popup';
-import { SPEED_FACTOR, startWalking, turnAround } from './enemies';
+import { getRandom } from '../random';
+import { SPEED_FACTOR } from '../units';
+import { startWalking, turnAround } from './enemies';
 import { CHEERS, FINAL_SUCCESS, MSG } from './texts';
 
 /** What one kill or one shot-out lamp means in a mission. */
@@ -24,12 +24,11 @@ const showsFj = (f: Enemy): boolean => f.parts.fj.visible;
 /** Our own agents of mission 30 wear the hat or carry the gun. */
 const isAgent = (f: Enemy): boolean => f.parts.hat.visible || f.parts.gun.visible;
 
-const win = (g: Game, msg: string): void => showPopup(g, true, msg);
-const lose = (g: Game, msg: string): void => showPopup(g, false, msg);
+const win = (g: Game, msg: string): void => g.showPopup(true, msg);
+const lose = (g: Game, msg: string): void => g.showPopup(false, msg);
 
 /** Pace of a figure created walking at speed 2: the "normal" walkers of mission 16. */
-// A function: enemies.ts and this module import each other, so its constants may not be set yet at load.
-const normalPace = (): number => 2 * SPEED_FACTOR * SPEED_FACTOR;
+const NORMAL_PACE = 2 * SPEED_FACTOR * SPEED_FACTOR;
 
 /** The outcome rules, by mission. Missions not listed only have the last-figure rule. */
 const RULES: Partial<Record<number, Rule>> = {
@@ -93,7 +92,7 @@ const RULES: Partial<Record<number, Rule>> = {
   },
   16: (g, { f, n }) => {
     if (!f) return;
-    if (close(pace(f), normalPace())) lose(g, MSG.wrongA);
+    if (close(pace(f), NORMAL_PACE)) lose(g, MSG.wrongA);
     else if (n === 3) win(g, MSG.sharedSuccess);
   },
   19: (g, { f, n }) => {

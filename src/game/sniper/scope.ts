@@ -1,10 +1,10 @@
-import type { Container, DisplayObject, MovieClip, StageEvent, Text } from '../../platform/display';
+import type { Container, MovieClip, StageEvent, Text } from '../../platform/display';
 import type { Game } from '../context';
-import { shakeIt } from '../effects';
-import { showPopup } from '../shell/popup';
+import { emitParticles, hitTest, shakeIt } from '../effects';
+import { pulseButton } from '../press';
 import { playSound, SND } from '../sound';
-import { checkLampAndPropHits, killEnemy, showMiss } from './enemies';
-import { resolveShot } from './rules';
+import { dropProp, killEnemy, LAMP_SPARK, PROP_DUST, PROP_H, showMiss } from './enemies';
+import { propOutcome, resolveShot } from './rules';
 import { showOnTarget } from './step';
 import { MSG } from './texts';
 
@@ -80,13 +80,34 @@ function onScopeRelease(g: Game, e: StageEvent): void {
   if (e.cancelled) g.shotPresses.delete(e.pointerID);
 }
 
-/** The shoot button's tap animation. */
-export function pulseButton(g: Game, bt: DisplayObject): void {
-  g.s.tweens.killTweensOf(bt);
-  g.s.tweens.sequence(bt, [
-    { to: { scaleX: 1.2, scaleY: 1.2, alpha: 0.8 }, ms: 80 },
-    { to: { scaleX: 1, scaleY: 1, alpha: 1 }, ms: 80 },
-  ]);
+/** Tests the shot just fired against every lamp and the prop; true when a lamp went out or the prop was hit. */
+export function checkLampAndPropHits(g: Game): boolean {
+  let struck = false;
+  const scope = g.screen('sniper');
+  const sx = scope.x;
+  const sy = scope.y;
+  for (let p = 0; p < g.lamps.length; p++) {
+    const lamp = g.lamps[p]!;
+    if (!hitTest(sx, sy, 3, 3, lamp.x + 2, lamp.y + 15, 9, 14)) continue;
+    if (lamp.currentFrame === 0) {
+      struck = true;
+      g.colourArray = [LAMP_SPARK];
+      emitParticles(g, lamp.x, lamp.y);
+      g.lampsHit += 1;
+      resolveShot(g, p, true);
+    }
+    lamp.gotoAndPlay(1);
+  }
+  const prop = g.props[0];
+  if (prop && !prop.destroyed && hitTest(sx, sy, 3, 3, prop.x + 100, prop.y + 58, 4, PROP_H)) {
+    g.colourArray = [PROP_DUST];
+    prop.destroyed = true;
+    emitParticles(g, sx, sy);
+    g.levelScore += 1000;
+    dropProp(g, prop, () => propOutcome(g));
+    struck = true;
+  }
+  return struck;
 }
 
 /** One shot: the figure under the scope, then the lamps and the prop; the last bullet may fail the mission. */
@@ -122,11 +143,11 @@ export function fireShot(g: Game): void {
       // that was hit always decides (its fall may run late: tweens wait out a device pause).
       g.attempt.setTimeout(() => {
         if (g.levelEnded || g.props[0]?.destroyed) return;
-        showPopup(g, false, MSG.outOfBullets23);
+        g.showPopup(false, MSG.outOfBullets23);
         bullets.child<MovieClip>('mc').gotoAndStop(1);
       }, 5000);
     } else {
-      showPopup(g, false, MSG.outOfBullets);
+      g.showPopup(false, MSG.outOfBullets);
       bullets.child<MovieClip>('mc').gotoAndStop(1);
     }
   }

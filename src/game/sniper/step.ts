@@ -2,7 +2,8 @@ import type { Container, MovieClip } from '../../platform/display';
 import type { Enemy, Game } from '../context';
 import { hitTest, updateParticles } from '../effects';
 import { runnerUpdate } from '../runner/runner';
-import { type HitPart, knockDown, PROP_H, PROP_W, SPEED_FACTOR, turnAround } from './enemies';
+import { SPEED_FACTOR } from '../units';
+import { type HitPart, knockDown, PROP_H, PROP_W, turnAround } from './enemies';
 import { checkEscape } from './rules';
 
 /** Zone pace rule: everyone walks at 3, the first walker inside the chosen zone at 2.4 (37 fps units). */

@@ -1,0 +1,66 @@
+import { describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { findCycles, importGraph, importsOf, layerViolations } from './imports';
+
+const SRC = join(__dirname, '..', 'src');
+/** Tests and their fixtures are not loaded by the game. */
+const shipped = (file: string): boolean => !/\.(test|fixture)\.ts$/.test(file);
+
+describe('the import check itself', () => {
+  it.each([
+    ["import { a } from './a';", true],
+    ["import a from './a';", true],
+    ["import * as a from './a';", true],
+    ["import './a';", true],
+    ["import type { A } from './a';", false],
+    ["import { type A, type B } from './a';", false],
+    ["import { type A, b } from './a';", true],
+    ["export { a } from './a';", true],
+    ["export type { A } from './a';", false],
+    ["export * from './a';", true],
+    ["const m = import('./a');", true],
+    ["let x: import('./a').A;", false],
+  ])('%s is kept at run time: %s', (text, runtime) => {
+    expect(importsOf('x.ts', text)).toEqual([{ spec: './a', runtime }]);
+  });
+
+  it.each([
+    ['a chain', [['a', 'b'], ['b', 'c']], []],
+    ['two files importing each other', [['a', 'b'], ['b', 'a']], [['a', 'b', 'a']]],
+    ['a loop of three beside a chain', [['x', 'a'], ['a', 'b'], ['b', 'c'], ['c', 'a'], ['c', 'd']], [['a', 'b', 'c', 'a']]],
+    ['a file importing itself', [['a', 'a']], [['a', 'a']]],
+    ['two separate loops', [['a', 'b'], ['b', 'a'], ['c', 'd'], ['d', 'c']], [['a', 'b', 'a'], ['c', 'd', 'c']]],
+  ] as const)('%s', (_, edges, loops) => {
+    const found = findCycles(edges.map(([from, to]) => ({ from, to }))).map((c) => c.loop);
+    expect(found.sort()).toEqual([...loops].map((l) => [...l]).sort());
+  });
+
+  it.each([
+    ['game/a.ts', 'library/b.ts', true],
+    ['game/a.ts', 'platform/b.ts', true],
+    ['library/a.ts', 'platform/b.ts', true],
+    ['main.ts', 'game/boot.ts', true],
+    ['main.ts', 'worker/precacheList.ts', true],
+    ['library/a.ts', 'game/b.ts', false],
+    ['platform/a.ts', 'library/b.ts', false],
+    ['platform/a.ts', 'game/b.ts', false],
+    ['game/a.ts', 'main.ts', false],
+    ['worker/sw.ts', 'platform/a.ts', false],
+    ['game/a.ts', 'worker/precacheList.ts', false],
+  ])('%s importing %s keeps the layers: %s', (from, to, ok) => {
+    expect(layerViolations([{ from, to }])).toEqual(ok ? [] : [`${from} → ${to}`]);
+  });
+});
+
+describe('the modules of the game', () => {
+  const edges = importGraph(SRC);
+
+  it('load without a cycle: no module needs one that needs it back before it has loaded', () => {
+    const runtime = edges.filter((e) => e.runtime && shipped(e.from));
+    expect(findCycles(runtime).map((c) => `${c.members.length} files: ${c.loop.join(' → ')}`)).toEqual([]);
+  });
+
+  it('import only their own layer and those below it (platform, library, game, host), types included', () => {
+    expect(layerViolations(edges)).toEqual([]);
+  });
+});
