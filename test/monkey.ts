@@ -146,7 +146,11 @@ export function monkey(seed: number, frames: number): { frames: number; missions
     expect(game.errors, what).toEqual([]);
     const menus = MENUS.filter((m) => game.shown(m));
     expect(menus.length, `${what}: screens ${menus.join(',')}`).toBeLessThanOrEqual(1);
-    if (game.shown('gamePopup')) expect(g.outcomeShown, `${what}: a popup belongs to a decided mission`).toBe(true);
+    if (game.shown('gamePopup')) {
+      expect(g.outcomeShown, `${what}: a popup belongs to a decided mission`).toBe(true);
+      // What is marked shown is on screen: the popup lies over play, or under the pause screen alone.
+      expect(menus.filter((m) => m !== 'levelMainScreen' || !g.gameHalted), `${what}: a popup behind a menu`).toEqual([]);
+    }
     expect(g.bulletsLeft, what).toBeGreaterThanOrEqual(0);
     expect(game.scheduler.countRepeating(30), `${what}: scroller timers`).toBeLessThanOrEqual(2);
     const text = store.get(`${PREFIX}levelsData`);
