@@ -80,10 +80,7 @@ export const SCENES: Record<number, SceneFn> = {
     b.building(-200, 1000, 357, { seed: 13, lit: 0.4, style: 'pairs' });
     b.paint((ctx) => {
       // the terrace: a timber deck, planters along the back, tables under parasols
-      ctx.fillStyle = '#3A2E2A';
-      ctx.fillRect(80, 352, 620, 5);
-      ctx.fillStyle = 'rgba(255,210,160,0.3)';
-      ctx.fillRect(80, 352, 620, 1);
+      F.timberDeck(ctx, 80, 700, 352);
       F.glassRail(ctx, 80, 700, 352, 22);
       F.planter(ctx, 90, 352, 36);
       F.planter(ctx, 330, 352, 90);
@@ -106,23 +103,8 @@ export const SCENES: Record<number, SceneFn> = {
     b.street(430, { lane: false });
     b.paint((ctx) => {
       // the plaza's paving and its lit fountain
-      ctx.fillStyle = '#1B2233';
-      ctx.fillRect(236, 420, 312, 10);
-      F.rim(ctx, 236, 420, 312, 0.5);
-      ctx.fillStyle = '#2A3348';
-      ctx.fillRect(350, 404, 80, 16);
-      F.rim(ctx, 350, 404, 80, 0.6);
-      F.glow(ctx, 390, 396, 46, '#9FD4FF', 0.35);
-      ctx.strokeStyle = 'rgba(205,235,255,0.7)';
-      ctx.lineWidth = 1.2;
-      ctx.beginPath();
-      for (const d of [-24, -12, 12, 24]) {
-        ctx.moveTo(390, 372);
-        ctx.quadraticCurveTo(390 + d * 0.6, 362, 390 + d, 404);
-      }
-      ctx.moveTo(390, 404);
-      ctx.lineTo(390, 368);
-      ctx.stroke();
+      F.slab(ctx, 236, 420, 312, 10, '#1B2233', 0.5);
+      F.fountain(ctx, 390, 420);
       F.tree(ctx, 290, 420, 70, 23);
       F.tree(ctx, 492, 420, 64, 24);
       F.bench(ctx, 316, 420);
@@ -134,17 +116,13 @@ export const SCENES: Record<number, SceneFn> = {
       F.curtainWall(ctx, -200, 236, 241, 482, 22);
       F.neon(ctx, 'MERIDIAN', 110, 262, 12, '#9FD4FF');
       F.acUnit(ctx, 20, 223);
-      F.rim(ctx, -200, 235, 436, 0.7);
-      ctx.fillStyle = '#121A2A';
-      ctx.fillRect(-200, 235, 436, 6);
+      F.towerRoof(ctx, -200, 236, 235);
     });
     b.deck(548, 1000, 235, (ctx) => {
       F.curtainWall(ctx, 548, 1000, 241, 482, 25, '#1E2640');
       F.mast(ctx, 900, 235, 70);
       F.dish(ctx, 820, 235);
-      ctx.fillStyle = '#121A2A';
-      ctx.fillRect(548, 235, 452, 6);
-      F.rim(ctx, 548, 235, 452, 0.7);
+      F.towerRoof(ctx, 548, 1000, 235);
     });
   },
   // A night street: shops under flats, five lamps (four tall posts on the pavement, one by the alley).
@@ -158,8 +136,7 @@ export const SCENES: Record<number, SceneFn> = {
       K.shopfronts(ctx, -200, 292, 409, 34);
       K.shopfronts(ctx, 505, 1000, 409, 35);
       // the alley between the blocks
-      ctx.fillStyle = '#0C101A';
-      ctx.fillRect(292, 300, 213, 109);
+      F.block(ctx, 292, 300, 213, 109, '#0C101A');
       F.drainpipe(ctx, 296, 150, 409);
       F.drainpipe(ctx, 500, 140, 409);
       F.stringLights(ctx, [292, 505], 300, 12);
@@ -186,11 +163,7 @@ export const SCENES: Record<number, SceneFn> = {
     b.paint((ctx) => {
       F.scaffold(ctx, 20, 460, 230, 480);
       // the pit under the deck
-      const g = ctx.createLinearGradient(0, 390, 0, 482);
-      g.addColorStop(0, 'rgba(10,14,23,0.4)');
-      g.addColorStop(1, 'rgba(6,8,14,0.95)');
-      ctx.fillStyle = g;
-      ctx.fillRect(480, 390, 520, 92);
+      F.pit(ctx, 480, 1000, 390, 482);
       F.siteFence(ctx, -200, 480, 482);
       F.girders(ctx, 130, 468, 110, 3);
       F.workLight(ctx, 300, 472, 1);
@@ -223,14 +196,7 @@ export const SCENES: Record<number, SceneFn> = {
         for (const wx of [196, 384, 586]) F.smallWindow(ctx, wx, wy, 22, 36, kinds[k++ % kinds.length]!);
       for (const wx of [196, 290, 384, 480, 586]) F.smallWindow(ctx, wx, 62, 22, 22, wx === 480 ? 'warm' : 'dark');
       for (const [x, y, w, h] of MISSION_LAYOUTS[6]!.aimWindows!) F.roomWindow(ctx, x, y, w, h, 'home', x + y);
-      // entrance: a lit lobby door under a canopy
-      ctx.fillStyle = '#E8C07A';
-      ctx.fillRect(380, 418, 40, 64);
-      ctx.fillStyle = 'rgba(60,36,18,0.5)';
-      ctx.fillRect(399, 418, 2, 64);
-      ctx.fillStyle = '#2A3348';
-      ctx.fillRect(368, 410, 64, 6);
-      F.glow(ctx, 400, 440, 60, C.win1, 0.25);
+      F.lobbyDoor(ctx, 400, 482);
       F.drainpipe(ctx, 618, 50, 482);
       F.acUnit(ctx, 340, 205);
       F.acUnit(ctx, 540, 353);
@@ -248,29 +214,7 @@ export const SCENES: Record<number, SceneFn> = {
     b.backBuilding(-200, 200, 150, { seed: 71 });
     b.backBuilding(640, 1000, 130, { seed: 73, roof: ['antenna'] });
     b.paint((ctx) => {
-      // the hall: a long roof with a central gable and clock
-      ctx.fillStyle = '#1B2132';
-      ctx.fillRect(-200, 200, 1200, 180);
-      ctx.fillStyle = '#222A3E';
-      K.fillPoly(ctx, [-200, 206, -180, 180, 980, 180, 1000, 206]);
-      K.fillPoly(ctx, [270, 206, 400, 120, 530, 206]);
-      F.rim(ctx, -180, 180, 1160, 0.5);
-      ctx.fillStyle = '#F2E6C8';
-      ctx.beginPath();
-      ctx.arc(400, 170, 15, 0, Math.PI * 2);
-      ctx.fill();
-      F.glow(ctx, 400, 170, 34, '#FFE9B0', 0.35);
-      ctx.strokeStyle = '#1B2132';
-      ctx.lineWidth = 1.6;
-      ctx.beginPath();
-      ctx.moveTo(400, 170);
-      ctx.lineTo(400, 159);
-      ctx.moveTo(400, 170);
-      ctx.lineTo(408, 173);
-      ctx.stroke();
-      F.neon(ctx, 'MARKET HALL', 400, 222, 13, '#F2B950');
-      // high clerestory windows under the roof
-      for (let x = -180; x < 1000; x += 60) if (x < 290 || x > 500) F.smallWindow(ctx, x, 214, 30, 16, x % 120 ? 'warm' : 'dark');
+      F.marketHall(ctx, -200, 1000, 180, 400, 'MARKET HALL');
       F.arcade(ctx, -200, 1000, 376, 310, 80, 72, 0.8);
       for (let i = 0; i < 8; i++) F.awning(ctx, -186 + i * 160, 290, 52, ['#A8443E', '#26988A', '#C98A2E'][i % 3]!, 8);
       F.bunting(ctx, -200, 300, 256, 10);
@@ -292,20 +236,9 @@ export const SCENES: Record<number, SceneFn> = {
     b.backBuilding(330, 560, 90, { seed: 82, roof: ['antenna'] });
     b.backBuilding(740, 1000, 120, { seed: 83 });
     b.paint((ctx) => {
-      // tiled roof over the upper gallery
-      ctx.fillStyle = '#2A1E24';
-      K.fillPoly(ctx, [-200, 190, -200, 150, 1000, 150, 1000, 190]);
-      ctx.fillStyle = 'rgba(0,0,0,0.3)';
-      for (let y = 156; y < 190; y += 6) ctx.fillRect(-200, y, 1200, 1);
-      F.rim(ctx, -200, 150, 1200, 0.5);
-      ctx.fillStyle = '#1A2032';
-      ctx.fillRect(-200, 190, 1200, 80);
-      // upper shopfronts behind the gallery
-      for (let x = -190; x < 1000; x += 110) {
-        const on = Math.round(x / 110) % 3 !== 1;
-        F.smallWindow(ctx, x + 10, 212, 64, 40, on ? 'warm' : 'dark');
-        F.awning(ctx, x + 8, 200, 68, ['#3E5C9A', '#A8443E', '#26988A', '#C98A2E'][Math.abs(Math.round(x / 110)) % 4]!, 7);
-      }
+      // tiled roof over the upper gallery, its shops behind the gallery walk
+      F.tiledRoof(ctx, -200, 1000, 150, 190);
+      F.galleryShops(ctx, -200, 1000, 190);
       F.arcade(ctx, -200, 1000, 376, 336, 70, 88, 0.75);
     });
     b.ledge(-200, 1000, 269);
@@ -324,33 +257,12 @@ export const SCENES: Record<number, SceneFn> = {
     b.backBuilding(-200, 80, 160, { seed: 91 });
     b.backBuilding(820, 1000, 140, { seed: 92 });
     b.paint((ctx) => {
-      ctx.fillStyle = '#161D2E';
-      ctx.fillRect(80, 70, 740, 412);
-      // spandrel bands and dark glazing on every floor
-      for (let y = 80; y < 482; y += 72) {
-        ctx.fillStyle = '#0C1220';
-        ctx.fillRect(92, y + 18, 716, 56);
-        ctx.fillStyle = 'rgba(111,134,174,0.08)';
-        for (let x = 92; x < 808; x += 36) ctx.fillRect(x, y + 18, 1, 56);
-        ctx.fillStyle = '#222A3E';
-        ctx.fillRect(80, y, 740, 18);
-        F.rim(ctx, 80, y, 740, 0.35);
-      }
-      ctx.fillStyle = '#1A2133';
-      ctx.fillRect(74, 62, 752, 10);
-      F.rim(ctx, 74, 62, 752, 0.7);
+      F.officeFront(ctx, 80, 820, 70, 482);
       F.neon(ctx, 'VANTAGE', 660, 44, 14, '#5AD0FF');
       for (const [x, y, w, h] of MISSION_LAYOUTS[9]!.aimWindows!) F.roomWindow(ctx, x, y, w, h, 'office', x * 3 + y);
     });
-    const terrace = (x0: number, x1: number, top: number) =>
-      b.deck(x0, x1, top, (ctx) => {
-        F.glassRail(ctx, x0, x1, top, 20);
-        ctx.fillStyle = '#2A3348';
-        ctx.fillRect(x0, top, x1 - x0, 7);
-        F.rim(ctx, x0, top, x1 - x0, 0.7);
-        ctx.fillStyle = 'rgba(0,0,0,0.35)';
-        ctx.fillRect(x0 + 3, top + 7, x1 - x0 - 6, 5);
-      });
+    const terrace = (x0: number, x1: number, top: number) => b.deck(x0, x1, top, (ctx) => F.glassTerrace(ctx, x0, x1, top));
+
     terrace(90, 300, 190);
     terrace(560, 800, 233);
     terrace(460, 800, 361);
