@@ -262,7 +262,6 @@ export const SCENES: Record<number, SceneFn> = {
       for (const [x, y, w, h] of MISSION_LAYOUTS[9]!.aimWindows!) F.roomWindow(ctx, x, y, w, h, 'office', x * 3 + y);
     });
     const terrace = (x0: number, x1: number, top: number) => b.deck(x0, x1, top, (ctx) => F.glassTerrace(ctx, x0, x1, top));
-
     terrace(90, 300, 190);
     terrace(560, 800, 233);
     terrace(460, 800, 361);
@@ -281,13 +280,7 @@ export const SCENES: Record<number, SceneFn> = {
       K.wall(ctx, -60, 860, 90, 369, 0.12);
       F.cornice(ctx, -60, 860, 86, '#343D58');
       F.cornice(ctx, -60, 860, 226, '#2A3350');
-      ctx.fillStyle = '#262E44';
-      K.fillPoly(ctx, [280, 84, 414, 30, 548, 84]);
-      F.rim(ctx, 300, 76, 228, 0.2);
-      ctx.fillStyle = '#F2E6C8';
-      ctx.beginPath();
-      ctx.arc(414, 64, 8, 0, Math.PI * 2);
-      ctx.fill();
+      F.pediment(ctx, 414, 84);
       for (const x of [-30, 50, 130, 226, 556, 690, 770])
         for (const [y, h] of [
           [116, 70],
@@ -295,77 +288,19 @@ export const SCENES: Record<number, SceneFn> = {
         ] as const)
           // the rooms behind the guards are lit, so they stand out against them
           F.smallWindow(ctx, x, y, 30, h, (x + y) % 3 === 0 || (y > 200 && (x === 226 || x === 556)) ? 'warm' : 'dark');
-      for (const x of [300, 506]) {
-        const g = ctx.createLinearGradient(x, 0, x + 22, 0);
-        g.addColorStop(0, '#3A4564');
-        g.addColorStop(1, '#1E2638');
-        ctx.fillStyle = g;
-        ctx.fillRect(x, 96, 22, 273);
-        ctx.fillStyle = '#3E4A68';
-        ctx.fillRect(x - 3, 92, 28, 6);
-        ctx.fillRect(x - 3, 360, 28, 9);
-      }
+      for (const x of [300, 506]) F.pilaster(ctx, x, 92, 369);
       // the door: an arched double door with a lit fanlight
-      ctx.fillStyle = '#0A0E17';
-      ctx.beginPath();
-      ctx.moveTo(352, 369);
-      ctx.lineTo(352, 262);
-      ctx.arc(414, 262, 62, Math.PI, 0);
-      ctx.lineTo(476, 369);
-      ctx.closePath();
-      ctx.fill();
-      ctx.fillStyle = '#E8C07A';
-      ctx.beginPath();
-      ctx.moveTo(358, 262);
-      ctx.arc(414, 262, 56, Math.PI, 0);
-      ctx.closePath();
-      ctx.fill();
-      ctx.strokeStyle = '#0A0E17';
-      ctx.lineWidth = 2;
-      ctx.beginPath();
-      for (let a = 1; a < 6; a++) {
-        ctx.moveTo(414, 262);
-        ctx.lineTo(414 + Math.cos(Math.PI + (a * Math.PI) / 6) * 56, 262 + Math.sin(Math.PI + (a * Math.PI) / 6) * 56);
-      }
-      ctx.stroke();
-      ctx.fillStyle = '#3A2420';
-      ctx.fillRect(360, 266, 52, 103);
-      ctx.fillRect(416, 266, 52, 103);
-      ctx.fillStyle = 'rgba(0,0,0,0.3)';
-      for (const x of [366, 388, 422, 444]) {
-        ctx.fillRect(x, 276, 16, 36);
-        ctx.fillRect(x, 320, 16, 40);
-      }
-      ctx.fillStyle = '#C9A24A';
-      ctx.fillRect(407, 318, 3, 6);
-      ctx.fillRect(418, 318, 3, 6);
+      F.archedDoor(ctx, 414, 262, 369);
       K.lampBracket(ctx, ...lamp(11, 0), 322);
       K.lampBracket(ctx, ...lamp(11, 1), 506);
       // clipped bay trees in tubs beside the pilasters, a bench on each side
-      for (const x of [150, 660]) {
-        ctx.fillStyle = '#2A3146';
-        ctx.fillRect(x - 10, 346, 20, 23);
-        F.rim(ctx, x - 10, 346, 20, 0.5);
-        ctx.fillStyle = '#0D1118';
-        ctx.fillRect(x - 1, 318, 2, 28);
-        ctx.fillStyle = '#162A22';
-        ctx.beginPath();
-        ctx.arc(x, 312, 15, 0, Math.PI * 2);
-        ctx.fill();
-      }
+      for (const x of [150, 660]) F.bayTree(ctx, x, 369);
       F.bench(ctx, 40, 369);
       F.bench(ctx, 740, 369);
       F.sentryBox(ctx, 820, 369);
     });
-    b.deck(-200, 1000, 369, (ctx) => {
-      // gravel and flagstones of the courtyard
-      ctx.fillStyle = '#232B3E';
-      ctx.fillRect(-200, 369, 1200, 113);
-      F.rim(ctx, -200, 369, 1200, 0.5);
-      ctx.fillStyle = 'rgba(0,0,0,0.22)';
-      for (let y = 380; y < 482; y += 14) ctx.fillRect(-200, y, 1200, 1);
-      for (let x = -200; x < 1000; x += 46) ctx.fillRect(x + ((x / 46) % 2) * 23, 369, 1, 113);
-    });
+    // the courtyard's flagstones
+    b.deck(-200, 1000, 369, (ctx) => F.flagstones(ctx, -200, 1000, 369, 482));
     b.paint((ctx) => K.foreground(ctx, 11));
   },
   // Old rooftops with their water towers: two roofs and a great tank on the low building between.
@@ -381,26 +316,8 @@ export const SCENES: Record<number, SceneFn> = {
       F.waterTower(ctx, -12, 233, 0.8);
       F.stairHead(ctx, 700, 233, 44, 36, false);
       // skylights and a washing line on the right roof
-      for (const x of [120, 200]) {
-        ctx.fillStyle = '#2A3348';
-        K.fillPoly(ctx, [x, 233, x + 6, 224, x + 30, 224, x + 36, 233]);
-        ctx.fillStyle = rgba(C.win1, 0.5);
-        ctx.fillRect(x + 8, 226, 20, 5);
-      }
-      ctx.strokeStyle = '#0B0F18';
-      ctx.lineWidth = 0.8;
-      ctx.beginPath();
-      ctx.moveTo(610, 196);
-      ctx.quadraticCurveTo(650, 204, 690, 198);
-      ctx.stroke();
-      for (const [x, c] of [
-        [622, '#C9D2E6'],
-        [640, '#A8443E'],
-        [660, '#3E5C9A'],
-      ] as const) {
-        ctx.fillStyle = c;
-        ctx.fillRect(x, 200, 10, 12);
-      }
+      for (const x of [120, 200]) F.skylight(ctx, x, 233);
+      F.washingLine(ctx, 610, 196);
       F.dish(ctx, 260, 233, 1.2);
     });
   },
@@ -410,67 +327,26 @@ export const SCENES: Record<number, SceneFn> = {
     b.backBuilding(-200, 1000, 250, { seed: 134, lit: 0.25, bottom: 330 });
     b.paint((ctx) => {
       // the line runs on a brick viaduct; its arches hold lock-ups, a few lit
-      F.bricks(ctx, -200, 1000, 326, 482, '#24182A');
-      for (let x = -180; x < 1000; x += 90) {
-        const lit = Math.round(x / 90) % 3 === 0;
-        ctx.fillStyle = lit ? '#C98A3E' : '#0A0D15';
-        ctx.beginPath();
-        ctx.moveTo(x, 482);
-        ctx.lineTo(x, 400);
-        ctx.arc(x + 32, 400, 32, Math.PI, 0);
-        ctx.lineTo(x + 64, 482);
-        ctx.closePath();
-        ctx.fill();
-        if (lit) F.glow(ctx, x + 32, 440, 50, C.win1, 0.3);
-      }
+      F.viaduct(ctx, -200, 1000, 326, 400, 482);
       F.catenary(ctx, -190, 1000, 240, 318, 230);
       F.track(ctx, -200, 1000, 318);
       F.train(ctx, 40, 1000, 318, 13);
       F.signal(ctx, 760, 318, 40, '#5AD07A');
     });
     // the signal box, its lit cabin on top
-    b.deck(30, 150, 217, (ctx) => {
-      ctx.fillStyle = '#2A1E24';
-      ctx.fillRect(34, 217, 112, 265);
-      F.bricks(ctx, 34, 146, 270, 482, '#2A1E26');
-      ctx.fillStyle = '#1E2434';
-      ctx.fillRect(30, 217, 120, 6);
-      F.rim(ctx, 30, 217, 120, 0.7);
-      for (let x = 42; x < 140; x += 25) F.smallWindow(ctx, x, 232, 18, 26, 'warm');
-      ctx.fillStyle = '#121826';
-      ctx.fillRect(28, 264, 124, 6);
-    });
+    b.deck(30, 150, 217, (ctx) => F.signalBox(ctx, 30, 150, 217, 482));
     b.paint((ctx) => F.canopy(ctx, 130, 350, 250, 325, 110));
     // the platform, its yellow line and name board
     b.deck(100, 520, 325, (ctx) => {
-      ctx.fillStyle = '#2A3348';
-      ctx.fillRect(100, 325, 420, 8);
-      ctx.fillStyle = '#1A2030';
-      ctx.fillRect(104, 333, 412, 10);
-      F.rim(ctx, 100, 325, 420, 0.7);
-      ctx.fillStyle = 'rgba(242,195,65,0.85)';
-      ctx.fillRect(100, 327, 420, 2);
+      F.platform(ctx, 100, 520, 325);
       F.nameBoard(ctx, 164, 268, 'KESTREL CROSS', 92);
       F.bench(ctx, 430, 325);
     });
     // the footbridge: deck on two towers, stairs down to the platform
     b.walkway(360, 740, 221, { supports: [372, 728], base: 482 });
     b.paint((ctx) => {
-      ctx.strokeStyle = '#46567A';
-      ctx.lineWidth = 3;
-      ctx.beginPath();
-      ctx.moveTo(372, 226);
-      ctx.lineTo(300, 325);
-      ctx.stroke();
-      ctx.lineWidth = 1.2;
-      ctx.beginPath();
-      ctx.moveTo(372, 206);
-      ctx.lineTo(300, 306);
-      ctx.stroke();
-      ctx.fillStyle = '#1A2131';
-      ctx.fillRect(360, 180, 380, 5);
-      for (let x = 360; x <= 740; x += 95) ctx.fillRect(x - 1, 180, 2, 41);
-      F.lightCone(ctx, 550, 185, 221, 30, '#E6F2FF', 0.2);
+      F.footbridgeStairs(ctx, 372, 221, 300, 325);
+      F.footbridgeRoof(ctx, 360, 740, 180, 221);
     });
     b.paint((ctx) => K.foreground(ctx, 13));
   },
@@ -478,48 +354,14 @@ export const SCENES: Record<number, SceneFn> = {
   14: (b) => {
     b.backdrop(14, 230, 0.7, [380, 70, 13]);
     b.backBuilding(-200, 1000, 160, { seed: 141, lit: 0.2 });
-    // each deck ramps gently across the structure: left end low, right end high
-    const deckY = (left: number, right: number, x: number) => left + ((right - left) * Math.min(1, Math.max(0, (x - 290) / 220)));
-    const slab = (ctx: Ctx, left: number, right: number) => {
-      ctx.fillStyle = '#222A3E';
-      K.fillPoly(ctx, [-200, left, 290, left, 510, right, 1000, right, 1000, right + 12, 510, right + 12, 290, left + 12, -200, left + 12]);
-      ctx.strokeStyle = rgba('#8A9CC0', 0.6);
-      ctx.lineWidth = 1;
-      ctx.beginPath();
-      ctx.moveTo(-200, left + 0.5);
-      ctx.lineTo(290, left + 0.5);
-      ctx.lineTo(510, right + 0.5);
-      ctx.lineTo(1000, right + 0.5);
-      ctx.stroke();
-      // parapet rail and strip lights under the slab
-      ctx.strokeStyle = '#3A4660';
-      ctx.lineWidth = 1.4;
-      ctx.beginPath();
-      ctx.moveTo(-200, left - 18);
-      ctx.lineTo(290, left - 18);
-      ctx.lineTo(510, right - 18);
-      ctx.lineTo(1000, right - 18);
-      ctx.stroke();
-      for (let x = -160; x < 1000; x += 120) {
-        const y = deckY(left, right, x) + 12;
-        F.lightCone(ctx, x + 15, y, y + 60, 34, '#DDEEFF', 0.16);
-        ctx.fillStyle = '#DDEEFF';
-        ctx.fillRect(x, y, 30, 2);
-      }
-    };
     b.paint((ctx) => {
       // the inside of the structure, darker the deeper it goes
-      ctx.fillStyle = '#111726';
-      ctx.fillRect(-200, 170, 1200, 312);
-      slab(ctx, 170, 164);
-      slab(ctx, 257, 250);
-      slab(ctx, 343, 345);
-      for (const col of [-140, 20, 180, 380, 620, 780, 940]) {
-        ctx.fillStyle = '#1A2132';
-        ctx.fillRect(col, 164, 14, 318);
-        ctx.fillStyle = 'rgba(224,162,58,0.6)';
-        for (const y of [226, 314, 400]) ctx.fillRect(col, y, 14, 4);
-      }
+      F.block(ctx, -200, 170, 1200, 312, '#111726');
+      // each deck ramps gently across the structure: left end low, right end high
+      F.rampDeck(ctx, 170, 164);
+      F.rampDeck(ctx, 257, 250);
+      F.rampDeck(ctx, 343, 345);
+      for (const col of [-140, 20, 180, 380, 620, 780, 940]) F.deckColumn(ctx, col, 164, 482, [226, 314, 400]);
       F.car(ctx, 60, 257, '#3A2A3A', true);
       F.car(ctx, 660, 250, '#24364E');
       F.car(ctx, 800, 250, '#5A2A2A', true);
@@ -531,45 +373,14 @@ export const SCENES: Record<number, SceneFn> = {
         [446, 180, '3'],
         [90, 268, '2'],
         [720, 356, '1'],
-      ] as const) {
-        ctx.fillStyle = '#1F5FA8';
-        ctx.fillRect(x, y, 24, 24);
-        ctx.fillStyle = '#FFFFFF';
-        ctx.font = "18px 'Digital dream Fat', sans-serif";
-        ctx.textAlign = 'center';
-        ctx.textBaseline = 'middle';
-        ctx.fillText(t, x + 12, y + 13);
-      }
+      ] as const)
+        F.signPlate(ctx, x, y, 24, 24, t, 18);
       // the stair core: a glazed tower with its lit flights, the big P on top
-      ctx.fillStyle = '#1E2638';
-      ctx.fillRect(470, 110, 56, 320);
-      for (let y = 130; y < 420; y += 44) {
-        ctx.fillStyle = '#9DC2E4';
-        ctx.fillRect(478, y, 40, 34);
-        ctx.strokeStyle = 'rgba(30,40,60,0.7)';
-        ctx.lineWidth = 2;
-        ctx.beginPath();
-        ctx.moveTo(478, y + 34);
-        ctx.lineTo(518, y);
-        ctx.stroke();
-      }
-      F.glow(ctx, 498, 270, 120, '#CFE6FF', 0.12);
-      ctx.fillStyle = '#1F5FA8';
-      ctx.fillRect(474, 70, 48, 40);
-      F.glow(ctx, 498, 90, 50, '#5A9FFF', 0.3);
-      ctx.fillStyle = '#FFFFFF';
-      ctx.font = "30px 'Digital dream Fat', sans-serif";
-      ctx.textAlign = 'center';
-      ctx.textBaseline = 'middle';
-      ctx.fillText('P', 498, 92);
+      F.stairCore(ctx, 470, 110, 430);
       // the way in at street level: barrier and pay booth
-      ctx.fillStyle = '#0C101A';
-      ctx.fillRect(-200, 430, 1200, 52);
+      F.block(ctx, -200, 430, 1200, 52, '#0C101A');
       F.sentryBox(ctx, 560, 430);
-      ctx.fillStyle = '#E8E8E8';
-      ctx.fillRect(586, 404, 90, 3);
-      ctx.fillStyle = '#C83A3A';
-      for (let x = 596; x < 676; x += 20) ctx.fillRect(x, 404, 10, 3);
+      F.barrierArm(ctx, 586, 676, 404);
     });
     b.deck(-200, 290, 257, () => {});
     b.deck(510, 1000, 250, () => {});
