@@ -403,77 +403,11 @@ export const SCENES: Record<number, SceneFn> = {
     b.deck(520, 1000, 249, (ctx) => {
       K.railing(ctx, 520, 1000, 249, 14, '#8A96B0');
       // hatch covers and a stack of boxes on the foredeck
-      for (const x of [540, 640]) {
-        ctx.fillStyle = '#2E3A56';
-        ctx.fillRect(x, 238, 80, 11);
-        F.rim(ctx, x, 238, 80, 0.5);
-      }
+      for (const x of [540, 640]) F.slab(ctx, x, 238, 80, 11, '#2E3A56', 0.5);
       F.containerStack(ctx, 860, 249, 1, 2, 163);
     });
     // the quay crane: legs on the quay, its machinery walk at 154 and the boom out over the ship
-    b.deck(150, 370, 154, (ctx) => {
-      ctx.strokeStyle = '#3A4A6A';
-      ctx.lineWidth = 5;
-      ctx.beginPath();
-      for (const x of [168, 352]) {
-        ctx.moveTo(x, 349);
-        ctx.lineTo(x, 160);
-      }
-      ctx.moveTo(168, 260);
-      ctx.lineTo(352, 260);
-      ctx.stroke();
-      ctx.lineWidth = 2;
-      ctx.beginPath();
-      ctx.moveTo(168, 260);
-      ctx.lineTo(352, 160);
-      ctx.moveTo(352, 260);
-      ctx.lineTo(168, 160);
-      ctx.stroke();
-      ctx.fillStyle = '#0B0F18';
-      for (const x of [168, 352]) ctx.fillRect(x - 12, 341, 24, 8);
-      // boom
-      ctx.fillStyle = '#3A4A6A';
-      ctx.fillRect(60, 154, 760, 8);
-      ctx.strokeStyle = '#3A4A6A';
-      ctx.lineWidth = 1.2;
-      ctx.beginPath();
-      for (let x = 60; x < 820; x += 14) {
-        ctx.moveTo(x, 162);
-        ctx.lineTo(x + 7, 172);
-        ctx.lineTo(x + 14, 162);
-      }
-      ctx.moveTo(60, 172);
-      ctx.lineTo(820, 172);
-      ctx.moveTo(260, 154);
-      ctx.lineTo(260, 80);
-      ctx.lineTo(820, 154);
-      ctx.moveTo(260, 80);
-      ctx.lineTo(60, 154);
-      ctx.stroke();
-      ctx.fillStyle = '#2E3A56';
-      ctx.fillRect(245, 74, 30, 80);
-      K.railing(ctx, 60, 820, 154, 14, '#5A6A8E');
-      F.rim(ctx, 60, 154, 760, 0.7);
-      // trolley and cab with the spreader lowered over the ship
-      ctx.fillStyle = '#2E3A56';
-      ctx.fillRect(740, 172, 40, 18);
-      ctx.fillStyle = '#FFE2A4';
-      ctx.fillRect(746, 176, 28, 8);
-      ctx.strokeStyle = '#0B0F18';
-      ctx.lineWidth = 0.8;
-      ctx.beginPath();
-      ctx.moveTo(746, 190);
-      ctx.lineTo(746, 214);
-      ctx.moveTo(774, 190);
-      ctx.lineTo(774, 214);
-      ctx.stroke();
-      ctx.fillStyle = '#141A27';
-      ctx.fillRect(730, 214, 60, 4);
-      ctx.fillStyle = '#FF5050';
-      ctx.fillRect(58, 151, 3, 3);
-      ctx.fillRect(817, 151, 3, 3);
-      ctx.fillRect(258, 72, 4, 3);
-    });
+    b.deck(150, 370, 154, (ctx) => F.quayCrane(ctx, 60, 820, 154, 349));
   },
   // A container terminal's wharf: stacks of boxes, a row of cranes, floodlit masts, the black water below.
   17: (b) => {
@@ -491,24 +425,14 @@ export const SCENES: Record<number, SceneFn> = {
       F.containerStack(ctx, 150, 349, 3, 3, 172);
       F.containerStack(ctx, 470, 349, 4, 4, 173);
       F.containerStack(ctx, 770, 349, 4, 3, 174);
-      for (const x of [90, 690]) {
-        F.mast(ctx, x, 349, 150);
-        ctx.fillStyle = '#1A2131';
-        ctx.fillRect(x - 14, 196, 28, 8);
-        F.lightCone(ctx, x, 204, 349, 90, '#FFF1C8', 0.16);
-      }
+      for (const x of [90, 690]) F.yardLight(ctx, x, 349, 150);
       F.water(ctx, 400, 482, 17);
     });
     b.deck(-200, 1000, 349, (ctx) => {
       F.quay(ctx, -200, 1000, 349, 402);
       for (let x = -160; x < 1000; x += 150) F.bollard(ctx, x, 349);
       // a mooring line dipping down to the water
-      ctx.strokeStyle = '#2A2220';
-      ctx.lineWidth = 1.4;
-      ctx.beginPath();
-      ctx.moveTo(-10, 340);
-      ctx.quadraticCurveTo(30, 420, 60, 482);
-      ctx.stroke();
+      F.mooringLine(ctx, -10, 340, 60, 482);
     });
   },
   // A double-deck truss bridge over the river: the upper road, the lower road and the catwalk along the top chord.
@@ -518,57 +442,24 @@ export const SCENES: Record<number, SceneFn> = {
       F.water(ctx, 330, 482, 18);
       F.lighthouse(ctx, 900, 330, 40);
       // the truss: verticals every 100 and crossing diagonals in each panel, over two storeys
-      ctx.strokeStyle = '#2E3A56';
-      ctx.lineWidth = 5;
-      ctx.beginPath();
-      for (let x = -200; x <= 1000; x += 100) {
-        ctx.moveTo(x, 160);
-        ctx.lineTo(x, 380);
-      }
-      ctx.stroke();
-      ctx.lineWidth = 3;
-      ctx.strokeStyle = '#26304A';
-      ctx.beginPath();
-      for (let x = -200; x < 1000; x += 100)
-        for (const [y0, y1] of [
-          [166, 262],
-          [270, 371],
-        ] as const) {
-          ctx.moveTo(x, y0);
-          ctx.lineTo(x + 100, y1);
-          ctx.moveTo(x + 100, y0);
-          ctx.lineTo(x, y1);
-        }
-      ctx.stroke();
-      ctx.fillStyle = rgba('#6F86AE', 0.35);
-      for (let x = -200; x <= 1000; x += 100) ctx.fillRect(x - 2.5, 160, 1, 220);
+      F.truss(ctx, -200, 1000, 160, 380, [
+        [166, 262],
+        [270, 371],
+      ]);
       // the bridge's lamp standards and rivet plates at the joints
-      for (let x = -150; x < 1000; x += 200) {
-        ctx.fillStyle = F.IRON;
-        ctx.fillRect(x - 1, 228, 2, 36);
-        ctx.fillRect(x - 1, 228, 10, 2);
-        F.glow(ctx, x + 9, 232, 16, C.win1, 0.55);
-        ctx.fillStyle = '#FFE9B0';
-        ctx.fillRect(x + 6, 230, 6, 3);
-      }
+      for (let x = -150; x < 1000; x += 200) F.bridgeLamp(ctx, x, 228);
       F.trafficStreaks(ctx, 244, 181);
       F.trafficStreaks(ctx, 352, 182);
     });
     b.deck(-200, 1000, 160, (ctx) => {
-      ctx.fillStyle = '#2E3A56';
-      ctx.fillRect(-200, 160, 1200, 8);
-      F.rim(ctx, -200, 160, 1200, 0.7);
+      F.slab(ctx, -200, 160, 1200, 8, '#2E3A56', 0.7);
       K.railing(ctx, -200, 1000, 160, 14, '#46567A');
     });
     b.deck(-200, 1000, 264, (ctx) => F.roadDeck(ctx, -200, 1000, 264, 14));
     b.deck(-200, 1000, 373, (ctx) => F.roadDeck(ctx, -200, 1000, 373, 18));
     b.paint((ctx) => {
       // the pier that carries the bridge, standing in the river
-      ctx.fillStyle = '#141A28';
-      ctx.fillRect(360, 391, 80, 91);
-      F.rim(ctx, 360, 391, 80, 0.4);
-      ctx.fillStyle = 'rgba(150,170,220,0.15)';
-      ctx.fillRect(350, 440, 100, 1.5);
+      F.bridgePier(ctx, 360, 391, 482, 440);
     });
   },
   // A floodlit stadium: the guards stand on the stand's walkways, the commentary box and the roof edge; the pitch glows below.
@@ -577,101 +468,38 @@ export const SCENES: Record<number, SceneFn> = {
     b.paint((ctx) => {
       // far stand across the pitch, full of tiny seats
       F.stand(ctx, -200, 1000, 250, 330, 8, 191);
-      ctx.fillStyle = '#1A2131';
-      ctx.fillRect(-200, 236, 1200, 14);
-      F.rim(ctx, -200, 236, 1200, 0.5);
+      F.slab(ctx, -200, 236, 1200, 14, '#1A2131', 0.5);
       F.floodlight(ctx, 300, 330, 40, 380);
       F.floodlight(ctx, 560, 330, 50, 420);
       F.scoreboard(ctx, 330, 170, 140, 44, '2 : 1');
-      ctx.fillStyle = F.IRON;
-      ctx.fillRect(396, 214, 8, 22);
+      F.block(ctx, 396, 214, 8, 22, F.IRON);
       // the pitch, mown in stripes, its lines catching the light
-      const g = ctx.createLinearGradient(0, 380, 0, 482);
-      g.addColorStop(0, '#2F7A4A');
-      g.addColorStop(1, '#15402A');
-      ctx.fillStyle = g;
-      ctx.fillRect(-200, 380, 1200, 102);
-      ctx.fillStyle = 'rgba(0,0,0,0.12)';
-      for (let x = -200; x < 1000; x += 80) ctx.fillRect(x, 380, 40, 102);
-      ctx.fillStyle = 'rgba(255,255,255,0.7)';
-      ctx.fillRect(-200, 392, 1200, 1.5);
-      ctx.fillRect(399, 392, 1.5, 90);
-      ctx.fillStyle = '#1A2131';
-      ctx.fillRect(-200, 330, 1200, 50);
-      ctx.fillStyle = rgba(C.teal, 0.9);
-      ctx.fillRect(-200, 356, 1200, 12);
-      ctx.fillStyle = '#FFFFFF';
-      ctx.font = "10px 'DINEngschrift', sans-serif";
-      ctx.textBaseline = 'middle';
-      ctx.textAlign = 'left';
-      for (let x = -180; x < 1000; x += 160) ctx.fillText('KESTROVANE  ·  GATE 7', x, 362);
+      F.pitch(ctx, -200, 1000, 380, 482, 399);
+      F.adBoards(ctx, -200, 1000, 330, 'KESTROVANE  ·  GATE 7');
     });
     // our stand: the tiers rise to the roof at the right, to the commentary box at the left
-    b.deck(20, 140, 177, (ctx) => {
-      ctx.fillStyle = '#222A3E';
-      ctx.fillRect(24, 177, 112, 60);
-      ctx.fillStyle = '#1A2131';
-      ctx.fillRect(20, 177, 120, 6);
-      F.rim(ctx, 20, 177, 120, 0.7);
-      ctx.fillStyle = '#CFE6FF';
-      ctx.fillRect(32, 192, 96, 26);
-      ctx.fillStyle = 'rgba(20,30,50,0.6)';
-      for (const x of [44, 78, 106]) ctx.fillRect(x, 204, 10, 14);
-      ctx.fillStyle = '#1A2131';
-      ctx.fillRect(78, 192, 2, 26);
-      ctx.fillStyle = '#161D2E';
-      ctx.fillRect(24, 237, 112, 245);
-    });
+    b.deck(20, 140, 177, (ctx) => F.commentaryBox(ctx, 20, 140, 177, 482));
     b.paint((ctx) => {
       F.stand(ctx, 136, 280, 240, 307, 6, 192);
       F.stand(ctx, 500, 660, 180, 287, 9, 193);
-      ctx.fillStyle = '#161D2E';
-      ctx.fillRect(150, 313, 130, 169);
-      ctx.fillRect(520, 293, 140, 189);
-      ctx.fillRect(660, 380, 340, 102);
+      // the stands' concrete backs
+      F.block(ctx, 150, 313, 130, 169, '#161D2E');
+      F.block(ctx, 520, 293, 140, 189, '#161D2E');
+      F.block(ctx, 660, 380, 340, 102, '#161D2E');
       // the concourse: lit tunnel mouths with their block letters
       for (const [x, y, t] of [
         [190, 360, 'C'],
         [560, 340, 'D'],
         [760, 410, 'E'],
         [900, 410, 'F'],
-      ] as const) {
-        ctx.fillStyle = '#E8C07A';
-        ctx.fillRect(x, y, 44, 482 - y);
-        ctx.fillStyle = 'rgba(60,36,18,0.4)';
-        ctx.fillRect(x, y + 26, 44, 482 - y - 26);
-        F.glow(ctx, x + 22, y + 30, 50, C.win1, 0.25);
-        ctx.fillStyle = '#1F5FA8';
-        ctx.fillRect(x + 12, y - 22, 20, 16);
-        ctx.fillStyle = '#FFFFFF';
-        ctx.font = "12px 'Digital dream Fat', sans-serif";
-        ctx.textAlign = 'center';
-        ctx.textBaseline = 'middle';
-        ctx.fillText(t, x + 22, y - 13);
-      }
+      ] as const)
+        F.tunnelMouth(ctx, x, y, 482, t);
     });
-    b.deck(150, 290, 307, (ctx) => {
-      ctx.fillStyle = '#2A3348';
-      ctx.fillRect(150, 307, 140, 6);
-      F.rim(ctx, 150, 307, 140, 0.7);
-      K.railing(ctx, 150, 290, 307, 14, '#5A6A8E');
-    });
-    b.deck(520, 650, 287, (ctx) => {
-      ctx.fillStyle = '#2A3348';
-      ctx.fillRect(520, 287, 130, 6);
-      F.rim(ctx, 520, 287, 130, 0.7);
-      K.railing(ctx, 520, 650, 287, 14, '#5A6A8E');
-    });
+    b.deck(150, 290, 307, (ctx) => F.standWalk(ctx, 150, 290, 307));
+    b.deck(520, 650, 287, (ctx) => F.standWalk(ctx, 520, 650, 287));
+    // the roof's front edge: a steel girder, its lamps shining down onto the tiers
     b.deck(650, 1000, 154, (ctx) => {
-      // the roof's front edge: a steel girder, its lamps shining down onto the tiers
-      ctx.fillStyle = '#2A3348';
-      ctx.fillRect(650, 154, 350, 10);
-      F.rim(ctx, 650, 154, 350, 0.8);
-      for (let x = 680; x < 1000; x += 60) {
-        F.lightCone(ctx, x, 164, 300, 30, '#E6F0FF', 0.14);
-        ctx.fillStyle = '#F4F8FF';
-        ctx.fillRect(x - 8, 164, 16, 2);
-      }
+      F.roofEdge(ctx, 650, 1000, 154, 300);
       F.stand(ctx, 662, 1000, 168, 380, 12, 194);
     });
   },
