@@ -519,11 +519,7 @@ export const SCENES: Record<number, SceneFn> = {
       const ux0 = z0![0];
       const ux1 = z0![0] + z0![2];
       F.kiosk(ctx, ux0 + 24, ux1 - 24, 181, 128);
-      ctx.fillStyle = F.IRON;
-      ctx.fillRect(ux0 + 4, 70, 3, 111);
-      ctx.fillRect(ux1 - 7, 70, 3, 111);
-      ctx.fillRect(ux0, 68, ux1 - ux0, 4);
-      for (let x = ux0 + 10; x < ux1; x += 14) ctx.fillRect(x, 64, 2, 8);
+      F.pergola(ctx, ux0, ux1, 68, 181);
       K.lampChain(ctx, ...lamp(21, 0), 72);
       K.zoneMark(ctx, ux0, ux1, 181, '#FFB040', 72);
       // lower zone: the bus shelter, its lamp under the roof
@@ -545,42 +541,20 @@ export const SCENES: Record<number, SceneFn> = {
     b.paint((ctx) => {
       F.water(ctx, 300, 482, 22);
       // the breakwater that carries the lighthouse
-      ctx.fillStyle = '#0E1320';
-      K.fillPoly(ctx, [560, 306, 600, 296, 1000, 294, 1000, 306]);
-      F.rim(ctx, 600, 296, 400, 0.3);
+      F.breakwater(ctx, 560, 1000, 296, 306);
       F.lighthouse(ctx, 760, 296, 50);
       // a fishing boat at anchor, its mast light on
-      ctx.fillStyle = '#0E1320';
-      K.fillPoly(ctx, [80, 318, 170, 318, 160, 330, 90, 330]);
-      ctx.fillRect(110, 302, 24, 16);
-      ctx.fillRect(140, 270, 1.5, 48);
-      F.glow(ctx, 141, 270, 8, '#FFFFFF', 0.6);
-      ctx.fillStyle = '#FFE9B0';
-      ctx.fillRect(114, 306, 6, 5);
+      F.fishingBoat(ctx, 80, 318);
     });
     b.deck(-200, 1000, 371, (ctx) => {
       F.pierDeck(ctx, -200, 1000, 371, 430);
       F.pierRail(ctx, -200, 1000, 371);
       // globe lights on the rail posts and two benches
-      for (const x of [-120, 120, 560, 800]) {
-        ctx.fillStyle = F.IRON;
-        ctx.fillRect(x - 1.5, 320, 3, 51);
-        F.glow(ctx, x, 318, 22, '#FFF0C8', 0.45);
-        ctx.fillStyle = '#FFF4D8';
-        ctx.beginPath();
-        ctx.arc(x, 318, 4, 0, Math.PI * 2);
-        ctx.fill();
-      }
+      for (const x of [-120, 120, 560, 800]) F.globeLamp(ctx, x, 318, 371);
       F.bench(ctx, 190, 371);
       F.bench(ctx, 470, 371);
       // a fishing rod leant on the rail
-      ctx.strokeStyle = '#1A1A20';
-      ctx.lineWidth = 1;
-      ctx.beginPath();
-      ctx.moveTo(640, 371);
-      ctx.lineTo(690, 300);
-      ctx.quadraticCurveTo(700, 340, 705, 420);
-      ctx.stroke();
+      F.fishingRod(ctx, 640, 371);
     });
   },
   // A warehouse loading dock: shutters in the back wall, the dock edge, the steel deck over the truck bay.
@@ -588,62 +562,31 @@ export const SCENES: Record<number, SceneFn> = {
     b.backdrop(23, 200, 0.5);
     b.paint((ctx) => {
       // corrugated warehouse wall under a steel roof
-      ctx.fillStyle = '#1A2132';
-      ctx.fillRect(-200, 40, 1200, 442);
-      ctx.fillStyle = 'rgba(0,0,0,0.25)';
-      for (let x = -200; x < 1000; x += 6) ctx.fillRect(x, 150, 2, 155);
-      ctx.fillStyle = '#111726';
-      ctx.fillRect(-200, 140, 1200, 10);
-      F.rim(ctx, -200, 150, 1200, 0.4);
-      for (let x = -150; x < 1000; x += 150) {
-        ctx.fillStyle = '#0A0E17';
-        ctx.fillRect(x - 3, 57, 96, 66);
-        const g = ctx.createLinearGradient(0, 60, 0, 120);
-        g.addColorStop(0, '#1E2A4A');
-        g.addColorStop(1, '#46527A');
-        ctx.fillStyle = g;
-        ctx.fillRect(x, 60, 90, 60);
-        ctx.fillStyle = '#0A0E17';
-        for (let k = 1; k < 4; k++) ctx.fillRect(x + k * 22.5 - 1, 60, 2, 60);
-        ctx.fillRect(x, 89, 90, 2);
-      }
+      F.warehouseWall(ctx, -200, 1000, 40, 140, 305);
+      for (let x = -150; x < 1000; x += 150) F.highWindow(ctx, x, 60);
       K.ceilingLights(ctx, 150, 170, 150);
       K.lampChain(ctx, ...lamp(23, 0), 150);
       // the shutters and their bay numbers
       F.rollerDoor(ctx, 160, 305, 86, 100, 0.45);
       F.rollerDoor(ctx, 340, 305, 86, 100, 0);
       F.rollerDoor(ctx, 800, 305, 86, 100, 0.8);
-      ctx.fillStyle = '#F2C341';
-      ctx.font = "14px 'Digital dream Fat', sans-serif";
-      ctx.textAlign = 'center';
-      ctx.textBaseline = 'middle';
       for (const [x, t] of [
         [203, '04'],
         [383, '05'],
         [843, '07'],
       ] as const)
-        ctx.fillText(t, x, 190);
+        F.lettering(ctx, t, x, 190, F.DISPLAY_FONT(14), '#F2C341', 'center', 'middle');
       F.pallet(ctx, 260, 305, 40, 26);
       F.pallet(ctx, 450, 305, 46, 18);
       F.pallet(ctx, 900, 305, 40, 30);
       // the truck bay under the steel deck, a truck backed into it
-      ctx.fillStyle = '#070A12';
-      ctx.fillRect(527, 311, 215, 171);
+      F.block(ctx, 527, 311, 215, 171, '#070A12');
       F.truck(ctx, 560, 482, 150, '#2E3A56', false);
-      ctx.fillStyle = 'rgba(224,162,58,0.7)';
-      ctx.fillRect(519, 305, 8, 6);
-      ctx.fillRect(742, 305, 8, 6);
+      // amber marker lamps at the bay's corners
+      F.block(ctx, 519, 305, 8, 6, 'rgba(224,162,58,0.7)');
+      F.block(ctx, 742, 305, 8, 6, 'rgba(224,162,58,0.7)');
     });
-    const dock = (x0: number, x1: number) =>
-      b.deck(x0, x1, 305, (ctx) => {
-        ctx.fillStyle = '#242C40';
-        ctx.fillRect(x0, 305, x1 - x0, 177);
-        F.rim(ctx, x0, 305, x1 - x0, 0.6);
-        F.floorEdge(ctx, x0, x1, 305);
-        ctx.fillStyle = '#07090F';
-        for (let x = x0 + 20; x < x1; x += 120) ctx.fillRect(x, 312, 10, 16);
-        F.hazardStripe(ctx, x0, x1, 330, 4);
-      });
+    const dock = (x0: number, x1: number) => b.deck(x0, x1, 305, (ctx) => F.loadingDock(ctx, x0, x1, 305));
     dock(-200, 527);
     dock(742, 1000);
   },
@@ -655,55 +598,23 @@ export const SCENES: Record<number, SceneFn> = {
       K.building(ctx, -200, 260, 236, { seed: 242, bottom: 373, style: 'bands' });
       K.building(ctx, 560, 1000, 226, { seed: 244, bottom: 373, style: 'pairs' });
       // chain-link fence along the back of the pavement
-      ctx.fillStyle = 'rgba(10,14,23,0.6)';
-      ctx.fillRect(-200, 330, 1200, 43);
-      ctx.strokeStyle = 'rgba(111,134,174,0.3)';
-      ctx.lineWidth = 0.6;
-      ctx.beginPath();
-      for (let x = -200; x < 1000; x += 6) {
-        ctx.moveTo(x, 330);
-        ctx.lineTo(x + 20, 373);
-        ctx.moveTo(x + 20, 330);
-        ctx.lineTo(x, 373);
-      }
-      ctx.stroke();
-      ctx.fillStyle = F.IRON;
-      for (let x = -200; x < 1000; x += 80) ctx.fillRect(x, 326, 2.5, 47);
-      ctx.fillRect(-200, 328, 1200, 2);
+      F.chainLinkFence(ctx, -200, 1000, 330, 373);
       // the overpass: pillars, the deck's underside with its lights, the road above
       for (const x of [60, 400, 740]) {
-        const g = ctx.createLinearGradient(x - 20, 0, x + 20, 0);
-        g.addColorStop(0, '#2A3348');
-        g.addColorStop(1, '#141A28');
-        ctx.fillStyle = g;
-        ctx.fillRect(x - 20, 190, 40, 183);
-        ctx.fillStyle = '#262E44';
-        ctx.fillRect(x - 32, 180, 64, 12);
+        F.overpassPillar(ctx, x, 180, 373);
         // paint on the concrete
-        ctx.fillStyle = rgba(x === 400 ? '#FF6FAE' : C.teal, 0.5);
-        ctx.font = "16px 'DINEngschrift', sans-serif";
-        ctx.textAlign = 'center';
-        ctx.fillText(x === 400 ? 'K7' : 'NO WAY', x, 300);
+        F.lettering(ctx, x === 400 ? 'K7' : 'NO WAY', x, 300, F.SIGN_FONT(16), rgba(x === 400 ? '#FF6FAE' : C.teal, 0.5));
       }
       F.roadDeck(ctx, -200, 1000, 130, 50);
       F.trafficStreaks(ctx, 112, 241);
       F.roadSign(ctx, 180, 74, 120, 'CENTRE  A4');
       F.roadSign(ctx, 520, 74, 110, 'HARBOUR  E2');
-      ctx.fillStyle = F.IRON;
-      ctx.fillRect(200, 100, 3, 18);
-      ctx.fillRect(280, 100, 3, 18);
-      ctx.fillRect(540, 100, 3, 18);
-      ctx.fillRect(610, 100, 3, 18);
-      for (let x = -160; x < 1000; x += 160) {
-        F.lightCone(ctx, x, 180, 373, 60, '#F2A64A', 0.15);
-        ctx.fillStyle = '#FFD08A';
-        ctx.fillRect(x - 10, 180, 20, 3);
-      }
+      F.signPosts(ctx, 180, 74, 120);
+      F.signPosts(ctx, 520, 74, 110);
+      for (let x = -160; x < 1000; x += 160) F.downLight(ctx, x, 180, 373, 60, '#F2A64A', 0.15, '#FFD08A', 20, 3);
       F.car(ctx, 120, 452, '#3A2A3A');
       // a skip by the fence
-      ctx.fillStyle = '#2E5A3A';
-      K.fillPoly(ctx, [470, 373, 462, 349, 530, 349, 522, 373]);
-      F.rim(ctx, 462, 349, 68, 0.5);
+      F.skip(ctx, 462, 373);
       K.lampPost(ctx, ...lamp(24, 0), 373, 'left');
     });
     b.street(373);
