@@ -219,7 +219,10 @@ export function defineParts(lib: SymbolLibrary): void {
     const mc = named(reg(l.make('bulletmc'), 27.5, 27, 27, 27), 'mc');
     const icon = bulletIcon(10.5, 15.5);
     const txt = named(text('12', DIGITAL(16), C.white, 35.5, 8.5, { align: 'center', lineHeight: 18, lineWidth: 29 }), 'txt');
-    return group([mc, icon, txt]);
+    const counter = group([mc, icon, txt]);
+    // On screen every frame of play: one picture, drawn again when the count or its look changes.
+    counter.cache(-8, -8, 73, 73, 1, true);
+    return counter;
   });
   lib.define('headshotlabel', [0, 0, 97, 66], () =>
     group([

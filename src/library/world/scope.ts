@@ -239,6 +239,8 @@ function defineCross(lib: SymbolLibrary): void {
     clip.addTrack(mc, (t) => t.set({ scaleX: 1, scaleY: 1 }).wait(3).set({ scaleX: 1.14, scaleY: 1.14 }).wait(1));
     if (glass) clip.addTrack(glass, (t) => t.set({ scaleX: 1, scaleY: 1 }).wait(3).set({ scaleX: 1.14, scaleY: 1.14 }).wait(1));
     clip.stopAt(0);
+    // Glass, reticle and marker put down as one picture as the scope moves, drawn again when its look changes.
+    clip.cache(-LENS.r - 8, -LENS.r - 8, 2 * LENS.r + 16, 2 * LENS.r + 16, 1, true);
     return clip;
   });
 }
