@@ -19,6 +19,14 @@ const square = (color: string, size = 10) => {
   return s;
 };
 
+/** A container holding one square, drawn into a cache picture of the square's area. */
+const cachedSquare = (color: string, size = 10, follows = false) => {
+  const c = new Container();
+  c.addChild(square(color, size));
+  c.cache(0, 0, size, size, 1, follows);
+  return c;
+};
+
 describe('canvas renderer', () => {
   it('draws with position, registration, scale and alpha of the whole chain', () => {
     const { renderer, pixel } = setup();
@@ -78,14 +86,10 @@ describe('canvas renderer', () => {
     const { renderer, pixel } = setup();
     const stage = new Stage();
     stage.scaleX = stage.scaleY = 0.9996; // a fit a hair off 1:1
-    const art = new Container();
-    art.addChild(square('#ff0000', 10));
-    art.cache(0, 0, 10, 10);
+    const art = cachedSquare('#ff0000', 10);
     art.x = 10.4;
     art.y = 4.6;
-    const big = new Container();
-    big.addChild(square('#00ff00', 10));
-    big.cache(0, 0, 10, 10);
+    const big = cachedSquare('#00ff00', 10);
     big.setTransform(20.3, 20.3, 1.5, 1.5);
     stage.addChild(art, big);
     renderer.render(stage);
@@ -129,9 +133,7 @@ describe('canvas renderer', () => {
     const { renderer } = setup(80, 80);
     const stage = new Stage();
     stage.scaleX = stage.scaleY = 2;
-    const band = new Container();
-    band.addChild(square('#ff0000', 10));
-    band.cache(0, 0, 10, 10);
+    const band = cachedSquare('#ff0000', 10);
     band.scaleY = 1.8; // stretched: its picture is 20 x 36, put down 1:1
     stage.addChild(band);
     renderer.render(stage);
@@ -173,9 +175,7 @@ describe('canvas renderer', () => {
   it('lets go of a picture not drawn for half a second, and draws it again from its art when it shows again', () => {
     const { renderer, pixel } = setup();
     const stage = new Stage();
-    const art = new Container();
-    art.addChild(square('#ff0000', 20));
-    art.cache(0, 0, 20, 20);
+    const art = cachedSquare('#ff0000', 20);
     stage.addChild(art);
     renderer.render(stage);
     expect(renderer.cachedPixels()).toBe(400);
