@@ -37,4 +37,21 @@ describe('the scenes drawing code, arriving after the menu', () => {
     lib.provideSceneArt(scenes);
     expect(scene.version).toBe(version);
   });
+
+  it('draws the part of the hills a screen shows exactly as the whole strip draws it there', () => {
+    const draw = (from?: number, to?: number) => {
+      const c = createCanvas(300, 160);
+      const ctx = c.getContext('2d') as unknown as CanvasRenderingContext2D;
+      ctx.translate(-400, -120); // the canvas shows x 400 to 700 of a strip from -130 to 2900
+      scenes.drawHills(ctx, -130, 2900, 0, 2, 482, from, to);
+      return ctx.getImageData(0, 0, 300, 160).data;
+    };
+    const whole = draw();
+    const part = draw(400, 700);
+    let differ = 0;
+    for (let i = 0; i < whole.length; i++) if (Math.abs(whole[i]! - part[i]!) > 2) differ++;
+    expect(differ).toBe(0);
+    // and it is not blank
+    expect(whole.some((v, i) => i % 4 === 3 && v > 0)).toBe(true);
+  });
 });

@@ -273,6 +273,20 @@ export function cloud(ctx: Ctx, x: number, y: number, s: number): void {
 
 export const GROUND_STRIP = { width: 2897.1, height: 251.2 };
 
+/** The hills strip, three times the screen's width: only the part the canvas shows is drawn, every frame. */
+function paintHillsShown(lib: SymbolLibrary, ctx: Ctx, hillsFrom: number): void {
+  const art = lib.sceneArt;
+  if (!art) return;
+  let from = hillsFrom,
+    to = GROUND_STRIP.width;
+  const t = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
+  if (t && t.a > 0 && t.b === 0 && t.c === 0) {
+    from = Math.max(from, -t.e / t.a);
+    to = Math.min(to, (ctx.canvas.width - t.e) / t.a);
+  }
+  art.drawHills(ctx, hillsFrom, GROUND_STRIP.width, 0, 2, REACH.bottom, from, to);
+}
+
 export function defineRunner(lib: SymbolLibrary): void {
   lib.define('runnerHero', [0, 0, 28, 46], () => {
     const clip = new MovieClip({ frames: HERO_FRAMES, loop: true });
@@ -341,7 +355,7 @@ export function defineRunner(lib: SymbolLibrary): void {
   const makeGround = () => {
     const c = new Container();
     c.addChild(
-      lib.paintsWithSceneArt(new Painting((ctx) => lib.sceneArt?.drawHills(ctx, hillsFrom, GROUND_STRIP.width, 0, 2, REACH.bottom), {
+      lib.paintsWithSceneArt(new Painting((ctx) => paintHillsShown(lib, ctx, hillsFrom), {
         x: hillsFrom,
         y: 0,
         width: GROUND_STRIP.width - hillsFrom,

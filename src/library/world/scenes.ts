@@ -941,37 +941,52 @@ export function drawRunnerScene(ctx: Ctx, seed: number): void {
   }
 }
 
-/** Distant hills with a small lit town, drawn from `x0` to `x1`; their base reaches `bottom`. */
-export function drawHills(ctx: Ctx, x0: number, x1: number, dy: number, seed: number, bottom = 482): void {
-  const layers: Array<[string, number, number, number]> = [
-    ['#6F8FB0', 150, 40, 0.004],
-    ['#45688C', 190, 34, 0.007],
-    ['#2E4A68', 225, 26, 0.011],
-  ];
-  layers.forEach(([col, base, amp, f], li) => {
+const HILL_LAYERS: ReadonlyArray<readonly [string, number, number, number]> = [
+  ['#6F8FB0', 150, 40, 0.004],
+  ['#45688C', 190, 34, 0.007],
+  ['#2E4A68', 225, 26, 0.011],
+];
+const TOWN_ROOF = '#34557A';
+const TOWN_LIGHT = rgba(C.win1, 0.8);
+
+/**
+ * Distant hills with a small lit town, laid out from `x0` to `x1`; their base
+ * reaches `bottom`. Only the part from `from` to `to` is drawn (a strip wider
+ * than the screen draws what the screen shows), the same there as drawn whole.
+ */
+export function drawHills(ctx: Ctx, x0: number, x1: number, dy: number, seed: number, bottom = 482, from = x0, to = x1): void {
+  const step = 8;
+  // the ridge's points lie on x0's grid, whatever part is drawn
+  const a = Math.max(x0, x0 + Math.floor((from - x0) / step) * step),
+    b = Math.min(x1, to + step);
+  if (b <= a) return;
+  for (let li = 0; li < HILL_LAYERS.length; li++) {
+    const [col, base, amp, f] = HILL_LAYERS[li]!;
     ctx.fillStyle = col;
     ctx.beginPath();
-    ctx.moveTo(x0, bottom + dy);
-    for (let x = x0; x <= x1; x += 8) {
+    ctx.moveTo(a, bottom + dy);
+    for (let x = a; x <= b; x += step) {
       const y = base + dy - amp * (Math.sin(x * f + seed + li) * 0.6 + Math.sin(x * f * 2.3 + li * 2) * 0.4);
       ctx.lineTo(x, y);
     }
-    ctx.lineTo(x1, bottom + dy);
+    const end = b >= x1 ? x1 : b;
+    ctx.lineTo(end, bottom + dy);
     ctx.closePath();
     ctx.fill();
     if (li === 1) {
       // a far town on the middle ridge
       for (let x = x0 + 140; x < x1; x += 520) {
+        if (x + 80 < a || x > b) continue;
         const y = base + dy - amp * (Math.sin(x * f + seed + li) * 0.6 + Math.sin(x * f * 2.3 + li * 2) * 0.4);
         for (let i = 0; i < 7; i++) {
           const bw = 8 + ((i * 7) % 6);
           const bh = 8 + ((i * 13) % 14);
-          ctx.fillStyle = '#34557A';
+          ctx.fillStyle = TOWN_ROOF;
           ctx.fillRect(x + i * 11, y - bh + 4, bw, bh);
-          ctx.fillStyle = rgba(C.win1, 0.8);
+          ctx.fillStyle = TOWN_LIGHT;
           ctx.fillRect(x + i * 11 + 3, y - bh + 8, 2, 2);
         }
       }
     }
-  });
+  }
 }

@@ -320,7 +320,9 @@ export class Container extends DisplayObject {
   }
 
   getChildByName(name: string): DisplayObject | null {
-    for (const kid of this.children) if (kid.name === name) return kid;
+    // An index walk: the game looks children up every frame, and an iterator would be garbage each time.
+    const kids = this.children;
+    for (let i = 0; i < kids.length; i++) if (kids[i]!.name === name) return kids[i]!;
     return null;
   }
 

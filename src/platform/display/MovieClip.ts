@@ -161,8 +161,11 @@ export class MovieClip extends Container {
     const on = super.getChildByName(name);
     if (on) return on;
     // A named child that is off stage on this frame is still part of the clip.
-    for (const s of this.states) for (const kid of s.kids) if (kid.name === name) return kid;
-    for (const t of this.tracks) if (t.target.name === name) return t.target;
+    for (let i = 0; i < this.states.length; i++) {
+      const kids = this.states[i]!.kids;
+      for (let j = 0; j < kids.length; j++) if (kids[j]!.name === name) return kids[j]!;
+    }
+    for (let i = 0; i < this.tracks.length; i++) if (this.tracks[i]!.target.name === name) return this.tracks[i]!.target;
     return null;
   }
 
