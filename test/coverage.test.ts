@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SCREENS } from '../src/game/screens';
 import { showPopup } from '../src/game/shell/popup';
-import { MISSIONS } from '../src/game/sniper/missions';
+import { SNIPER_MISSIONS } from '../src/library/world/missionLayout';
 import { manifest } from '../src/library/manifest';
 import type { ImageTable } from '../src/library/registry';
 import { LENS } from '../src/library/world/scope';
@@ -125,9 +125,7 @@ describe('every screen covers the whole window', () => {
 });
 
 describe('the play screens cover the whole window', () => {
-  const sniper = Object.keys(MISSIONS)
-    .map(Number)
-    .filter((n) => n >= 1 && !('runner' in MISSIONS[n]!));
+  const sniper = SNIPER_MISSIONS;
 
   it.each(EXTREMES.flatMap((fit) => sniper.map((n) => ({ n, fit }))))("mission $n's scenery at $fit.name", ({ n, fit }) => {
     const t = game(fit);

@@ -5,6 +5,7 @@ import { Container } from '../src/platform/display';
 import { MemoryStore } from '../src/platform/storage';
 import { seededRandom } from '../src/platform/random';
 import { centreOf, createTestGame, EVERY_FIT, FITS, type TestGame, type WindowFit } from './harness';
+import { MISSION_COUNT } from '../src/library/world/missionLayout';
 
 const MENUS = ['main', 'aboutMC', 'storeMC', 'levelMC', 'levelMainScreen'];
 const PREFIX = 'kestrovane.';
@@ -60,7 +61,7 @@ export function pressHome(game: TestGame): number | string {
 
 function allOpenProfile(): MemoryStore {
   const levels: Record<string, [boolean, number, number]> = {};
-  for (let n = 1; n <= 30; n++) levels[`level${n}`] = [true, 0, 0];
+  for (let n = 1; n <= MISSION_COUNT; n++) levels[`level${n}`] = [true, 0, 0];
   return new MemoryStore({ [`${PREFIX}levelsData`]: JSON.stringify(levels), [`${PREFIX}totalCoins`]: '5000' });
 }
 
@@ -124,7 +125,7 @@ export function monkey(seed: number, frames: number): { frames: number; missions
   const fresh = seed % 5 === 0;
   const store = fresh ? new MemoryStore() : allOpenProfile();
   const slot = (seed % 10) - Math.floor((seed % 10) / 5) - 1;
-  const ownMissions = fresh ? [] : Array.from({ length: MISSIONS_PER_SEED }, (_, k) => ((slot * MISSIONS_PER_SEED + k) % 30) + 1);
+  const ownMissions = fresh ? [] : Array.from({ length: MISSIONS_PER_SEED }, (_, k) => ((slot * MISSIONS_PER_SEED + k) % MISSION_COUNT) + 1);
   const ledger: Ledger = {
     coins: Number(store.get(`${PREFIX}totalCoins`) ?? '100'),
     violations: [],
@@ -319,5 +320,5 @@ export function runSeeds(seeds: number[], framesEach: number): void {
     expect(homeward.length).toBeGreaterThan(0);
     for (const n of missions) reached.add(n);
   }
-  expect([...reached].sort((a, b) => a - b)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+  expect([...reached].sort((a, b) => a - b)).toEqual(Array.from({ length: MISSION_COUNT }, (_, i) => i + 1));
 }

@@ -6,6 +6,7 @@ import type { Container, Text } from '../src/platform/display';
 import { createBrowserStore, SharedStorageArea } from '../src/platform/storage';
 import { boot, finish, press, toLevels, toPlaying } from './shell-nav.fixture';
 import { centreOf, createTestGame, type TestGame } from './harness';
+import { MISSION_COUNT } from '../src/library/world/missionLayout';
 
 const P = defaultSettings.storagePrefix;
 const SPLASH_MS = 3600;
@@ -143,7 +144,7 @@ describe('a failed write is retried, and nothing already shown is lost', () => {
 
   it('a damaged entry is repaired even when its backup does not fit beside it', () => {
     const progress: Record<string, unknown> = {};
-    for (let n = 1; n <= 30; n++) progress[`level${n}`] = [n <= 5, n < 5 ? 2 : 0, n < 5 ? 900 : 0];
+    for (let n = 1; n <= MISSION_COUNT; n++) progress[`level${n}`] = [n <= 5, n < 5 ? 2 : 0, n < 5 ? 900 : 0];
     progress.level4 = [true, 5, 3000];
     progress.padding = 'x'.repeat(4000);
     const damaged = JSON.stringify(progress);

@@ -9,6 +9,7 @@ import type { ImageTable } from '../src/library/registry';
 import { createTestGame, FITS, placeholderImages, type TestGame, type WindowFit } from './harness';
 import { hero, moved, pieces, untilStanding } from './run.fixture';
 import { playRun } from './runnerBot';
+import { MISSION_COUNT } from '../src/library/world/missionLayout';
 
 /** Longer than a button's 130 ms press delay and its animation. */
 const PRESS = 250;
@@ -28,7 +29,7 @@ function boot(open: number, { seed = 1, stored = {}, fit, images }: BootOptions 
   const store = new MemoryStore();
   const put = (k: string, v: string) => store.set('kestrovane.' + k, v);
   const rec: LevelsData = {};
-  for (let n = 1; n <= 30; n++) rec['level' + n] = [n <= open, 0, 0];
+  for (let n = 1; n <= MISSION_COUNT; n++) rec['level' + n] = [n <= open, 0, 0];
   put('levelsData', JSON.stringify(rec));
   for (const [k, v] of Object.entries(stored)) put(k, v);
   const t = createTestGame({ seed, store, ...(fit ? { fit } : {}), ...(images ? { images } : {}) });

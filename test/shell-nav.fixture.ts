@@ -5,6 +5,7 @@ import { MemoryStore } from '../src/platform/storage';
 import { showPopup } from '../src/game/shell/popup';
 import { startLevel } from '../src/game/sniper/missions';
 import { createTestGame, type TestGame, type WindowFit } from './harness';
+import { MISSION_COUNT } from '../src/library/world/missionLayout';
 
 /** Longer than a press's 130 ms delay and its 180 ms animation. */
 export const PRESS = 200;
@@ -22,7 +23,7 @@ export function boot(stored: Record<string, string> = {}, seed = 1, fit?: Window
 /** Levels data text with missions 1..open open and nothing won. */
 export function openUpTo(open: number): string {
   const rec: Record<string, [boolean, number, number]> = {};
-  for (let n = 1; n <= 30; n++) rec['level' + n] = [n <= open, 0, 0];
+  for (let n = 1; n <= MISSION_COUNT; n++) rec['level' + n] = [n <= open, 0, 0];
   return JSON.stringify(rec);
 }
 

@@ -7,6 +7,7 @@ import { SND } from '../src/game/sound';
 import type { Container, MovieClip, Text } from '../src/platform/display';
 import { MemoryStore } from '../src/platform/storage';
 import { centreOf, createTestGame, type TestGame } from './harness';
+import { MISSION_COUNT } from '../src/library/world/missionLayout';
 
 const PREFIX = defaultSettings.storagePrefix;
 /** Long enough for the splash to go and for any press feedback and snap to end. */
@@ -15,7 +16,7 @@ const SETTLE_MS = 800;
 
 function levelsData(open: number, stars: Record<number, number> = {}): LevelsData {
   const out: LevelsData = {};
-  for (let n = 1; n <= 30; n++) out[`level${n}`] = [n <= open, stars[n] ?? 0, stars[n] ? 1000 : 0];
+  for (let n = 1; n <= MISSION_COUNT; n++) out[`level${n}`] = [n <= open, stars[n] ?? 0, stars[n] ? 1000 : 0];
   return out;
 }
 
@@ -76,11 +77,11 @@ describe('level select', () => {
       stars: starState(bt as LevelButton).some((s) => s.visible),
     }));
     expect(seen).toEqual(
-      Array.from({ length: 30 }, (_, i) => ({ n: i + 1, txt: i === 0 ? '1' : '', lock: i !== 0, stars: false })),
+      Array.from({ length: MISSION_COUNT }, (_, i) => ({ n: i + 1, txt: i === 0 ? '1' : '', lock: i !== 0, stars: false })),
     );
     // Each button shows its own mission picture.
     expect(t.g.levelButtons.map((bt) => bt.child<MovieClip>('bg').currentFrame)).toEqual(
-      Array.from({ length: 30 }, (_, i) => i),
+      Array.from({ length: MISSION_COUNT }, (_, i) => i),
     );
   });
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Container, MovieClip, Text } from '../src/platform/display';
-import { MISSIONS, startLevel } from '../src/game/sniper/missions';
+import { isRunnerRow, MISSIONS, missionRow, startLevel } from '../src/game/sniper/missions';
+import { isRunMission, MISSION_COUNT } from '../src/library/world/missionLayout';
 import { BRIEF_OPENING, BRIEFS } from '../src/game/sniper/texts';
 import { openUpTo } from './shell-nav.fixture';
 import type { TestGame } from './harness';
@@ -132,9 +133,13 @@ describe('building the scene', () => {
   });
 
   it('keeps each mission a row of data: 24 sniper rows and 6 runs', () => {
-    const rows = MISSIONS.slice(1);
-    expect(rows.filter((r) => 'runner' in r).length).toBe(6);
-    expect([5, 10, 15, 20, 25, 29].every((n) => 'runner' in MISSIONS[n]!)).toBe(true);
+    expect(MISSIONS.filter(isRunnerRow).length).toBe(6);
+    expect([5, 10, 15, 20, 25, 29].every((n) => isRunnerRow(missionRow(n)))).toBe(true);
+  });
+
+  it('has a row for every mission of the mission table, a run where the table has a run', () => {
+    expect(MISSIONS).toHaveLength(MISSION_COUNT);
+    MISSIONS.forEach((row, i) => expect(isRunnerRow(row), `mission ${i + 1}`).toBe(isRunMission(i + 1)));
   });
 });
 

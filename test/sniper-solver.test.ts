@@ -4,7 +4,8 @@ import type { Text } from '../src/platform/display';
 import { boot, openUpTo, press, toBriefing } from './shell-nav.fixture';
 import { briefing } from './sniper.fixture';
 import { FITS, fitName } from './harness';
-import { PLANS, SNIPER_MISSIONS, Solver, type Grip } from './solver';
+import { planFor, PLANS, Solver, type Grip } from './solver';
+import { MISSION_COUNT, SNIPER_MISSIONS } from '../src/library/world/missionLayout';
 
 const SEEDS = [1, 2, 3];
 /** At the stage's own size with one finger; on phones with each grip in turn. */
@@ -16,15 +17,20 @@ const PLAYS = [
 ];
 
 describe('every sniper mission can be won by playing it', () => {
+  it('the solver has a plan for every sniper mission of the mission table, and for nothing else', () => {
+    expect(Object.keys(PLANS).map(Number)).toEqual([...SNIPER_MISSIONS]);
+    expect(() => planFor(5)).toThrow(/no plan for mission 5/);
+  });
+
   it.each(SNIPER_MISSIONS.flatMap((n) => PLAYS.map((p) => ({ n, ...p, at: fitName(p.fit) }))))('mission $n, seed $seed, $at, $grip', ({ n, seed, fit, grip }) => {
     const t = briefing(n, seed, { levelsData: openUpTo(n) }, fit);
     const solver = new Solver(t, grip);
-    expect(solver.play(PLANS[n]!)).toBe(true);
+    expect(solver.play(planFor(n))).toBe(true);
     const levels = JSON.parse(t.stored('levelsData') ?? '{}') as LevelsData;
     const [, stars, score] = levels[`level${n}`]!;
     expect(stars).toBeGreaterThanOrEqual(1);
     expect(score).toBeGreaterThanOrEqual(t.g.levelTargets[`level${n}score`]![0]!);
-    if (n < 30) expect(levels[`level${n + 1}`]![0]).toBe(true);
+    if (n < MISSION_COUNT) expect(levels[`level${n + 1}`]![0]).toBe(true);
     // Our agents of the last mission are spared.
     if (n === 30) expect(t.g.enemies.filter((f) => f.parts.hat.visible || f.parts.gun.visible)).toHaveLength(2);
   });

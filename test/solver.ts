@@ -351,4 +351,9 @@ export const PLANS: Record<number, Plan> = {
   30: { choose: (s) => aimAll(byUrgency(s, s.figures.filter((f) => !f.parts.hat.visible && !f.parts.gun.visible))) },
 };
 
-export const SNIPER_MISSIONS = Object.keys(PLANS).map(Number);
+/** The plan for a sniper mission of the mission table; a mission with none cannot be shown to be winnable. */
+export function planFor(n: number): Plan {
+  const plan = PLANS[n];
+  if (!plan) throw new Error(`The solver has no plan for mission ${n}: give it one in PLANS.`);
+  return plan;
+}

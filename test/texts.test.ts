@@ -8,7 +8,8 @@ import type { Enemy } from '../src/game/context';
 import { hitTest } from '../src/game/effects';
 import { runLostMessage, runWonMessage } from '../src/game/runner/runner';
 import { FAILURE_TITLE, SUCCESS_TITLE } from '../src/game/shell/texts';
-import { MISSIONS, type MissionRow, type SniperRow } from '../src/game/sniper/missions';
+import { missionRow, type MissionRow, type SniperRow } from '../src/game/sniper/missions';
+import { MISSION_COUNT, MISSION_NUMBERS, RUN_MISSIONS, sniperLayout } from '../src/library/world/missionLayout';
 import { BRIEF_OPENING, BRIEFS, CHEERS, FINAL_SUCCESS, MSG, RUN_OPENING } from '../src/game/sniper/texts';
 import type { Container, Text } from '../src/platform/display';
 import type { TestGame } from './harness';
@@ -17,7 +18,7 @@ import { aimAt, aimAtPost, briefing, figure, killFigure, playing, shoot, shootAn
 import { PLANS, Solver, type Plan } from './solver';
 
 const isRun = (row: MissionRow): row is Extract<MissionRow, { runner: unknown }> => 'runner' in row;
-const sniperRow = (n: number): SniperRow => MISSIONS[n] as SniperRow;
+const sniperRow = (n: number): SniperRow => missionRow(n) as SniperRow;
 
 /** A claim a text makes, and whether it holds in the game as it stands. */
 type Claim = [what: string, holds: (t: TestGame) => boolean];
@@ -67,15 +68,15 @@ function comesUnderDeck(t: TestGame, figs: Enemy[], frames: number): boolean {
 }
 
 const runSpeed = (n: number): number => {
-  const row = MISSIONS[n]!;
+  const row = missionRow(n);
   return isRun(row) ? row.runner.speed : NaN;
 };
-const RUNS = [5, 10, 15, 20, 25, 29];
+const RUNS = RUN_MISSIONS;
 const previousRun = (n: number): number => RUNS[RUNS.indexOf(n) - 1]!;
 
 /** The claims every brief makes by what it says, checked against the mission it opens. */
 function briefClaims(n: number): Claim[] {
-  const row = MISSIONS[n]!;
+  const row = missionRow(n);
   const brief = BRIEFS[n]!;
   const claims: Claim[] = [];
   if (isRun(row)) {
@@ -93,7 +94,7 @@ function briefClaims(n: number): Claim[] {
     if (noun === 'figures') claims.push([`${k} figures`, (t) => t.g.enemies.length === k]);
     if (noun === 'lamps') claims.push([`${k} lamps`, (t) => t.g.lamps.length === k]);
     if (noun === 'bullets') claims.push([`${k} bullets`, (t) => t.g.bulletsLeft === k]);
-    if (noun === 'more') claims.push([`${k} more to come`, () => sniper.timed?.kind === 'reinforcements' && sniper.timed.figures.length === k]);
+    if (noun === 'more') claims.push([`${k} more to come`, () => sniper.timed?.kind === 'reinforcements' && sniperLayout(n)!.joining?.length === k]);
   }
   const armour = /armou?r/i.test(brief);
   claims.push([armour ? 'armour worn' : 'no armour', (t) => t.g.enemies.some((f) => f.parts.fj.visible) === armour]);
@@ -181,12 +182,12 @@ const PHRASES: Array<[RegExp, Claim]> = [
 ];
 
 const TEXTS: TextRow[] = [
-  ...Array.from({ length: 30 }, (_, k): TextRow => ({
-    where: `brief of mission ${k + 1}`,
-    text: (isRun(MISSIONS[k + 1]!) ? RUN_OPENING : BRIEF_OPENING) + BRIEFS[k + 1],
-    show: () => briefing(k + 1),
+  ...MISSION_NUMBERS.map((n): TextRow => ({
+    where: `brief of mission ${n}`,
+    text: (isRun(missionRow(n)) ? RUN_OPENING : BRIEF_OPENING) + BRIEFS[n],
+    show: () => briefing(n),
     seen: body,
-    claims: briefClaims(k + 1),
+    claims: briefClaims(n),
   })),
 
   // the last-figure rule, in every mission
@@ -343,7 +344,7 @@ describe('every brief and message says what happened', () => {
   it('the table reads every brief and every outcome message of the game', () => {
     const read = new Set(TEXTS.flatMap((r) => (typeof r.text === 'string' ? [r.text] : [...r.text])));
     for (const msg of [...Object.values(MSG), ...CHEERS, runWonMessage, runLostMessage]) expect(read, msg).toContain(msg);
-    for (let n = 1; n <= 30; n++) expect([...read].some((s) => s.endsWith(BRIEFS[n]!)), `brief ${n}`).toBe(true);
+    for (let n = 1; n <= MISSION_COUNT; n++) expect([...read].some((s) => s.endsWith(BRIEFS[n]!)), `brief ${n}`).toBe(true);
   });
 
   it.each(TEXTS)('$where', ({ text, show, seen, claims }) => {

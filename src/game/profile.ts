@@ -17,10 +17,9 @@
  */
 import type { Game, LevelsData, Reward, RewardsObj } from './context';
 import { defaultRewards } from './rewards';
+import { LEVEL_PAGES } from './shell/levelPages';
+import { MISSION_COUNT } from '../library/world/missionLayout';
 
-export const LEVEL_COUNT = 30;
-/** Pages of the level select (10 missions each). */
-export const LEVEL_PAGES = 3;
 export const DEFAULT_COINS = 100;
 /** Suffix of the key under which a damaged text is kept. */
 export const BACKUP_SUFFIX = '.bak';
@@ -85,7 +84,7 @@ function defaultRecord(n: number): LevelRecord {
 
 export function defaultLevelsData(): LevelsData {
   const out: LevelsData = {};
-  for (let n = 1; n <= LEVEL_COUNT; n++) out[levelKey(n)] = defaultRecord(n);
+  for (let n = 1; n <= MISSION_COUNT; n++) out[levelKey(n)] = defaultRecord(n);
   return out;
 }
 
@@ -141,7 +140,7 @@ export function parseLevelsData(text: string): { data: LevelsData; damaged: bool
   const src = isPlainObject(parsed) ? parsed : {};
   let damaged = !isPlainObject(parsed);
   const data: LevelsData = {};
-  for (let n = 1; n <= LEVEL_COUNT; n++) {
+  for (let n = 1; n <= MISSION_COUNT; n++) {
     const key = levelKey(n);
     const v = src[key];
     if (isLevelRecord(v)) {
@@ -158,10 +157,10 @@ export function parseLevelsData(text: string): { data: LevelsData; damaged: bool
   return { data, damaged };
 }
 
-/** The records as stored: "level1" to "level30" in that order. */
+/** The records as stored: "level1" onwards, in mission order. */
 export function levelsDataText(data: LevelsData): string {
   const ordered: LevelsData = {};
-  for (let n = 1; n <= LEVEL_COUNT; n++) ordered[levelKey(n)] = data[levelKey(n)] ?? defaultRecord(n);
+  for (let n = 1; n <= MISSION_COUNT; n++) ordered[levelKey(n)] = data[levelKey(n)] ?? defaultRecord(n);
   return JSON.stringify(ordered);
 }
 
@@ -197,7 +196,7 @@ export function mergeStoredLevels(g: Game): 'changed' | 'damaged' | false {
   if (text === null) return false;
   const { data, damaged } = parseLevelsData(text);
   let changed = false;
-  for (let n = 1; n <= LEVEL_COUNT; n++) {
+  for (let n = 1; n <= MISSION_COUNT; n++) {
     const key = levelKey(n);
     const mine = g.levelsData[key] ?? (g.levelsData[key] = defaultRecord(n));
     const theirs = data[key]!;

@@ -12,36 +12,36 @@ export interface ManifestEntry {
 }
 
 // What each picture shows:
-  //   Bitmap1          mission 1 picture
-  //   Bitmap2          mission 2 picture
-  //   Bitmap3          mission 3 picture
-  //   Bitmap4          mission 4 picture
-  //   Bitmap5          mission 5 picture (run)
-  //   Bitmap6          mission 6 picture
-  //   Bitmap7          mission 7 picture
-  //   Bitmap8          mission 8 picture
-  //   Bitmap9          mission 9 picture
-  //   Bitmap10         mission 10 picture (run)
-  //   Bitmap11         mission 11 picture
-  //   Bitmap12         mission 12 picture
-  //   Bitmap13         mission 13 picture
-  //   Bitmap14         mission 14 picture
-  //   Bitmap15         mission 15 picture (run)
-  //   Bitmap16         mission 16 picture
-  //   Bitmap17         mission 17 picture
-  //   Bitmap18         mission 18 picture
-  //   Bitmap19         mission 19 picture
-  //   Bitmap20         mission 20 picture (run)
-  //   Bitmap21         mission 21 picture
-  //   Bitmap22         mission 22 picture
-  //   Bitmap23         mission 23 picture
-  //   Bitmap24         mission 24 picture
-  //   Bitmap25         mission 25 picture (run)
-  //   Bitmap26         mission 26 picture
-  //   Bitmap27         mission 27 picture
-  //   Bitmap28         mission 28 picture
-  //   Bitmap29         mission 29 picture (run)
-  //   Bitmap30         mission 30 picture
+  //   mission1         mission 1 picture
+  //   mission2         mission 2 picture
+  //   mission3         mission 3 picture
+  //   mission4         mission 4 picture
+  //   mission5         mission 5 picture (run)
+  //   mission6         mission 6 picture
+  //   mission7         mission 7 picture
+  //   mission8         mission 8 picture
+  //   mission9         mission 9 picture
+  //   mission10        mission 10 picture (run)
+  //   mission11        mission 11 picture
+  //   mission12        mission 12 picture
+  //   mission13        mission 13 picture
+  //   mission14        mission 14 picture
+  //   mission15        mission 15 picture (run)
+  //   mission16        mission 16 picture
+  //   mission17        mission 17 picture
+  //   mission18        mission 18 picture
+  //   mission19        mission 19 picture
+  //   mission20        mission 20 picture (run)
+  //   mission21        mission 21 picture
+  //   mission22        mission 22 picture
+  //   mission23        mission 23 picture
+  //   mission24        mission 24 picture
+  //   mission25        mission 25 picture (run)
+  //   mission26        mission 26 picture
+  //   mission27        mission 27 picture
+  //   mission28        mission 28 picture
+  //   mission29        mission 29 picture (run)
+  //   mission30        mission 30 picture
   //   Bitmap31         pattern
   //   Bitmap32         lock
   //   Bitmap33         terrain
@@ -67,36 +67,36 @@ export interface ManifestEntry {
   //   menubg           menu backdrop
 
 export const manifest: ManifestEntry[] = [
-  { src: 'images/Bitmap1.png', id: 'Bitmap1', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap2.png', id: 'Bitmap2', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap3.png', id: 'Bitmap3', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap4.png', id: 'Bitmap4', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap5.png', id: 'Bitmap5', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap6.png', id: 'Bitmap6', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap7.png', id: 'Bitmap7', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap8.png', id: 'Bitmap8', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap9.png', id: 'Bitmap9', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap10.png', id: 'Bitmap10', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap11.png', id: 'Bitmap11', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap12.png', id: 'Bitmap12', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap13.png', id: 'Bitmap13', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap14.png', id: 'Bitmap14', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap15.png', id: 'Bitmap15', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap16.png', id: 'Bitmap16', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap17.png', id: 'Bitmap17', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap18.png', id: 'Bitmap18', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap19.png', id: 'Bitmap19', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap20.png', id: 'Bitmap20', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap21.png', id: 'Bitmap21', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap22.png', id: 'Bitmap22', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap23.png', id: 'Bitmap23', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap24.png', id: 'Bitmap24', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap25.png', id: 'Bitmap25', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap26.png', id: 'Bitmap26', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap27.png', id: 'Bitmap27', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap28.png', id: 'Bitmap28', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap29.png', id: 'Bitmap29', width: 122, height: 42, scale: 2 },
-  { src: 'images/Bitmap30.png', id: 'Bitmap30', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission1.png', id: 'mission1', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission2.png', id: 'mission2', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission3.png', id: 'mission3', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission4.png', id: 'mission4', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission5.png', id: 'mission5', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission6.png', id: 'mission6', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission7.png', id: 'mission7', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission8.png', id: 'mission8', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission9.png', id: 'mission9', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission10.png', id: 'mission10', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission11.png', id: 'mission11', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission12.png', id: 'mission12', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission13.png', id: 'mission13', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission14.png', id: 'mission14', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission15.png', id: 'mission15', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission16.png', id: 'mission16', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission17.png', id: 'mission17', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission18.png', id: 'mission18', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission19.png', id: 'mission19', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission20.png', id: 'mission20', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission21.png', id: 'mission21', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission22.png', id: 'mission22', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission23.png', id: 'mission23', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission24.png', id: 'mission24', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission25.png', id: 'mission25', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission26.png', id: 'mission26', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission27.png', id: 'mission27', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission28.png', id: 'mission28', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission29.png', id: 'mission29', width: 122, height: 42, scale: 2 },
+  { src: 'images/mission30.png', id: 'mission30', width: 122, height: 42, scale: 2 },
   { src: 'images/Bitmap31.png', id: 'Bitmap31', width: 9, height: 9, scale: 3 },
   { src: 'images/Bitmap32.png', id: 'Bitmap32', width: 97, height: 126, scale: 2 },
   { src: 'images/Bitmap33.png', id: 'Bitmap33', width: 720, height: 381, scale: 1 },
@@ -125,7 +125,7 @@ export const manifest: ManifestEntry[] = [
 /** Picture ids by use. */
 export const pictureIds = {
   /** Mission n's picture is missions[n - 1] (the level buttons' `bgi` frames). */
-  missions: ['Bitmap1', 'Bitmap2', 'Bitmap3', 'Bitmap4', 'Bitmap5', 'Bitmap6', 'Bitmap7', 'Bitmap8', 'Bitmap9', 'Bitmap10', 'Bitmap11', 'Bitmap12', 'Bitmap13', 'Bitmap14', 'Bitmap15', 'Bitmap16', 'Bitmap17', 'Bitmap18', 'Bitmap19', 'Bitmap20', 'Bitmap21', 'Bitmap22', 'Bitmap23', 'Bitmap24', 'Bitmap25', 'Bitmap26', 'Bitmap27', 'Bitmap28', 'Bitmap29', 'Bitmap30'],
+  missions: ['mission1', 'mission2', 'mission3', 'mission4', 'mission5', 'mission6', 'mission7', 'mission8', 'mission9', 'mission10', 'mission11', 'mission12', 'mission13', 'mission14', 'mission15', 'mission16', 'mission17', 'mission18', 'mission19', 'mission20', 'mission21', 'mission22', 'mission23', 'mission24', 'mission25', 'mission26', 'mission27', 'mission28', 'mission29', 'mission30'],
   /** The store's pictures, reward1 to reward6. */
   store: ['Bitmap45', 'Bitmap46', 'Bitmap5_1', 'Bitmap34', 'Bitmap37', 'sniper4'],
   cardFace: 'Bitmap36',

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Bitmap, Container, type DisplayObject, type ImageLike, MovieClip, Shape, Stage, Text } from '../platform/display';
 import { fillLibrary } from './index';
 import { manifest, pictureIds } from './manifest';
+import { MISSION_COUNT } from './world/missionLayout';
 import { SymbolLibrary } from './registry';
 
 /** The whole library, world art included: the root is built from both halves. */
@@ -241,7 +242,8 @@ describe('pictures by frame', () => {
 
   it("shows mission n's picture on frame n - 1 of the level button's clip", () => {
     const bg = lib.make<Container>('levelButton').child<MovieClip>('bg');
-    for (let n = 1; n <= 30; n++) expect(shown(bg, n - 1)).toEqual([images[pictureIds.missions[n - 1]!]]);
+    expect(pictureIds.missions).toHaveLength(MISSION_COUNT);
+    for (let n = 1; n <= MISSION_COUNT; n++) expect(shown(bg, n - 1)).toEqual([images[pictureIds.missions[n - 1]!]]);
   });
 
   it("shows reward i + 1's picture on frame i of the store card's clip, at no more than half size", () => {

@@ -4,11 +4,11 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { Container, MovieClip, Shape, type DisplayObject } from '../platform/display';
 import { CanvasRenderer } from '../platform/render/canvasRenderer';
-import { manifest } from './manifest';
+import { manifest, pictureIds } from './manifest';
 import { SymbolLibrary, type ImageTable } from './registry';
 import { defineWorld } from './world';
-import { feetSpan, FEET_Y, MISSION_LAYOUTS } from './world/missionLayout';
-import { sceneFloors, type Floor } from './world/scenes';
+import { floorGaps } from './world/floorFit';
+import { MISSION_COUNT, MISSION_NUMBERS, SNIPER_MISSIONS } from './world/missionLayout';
 
 function library(images: ImageTable = {}): SymbolLibrary {
   const lib = new SymbolLibrary(images);
@@ -171,11 +171,13 @@ describe('pictures', () => {
     throw new Error(`no size in ${file}`);
   };
 
-  it('the manifest lists 53 distinct pictures, all PNG but one JPEG, named by id', () => {
-    expect(manifest).toHaveLength(53);
-    expect(new Set(manifest.map((e) => e.id)).size).toBe(53);
+  it('the manifest lists a picture per mission and 23 more, all distinct, all PNG but one JPEG, named by id', () => {
+    expect(manifest).toHaveLength(MISSION_COUNT + 23);
+    expect(new Set(manifest.map((e) => e.id)).size).toBe(MISSION_COUNT + 23);
     const ids = new Set(manifest.map((e) => e.id));
-    for (let i = 1; i <= 46; i++) expect(ids.has(`Bitmap${i}`), `Bitmap${i}`).toBe(true);
+    expect(pictureIds.missions).toEqual(MISSION_NUMBERS.map((n) => `mission${n}`));
+    for (const id of pictureIds.missions) expect(ids.has(id), id).toBe(true);
+    for (let i = 31; i <= 46; i++) expect(ids.has(`Bitmap${i}`), `Bitmap${i}`).toBe(true);
     for (const id of ['Bitmap5_1', 'dunda', 'sniper4', 'sniperalpha', 'sniperalpha2', 'orrindellogobmp']) expect(ids.has(id), id).toBe(true);
     expect(manifest.filter((e) => e.src.endsWith('.jpg'))).toHaveLength(1);
     for (const e of manifest) expect(e.src).toMatch(new RegExp(`^images/${e.id}\\.(png|jpg)$`));
@@ -201,8 +203,8 @@ describe('pictures', () => {
     expect(at('Bitmap38')).toEqual([70, 58]);
     expect(at('sniperalpha')).toEqual([185, 185]);
     expect(at('orrindellogobmp')).toEqual([440, 403]);
-    for (let i = 1; i <= 30; i++) {
-      const [w, h] = at(`Bitmap${i}`);
+    for (const id of pictureIds.missions) {
+      const [w, h] = at(id);
       expect(w).toBeGreaterThanOrEqual(119);
       expect(w).toBeLessThanOrEqual(127);
       expect(h).toBeGreaterThanOrEqual(34);
@@ -212,25 +214,8 @@ describe('pictures', () => {
 });
 
 describe('scenery fits the missions', () => {
-  const onFloor = (floors: Floor[], x: number, top: number) => floors.some((f) => x >= f.x0 && x <= f.x1 && Math.abs(f.top - top) <= 3);
-  const missions = Object.keys(MISSION_LAYOUTS).map(Number);
-
-  it.each(missions)('mission %i: every figure has floor under its feet wherever it stands, turns or walks', (n) => {
-    const layout = MISSION_LAYOUTS[n]!;
-    const floors = [...sceneFloors(n)];
-    // the prop's deck is a floor too, until it falls
-    if (layout.prop) floors.push({ x0: layout.prop[0], x1: layout.prop[0] + 215, top: layout.prop[1] + 11 });
-    const gaps: string[] = [];
-    layout.figures.forEach((f, i) => {
-      const [a, b] = feetSpan(f);
-      for (let x = a; x <= b; x += 2) {
-        if (!onFloor(floors, x, f.y + FEET_Y)) {
-          gaps.push(`#${i} at x ${x.toFixed(0)}, feet y ${f.y + FEET_Y}`);
-          break;
-        }
-      }
-    });
-    expect(gaps).toEqual([]);
+  it.each(SNIPER_MISSIONS)('mission %i: every figure has floor under its feet wherever it stands, turns or walks', (n) => {
+    expect(floorGaps(n)).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 // Every preloaded picture: its id, size in stage units, file resolution and painter.
 import { MIRROR_SHIFT, paintBody, paintFeet, paintHand, paintHead, paintVest, paintHat, paintGun } from '../../src/library/world/figure';
 import { drawScene } from '../../src/library/world/scenes';
-import { MISSION_LAYOUTS, RUNNER_MISSIONS } from '../../src/library/world/missionLayout';
+import { facesLeft, isRunMission, MISSION_NUMBERS, sniperLayout } from '../../src/library/world/missionLayout';
 import { paintTerrain, cloud, paintHero } from '../../src/library/world/runner';
 import { C, rgba, artRandom } from '../../src/library/world/palette';
 import * as K from '../../src/library/world/kit';
@@ -25,7 +25,7 @@ export const MISSION_PICTURE = { width: 122, height: 42 };
 
 /** The band of the stage (its top y) that a mission's picture shows: where the action is. */
 function pictureBand(n: number, bandH: number): number {
-  const layout = MISSION_LAYOUTS[n];
+  const layout = sniperLayout(n);
   if (!layout) return 480 - bandH;
   const ys: number[] = [];
   for (const f of layout.figures) if (f.x > -40 && f.x < 840) ys.push(f.y, f.y + 49);
@@ -76,7 +76,7 @@ function missionPicture(n: number): Picture['paint'] {
     ctx.scale(k, k);
     ctx.translate(0, -pictureBand(n, bandH));
     drawScene(ctx, n);
-    const layout = MISSION_LAYOUTS[n];
+    const layout = sniperLayout(n);
     if (layout) {
       for (const [lx, ly] of layout.lamps) {
         const g = ctx.createRadialGradient(lx + 6.5, ly + 22, 2, lx + 6.5, ly + 22, 40);
@@ -94,7 +94,7 @@ function missionPicture(n: number): Picture['paint'] {
         ctx.fillStyle = '#9AA8C6';
         ctx.fillRect(px + 100, py + 56, 4, 200);
       }
-      for (const f of layout.figures) if (f.x > -40 && f.x < 840) figureAt(ctx, f.x, f.y, !!f.mirrored, f.mark);
+      for (const f of layout.figures) if (f.x > -40 && f.x < 840) figureAt(ctx, f.x, f.y, facesLeft(f), f.mark);
     } else {
       // runner missions: the hero mid-stride on the first piece
       ctx.save();
@@ -762,18 +762,19 @@ function paintMenuBackdrop(ctx: Ctx, w: number, h: number): void {
   void h;
 }
 
-const missionPictures: Picture[] = Array.from({ length: 30 }, (_, i) => ({
-  id: `Bitmap${i + 1}`,
+/** A picture per mission of the mission table, `mission1` onwards. */
+const missionPictures: Picture[] = MISSION_NUMBERS.map((n) => ({
+  id: `mission${n}`,
   width: MISSION_PICTURE.width,
   height: MISSION_PICTURE.height,
   scale: 2,
-  role: `mission ${i + 1} picture${RUNNER_MISSIONS.includes(i + 1) ? ' (run)' : ''}`,
-  paint: missionPicture(i + 1),
+  role: `mission ${n} picture${isRunMission(n) ? ' (run)' : ''}`,
+  paint: missionPicture(n),
 }));
 
 const store = (id: string, width: number, role: string, paint: Picture['paint']): Picture => ({ id, width, height: 200, scale: 1, role, paint });
 
-/** All 53 pictures, in manifest order. */
+/** Every picture, in manifest order: the missions' first. */
 export const PICTURES: Picture[] = [
   ...missionPictures,
   { id: 'Bitmap31', width: 9, height: 9, scale: 3, role: 'pattern', paint: paintPattern },

@@ -10,7 +10,7 @@ import { manifest } from '../../src/library/manifest';
 import { SymbolLibrary, type ImageTable } from '../../src/library/registry';
 import { defineWorld } from '../../src/library/world';
 import { MIRROR_SHIFT } from '../../src/library/world/figure';
-import { MISSION_LAYOUTS, RUNNER_MISSIONS } from '../../src/library/world/missionLayout';
+import { facesLeft, sniperLayout, SNIPER_MISSIONS, walkEnd } from '../../src/library/world/missionLayout';
 import { Container, MovieClip, Painting, type DisplayObject } from '../../src/platform/display';
 import { CanvasRenderer } from '../../src/platform/render/canvasRenderer';
 import { registerFonts } from './generate';
@@ -65,19 +65,18 @@ function mission(lib: SymbolLibrary, n: number, withScope: boolean): Container {
     { x: -2, y: 0, width: 804, height: 480 },
   );
   scene.addChild(edges);
-  const layout = MISSION_LAYOUTS[n];
+  const layout = sniperLayout(n);
   if (layout) {
-    const walk = layout.figures.some((f) => f.walkTo !== undefined);
-    layout.figures.forEach((f, i) => {
-      scene.addChild(figure(lib, f.x, f.y, !!f.mirrored, f.mark));
+    for (const f of layout.figures) {
+      scene.addChild(figure(lib, f.x, f.y, facesLeft(f), f.mark));
       // ghosts at the far end of each walk, to check the floor there
-      if (walk && f.walkTo !== undefined) {
-        const g = figure(lib, f.walkTo, f.y, !f.mirrored, f.mark);
+      const end = walkEnd(f);
+      if (end !== null) {
+        const g = figure(lib, end, f.y, !facesLeft(f), f.mark);
         g.alpha = 0.45;
         scene.addChild(g);
       }
-      void i;
-    });
+    }
     for (const [x, y] of layout.lamps) {
       const l = lib.make<MovieClip>('LampMC');
       l.x = x;
@@ -95,7 +94,7 @@ function mission(lib: SymbolLibrary, n: number, withScope: boolean): Container {
       s.regX = 718.5;
       s.regY = 400;
       const f = layout.figures.find((q) => q.x > 40 && q.x < 760) ?? layout.figures[0]!;
-      s.x = f.x + (f.mirrored ? -12 : 12);
+      s.x = f.x + (facesLeft(f) ? -12 : 12);
       s.y = f.y + 8;
       s.child<Container>('cross').child('mc').visible = false;
       scene.addChild(s);
@@ -195,7 +194,7 @@ async function main(): Promise<void> {
   const lib = new SymbolLibrary(await loadImages());
   defineWorld(lib);
   const args = process.argv.slice(2).map(Number).filter((n) => n > 0);
-  const list = args.length ? args : Array.from({ length: 30 }, (_, i) => i + 1).filter((n) => !RUNNER_MISSIONS.includes(n));
+  const list = args.length ? args : [...SNIPER_MISSIONS];
   for (const n of list) draw(mission(lib, n, false), 1000, 480, 1.2, `mission${String(n).padStart(2, '0')}.png`, 100);
   draw(mission(lib, list[0]!, true), 1000, 480, 1.2, 'scoped.png', 100);
   // contact sheets: four scenes a page, the stage area only

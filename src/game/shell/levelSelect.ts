@@ -6,21 +6,22 @@ import { KineticScroller, stopScroller } from '../scroller';
 import { showScreen } from '../screens';
 import { playSound, SND } from '../sound';
 import { startLevel } from '../sniper/missions';
+import { MISSION_COUNT } from '../../library/world/missionLayout';
+import { LEVEL_PAGES, PER_PAGE, PER_ROW } from './levelPages';
 
 /** A mission's button on the level select; `cLevel` is its mission number. */
 export interface LevelButton extends Container {
   cLevel: number;
 }
 
-const MISSIONS = 30;
-const PER_PAGE = 10;
-const PAGES = 3;
 /** Horizontal distance between the pages of buttons, as laid out. */
 const PAGE_SPACING = 738;
-/** The scroller's page width: two pages of 740 over a grid 1480 wider than the view. */
+/** The scroller's page width: the grid is one such page wider than the view for each page after the first. */
 const SCROLL_PAGE = 740;
 /** The grid's x with its last page in view; 0 shows the first. */
-export const LEVEL_SCROLL_MIN = -SCROLL_PAGE * (PAGES - 1);
+export const LEVEL_SCROLL_MIN = -SCROLL_PAGE * (LEVEL_PAGES - 1);
+/** The scroll area's width, the view onto the grid. */
+const VIEW_WIDTH = 800;
 const COLUMN_X = -354;
 const COLUMN_STEP = 147;
 const ROW_Y = 100;
@@ -45,7 +46,7 @@ function levelMC(g: Game): Container {
   return g.screen('levelMC');
 }
 
-/** Builds the 30 buttons and the scroller once, at the end of the set-up; leaves the screen hidden. */
+/** Builds a button per mission and the scroller once, at the end of the set-up; leaves the screen hidden. */
 export function buildLevelSelect(g: Game): void {
   g.gameHalted = true;
   const screen = levelMC(g);
@@ -71,10 +72,10 @@ export function buildLevelSelect(g: Game): void {
 
   showLevelPage(g, true);
 
-  for (let p = 0; p < PAGES; p++) {
+  for (let p = 0; p < LEVEL_PAGES; p++) {
     let y = ROW_Y;
     let x = COLUMN_X;
-    for (let n = PER_PAGE * p + 1; n <= PER_PAGE * p + PER_PAGE; n++) {
+    for (let n = PER_PAGE * p + 1; n <= Math.min(MISSION_COUNT, PER_PAGE * p + PER_PAGE); n++) {
       const bt = g.lib.make<LevelButton>('levelButton');
       bt.x = x + PAGE_SPACING * p;
       bt.y = y;
@@ -94,7 +95,7 @@ export function buildLevelSelect(g: Game): void {
       bt.y += cy;
       bt.on('click', () => onLevelButton(g, bt));
       g.levelButtons.push(bt);
-      if (n % 5 === 0) {
+      if (n % PER_ROW === 0) {
         x = COLUMN_X;
         y += ROW_STEP;
       }
@@ -102,11 +103,11 @@ export function buildLevelSelect(g: Game): void {
   }
 
   area.addChild(grid);
-  // Nineteen buttons each way: the scroller reads the grid's width from these bounds.
-  grid.setBounds(0, 0, 120 * 19, 127.6 * 19);
-  area.setBounds(0, 0, 800, 160);
-  area.nominalBounds = { x: 0, y: 0, width: 800, height: 160 };
-  const scroller = new KineticScroller(g, area, grid, true, SCROLL_PAGE, PAGES - 1);
+  // The scroller reads the grid's width from these bounds: the view and a scroll page for every further page.
+  grid.setBounds(0, 0, VIEW_WIDTH + SCROLL_PAGE * (LEVEL_PAGES - 1), 127.6 * 19);
+  area.setBounds(0, 0, VIEW_WIDTH, 160);
+  area.nominalBounds = { x: 0, y: 0, width: VIEW_WIDTH, height: 160 };
+  const scroller = new KineticScroller(g, area, grid, true, SCROLL_PAGE, LEVEL_PAGES - 1);
   g.levelScroller = scroller;
   // A stored position outside the grid's range would open the screen on no mission at all.
   const stored = readLevelScrollX(g, LEVEL_SCROLL_MIN, 0);

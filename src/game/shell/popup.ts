@@ -9,6 +9,7 @@ import { startLevel } from '../sniper/missions';
 import { PAUSE_SCREEN, showScreen } from '../screens';
 import { playSound, SND, stopAllSounds } from '../sound';
 import { POPUP_BUTTON_ROWS } from '../../library/ui/screens';
+import { MISSION_COUNT } from '../../library/world/missionLayout';
 import { refreshLevelSelect } from './levelSelect';
 import {
   ACCURACY_PREFIX,
@@ -24,7 +25,8 @@ import {
   TIME_SUFFIX,
 } from './texts';
 
-const LAST_MISSION = 30;
+/** After the last mission there is no next one to open: its popup offers a replay. */
+const LAST_MISSION = MISSION_COUNT;
 const REVEAL_DELAY_MS = 1000;
 const COUNT_STEP_MS = 50;
 const SCORE_STEP = 100;
@@ -303,7 +305,7 @@ export function wirePopup(g: Game): void {
       playSound(g, SND.menuMusic, true);
       playSound(g, SND.pressSound);
       pressFeedback(g, bt2, () => {
-        // After a win: on to the next mission (mission 30 is replayed); after a loss: retry.
+        // After a win: on to the next mission (the last one is replayed); after a loss: retry.
         if (pop.child('stars').visible && g.currentLevel < LAST_MISSION) g.currentLevel += 1;
         startLevel(g, g.currentLevel);
         lms.x = 0;

@@ -10,31 +10,10 @@ import { AUTHORED_FPS, SPEED_FACTOR } from '../units';
 import { addLamp, discardFigure, spawnEnemy, startWalking, turnAround } from './enemies';
 import { showOnTarget } from './step';
 import { BRIEF_OPENING, BRIEFS, RUN_OPENING } from './texts';
+import { MISSION_COUNT, sniperLayout, type FigureAt, type SniperLayout } from '../../library/world/missionLayout';
 
 type Triple = [number, number, number];
 type Point = [number, number];
-
-/** A figure of a mission's set-up: S standing, F turning every 100 frames, W walking. */
-export interface FigureSpec {
-  x: number;
-  y: number;
-  kind: number;
-  flips: boolean;
-  walks: boolean;
-  speed: number;
-  distance: number;
-  /** Mirrored right after creation (on top of the mirroring of a left-walker). */
-  mirrored: boolean;
-}
-
-const S = (x: number, y: number, opt: Partial<FigureSpec> = {}): FigureSpec => ({
-  x, y, kind: 1, flips: false, walks: false, speed: 0, distance: 0, mirrored: false, ...opt,
-});
-const F = (x: number, y: number, opt: Partial<FigureSpec> = {}): FigureSpec => ({ ...S(x, y, opt), flips: true });
-const W = (x: number, y: number, speed: number, distance: number, opt: Partial<FigureSpec> = {}): FigureSpec => ({
-  ...S(x, y, opt), walks: true, speed, distance,
-});
-const mirrored = { mirrored: true };
 
 /** The mission's random choice, drawn anew at every start. */
 export type Draw = 'bobHead' | 'slowWalker' | 'markOne' | 'tall' | 'paces' | 'tallShort' | 'zone';
@@ -44,24 +23,15 @@ export type TimedEvent =
   | { kind: 'tapPrompt' }
   | { kind: 'partWays'; at: number }
   | { kind: 'walkOff'; at: number; position: number; speed: number; distance: number }
-  | { kind: 'reinforcements'; at: number; figures: FigureSpec[] };
+  /** The layout's joining figures come. */
+  | { kind: 'reinforcements'; at: number };
 
+/** A sniper mission's row; where its figures, lamps and prop stand is its layout's. */
 export interface SniperRow {
   scope: Point;
   shots: number;
-  figures: FigureSpec[];
-  lamps?: Point[];
-  /** Lamps are created before the figures. */
-  lampsFirst?: boolean;
-  prop?: Point;
-  aimWindows?: Box[];
-  zones?: Box[];
-  /** Marks shown on figures by creation index: armour `fj`, `hat`, `gun`. */
-  marks?: Array<[number, 'fj' | 'hat' | 'gun']>;
   draw?: Draw;
   shootAllowed?: false;
-  /** Kind of all figures when not the full figure (1). */
-  kind?: number;
   timed?: TimedEvent;
   score: Triple;
   time: Triple;
@@ -76,143 +46,81 @@ export interface RunnerRow {
 
 export type MissionRow = SniperRow | RunnerRow;
 
-const isRunner = (row: MissionRow): row is RunnerRow => 'runner' in row;
+export const isRunnerRow = (row: MissionRow): row is RunnerRow => 'runner' in row;
 
-/** The 30 missions; index 0 unused. */
+/** The rows of the missions, in the order of the mission table: mission n is `MISSIONS[n - 1]`. */
 export const MISSIONS: readonly MissionRow[] = [
-  { runner: { winner: [0, 0, 0], speed: 0 }, score: [0, 0, 0], time: [0, 0, 0] },
   // 1
-  { scope: [400, 300], shots: 5, figures: [F(260, 308), F(490, 308, mirrored)], lamps: [[549, 270]], score: [1000, 2500, 4500], time: [7, 12, 20] },
+  { scope: [400, 300], shots: 5, score: [1000, 2500, 4500], time: [7, 12, 20] },
   // 2
-  {
-    scope: [460, 200], shots: 5, figures: [S(180, 186), S(590, 186, mirrored)], lamps: [[250, 340], [524, 340]],
-    draw: 'bobHead', score: [1500, 3000, 4000], time: [5, 7, 9],
-  },
+  { scope: [460, 200], shots: 5, draw: 'bobHead', score: [1500, 3000, 4000], time: [5, 7, 9] },
   // 3
-  {
-    scope: [400, 300], shots: 6, figures: [W(300, 360, -2, 100), W(229, 100, -2, 100), W(672, 90, -2, 100)],
-    lamps: [[86, 262], [272, 262], [520, 258], [710, 258], [345, 326]], score: [1500, 2500, 3200], time: [8, 10, 15],
-  },
+  { scope: [400, 300], shots: 6, score: [1500, 2500, 3200], time: [8, 10, 15] },
   // 4
-  { scope: [400, 300], shots: 5, figures: [W(450, 288, -2, 100)], prop: [490, 330], score: [2500, 3500, 4500], time: [5, 8, 12] },
+  { scope: [400, 300], shots: 5, score: [2500, 3500, 4500], time: [5, 8, 12] },
   // 5
   { runner: { winner: [300, 500, 900], speed: 14 }, timed: { kind: 'tapPrompt' }, score: [100, 400, 900], time: [500, 800, 900] },
   // 6
-  {
-    scope: [580, 300], shots: 5, figures: [W(480, 288, -2, 100), W(480, 140, -2, 100)],
-    aimWindows: [[240, 105, 65, 65], [462, 105, 65, 65], [236, 250, 65, 65], [457, 250, 65, 65]],
-    score: [3500, 4000, 5000], time: [10, 15, 20],
-  },
+  { scope: [580, 300], shots: 5, score: [3500, 4000, 5000], time: [10, 15, 20] },
   // 7
-  { scope: [580, 300], shots: 5, figures: [W(427, 327, -2, 100), S(470, 327), S(120, 327)], score: [3500, 4000, 5000], time: [10, 15, 20] },
+  { scope: [580, 300], shots: 5, score: [3500, 4000, 5000], time: [10, 15, 20] },
   // 8
-  {
-    scope: [580, 300], shots: 5, figures: [W(427, 327, -2, 100), W(300, 220, -2, 100), W(600, 220, -2, 100)],
-    draw: 'slowWalker', score: [3000, 3800, 4500], time: [8, 12, 16],
-  },
+  { scope: [580, 300], shots: 5, draw: 'slowWalker', score: [3000, 3800, 4500], time: [8, 12, 16] },
   // 9
-  {
-    scope: [580, 300], shots: 5, figures: [W(686, 312, -2, 180), W(701, 184, -2, 100), W(228, 141, -2, 70)],
-    aimWindows: [[446, 270, 101, 66], [659, 268, 101, 66], [395, 155, 400, 65], [111, 102, 160, 65]],
-    score: [4000, 5000, 6000], time: [9, 15, 20],
-  },
+  { scope: [580, 300], shots: 5, score: [4000, 5000, 6000], time: [9, 15, 20] },
   // 10
   { runner: { winner: [100, 1000, 1700], speed: 15.5 }, score: [100, 1000, 1700], time: [500, 800, 1700] },
   // 11
-  {
-    scope: [580, 300], shots: 5, figures: [F(231, 319), F(561, 321)], lamps: [[328, 207], [487, 207]], lampsFirst: true,
-    score: [2500, 3000, 3900], time: [6, 11, 17],
-  },
+  { scope: [580, 300], shots: 5, score: [2500, 3000, 3900], time: [6, 11, 17] },
   // 12
-  { scope: [580, 300], shots: 5, figures: [W(780, 184, -2, 180), W(240, 184, -2, 190)], draw: 'markOne', score: [2500, 3500, 4500], time: [4, 10, 15] },
+  { scope: [580, 300], shots: 5, draw: 'markOne', score: [2500, 3500, 4500], time: [4, 10, 15] },
   // 13
-  {
-    scope: [300, 200], shots: 5, figures: [W(636, 172, -2, 220), W(412, 276, -2, 220), F(95, 168)],
-    draw: 'tall', score: [2500, 3500, 4500], time: [6, 10, 13],
-  },
+  { scope: [300, 200], shots: 5, draw: 'tall', score: [2500, 3500, 4500], time: [6, 10, 13] },
   // 14
-  { scope: [300, 200], shots: 5, figures: [F(211, 208), F(53, 294), F(562, 201), F(680, 296)], score: [4000, 5000, 7000], time: [11, 15, 20] },
+  { scope: [300, 200], shots: 5, score: [4000, 5000, 7000], time: [11, 15, 20] },
   // 15
   { runner: { winner: [500, 1000, 2000], speed: 16.5 }, score: [100, 1000, 2000], time: [500, 800, 2000] },
   // 16
-  {
-    scope: [400, 200], shots: 5, figures: [W(714, 200, -2, 150), W(280, 105, -2, 80), W(423, 300, -2, 140), W(200, 300, -2, 100)],
-    draw: 'paces', score: [3000, 4000, 5000], time: [14, 18, 22],
-  },
+  { scope: [400, 200], shots: 5, draw: 'paces', score: [3000, 4000, 5000], time: [14, 18, 22] },
   // 17
-  { scope: [400, 200], shots: 5, figures: [W(714, 301, -2, 150), W(423, 300, -2, 140), W(200, 300, -2, 100)], score: [3500, 4500, 5500], time: [15, 19, 23] },
+  { scope: [400, 200], shots: 5, score: [3500, 4500, 5500], time: [15, 19, 23] },
   // 18
-  {
-    scope: [400, 200], shots: 5,
-    figures: [W(600, 324, -2.9, 150), W(423, 324, -2.5, 240), W(826, 215, -3.4, 820), W(826, 111, 3.4, 820)],
-    marks: [[3, 'fj']], score: [5000, 6000, 7000], time: [13, 16, 22],
-  },
+  { scope: [400, 200], shots: 5, score: [5000, 6000, 7000], time: [13, 16, 22] },
   // 19
-  {
-    scope: [400, 200], shots: 5, figures: [F(206, 258), F(69, 128), F(573, 238), F(706, 105)],
-    draw: 'tallShort', score: [4500, 5000, 5500], time: [9, 15, 20],
-  },
+  { scope: [400, 200], shots: 5, draw: 'tallShort', score: [4500, 5000, 5500], time: [9, 15, 20] },
   // 20
   { runner: { winner: [100, 1000, 2300], speed: 17 }, score: [100, 1000, 2300], time: [500, 800, 2300] },
   // 21
-  {
-    scope: [400, 200], shots: 5, figures: [W(490, 132, -3.1, 400), W(597, 360, -3.1, 380)], marks: [[0, 'fj'], [1, 'fj']],
-    lamps: [[430, 80], [282, 321]], zones: [[332, 62, 164, 107], [210, 313, 164, 107]], draw: 'zone',
-    score: [3000, 3500, 4500], time: [8, 12, 16],
-  },
+  { scope: [400, 200], shots: 5, draw: 'zone', score: [3000, 3500, 4500], time: [8, 12, 16] },
   // 22
-  {
-    scope: [400, 200], shots: 5, kind: 0, figures: [S(324, 322), S(380, 322, mirrored)], shootAllowed: false,
-    timed: { kind: 'partWays', at: 2700 }, score: [3000, 3500, 4500], time: [6, 12, 16],
-  },
+  { scope: [400, 200], shots: 5, shootAllowed: false, timed: { kind: 'partWays', at: 2700 }, score: [3000, 3500, 4500], time: [6, 12, 16] },
   // 23
-  {
-    scope: [400, 200], shots: 2, figures: [S(84, 256), S(195, 256, mirrored), W(790, 257, -2.5, 500)], lamps: [[105, 215]],
-    prop: [527, 294], score: [3000, 3700, 4700], time: [11, 15, 20],
-  },
+  { scope: [400, 200], shots: 2, score: [3000, 3700, 4700], time: [11, 15, 20] },
   // 24
-  {
-    scope: [400, 200], shots: 2, figures: [W(810, 324, -2.5, 1000), W(816, 324, -2.5, 1000)], lamps: [[594, 278]],
-    marks: [[1, 'fj']], score: [3500, 4000, 4500], time: [4, 8, 15],
-  },
+  { scope: [400, 200], shots: 2, score: [3500, 4000, 4500], time: [4, 8, 15] },
   // 25
   { runner: { winner: [100, 1000, 2500], speed: 17 }, score: [100, 1000, 2500], time: [500, 800, 2500] },
   // 26
   {
-    scope: [400, 200], shots: 5,
-    figures: [W(123, 169, -2.5, 500), S(700, 155, mirrored), W(900, 325, -2.5, 2000), W(970, 325, -2, 2000)],
-    lamps: [[485, 275]], marks: [[1, 'fj']], timed: { kind: 'walkOff', at: 2700, position: 1, speed: 2.5, distance: 100 },
+    scope: [400, 200], shots: 5, timed: { kind: 'walkOff', at: 2700, position: 1, speed: 2.5, distance: 100 },
     score: [4500, 6000, 7000], time: [12, 15, 20],
   },
   // 27
-  {
-    scope: [400, 200], shots: 5, figures: [W(270, 156, -2.5, 240), W(350, 304, -2, 2000), S(300, 233, mirrored)],
-    marks: [[1, 'fj'], [2, 'fj']], aimWindows: [[24, 88, 160, 106], [20, 250, 163, 88], [320, 173, 159, 97], [700, 161, 159, 106]],
-    score: [4500, 5000, 6000], time: [14, 19, 24],
-  },
+  { scope: [400, 200], shots: 5, score: [4500, 5000, 6000], time: [14, 19, 24] },
   // 28
-  {
-    scope: [400, 200], shots: 5,
-    figures: [W(270, 168, -2.5, 240), W(500, 304, -2, 2000), S(280, 250), W(1000, 304, -3, 2000, mirrored)],
-    marks: [[0, 'fj'], [2, 'fj']], score: [5000, 6000, 7000], time: [10, 16, 22],
-  },
+  { scope: [400, 200], shots: 5, score: [5000, 6000, 7000], time: [10, 16, 22] },
   // 29
   { runner: { winner: [100, 1000, 2600], speed: 18 }, score: [100, 1000, 2600], time: [500, 800, 2600] },
   // 30
-  {
-    scope: [400, 200], shots: 12,
-    figures: [
-      F(261, 263), F(526, 263), W(121, 269, -2.5, 240), W(860, 269, -2.5, 140),
-      W(2000, 269, -2.5, 1300), W(-800, 269, 2.8, -850), W(-600, 269, 3, -700), W(1200, 269, -2.6, 480),
-    ],
-    marks: [[0, 'fj'], [1, 'fj'], [4, 'hat'], [5, 'gun']],
-    timed: {
-      kind: 'reinforcements', at: 6000,
-      figures: [W(-900, 269, 3.2, -990), W(1100, 269, -2.5, 370), W(-2000, 269, 3, -2100), W(1400, 269, -2.5, 700)],
-    },
-    score: [10500, 11500, 12000], time: [32, 38, 44],
-  },
+  { scope: [400, 200], shots: 12, timed: { kind: 'reinforcements', at: 6000 }, score: [10500, 11500, 12000], time: [32, 38, 44] },
 ];
+
+/** Mission n's row, 1 to the mission count. */
+export function missionRow(n: number): MissionRow {
+  const row = MISSIONS[n - 1];
+  if (!row) throw new RangeError(`There is no mission ${n}.`);
+  return row;
+}
 
 /** The random choices of the missions, applied after their figures exist. */
 const DRAWS: Record<Draw, (g: Game) => void> = {
@@ -258,9 +166,10 @@ const DRAWS: Record<Draw, (g: Game) => void> = {
   },
 };
 
-function spawnFrom(g: Game, spec: FigureSpec, kind = spec.kind): void {
-  const fig = spawnEnemy(g, spec.x, spec.y, kind, spec.flips, spec.walks, spec.speed, spec.distance);
+function spawnFrom(g: Game, spec: FigureAt): void {
+  const fig = spawnEnemy(g, spec.x, spec.y, spec.kind, spec.flips, spec.walks, spec.speed, spec.distance);
   if (spec.mirrored) fig.scaleX *= -1;
+  if (spec.mark) fig.parts[spec.mark].visible = true;
 }
 
 /** Throws away the previous mission: its figures' tweens, the prop's fall, the game layer. */
@@ -309,8 +218,8 @@ export function startLevel(g: Game, n: number): void {
 
   const screen = g.screen<Container>('levelMainScreen');
   const body = screen.child<Text>('bodyText');
-  const row = MISSIONS[n]!;
-  body.text = isRunner(row) ? RUN_OPENING : BRIEF_OPENING;
+  const row = missionRow(n);
+  body.text = isRunnerRow(row) ? RUN_OPENING : BRIEF_OPENING;
   screen.child<Text>('titleText').text = `Mission ${n}`;
 
   screen.child<Text>('coins').text = String(readCoins(g));
@@ -321,11 +230,13 @@ export function startLevel(g: Game, n: number): void {
 
   g.levelTargets[`level${n}score`] = [...row.score];
   g.levelTargets[`level${n}time`] = [...row.time];
-  if (isRunner(row)) {
+  if (isRunnerRow(row)) {
     g.runner.runnerWinnerScore = [...row.runner.winner];
     setGameplayMode(g, 1, row.runner.speed, false);
   } else {
-    buildSniperMission(g, row);
+    const layout = sniperLayout(n);
+    if (!layout) throw new Error(`Mission ${n} has the row of a sniper mission but is a run in the mission table.`);
+    buildSniperMission(g, row, layout);
   }
   body.text += BRIEFS[n] ?? '';
 
@@ -340,10 +251,10 @@ export function startLevel(g: Game, n: number): void {
   bullets.child<MovieClip>('mc').gotoAndStop(0);
 }
 
-/** Skipping costs 40 coins per mission number; there is nothing to skip to from 30 or to an open mission. */
+/** Skipping costs 40 coins per mission number; there is nothing to skip to from the last mission or to an open one. */
 function setUpSkipButton(g: Game, n: number): void {
   const skip = g.screen<Container>('levelMainScreen').child<Container>('skipButton');
-  if (n === 30 || isLevelOpen(g, n + 1)) {
+  if (n === MISSION_COUNT || isLevelOpen(g, n + 1)) {
     skip.visible = false;
     return;
   }
@@ -354,36 +265,35 @@ function setUpSkipButton(g: Game, n: number): void {
   skip.child('bg2').visible = price >= 1000;
 }
 
-function buildSniperMission(g: Game, row: SniperRow): void {
+function buildSniperMission(g: Game, row: SniperRow, layout: SniperLayout): void {
   const scope = g.screen('sniper');
   scope.x = row.scope[0];
   scope.y = row.scope[1];
   g.bulletsLeft = row.shots;
   const lamps = (): void => {
-    for (const [x, y] of row.lamps ?? []) addLamp(g, x, y);
+    for (const [x, y] of layout.lamps) addLamp(g, x, y);
   };
-  if (row.lampsFirst) lamps();
-  for (const spec of row.figures) spawnFrom(g, spec, row.kind ?? spec.kind);
-  if (!row.lampsFirst) lamps();
-  if (row.prop) {
+  if (layout.lampsFirst) lamps();
+  for (const spec of layout.figures) spawnFrom(g, spec);
+  if (!layout.lampsFirst) lamps();
+  if (layout.prop) {
     const prop = g.lib.make('PropMC') as Prop;
     zeroRegistration(prop);
-    prop.x = row.prop[0];
-    prop.y = row.prop[1];
+    prop.x = layout.prop[0];
+    prop.y = layout.prop[1];
     prop.destroyed = false;
     g.props.push(prop);
     g.screen<Container>('gp_bg').addChild(prop);
   }
-  g.aimWindows = (row.aimWindows ?? []).map((b) => [...b] as Box);
-  g.zones = (row.zones ?? []).map((b) => [...b] as Box);
-  for (const [index, mark] of row.marks ?? []) g.enemies[index]!.parts[mark].visible = true;
+  g.aimWindows = (layout.aimWindows ?? []).map((b) => [...b] as Box);
+  g.zones = (layout.zones ?? []).map((b) => [...b] as Box);
   if (row.shootAllowed === false) g.shootAllowed = false;
   if (row.draw) DRAWS[row.draw](g);
 }
 
 /** The timed opening of the current mission, counted from this call (each `beginPlay`). */
 export function startTimedEvents(g: Game): void {
-  const ev = MISSIONS[g.currentLevel]?.timed;
+  const ev = missionRow(g.currentLevel).timed;
   if (!ev) return;
   switch (ev.kind) {
     case 'tapPrompt': {
@@ -425,7 +335,7 @@ export function startTimedEvents(g: Game): void {
       break;
     case 'reinforcements':
       g.attempt.setTimeout(() => {
-        for (const spec of ev.figures) spawnFrom(g, spec);
+        for (const spec of sniperLayout(g.currentLevel)?.joining ?? []) spawnFrom(g, spec);
       }, ev.at);
       break;
   }

@@ -49,7 +49,7 @@ export const BRIEF_OPENING =
 export const RUN_OPENING =
   'Run across the rooftops to your next firing position. Tap anywhere on the screen to jump. Fall into a gap or run into a wall and the run is over.\n\n';
 
-/** One brief per mission, 1 to 30 (index 0 unused). */
+/** One brief per mission, by mission number (index 0 unused). */
 export const BRIEFS: readonly string[] = [
   '',
   'Two guards keep turning to face each other and away. Take both of them down.',

@@ -71,12 +71,7 @@ export function defineCards(lib: SymbolLibrary): void {
     const cx = 60,
       cy = WIN.y + WIN.h / 2 - 63.3 + 20.2;
     const ids = missionPictureIds();
-    const frames: DisplayObject[][] = [];
-    for (let i = 0; i < 30; i++) {
-      const id = ids[i];
-      frames.push(id ? [coverPicture(l, id, cx, cy, WIN.w, WIN.h)] : []);
-    }
-    return framesClip(frames);
+    return framesClip(ids.map((id) => [coverPicture(l, id, cx, cy, WIN.w, WIN.h)]));
   });
   // The button's plate, drawn 2.5 times larger than shown (the button shows it at 0.4).
   const plateOnce = drawnOnce(0.4);

@@ -1,5 +1,6 @@
 import { MovieClip, Painting } from '../../platform/display';
 import type { SymbolLibrary } from '../registry';
+import { MISSION_COUNT } from './missionLayout';
 import { SCENE_AREA } from './sceneArea';
 
 /**
@@ -8,7 +9,7 @@ import { SCENE_AREA } from './sceneArea';
  * that wide screens show. Scenes are static, so each frame is drawn once into
  * a cache; only the frame on show keeps its picture.
  */
-export const GP1_FRAMES = 30;
+export const GP1_FRAMES = MISSION_COUNT;
 
 export function defineScenery(lib: SymbolLibrary): void {
   const a = SCENE_AREA;

@@ -1,7 +1,7 @@
 import * as F from './fixtures';
 import * as K from './kit';
 import type { Ctx } from './kit';
-import { MISSION_LAYOUTS, RUNNER_MISSIONS } from './missionLayout';
+import { isRunMission, sniperLayout, type SniperLayout } from './missionLayout';
 import { artRandom, C, rgba } from './palette';
 
 /** A stretch of floor that figures can stand on: x0..x1 at height `top`. */
@@ -66,7 +66,9 @@ export class SceneBuilder {
 
 type SceneFn = (b: SceneBuilder) => void;
 
-const lamp = (n: number, i: number): [number, number] => MISSION_LAYOUTS[n]!.lamps[i]!;
+/** Where mission n puts its figures, lamps, windows and zones: the scene is drawn to fit them. */
+const layout = (n: number): SniperLayout => sniperLayout(n)!;
+const lamp = (n: number, i: number): [number, number] => layout(n).lamps[i]!;
 
 /** Mission scenes, by mission number. Every floor sits at a figure's y + 49. */
 export const SCENES: Record<number, SceneFn> = {
@@ -195,7 +197,7 @@ export const SCENES: Record<number, SceneFn> = {
       for (const wy of [118, 262])
         for (const wx of [196, 384, 586]) F.smallWindow(ctx, wx, wy, 22, 36, kinds[k++ % kinds.length]!);
       for (const wx of [196, 290, 384, 480, 586]) F.smallWindow(ctx, wx, 62, 22, 22, wx === 480 ? 'warm' : 'dark');
-      for (const [x, y, w, h] of MISSION_LAYOUTS[6]!.aimWindows!) F.roomWindow(ctx, x, y, w, h, 'home', x + y);
+      for (const [x, y, w, h] of layout(6).aimWindows!) F.roomWindow(ctx, x, y, w, h, 'home', x + y);
       F.lobbyDoor(ctx, 400, 482);
       F.drainpipe(ctx, 618, 50, 482);
       F.acUnit(ctx, 340, 205);
@@ -259,7 +261,7 @@ export const SCENES: Record<number, SceneFn> = {
     b.paint((ctx) => {
       F.officeFront(ctx, 80, 820, 70, 482);
       F.neon(ctx, 'VANTAGE', 660, 44, 14, '#5AD0FF');
-      for (const [x, y, w, h] of MISSION_LAYOUTS[9]!.aimWindows!) F.roomWindow(ctx, x, y, w, h, 'office', x * 3 + y);
+      for (const [x, y, w, h] of layout(9).aimWindows!) F.roomWindow(ctx, x, y, w, h, 'office', x * 3 + y);
     });
     const terrace = (x0: number, x1: number, top: number) => b.deck(x0, x1, top, (ctx) => F.glassTerrace(ctx, x0, x1, top));
     terrace(90, 300, 190);
@@ -513,7 +515,7 @@ export const SCENES: Record<number, SceneFn> = {
     });
     b.street(409);
     b.walkway(-200, 600, 181, { supports: [0, 180, 580], base: 409 });
-    const [z0, z1] = MISSION_LAYOUTS[21]!.zones!;
+    const [z0, z1] = layout(21).zones!;
     b.paint((ctx) => {
       // upper zone: the kiosk under a pergola
       const ux0 = z0![0];
@@ -695,7 +697,7 @@ export const SCENES: Record<number, SceneFn> = {
         [560, 380],
       ] as const)
         F.smallWindow(ctx, x, y, 30, 40, 'dark');
-      for (const [x, y, w, h] of MISSION_LAYOUTS[27]!.aimWindows!) F.roomWindow(ctx, x, y, w, h, 'loft', x + y * 5);
+      for (const [x, y, w, h] of layout(27).aimWindows!) F.roomWindow(ctx, x, y, w, h, 'loft', x + y * 5);
       F.drainpipe(ctx, 200, 64, 482);
       F.drainpipe(ctx, 640, 64, 482);
     });
@@ -901,7 +903,7 @@ export const SCENES: Record<number, SceneFn> = {
 /** The mission's scene in stage coordinates (x −200..1000, y 0..482, and the parapet below it to 600). */
 export function drawScene(ctx: Ctx, mission: number): Floor[] {
   const b = new SceneBuilder(ctx);
-  if (RUNNER_MISSIONS.includes(mission) || !SCENES[mission]) drawRunnerScene(ctx, mission);
+  if (isRunMission(mission) || !SCENES[mission]) drawRunnerScene(ctx, mission);
   else {
     SCENES[mission]!(b);
     K.vignette(ctx);
