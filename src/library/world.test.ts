@@ -219,6 +219,13 @@ describe('scenery fits the missions', () => {
   });
 });
 
+describe('scenes are made of named pieces', () => {
+  it('no mission scene draws on the canvas itself: every stroke is a kit piece or a fixture', () => {
+    const source = readFileSync(path.join(__dirname, 'world/scenes.ts'), 'utf8');
+    expect(source.match(/\bctx\.\w+/g) ?? []).toEqual([]);
+  });
+});
+
 describe('shootable art lines up with the hit boxes', () => {
   const lib = library();
   const alpha = (px: ReturnType<typeof rendered>, x: number, y: number) => px(x, y)[3];

@@ -105,10 +105,18 @@ export interface SkylineOptions {
   /** Size of the window dots. */
   win: number;
   haze?: number;
+  /** Where the row stops short, cut off clean (the city's edge). */
+  until?: number;
 }
 
 /** A row of distant buildings standing on `base`, with tiny lit windows. */
 export function skyline(ctx: Ctx, o: SkylineOptions): void {
+  if (o.until !== undefined) {
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(SCENE_LEFT, 0, o.until - SCENE_LEFT, SCENE_BOTTOM);
+    ctx.clip();
+  }
   const r = artRandom(o.seed);
   let x = SCENE_LEFT - 20 + r() * 20;
   while (x < SCENE_RIGHT) {
@@ -158,6 +166,7 @@ export function skyline(ctx: Ctx, o: SkylineOptions): void {
     ctx.fillStyle = g;
     ctx.fillRect(SCENE_LEFT, o.base - o.maxH, SCENE_RIGHT - SCENE_LEFT, o.maxH);
   }
+  if (o.until !== undefined) ctx.restore();
 }
 
 /** The usual backdrop: sky, a hazy far skyline and a middle one. */
@@ -211,7 +220,7 @@ export function building(ctx: Ctx, x0: number, x1: number, top: number, o: Build
   // parapet with a rim of light on its top edge
   ctx.fillStyle = mix('#232C42', C.mid, shade);
   ctx.fillRect(x0 - 2, top, w + 4, 5);
-  ctx.fillStyle = rgba('#6F86AE', 0.55);
+  ctx.fillStyle = rgba(C.edge, 0.55);
   ctx.fillRect(x0 - 2, top, w + 4, 1);
   ctx.fillStyle = 'rgba(0,0,0,0.25)';
   ctx.fillRect(x0, top + 5, w, 3);
@@ -361,7 +370,7 @@ export function shopfronts(ctx: Ctx, x0: number, x1: number, floor: number, seed
       ctx.fillRect(nx, floor - h - 11, nw, 2.2);
       ctx.fillRect(nx + 4, floor - h - 7, nw * 0.6, 1.6);
     }
-    ctx.fillStyle = rgba('#6F86AE', 0.3);
+    ctx.fillStyle = rgba(C.edge, 0.3);
     ctx.fillRect(x, floor - h - 14, 1, h + 14);
     x += w;
   }
@@ -384,14 +393,14 @@ function roofDetail(ctx: Ctx, d: string, x: number, top: number, shade: number):
       ctx.lineTo(x - 2, top - 62);
       ctx.closePath();
       ctx.fill();
-      ctx.fillStyle = rgba('#6F86AE', 0.35);
+      ctx.fillStyle = rgba(C.edge, 0.35);
       ctx.fillRect(x - 3, top - 46, 32, 1);
       ctx.fillRect(x - 2, top - 38, 30, 1);
       break;
     }
     case 'ac':
       ctx.fillRect(x, top - 12, 24, 12);
-      ctx.fillStyle = rgba('#6F86AE', 0.4);
+      ctx.fillStyle = rgba(C.edge, 0.4);
       ctx.fillRect(x, top - 12, 24, 1);
       ctx.strokeStyle = rgba('#0B0F18', 0.8);
       ctx.lineWidth = 1;
@@ -499,7 +508,7 @@ export function walkway(ctx: Ctx, x0: number, x1: number, top: number, o: { base
   ctx.fillStyle = '#151B29';
   for (const sx of o.supports ?? []) {
     ctx.fillRect(sx - 3, top + 6, 6, base - top - 6);
-    ctx.fillStyle = rgba('#6F86AE', 0.3);
+    ctx.fillStyle = rgba(C.edge, 0.3);
     ctx.fillRect(sx - 3, top + 6, 1, base - top - 6);
     ctx.fillStyle = '#151B29';
   }
@@ -547,12 +556,12 @@ export function street(ctx: Ctx, top: number, o: { lane?: boolean } = {}): void 
 export function lampPost(ctx: Ctx, lx: number, ly: number, floor: number, side: 'left' | 'right' = 'left'): void {
   const hookX = lx + 6.5;
   const px = side === 'left' ? hookX - 16 : hookX + 16;
-  ctx.fillStyle = '#1C2334';
+  ctx.fillStyle = C.iron;
   ctx.fillRect(px - 2, ly - 6, 4, floor - ly + 6);
   ctx.fillRect(px - 4, floor - 8, 8, 8);
-  ctx.fillStyle = rgba('#6F86AE', 0.45);
+  ctx.fillStyle = rgba(C.edge, 0.45);
   ctx.fillRect(px - 2, ly - 6, 1, floor - ly);
-  ctx.strokeStyle = '#1C2334';
+  ctx.strokeStyle = C.iron;
   ctx.lineWidth = 2.5;
   ctx.beginPath();
   ctx.moveTo(px, ly - 4);
@@ -564,7 +573,7 @@ export function lampPost(ctx: Ctx, lx: number, ly: number, floor: number, side: 
 /** A wall bracket holding the lantern's hook, fixed to a wall at `wallX`. */
 export function lampBracket(ctx: Ctx, lx: number, ly: number, wallX: number): void {
   const hookX = lx + 6.5;
-  ctx.strokeStyle = '#1C2334';
+  ctx.strokeStyle = C.iron;
   ctx.lineWidth = 2.5;
   ctx.beginPath();
   ctx.moveTo(wallX, ly + 6);
@@ -575,7 +584,7 @@ export function lampBracket(ctx: Ctx, lx: number, ly: number, wallX: number): vo
   ctx.moveTo(wallX, ly + 4);
   ctx.lineTo((wallX + hookX) / 2, ly - 3);
   ctx.stroke();
-  ctx.fillStyle = '#1C2334';
+  ctx.fillStyle = C.iron;
   ctx.fillRect(wallX - 2, ly - 8, 4, 16);
 }
 
@@ -622,7 +631,7 @@ export function zoneMark(ctx: Ctx, x0: number, x1: number, floor: number, colour
   ctx.restore();
   // corner posts with small beacons
   for (const x of [x0, x1]) {
-    ctx.fillStyle = '#1C2334';
+    ctx.fillStyle = C.iron;
     ctx.fillRect(x - 1.5, floor - 22, 3, 22);
     ctx.fillStyle = colour;
     ctx.beginPath();
@@ -690,7 +699,7 @@ export function foreground(ctx: Ctx, seed: number): void {
     if (kind < 0.4) {
       // barrel
       ctx.fillRect(x, base - 26, 18, 26);
-      ctx.fillStyle = rgba('#6F86AE', 0.25);
+      ctx.fillStyle = rgba(C.edge, 0.25);
       ctx.fillRect(x, base - 19, 18, 1.5);
       ctx.fillRect(x, base - 9, 18, 1.5);
       ctx.fillStyle = '#06080E';

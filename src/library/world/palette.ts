@@ -13,6 +13,10 @@ export const C = {
   winCool: '#9FD4FF',
   figure: '#0A0A0F',
   rim: '#3A4A6A',
+  /** Lit edges and rims of slabs, posts and frames. */
+  edge: '#6F86AE',
+  /** Painted iron: posts, rails, frames. */
+  iron: '#1C2334',
   teal: '#26988A',
   lampMetal: '#BCA265',
   runnerSky: '#5B9EBB',

@@ -2,7 +2,7 @@ import * as F from './fixtures';
 import * as K from './kit';
 import type { Ctx } from './kit';
 import { isRunMission, sniperLayout, type SniperLayout } from './missionLayout';
-import { artRandom, C, rgba } from './palette';
+import { C, rgba } from './palette';
 
 /** A stretch of floor that figures can stand on: x0..x1 at height `top`. */
 export interface Floor {
@@ -474,7 +474,7 @@ export const SCENES: Record<number, SceneFn> = {
       F.floodlight(ctx, 300, 330, 40, 380);
       F.floodlight(ctx, 560, 330, 50, 420);
       F.scoreboard(ctx, 330, 170, 140, 44, '2 : 1');
-      F.block(ctx, 396, 214, 8, 22, F.IRON);
+      F.block(ctx, 396, 214, 8, 22, C.iron);
       // the pitch, mown in stripes, its lines catching the light
       F.pitch(ctx, -200, 1000, 380, 482, 399);
       F.adBoards(ctx, -200, 1000, 330, 'KESTROVANE  ·  GATE 7');
@@ -634,14 +634,7 @@ export const SCENES: Record<number, SceneFn> = {
       F.tree(ctx, 560, 300, 100, 263, '#101C1A');
       F.spikeFence(ctx, 170, 650, 374, 40);
       F.sentryBox(ctx, 610, 374);
-      ctx.fillStyle = '#C9A24A';
-      ctx.beginPath();
-      ctx.arc(400, 318, 10, 0, Math.PI * 2);
-      ctx.fill();
-      ctx.fillStyle = '#1E2638';
-      ctx.beginPath();
-      ctx.arc(400, 318, 6, 0, Math.PI * 2);
-      ctx.fill();
+      F.emblem(ctx, 400, 318);
     });
     b.street(374);
     // the neighbour's roof: a stair head and aerials
@@ -649,27 +642,17 @@ export const SCENES: Record<number, SceneFn> = {
     b.paint((ctx) => F.dish(ctx, 40, 218));
     // the embassy
     b.deck(640, 1000, 204, (ctx) => {
-      ctx.fillStyle = '#242C44';
-      ctx.fillRect(644, 204, 356, 170);
+      F.block(ctx, 644, 204, 356, 170, '#242C44');
       F.cornice(ctx, 640, 1000, 204, '#3A4564');
       for (let x = 664; x < 1000; x += 48) F.smallWindow(ctx, x, 228, 24, 40, (x / 48) % 3 < 1 ? 'warm' : 'dark');
       F.cornice(ctx, 640, 1000, 282, '#343D58');
-      ctx.fillStyle = '#0E1320';
-      ctx.fillRect(644, 292, 356, 82);
-      ctx.fillStyle = rgba(C.win1, 0.55);
-      ctx.fillRect(700, 310, 60, 64);
-      F.glow(ctx, 730, 340, 50, C.win1, 0.3);
+      F.block(ctx, 644, 292, 356, 82, '#0E1320');
+      F.litDoorway(ctx, 700, 310, 60, 374);
       F.colonnade(ctx, 650, 1000, 292, 374, 7);
       // balustrade on the roof and the flag
-      ctx.fillStyle = '#3A4564';
-      for (let x = 644; x < 1000; x += 7) ctx.fillRect(x, 190, 3, 14);
-      ctx.fillRect(640, 188, 360, 3);
+      F.balustrade(ctx, 640, 1000, 204, 14, 7, '#3A4564');
       F.flag(ctx, 900, 188, 70, ['#F2F2F2', '#26988A', '#F2C341']);
-      ctx.fillStyle = '#C9A24A';
-      ctx.font = "11px 'DINEngschrift', sans-serif";
-      ctx.textAlign = 'center';
-      ctx.textBaseline = 'middle';
-      ctx.fillText('EMBASSY OF ARVENNE', 740, 287);
+      F.lettering(ctx, 'EMBASSY OF ARVENNE', 740, 287, F.SIGN_FONT(11), '#C9A24A', 'center', 'middle');
     });
     b.paint((ctx) => {
       K.lampPost(ctx, ...lamp(26, 0), 374, 'left');
@@ -683,13 +666,8 @@ export const SCENES: Record<number, SceneFn> = {
     b.paint((ctx) => {
       F.bricks(ctx, -200, 1000, 64, 482, '#2A1E26');
       F.cornice(ctx, -200, 1000, 58, '#3A2E34');
-      // painted sign on the brick and the loading beam over a hoist door
-      ctx.save();
-      ctx.font = "20px 'DINEngschrift', sans-serif";
-      ctx.fillStyle = 'rgba(210,190,160,0.22)';
-      ctx.textAlign = 'center';
-      ctx.fillText('ASHCOMBE & SONS  ·  DRY GOODS', 560, 96);
-      ctx.restore();
+      // a painted sign on the brick
+      F.lettering(ctx, 'ASHCOMBE & SONS  ·  DRY GOODS', 560, 96, F.SIGN_FONT(20), 'rgba(210,190,160,0.22)');
       for (const [x, y] of [
         [230, 104],
         [540, 104],
@@ -701,42 +679,14 @@ export const SCENES: Record<number, SceneFn> = {
       F.drainpipe(ctx, 200, 64, 482);
       F.drainpipe(ctx, 640, 64, 482);
     });
-    const gallery = (x0: number, x1: number, top: number) =>
-      b.deck(x0, x1, top, (ctx) => {
-        K.railing(ctx, x0, x1, top, 18, '#141A24');
-        ctx.fillStyle = '#141A24';
-        ctx.fillRect(x0, top, x1 - x0, 4);
-        ctx.fillStyle = 'rgba(111,134,174,0.35)';
-        for (let x = x0; x < x1; x += 4) ctx.fillRect(x, top + 1, 1, 2);
-        ctx.fillRect(x0, top, x1 - x0, 0.8);
-        // brackets into the wall
-        ctx.fillStyle = '#141A24';
-        for (let x = x0 + 10; x < x1; x += 60) {
-          K.fillPoly(ctx, [x, top + 4, x + 12, top + 4, x, top + 16]);
-        }
-      });
+    const gallery = (x0: number, x1: number, top: number) => b.deck(x0, x1, top, (ctx) => F.fireGallery(ctx, x0, x1, top));
     gallery(-30, 330, 205);
     gallery(-200, 420, 353);
     gallery(240, 1000, 282);
     b.paint((ctx) => {
       // ladders between the galleries
-      ctx.strokeStyle = '#141A24';
-      ctx.lineWidth = 1.2;
-      ctx.beginPath();
-      for (const [x, y0, y1] of [
-        [300, 205, 282],
-        [390, 282, 353],
-      ] as const) {
-        ctx.moveTo(x, y0);
-        ctx.lineTo(x + 14, y1);
-        ctx.moveTo(x + 8, y0);
-        ctx.lineTo(x + 22, y1);
-        for (let t = 0.1; t < 1; t += 0.12) {
-          ctx.moveTo(x + 14 * t, y0 + (y1 - y0) * t);
-          ctx.lineTo(x + 8 + 14 * t, y0 + (y1 - y0) * t);
-        }
-      }
-      ctx.stroke();
+      F.ladder(ctx, 300, 205, 282);
+      F.ladder(ctx, 390, 282, 353);
     });
   },
   // A grand hotel: a vertical neon sign, balconies, the first-floor terrace and the canopy over its door.
@@ -745,80 +695,43 @@ export const SCENES: Record<number, SceneFn> = {
     b.backBuilding(-200, 1000, 150, { seed: 281, bottom: 353 });
     b.paint((ctx) => {
       // the hotel facade, tall and cream-lit, rows of balconies
-      ctx.fillStyle = '#2A2E44';
-      ctx.fillRect(-200, 60, 1200, 293);
+      F.block(ctx, -200, 60, 1200, 293, '#2A2E44');
       F.cornice(ctx, -200, 1000, 56, '#3A4060');
       for (let y = 80; y < 200; y += 40)
         for (let x = -180; x < 1000; x += 56) {
           if (x > 690 && x < 800) continue;
-          F.smallWindow(ctx, x, y, 24, 28, (x * 7 + y) % 5 < 2 ? 'warm' : 'dark');
-          ctx.fillStyle = '#3A4060';
-          ctx.fillRect(x - 6, y + 30, 36, 3);
-          for (let k = x - 5; k < x + 30; k += 4) ctx.fillRect(k, y + 22, 1.2, 8);
+          F.balconyWindow(ctx, x, y, (x * 7 + y) % 5 < 2 ? 'warm' : 'dark');
         }
       for (let y = 240; y < 300; y += 40)
         for (let x = 340; x < 1000; x += 56) if (x < 690 || x > 800) F.smallWindow(ctx, x, y, 24, 26, (x * 3 + y) % 7 < 3 ? 'warm' : 'dark');
       F.neon(ctx, 'HOTEL', 740, 70, 22, '#FF6FAE', true);
       F.neon(ctx, 'VESPER', 560, 34, 14, '#F2B950');
       // ground floor: lit lobby glass and a revolving door
-      ctx.fillStyle = '#E8C07A';
-      ctx.fillRect(350, 312, 260, 41);
-      ctx.fillStyle = 'rgba(60,36,18,0.45)';
-      for (let x = 350; x < 610; x += 26) ctx.fillRect(x, 312, 2, 41);
-      F.glow(ctx, 480, 330, 140, C.win1, 0.22);
-      ctx.fillStyle = '#1A2033';
-      ctx.fillRect(440, 306, 40, 47);
-      ctx.fillStyle = '#FFE9B8';
-      ctx.fillRect(446, 312, 28, 41);
-      ctx.fillStyle = '#1A2033';
-      ctx.fillRect(459, 312, 2, 41);
+      F.lobbyGlass(ctx, 350, 610, 312, 353);
+      F.revolvingDoor(ctx, 440, 312, 353);
       // red carpet and brass posts
-      ctx.fillStyle = '#8A2A2A';
-      ctx.fillRect(430, 353, 60, 4);
+      F.block(ctx, 430, 353, 60, 4, '#8A2A2A');
       for (const x of [416, 504]) {
-        ctx.fillStyle = '#C9A24A';
-        ctx.fillRect(x, 333, 3, 20);
+        F.block(ctx, x, 333, 3, 20, '#C9A24A');
         F.tree(ctx, x + (x < 460 ? -30 : 34), 353, 50, x);
       }
     });
     // the first-floor terrace along the left wing
     b.deck(-200, 320, 217, (ctx) => {
-      ctx.fillStyle = '#3A4060';
-      ctx.fillRect(-200, 217, 520, 7);
-      F.rim(ctx, -200, 217, 520, 0.7);
-      ctx.fillStyle = 'rgba(0,0,0,0.3)';
-      ctx.fillRect(-200, 224, 520, 5);
-      for (let x = -196; x < 320; x += 8) {
-        ctx.fillStyle = '#3A4060';
-        ctx.fillRect(x, 200, 3, 17);
-      }
-      ctx.fillRect(-200, 198, 520, 3);
+      F.slab(ctx, -200, 217, 520, 7, '#3A4060', 0.7);
+      F.block(ctx, -200, 224, 520, 5, 'rgba(0,0,0,0.3)');
+      F.balustrade(ctx, -200, 320, 217, 17, 8, '#3A4060');
       F.parasol(ctx, 120, 217, '#26988A', 44);
       F.planter(ctx, -100, 217, 30);
       F.stringLights(ctx, [-200, 320], 236, 6);
     });
     // the canopy over the door, its lights shining on the steps
-    b.deck(250, 420, 299, (ctx) => {
-      ctx.fillStyle = '#1A2033';
-      ctx.fillRect(250, 299, 170, 8);
-      F.rim(ctx, 250, 299, 170, 0.8);
-      ctx.fillStyle = '#C9A24A';
-      ctx.fillRect(250, 305, 170, 2);
-      ctx.fillStyle = F.IRON;
-      ctx.fillRect(256, 307, 3, 46);
-      ctx.fillRect(411, 307, 3, 46);
-      for (let x = 270; x < 420; x += 36) {
-        F.lightCone(ctx, x, 307, 353, 18, '#FFE9B8', 0.25);
-        ctx.fillStyle = '#FFF4D8';
-        ctx.fillRect(x - 4, 307, 8, 2);
-      }
-    });
+    b.deck(250, 420, 299, (ctx) => F.doorCanopy(ctx, 250, 420, 299, 353));
     b.street(353);
     b.paint((ctx) => {
       // a taxi waiting at the kerb
       F.car(ctx, 620, 440, '#D9A93A', true);
-      ctx.fillStyle = '#1A1A12';
-      ctx.fillRect(645, 410, 16, 5);
+      F.block(ctx, 645, 410, 16, 5, '#1A1A12');
       K.foreground(ctx, 28);
     });
   },
@@ -826,46 +739,21 @@ export const SCENES: Record<number, SceneFn> = {
   30: (b) => {
     b.paint((ctx) => {
       K.sky(ctx, { dusk: 1, horizon: 250, seed: 30, moon: [150, 70, 18] });
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(-200, 0, 760, 330);
-      ctx.clip();
-      K.skyline(ctx, { base: 300, minH: 40, maxH: 150, color: C.far, seed: 91, lit: 0.1, win: 1.4, haze: 0.5 });
-      ctx.restore();
+      K.skyline(ctx, { base: 300, minH: 40, maxH: 150, color: C.far, seed: 91, lit: 0.1, win: 1.4, haze: 0.5, until: 560 });
       // beyond the city's last blocks the land falls away to the sea: a few far lights, a bridge going out
-      const g = ctx.createLinearGradient(0, 250, 0, 330);
-      g.addColorStop(0, '#1A2444');
-      g.addColorStop(1, '#0A0F1C');
-      ctx.fillStyle = g;
-      ctx.beginPath();
-      ctx.moveTo(400, 330);
-      ctx.lineTo(400, 262);
-      for (let x = 400; x <= 1000; x += 20) ctx.lineTo(x, 262 + Math.sin(x * 0.02) * 5 + (x - 400) * 0.02);
-      ctx.lineTo(1000, 330);
-      ctx.closePath();
-      ctx.fill();
+      F.farShore(ctx, 400, 1000, 262, 330);
       F.water(ctx, 284, 330, 301, 640, 1000);
       F.pylon(ctx, 700, 220, 300, 18);
       F.pylon(ctx, 900, 220, 300, 18);
       F.suspension(ctx, 700, 900, 220, 270, 282);
       F.suspension(ctx, 560, 700, 250, 276, 282);
-      ctx.fillStyle = '#141A28';
-      ctx.fillRect(540, 282, 460, 4);
+      F.block(ctx, 540, 282, 460, 4, '#141A28');
       F.trafficStreaks(ctx, 280, 300);
-      const r = artRandom(302);
-      for (let i = 0; i < 40; i++) {
-        ctx.fillStyle = rgba(r() < 0.3 ? C.winCool : C.win1, 0.6);
-        ctx.fillRect(420 + r() * 220, 270 + r() * 50, 1.4, 1.4);
-      }
+      F.farLights(ctx, 420, 270, 220, 50, 40, 302);
     });
     b.paint((ctx) => {
       // the city's last blocks: a near skyline that stops short of the shore
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(-200, 0, 630, 330);
-      ctx.clip();
-      K.skyline(ctx, { base: 330, minH: 80, maxH: 210, color: C.mid, seed: 303, lit: 0.2, win: 2, haze: 0.2 });
-      ctx.restore();
+      K.skyline(ctx, { base: 330, minH: 80, maxH: 210, color: C.mid, seed: 303, lit: 0.2, win: 2, haze: 0.2, until: 430 });
     });
     b.deck(-200, 1000, 318, (ctx) => {
       K.building(ctx, -200, 1000, 318, { seed: 304, lit: 0.35, style: 'bands', windows: true });
@@ -877,26 +765,11 @@ export const SCENES: Record<number, SceneFn> = {
       F.acUnit(ctx, 724, 306);
       F.dish(ctx, 820, 318, 1.3);
       // the back of a rooftop billboard
-      ctx.fillStyle = '#141A27';
-      ctx.fillRect(880, 220, 140, 70);
-      ctx.fillRect(900, 290, 4, 28);
-      ctx.fillRect(990, 290, 4, 28);
-      ctx.strokeStyle = '#141A27';
-      ctx.lineWidth = 1.5;
-      ctx.beginPath();
-      ctx.moveTo(900, 318);
-      ctx.lineTo(990, 290);
-      ctx.stroke();
+      F.billboardBack(ctx, 880, 220, 140, 70, 318);
     });
     // two roof hatches, the turning guards stand on them
     for (const x of [226, 490])
-      b.deck(x, x + 76, 312, (ctx) => {
-        ctx.fillStyle = '#2A3348';
-        ctx.fillRect(x, 312, 76, 6);
-        F.rim(ctx, x, 312, 76, 0.8);
-        ctx.fillStyle = 'rgba(0,0,0,0.35)';
-        for (let k = x + 8; k < x + 76; k += 10) ctx.fillRect(k, 313, 1, 5);
-      });
+      b.deck(x, x + 76, 312, (ctx) => F.roofHatch(ctx, x, 312, 76));
   },
 };
 
@@ -921,74 +794,16 @@ export function sceneFloors(mission: number): Floor[] {
 
 /** The running stage's look (sky, hills, ground), for the runner missions' frames and pictures. */
 export function drawRunnerScene(ctx: Ctx, seed: number): void {
-  const g = ctx.createLinearGradient(0, 0, 0, 480);
-  g.addColorStop(0, '#1B2A4E');
-  g.addColorStop(1, C.runnerSky);
-  ctx.fillStyle = g;
-  ctx.fillRect(K.SCENE_LEFT, 0, K.SCENE_RIGHT - K.SCENE_LEFT, K.SCENE_BOTTOM);
-  drawHills(ctx, K.SCENE_LEFT, K.SCENE_RIGHT, 0, seed);
+  F.runnerSky(ctx);
+  F.hills(ctx, K.SCENE_LEFT, K.SCENE_RIGHT, 0, seed);
   // a few ground blocks
-  ctx.fillStyle = '#2E4A3A';
   for (const [x, y, w] of [
     [-200, 360, 640],
     [560, 340, 300],
     [930, 320, 200],
-  ] as const) {
-    ctx.fillStyle = '#3B2F2E';
-    ctx.fillRect(x, y + 8, w, 482 - y);
-    ctx.fillStyle = '#4E8A4A';
-    ctx.fillRect(x, y, w, 10);
-    ctx.fillStyle = '#7CC06A';
-    ctx.fillRect(x, y, w, 2);
-  }
+  ] as const)
+    F.grassBlock(ctx, x, y, w, K.SCENE_BOTTOM);
 }
 
-const HILL_LAYERS: ReadonlyArray<readonly [string, number, number, number]> = [
-  ['#6F8FB0', 150, 40, 0.004],
-  ['#45688C', 190, 34, 0.007],
-  ['#2E4A68', 225, 26, 0.011],
-];
-const TOWN_ROOF = '#34557A';
-const TOWN_LIGHT = rgba(C.win1, 0.8);
-
-/**
- * Distant hills with a small lit town, laid out from `x0` to `x1`; their base
- * reaches `bottom`. Only the part from `from` to `to` is drawn (a strip wider
- * than the screen draws what the screen shows), the same there as drawn whole.
- */
-export function drawHills(ctx: Ctx, x0: number, x1: number, dy: number, seed: number, bottom = 482, from = x0, to = x1): void {
-  const step = 8;
-  // the ridge's points lie on x0's grid, whatever part is drawn
-  const a = Math.max(x0, x0 + Math.floor((from - x0) / step) * step),
-    b = Math.min(x1, to + step);
-  if (b <= a) return;
-  for (let li = 0; li < HILL_LAYERS.length; li++) {
-    const [col, base, amp, f] = HILL_LAYERS[li]!;
-    ctx.fillStyle = col;
-    ctx.beginPath();
-    ctx.moveTo(a, bottom + dy);
-    for (let x = a; x <= b; x += step) {
-      const y = base + dy - amp * (Math.sin(x * f + seed + li) * 0.6 + Math.sin(x * f * 2.3 + li * 2) * 0.4);
-      ctx.lineTo(x, y);
-    }
-    const end = b >= x1 ? x1 : b;
-    ctx.lineTo(end, bottom + dy);
-    ctx.closePath();
-    ctx.fill();
-    if (li === 1) {
-      // a far town on the middle ridge
-      for (let x = x0 + 140; x < x1; x += 520) {
-        if (x + 80 < a || x > b) continue;
-        const y = base + dy - amp * (Math.sin(x * f + seed + li) * 0.6 + Math.sin(x * f * 2.3 + li * 2) * 0.4);
-        for (let i = 0; i < 7; i++) {
-          const bw = 8 + ((i * 7) % 6);
-          const bh = 8 + ((i * 13) % 14);
-          ctx.fillStyle = TOWN_ROOF;
-          ctx.fillRect(x + i * 11, y - bh + 4, bw, bh);
-          ctx.fillStyle = TOWN_LIGHT;
-          ctx.fillRect(x + i * 11 + 3, y - bh + 8, 2, 2);
-        }
-      }
-    }
-  }
-}
+/** The run's distant hills, drawn with the scenes' code (see `sceneArt`). */
+export const drawHills = F.hills;
