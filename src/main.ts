@@ -161,6 +161,16 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
     if (ticked || dirty) drawIfChanged();
   });
   scheduler.setTimeout(() => registerServiceWorker(sound.plannedFiles()), SPLASH_MS);
+  // A moment before the splash goes, the menu it hides is drawn once, unseen (the splash is drawn over
+  // it before the page shows the canvas), so that the menu's pictures are ready when it shows.
+  scheduler.setTimeout(() => {
+    const splash = game.screen('softLoader');
+    if (!splash.visible) return;
+    splash.visible = false;
+    renderer.render(stage);
+    splash.visible = true;
+    renderer.render(stage);
+  }, SPLASH_MS - 250);
   // The benchmark drives frames itself, with the real-time driver stopped: one tick, then the host's draw.
   hooks.benchStop = stopDriver;
   hooks.benchFrame = () => {

@@ -157,12 +157,15 @@ export function defineScreens(lib: SymbolLibrary): void {
     const glow = shape((g) =>
       g.beginLinearGradientFill(['rgba(224,135,90,0)', 'rgba(224,135,90,0.16)'], [0, 1], 0, 330, 0, 480).drawRect(0, 330, 1167, 150),
     );
-    return group([
+    const splash = group([
       fills,
       glow,
       named(reg(l.make('clogo'), 583.5, 226.1, 110, 100.8), 'logo'),
       button(l, 'signature2', 'sig', 590.9, 438, 141.8, 23.8),
     ]);
+    // Opaque all over: the first frame draws the splash alone, not the menu it hides.
+    splash.cover = { rect: { x: 0, y: 0, width: 1167, height: BACKDROP_BOTTOM } };
+    return splash;
   });
 
   // ---- store: local x 0 is scene x 397.6 ----

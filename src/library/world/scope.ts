@@ -299,8 +299,9 @@ export function defineScope(lib: SymbolLibrary): void {
     bg.setTransform(LENS.x, LENS.y, 1, 1, 0, 0, 0, LENS.x, LENS.y);
     // Opaque but for the lens, and flat outside the rim: the renderer draws the scene in the lens only.
     bg.cover = { rect: { ...SURROUND_AREA }, window: { x: LENS.x, y: LENS.y, r: RIM }, color: SURROUND_COLOR };
-    // Outside the lens's square the renderer fills the flat colour itself: only the square needs a picture.
-    bg.cache(LENS.x - RIM, LENS.y - RIM, 2 * RIM, 2 * RIM);
+    // Outside the lens's square the renderer fills the flat colour itself: only the square needs a
+    // picture (a little wider, so the square's whole-pixel edges never fall outside it).
+    bg.cache(LENS.x - RIM - 2, LENS.y - RIM - 2, 2 * RIM + 4, 2 * RIM + 4);
     const cross = lib.make('sniperCross');
     cross.name = 'cross';
     cross.setTransform(LENS.x, LENS.y);

@@ -279,6 +279,33 @@ describe('opaque covers', () => {
     expect(renderer.stats.pixels).toBe(22 * 22 + 20 * 20 + (40 * 40 - 20 * 20) + 20 * 20);
   });
 
+  it('shows nothing of what lies below past its picture, wherever the square falls on the pixels', () => {
+    const { renderer, pixel } = setup();
+    const stage = new Stage();
+    stage.scaleX = stage.scaleY = 2;
+    const scope = new Container();
+    const art = new Shape();
+    art.graphics.beginFill('#0000ff').drawRect(0, 0, 20, 20).arc(10, 10, 4, 0, Math.PI * 2, true);
+    scope.addChild(art);
+    scope.cache(5, 5, 10, 10); // exactly the window's square
+    scope.cover = { rect: { x: 0, y: 0, width: 20, height: 20 }, window: { x: 10, y: 10, r: 5 }, color: '#0000ff' };
+    scope.x = 0.3; // the square's edges fall between device pixels
+    scope.y = 0.3;
+    stage.addChild(square('#ff0000', 20), scope);
+    renderer.render(stage);
+    // the square runs from device 10.6 to 30.6: its edge columns and rows are the flat colour, not red
+    for (const [x, y] of [
+      [10, 20],
+      [30, 20],
+      [20, 10],
+      [20, 30],
+    ]) {
+      const [r] = pixel(x!, y!);
+      expect(r).toBeLessThan(100);
+    }
+    expect(pixel(21, 21)).toEqual([255, 0, 0, 255]); // the lens still shows what is below
+  });
+
   it('needs a picture of its window square only, and fills the rest at its own opacity too', () => {
     const { renderer, pixel } = setup();
     const stage = new Stage();

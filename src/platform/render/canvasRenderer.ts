@@ -424,10 +424,19 @@ export class CanvasRenderer {
     const wx = m.a * win.x + m.tx,
       wy = m.d * win.y + m.ty,
       wr = win.r * m.a;
-    const x0 = Math.min(rx1, Math.max(rx0, Math.floor(wx - wr))),
+    let x0 = Math.min(rx1, Math.max(rx0, Math.floor(wx - wr))),
       y0 = Math.min(ry1, Math.max(ry0, Math.floor(wy - wr))),
       x1 = Math.max(x0, Math.min(rx1, Math.ceil(wx + wr))),
       y1 = Math.max(y0, Math.min(ry1, Math.ceil(wy + wr)));
+    const canvas = info ? this.ensureCache(o, m) : null;
+    const st = info ? this.pictureScale(info) : null;
+    if (st) {
+      // Where the square's whole pixels reach past the picture, the flat colour is filled there too.
+      x0 = Math.max(x0, Math.ceil(m.a * st[5]! + m.tx));
+      y0 = Math.max(y0, Math.ceil(m.d * st[6]! + m.ty));
+      x1 = Math.max(x0, Math.min(x1, Math.floor(m.a * (st[5]! + st[7]!) + m.tx)));
+      y1 = Math.max(y0, Math.min(y1, Math.floor(m.d * (st[6]! + st[8]!) + m.ty)));
+    }
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = m.alpha;
     ctx.fillStyle = c.color!;
@@ -437,9 +446,7 @@ export class CanvasRenderer {
     this.fillBox(ctx, x1, y0, rx1, y1);
     if (x1 <= x0 || y1 <= y0) return true;
     this.setBox(x0, y0, x1, y1);
-    if (info) {
-      const canvas = this.ensureCache(o, m);
-      const st = this.pictureScale(info);
+    if (canvas && st) {
       // Device pixels of the square back to the cache picture's pixels.
       const kx = canvas.width / st[7]!,
         ky = canvas.height / st[8]!;
