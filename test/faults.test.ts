@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { LevelsData } from '../src/game/context';
+import type { StoredLevels } from '../src/game/profile';
+import { MISSION_COUNT } from '../src/library/world/missionLayout';
 import { FakeAdService } from '../src/platform/ads';
 import { WebAudioPlayer } from '../src/platform/audio';
 import type { Container, Text } from '../src/platform/display';
@@ -53,9 +54,8 @@ function winMissionOne(t: TestGame): void {
 }
 
 function progressSeen(t: TestGame): { open2: boolean; coins: string } {
-  const data = t.g.levelsData as LevelsData;
   return {
-    open2: data.level2?.[0] === true,
+    open2: t.g.levelsData[2]?.open === true,
     coins: t.g.screen('gamePopup').child('coins').visible
       ? (t.g.screen('gamePopup').child('coins') as unknown as { child(n: string): Text }).child('txt').text
       : '',
@@ -127,8 +127,8 @@ describe('the game keeps running, and keeps what the player saw, when the platfo
     const t = createTestGame({ seed: 6, store });
     t.advance(4000);
     expect(t.errors).toEqual([]);
-    const data = JSON.parse(t.stored('levelsData')!) as LevelsData;
-    expect(Object.keys(data)).toHaveLength(30);
+    const data = JSON.parse(t.stored('levelsData')!) as StoredLevels;
+    expect(Object.keys(data)).toHaveLength(MISSION_COUNT);
     expect(data.level1![0]).toBe(true);
     expect(t.stored('levelsData.bak')).toBe('{"level1":[true,2,9000],"level2":[tru');
     expect(Number(t.stored('totalCoins'))).toBe(100);

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { defaultSettings } from '../src/game/context';
 import { SAVE_FAILED_TEXT } from '../src/game/saving';
 import { storeStrip } from '../src/game/shell/store';
+import { LEVEL_SCROLL_MIN } from '../src/game/shell/levelSelect';
+import { LEVEL_PAGES } from '../src/game/shell/levelPages';
 import type { Container, Text } from '../src/platform/display';
 import { createBrowserStore, SharedStorageArea } from '../src/platform/storage';
 import { boot, finish, press, toLevels, toPlaying } from './shell-nav.fixture';
@@ -19,11 +21,14 @@ function missionsInView(t: TestGame): number[] {
     .map(({ n }) => n);
 }
 
+/** The missions of the level select's last page. */
+const LAST_PAGE = Array.from({ length: MISSION_COUNT }, (_, i) => i + 1).filter((n) => n > (LEVEL_PAGES - 1) * 10);
+
 describe('the level select opens where it was left, and never on an empty stretch', () => {
   it.each([
     ['the first page', '0', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
-    ['the last page', '-1480', [21, 22, 23, 24, 25, 26, 27, 28, 29, 30]],
-    ['far past the last page', '-99999', [21, 22, 23, 24, 25, 26, 27, 28, 29, 30]],
+    ['the last page', String(LEVEL_SCROLL_MIN), LAST_PAGE],
+    ['far past the last page', '-99999', LAST_PAGE],
     ['far before the first page', '5000', [1, 2, 3, 4, 5, 6, 7, 8, 9, 10]],
   ])('stored at %s (%s)', (_label, stored, shown) => {
     const t = boot({ levelScrollX: stored });
@@ -84,15 +89,15 @@ describe('a failed write is retried, and nothing already shown is lost', () => {
     const tab = openTab(area);
     area.failWrites = true;
     winMissionOne(tab.t);
-    expect(tab.t.g.levelsData.level2![0]).toBe(true);
+    expect(tab.t.g.levelsData[2]!.open).toBe(true);
     expect(storedRecord(area, 2)[0]).toBe(false);
     area.failWrites = false;
     retry(tab);
     expect(tab.t.errors).toEqual([]);
     // A reload: a new window reads what was stored.
     const reload = openTab(area);
-    expect(reload.t.g.levelsData.level1).toEqual([true, 3, expect.any(Number)]);
-    expect(reload.t.g.levelsData.level2![0]).toBe(true);
+    expect(reload.t.g.levelsData[1]).toEqual({ open: true, stars: 3, best: expect.any(Number) });
+    expect(reload.t.g.levelsData[2]!.open).toBe(true);
     expect(reload.t.g.coinBalance).toBe(tab.t.g.coinBalance);
     expect(reload.t.g.coinBalance).toBeGreaterThan(100);
   });
@@ -187,8 +192,8 @@ describe('two windows of the game keep each other’s progress', () => {
     const earnedByA = coinsAfterA - 100;
     if (deliver) {
       area.deliver();
-      expect(b.t.g.levelsData.level1![1]).toBe(3);
-      expect(b.t.g.levelsData.level2![0]).toBe(true);
+      expect(b.t.g.levelsData[1]!.stars).toBe(3);
+      expect(b.t.g.levelsData[2]!.open).toBe(true);
     }
     // Window B wins mission 1 again, with one star.
     toPlaying(b.t, 1);

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { LevelsData } from '../src/game/context';
 import { runLostMessage, runWonMessage, terrainLength } from '../src/game/runner/runner';
 import { createCanvas } from '@napi-rs/canvas';
 import type { Container, DisplayObject, Text } from '../src/platform/display';
@@ -10,6 +9,7 @@ import { createTestGame, FITS, placeholderImages, type TestGame, type WindowFit 
 import { hero, moved, pieces, untilStanding } from './run.fixture';
 import { playRun } from './runnerBot';
 import { MISSION_COUNT } from '../src/library/world/missionLayout';
+import type { StoredLevels } from '../src/game/profile';
 
 /** Longer than a button's 130 ms press delay and its animation. */
 const PRESS = 250;
@@ -28,7 +28,7 @@ interface BootOptions {
 function boot(open: number, { seed = 1, stored = {}, fit, images }: BootOptions = {}): TestGame {
   const store = new MemoryStore();
   const put = (k: string, v: string) => store.set('kestrovane.' + k, v);
-  const rec: LevelsData = {};
+  const rec: StoredLevels = {};
   for (let n = 1; n <= MISSION_COUNT; n++) rec['level' + n] = [n <= open, 0, 0];
   put('levelsData', JSON.stringify(rec));
   for (const [k, v] of Object.entries(stored)) put(k, v);
@@ -57,8 +57,8 @@ function play(t: TestGame): TestGame {
   return tapAndWait(t, t.g.screen<Container>('levelMainScreen').child('startBt'));
 }
 
-function stored(t: TestGame): LevelsData {
-  return JSON.parse(t.stored('levelsData')!) as LevelsData;
+function stored(t: TestGame): StoredLevels {
+  return JSON.parse(t.stored('levelsData')!) as StoredLevels;
 }
 
 describe('the six runs, played to a win by the bot', () => {

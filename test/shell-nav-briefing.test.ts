@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { beginPlay } from '../src/game/shell/briefing';
 import { SND } from '../src/game/sound';
+import { MISSION_COUNT } from '../src/library/world/missionLayout';
 import { boot, openMission, openUpTo, part, press, PRESS, record, storedCoins, textOf, toBriefing } from './shell-nav.fixture';
 
 const skipShown = (t: ReturnType<typeof boot>) => part(t, 'levelMainScreen', 'skipButton').visible;
@@ -46,12 +47,13 @@ describe('skipping a mission for coins', () => {
     expect(t.g.currentLevel).toBe(1);
   });
 
-  it('from mission 29 the briefing of mission 30 has no skip button', () => {
-    const t = openMission(boot({ totalCoins: '2000', levelsData: openUpTo(29) }), 29);
-    expect(textOf(t, 'levelMainScreen', 'skipButton', 'txt')).toBe('1160');
+  it('from the mission before the last the briefing of the last mission has no skip button', () => {
+    const before = MISSION_COUNT - 1;
+    const t = openMission(boot({ totalCoins: '2000', levelsData: openUpTo(before) }), before);
+    expect(textOf(t, 'levelMainScreen', 'skipButton', 'txt')).toBe(String(40 * before));
     press(t, 'levelMainScreen', 'skipButton');
-    expect(t.g.currentLevel).toBe(30);
-    expect(storedCoins(t)).toBe(2000 - 1160);
+    expect(t.g.currentLevel).toBe(MISSION_COUNT);
+    expect(storedCoins(t)).toBe(2000 - 40 * before);
     expect(skipShown(t)).toBe(false);
   });
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { accuracyPoints, showPopup, starsForScore, timeBonus, voiceNumber } from '../src/game/shell/popup';
-import { startLevel } from '../src/game/sniper/missions';
+import { showPopup, voiceNumber } from '../src/game/shell/popup';
+import { starsForScore } from '../src/game/scoring';
+import { missionRow } from '../src/game/sniper/missions';
+import { MISSION_COUNT } from '../src/library/world/missionLayout';
 import { SND } from '../src/game/sound';
 import { SUCCESS_TITLE } from '../src/game/shell/texts';
 import type { TestGame } from './harness';
@@ -43,25 +45,6 @@ function playOut(t: TestGame, n: number, base: number, kills = 2, shots = 2, pla
 }
 
 describe('scoring parts', () => {
-  it('time bonus limits are inclusive', () => {
-    const t = boot();
-    startLevel(t.g, 1);
-    expect([0, 7, 8, 12, 13, 20, 21, 500].map((s) => timeBonus(t.g, s))).toEqual([
-      1500, 1500, 1000, 1000, 500, 500, 0, 0,
-    ]);
-  });
-
-  it('stars by the score triple, none below the first', () => {
-    const t = boot();
-    startLevel(t.g, 1);
-    const got = [999, 1000, 2499, 2500, 4499, 4500, 9000].map((s) => {
-      t.g.levelScore = s;
-      return starsForScore(t.g);
-    });
-    expect(got).toEqual([0, 1, 1, 2, 2, 3, 3]);
-    expect(accuracyPoints(200 / 3)).toBeCloseTo(4000 / 3, 9);
-  });
-
   it('voice numbers cover 1..4 and 1..3 from the whole range of draws', () => {
     const t = boot();
     const draw = (r: number, top: number) => {
@@ -231,18 +214,19 @@ describe('coins and stars', () => {
     expect(record(t, 1)[2]).toBe(best);
   });
 
-  it('mission 30 won for the first time: 34 coins, THE END, and the second button replays it', () => {
-    const t = boot({ levelsData: openUpTo(30) });
+  it('the last mission won for the first time with three stars: 34 coins, THE END, and the second button replays it', () => {
+    const last = MISSION_COUNT;
+    const t = boot({ levelsData: openUpTo(last) });
     const coins = storedCoins(t);
-    // Mission 30: stars at 10500, 11500 and 12000; won at once, before anyone can walk off:
-    // 9000 + 1500 time bonus + 2000 accuracy.
-    playOut(t, 30, 9000, 2, 2, 0);
-    expect(t.g.levelScore).toBe(12500);
+    // Won at once, before anyone can walk off: its third star's points + 1500 time bonus + 2000 accuracy.
+    const s3 = missionRow(last).score[2];
+    playOut(t, last, s3, 2, 2, 0);
+    expect(t.g.levelScore).toBe(s3 + 3500);
     expect(storedCoins(t) - coins).toBe(34);
     expect(textOf(t, 'gamePopup', 'txt1')).toBe('THE END');
     expect(frameOf(t, 'gamePopup', 'bt2')).toBe(0);
     press(t, 'gamePopup', 'bt2');
-    expect(t.g.currentLevel).toBe(30);
+    expect(t.g.currentLevel).toBe(last);
     expect(visibleScreens(t)).toEqual(['levelMainScreen']);
   });
 
@@ -266,7 +250,7 @@ describe('a mission won by real play', () => {
     expect(new Solver(t).play(PLANS[1]!)).toBe(true);
     expect(textOf(t, 'gamePopup', 'txt1')).toBe(SUCCESS_TITLE);
     const g = t.g;
-    const stars = starsForScore(g);
+    const stars = starsForScore(g.levelScore, missionRow(1).score);
     expect(stars).toBeGreaterThan(0);
     expect(record(t, 1)).toEqual([true, stars, g.levelScore]);
     expect(record(t, 2)[0]).toBe(true);

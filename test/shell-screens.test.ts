@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultSettings, type LevelsData, type RewardsObj } from '../src/game/context';
+import { defaultSettings, type RewardsObj } from '../src/game/context';
 import { defaultRewards, rewardAt, equipText, equippedText, ownedText } from '../src/game/rewards';
 import type { LevelButton } from '../src/game/shell/levelSelect';
 import { storeStrip } from '../src/game/shell/store';
@@ -8,19 +8,20 @@ import type { Container, MovieClip, Text } from '../src/platform/display';
 import { MemoryStore } from '../src/platform/storage';
 import { centreOf, createTestGame, type TestGame } from './harness';
 import { MISSION_COUNT } from '../src/library/world/missionLayout';
+import type { StoredLevels } from '../src/game/profile';
 
 const PREFIX = defaultSettings.storagePrefix;
 /** Long enough for the splash to go and for any press feedback and snap to end. */
 const SPLASH_MS = 3600;
 const SETTLE_MS = 800;
 
-function levelsData(open: number, stars: Record<number, number> = {}): LevelsData {
-  const out: LevelsData = {};
+function levelsData(open: number, stars: Record<number, number> = {}): StoredLevels {
+  const out: StoredLevels = {};
   for (let n = 1; n <= MISSION_COUNT; n++) out[`level${n}`] = [n <= open, stars[n] ?? 0, stars[n] ? 1000 : 0];
   return out;
 }
 
-function profile(entries: { levels?: LevelsData; coins?: number; rewards?: RewardsObj; scrollX?: number }): MemoryStore {
+function profile(entries: { levels?: StoredLevels; coins?: number; rewards?: RewardsObj; scrollX?: number }): MemoryStore {
   const store = new MemoryStore();
   if (entries.levels) store.set(PREFIX + 'levelsData', JSON.stringify(entries.levels));
   if (entries.coins !== undefined) store.set(PREFIX + 'totalCoins', String(entries.coins));

@@ -25,7 +25,7 @@ describe('the briefing that startLevel leaves', () => {
   });
 
   it.each([
-    { n: 30, open: 30 },
+    { n: MISSION_COUNT, open: MISSION_COUNT },
     { n: 4, open: 5 },
   ])('mission $n with missions up to $open open shows no skip button', ({ n, open }) => {
     expect(skip(briefing(n, 1, { levelsData: openUpTo(open) })).visible).toBe(false);
@@ -47,8 +47,8 @@ describe('the briefing that startLevel leaves', () => {
 
   it('gives every mission a brief of its own', () => {
     const briefs = BRIEFS.slice(1);
-    expect(briefs).toHaveLength(30);
-    expect(new Set(briefs).size).toBe(30);
+    expect(briefs).toHaveLength(MISSION_COUNT);
+    expect(new Set(briefs).size).toBe(MISSION_COUNT);
     for (const b of briefs) expect(b.length).toBeGreaterThan(30);
   });
 

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { LevelsData } from '../src/game/context';
 import type { Text } from '../src/platform/display';
 import { boot, openUpTo, press, toBriefing } from './shell-nav.fixture';
 import { briefing } from './sniper.fixture';
 import { FITS, fitName } from './harness';
 import { planFor, PLANS, Solver, type Grip } from './solver';
 import { MISSION_COUNT, SNIPER_MISSIONS } from '../src/library/world/missionLayout';
+import type { StoredLevels } from '../src/game/profile';
 
 const SEEDS = [1, 2, 3];
 /** At the stage's own size with one finger; on phones with each grip in turn. */
@@ -26,7 +26,7 @@ describe('every sniper mission can be won by playing it', () => {
     const t = briefing(n, seed, { levelsData: openUpTo(n) }, fit);
     const solver = new Solver(t, grip);
     expect(solver.play(planFor(n))).toBe(true);
-    const levels = JSON.parse(t.stored('levelsData') ?? '{}') as LevelsData;
+    const levels = JSON.parse(t.stored('levelsData') ?? '{}') as StoredLevels;
     const [, stars, score] = levels[`level${n}`]!;
     expect(stars).toBeGreaterThanOrEqual(1);
     expect(score).toBeGreaterThanOrEqual(t.g.levelTargets[`level${n}score`]![0]!);
@@ -45,7 +45,7 @@ describe('the road through the first missions', () => {
       expect(t.g.screen('gamePopup').child<Text>('txt1').text).not.toBe('');
       press(t, 'gamePopup', 'bt2');
     }
-    const levels = JSON.parse(t.stored('levelsData')!) as LevelsData;
+    const levels = JSON.parse(t.stored('levelsData')!) as StoredLevels;
     expect([1, 2, 3, 4, 5].map((n) => levels[`level${n}`]![0])).toEqual([true, true, true, true, true]);
     expect(t.g.currentLevel).toBe(5);
   });

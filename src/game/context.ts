@@ -85,8 +85,17 @@ export interface AimTarget {
   targetV: number;
 }
 
-/** Mission records: "level1".."level30" → [open, best stars, best score]. */
-export type LevelsData = Record<string, [boolean, number, number]>;
+/** A mission's record (stored as [open, stars, best], see profile.ts). */
+export interface LevelRecord {
+  open: boolean;
+  /** The best stars won, 0 to 3. */
+  stars: number;
+  /** The best score, fraction kept. */
+  best: number;
+}
+
+/** The mission records by mission number, 1 to the mission count. */
+export type LevelsData = Record<number, LevelRecord>;
 
 /** One reward: [title, description, price text, owned, state]. */
 export type Reward = [string, string, string, boolean, number];

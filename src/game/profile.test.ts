@@ -30,14 +30,15 @@ const {
   isLevelOpen,
   levelRecord,
   saveLevelsData,
-  levelsDataText,
+  storedLevels,
 } = await import('./profile');
+const { MISSION_COUNT } = await import('../library/world/missionLayout');
 
 const P = 'kestrovane.';
 
 function freshLevels(): Record<string, [boolean, number, number]> {
   const out: Record<string, [boolean, number, number]> = {};
-  for (let n = 1; n <= 30; n++) out[`level${n}`] = [n === 1, 0, 0];
+  for (let n = 1; n <= MISSION_COUNT; n++) out[`level${n}`] = [n === 1, 0, 0];
   return out;
 }
 
@@ -56,8 +57,10 @@ function load(seed: Record<string, string> = {}) {
 describe('first run', () => {
   it('creates every entry with its default and shows the main menu', () => {
     const { g, stored } = load();
-    expect(Object.keys(g.levelsData)).toEqual(Array.from({ length: 30 }, (_, i) => `level${i + 1}`));
-    expect(g.levelsData).toEqual(freshLevels());
+    expect(Object.keys(g.levelsData)).toEqual(Array.from({ length: MISSION_COUNT }, (_, i) => `${i + 1}`));
+    expect(g.levelsData[1]).toEqual({ open: true, stars: 0, best: 0 });
+    expect(g.levelsData[2]).toEqual({ open: false, stars: 0, best: 0 });
+    expect(storedLevels(g.levelsData)).toEqual(freshLevels());
     expect(JSON.parse(stored('levelsData')!)).toEqual(freshLevels());
     expect(stored('levelsData')!.startsWith('{"level1":[true,0,0],"level2":[false,0,0],')).toBe(true);
     expect(g.coinBalance).toBe(100);
@@ -83,7 +86,7 @@ describe('first run', () => {
 describe('present, absent and "0"', () => {
   it('treats an empty levelsData or rewardsObj as absent, without a backup', () => {
     const { g, stored } = load({ levelsData: '', rewardsObj: '' });
-    expect(g.levelsData).toEqual(freshLevels());
+    expect(storedLevels(g.levelsData)).toEqual(freshLevels());
     expect(JSON.parse(stored('rewardsObj')!)).toEqual(fixtureRewards());
     expect(stored('levelsData.bak')).toBeNull();
     expect(stored('rewardsObj.bak')).toBeNull();
@@ -123,7 +126,8 @@ function readBack(name: Entry, fx: ReturnType<typeof load>): unknown {
     case 'levelScrollX':
       return readLevelScrollX(fx.g, SCROLL_MIN, SCROLL_MAX);
     case 'levelsData':
-      return fx.g.levelsData;
+      // In its stored form: [open, stars, best] under "level1" onwards.
+      return storedLevels(fx.g.levelsData);
     case 'rewardsObj':
       return fx.g.rewardsObj;
   }
@@ -131,7 +135,7 @@ function readBack(name: Entry, fx: ReturnType<typeof load>): unknown {
 
 /** The sound stored form of what the game read. */
 function soundText(name: Entry, value: unknown): string {
-  if (name === 'levelsData') return levelsDataText(value as Levels);
+  if (name === 'levelsData') return JSON.stringify(value as Levels);
   if (name === 'rewardsObj') return JSON.stringify(value);
   if (name === 'soundBool') return value ? '1' : '0';
   return String(value);
@@ -306,15 +310,16 @@ describe('mission records', () => {
 
   it('saveLevelsData writes the records in mission order', () => {
     const { g, stored } = load({ levelsData: JSON.stringify(progress) });
-    expect(levelRecord(g, 2)).toEqual([true, 3, 1234]);
+    expect(levelRecord(g, 2)).toEqual({ open: true, stars: 3, best: 1234 });
+    const last = MISSION_COUNT;
     const shuffled: typeof g.levelsData = {};
-    for (let n = 30; n >= 1; n--) shuffled[`level${n}`] = g.levelsData[`level${n}`]!;
-    shuffled.level30 = [true, 2, 99];
+    for (let n = last; n >= 1; n--) shuffled[n] = g.levelsData[n]!;
+    shuffled[last] = { open: true, stars: 2, best: 99 };
     g.levelsData = shuffled;
     saveLevelsData(g);
     const text = stored('levelsData')!;
-    expect(Object.keys(JSON.parse(text))).toEqual(Array.from({ length: 30 }, (_, i) => `level${i + 1}`));
-    expect(JSON.parse(text).level30).toEqual([true, 2, 99]);
+    expect(Object.keys(JSON.parse(text))).toEqual(Array.from({ length: last }, (_, i) => `level${i + 1}`));
+    expect(JSON.parse(text)[`level${last}`]).toEqual([true, 2, 99]);
   });
 });
 
@@ -376,7 +381,7 @@ describe('a failing store', () => {
       loadSoundSetting(fx.g);
       saveLevelsData(fx.g);
     }).not.toThrow();
-    expect(fx.g.levelsData).toEqual(freshLevels());
+    expect(storedLevels(fx.g.levelsData)).toEqual(freshLevels());
     expect(fx.g.coinBalance).toBe(100);
     expect(fx.g.soundBool).toBe(true);
   });

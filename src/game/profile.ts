@@ -15,7 +15,7 @@
  * when the other window writes (see saving.ts): records only move up, and a
  * coin change is applied to the stored balance.
  */
-import type { Game, LevelsData, Reward, RewardsObj } from './context';
+import type { Game, LevelRecord, LevelsData, Reward, RewardsObj } from './context';
 import { defaultRewards } from './rewards';
 import { LEVEL_PAGES } from './shell/levelPages';
 import { MISSION_COUNT } from '../library/world/missionLayout';
@@ -24,7 +24,10 @@ export const DEFAULT_COINS = 100;
 /** Suffix of the key under which a damaged text is kept. */
 export const BACKUP_SUFFIX = '.bak';
 
-type LevelRecord = [boolean, number, number];
+/** A mission's record as stored: [open, best stars, best score]. */
+type StoredRecord = [boolean, number, number];
+/** The mission records as stored: "level1" onwards, in mission order. */
+export type StoredLevels = Record<string, StoredRecord>;
 
 /** The stored text under the key prefix; an empty text counts as absent. */
 export function getData(g: Game, name: string): string | null {
@@ -79,16 +82,24 @@ function levelKey(n: number): string {
 }
 
 function defaultRecord(n: number): LevelRecord {
-  return [n === 1, 0, 0];
+  return { open: n === 1, stars: 0, best: 0 };
+}
+
+function fromStored([open, stars, best]: StoredRecord): LevelRecord {
+  return { open, stars, best };
+}
+
+function toStored(r: LevelRecord): StoredRecord {
+  return [r.open, r.stars, r.best];
 }
 
 export function defaultLevelsData(): LevelsData {
   const out: LevelsData = {};
-  for (let n = 1; n <= MISSION_COUNT; n++) out[levelKey(n)] = defaultRecord(n);
+  for (let n = 1; n <= MISSION_COUNT; n++) out[n] = defaultRecord(n);
   return out;
 }
 
-function isLevelRecord(v: unknown): v is LevelRecord {
+function isStoredRecord(v: unknown): v is StoredRecord {
   return (
     Array.isArray(v) &&
     v.length === 3 &&
@@ -115,7 +126,7 @@ function repairRecord(v: unknown, n: number): LevelRecord {
   const [open, stars, score] = v as unknown[];
   const s = typeof stars === 'number' && !Number.isNaN(stars) ? Math.min(3, Math.max(0, Math.floor(stars))) : 0;
   const best = typeof score === 'number' && Number.isFinite(score) ? Math.max(0, score) : 0;
-  return [open === true || s > 0, s, best];
+  return { open: open === true || s > 0, stars: s, best };
 }
 
 function parseJson(text: string): unknown {
@@ -141,27 +152,31 @@ export function parseLevelsData(text: string): { data: LevelsData; damaged: bool
   let damaged = !isPlainObject(parsed);
   const data: LevelsData = {};
   for (let n = 1; n <= MISSION_COUNT; n++) {
-    const key = levelKey(n);
-    const v = src[key];
-    if (isLevelRecord(v)) {
-      data[key] = [v[0], v[1], v[2]];
+    const v = src[levelKey(n)];
+    if (isStoredRecord(v)) {
+      data[n] = fromStored(v);
     } else {
-      data[key] = repairRecord(v, n);
+      data[n] = repairRecord(v, n);
       damaged = true;
     }
   }
-  if (!data.level1![0]) {
-    data.level1![0] = true;
+  if (!data[1]!.open) {
+    data[1]!.open = true;
     damaged = true;
   }
   return { data, damaged };
 }
 
-/** The records as stored: "level1" onwards, in mission order. */
+/** The records in their stored form: "level1" onwards, in mission order. */
+export function storedLevels(data: LevelsData): StoredLevels {
+  const ordered: StoredLevels = {};
+  for (let n = 1; n <= MISSION_COUNT; n++) ordered[levelKey(n)] = toStored(data[n] ?? defaultRecord(n));
+  return ordered;
+}
+
+/** The records as stored, as text. */
 export function levelsDataText(data: LevelsData): string {
-  const ordered: LevelsData = {};
-  for (let n = 1; n <= MISSION_COUNT; n++) ordered[levelKey(n)] = data[levelKey(n)] ?? defaultRecord(n);
-  return JSON.stringify(ordered);
+  return JSON.stringify(storedLevels(data));
 }
 
 /** Set-up step: the stored records into memory, or fresh ones written at once. */
@@ -197,28 +212,27 @@ export function mergeStoredLevels(g: Game): 'changed' | 'damaged' | false {
   const { data, damaged } = parseLevelsData(text);
   let changed = false;
   for (let n = 1; n <= MISSION_COUNT; n++) {
-    const key = levelKey(n);
-    const mine = g.levelsData[key] ?? (g.levelsData[key] = defaultRecord(n));
-    const theirs = data[key]!;
-    const merged: LevelRecord = [mine[0] || theirs[0], Math.max(mine[1], theirs[1]), Math.max(mine[2], theirs[2])];
-    if (merged.some((v, i) => v !== mine[i])) {
+    const mine = levelRecord(g, n);
+    const theirs = data[n]!;
+    const open = mine.open || theirs.open;
+    const stars = Math.max(mine.stars, theirs.stars);
+    const best = Math.max(mine.best, theirs.best);
+    if (open !== mine.open || stars !== mine.stars || best !== mine.best) {
       changed = true;
       // In place: screens may hold a mission's record while they change it.
-      mine[0] = merged[0];
-      mine[1] = merged[1];
-      mine[2] = merged[2];
+      Object.assign(mine, { open, stars, best });
     }
   }
   return damaged ? 'damaged' : changed ? 'changed' : false;
 }
 
-/** The in-memory record of mission `n` (a missing one reads as its default). */
+/** The in-memory record of mission `n` (a missing one is made with its default). */
 export function levelRecord(g: Game, n: number): LevelRecord {
-  return g.levelsData[levelKey(n)] ?? defaultRecord(n);
+  return (g.levelsData[n] ??= defaultRecord(n));
 }
 
 export function isLevelOpen(g: Game, n: number): boolean {
-  return levelRecord(g, n)[0] === true;
+  return levelRecord(g, n).open;
 }
 
 // ---------------------------------------------------------------------------

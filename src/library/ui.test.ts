@@ -216,7 +216,7 @@ describe('clips', () => {
     ['storemcbg', 2],
     ['bulletmc', 2],
     ['storepics', 6],
-    ['bgi', 30],
+    ['bgi', MISSION_COUNT],
   ])('%s has %i frames, waits on frame 0 once placed and shows something else on frame 1', (name, frames) => {
     const stage = new Stage();
     const clip = lib.make<MovieClip>(name);

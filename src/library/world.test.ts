@@ -106,7 +106,7 @@ describe('clips', () => {
     ['EnemyAnim2', 13, null, 12],
     ['LampMC', 22, null, 0],
     ['LampMC', 22, 1, 21],
-    ['gp1', 30, null, 0],
+    ['gp1', MISSION_COUNT, null, 0],
     ['sniperCross', 5, null, 0],
     ['point', 2, null, 0],
   ] as const)('%s has %i frames and, played from %s, rests on frame %i', (name, frames, from, rest) => {

@@ -123,8 +123,8 @@ export function wireSkip(g: Game): void {
       lms.child<Text>('coins').text = String(g.coinBalance);
       skip.visible = false;
       const next = g.currentLevel + 1;
-      const rec = g.levelsData['level' + next];
-      if (rec) rec[0] = true;
+      const rec = g.levelsData[next];
+      if (rec) rec.open = true;
       saveLevelsData(g);
       lms.x = 0;
       startLevel(g, next);

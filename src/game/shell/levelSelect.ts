@@ -145,7 +145,7 @@ export function storeLevelScroll(g: Game): void {
 }
 
 function showButtonState(g: Game, bt: Container, n: number): void {
-  const [open, stars] = levelRecord(g, n);
+  const { open, stars } = levelRecord(g, n);
   const txt = bt.child<Text>('txt');
   txt.text = String(n);
   // A mission once open stays open, so a hidden lock is never shown again.

@@ -4,7 +4,8 @@ import { emitParticles } from '../effects';
 import { onPress, pressFeedback, pulseButton } from '../press';
 import { getRandom } from '../random';
 import { moveRegistration } from '../registration';
-import { addCoins, readCoins, saveLevelsData } from '../profile';
+import { addCoins, levelRecord, readCoins, saveLevelsData } from '../profile';
+import { scoreMission, type Thresholds } from '../scoring';
 import { startLevel } from '../sniper/missions';
 import { PAUSE_SCREEN, showScreen } from '../screens';
 import { playSound, SND, stopAllSounds } from '../sound';
@@ -40,31 +41,12 @@ function popupOf(g: Game): Container {
 }
 
 /** Thresholds of the current mission: [s1, s2, s3] and [t1, t2, t3]. */
-function targets(g: Game, kind: 'score' | 'time'): number[] {
-  return g.levelTargets['level' + g.currentLevel + kind] ?? [Infinity, Infinity, Infinity];
-}
-
-/** Time bonus for a mission finished in `s` whole seconds (each limit inclusive). */
-export function timeBonus(g: Game, s: number): number {
-  const [t1, t2, t3] = targets(g, 'time');
-  if (s <= t1!) return 1500;
-  if (s <= t2!) return 1000;
-  if (s <= t3!) return 500;
-  return 0;
-}
-
-/** Accuracy points for a hit percentage; not made whole. */
-export function accuracyPoints(p: number): number {
-  return 20 * p;
-}
-
-/** Stars the mission's score earns now: 0 to 3. */
-export function starsForScore(g: Game): number {
-  const [s1, s2, s3] = targets(g, 'score');
-  if (g.levelScore >= s3!) return 3;
-  if (g.levelScore >= s2!) return 2;
-  if (g.levelScore >= s1!) return 1;
-  return 0;
+function targets(g: Game): Thresholds {
+  const n = g.currentLevel;
+  const none: [number, number, number] = [Infinity, Infinity, Infinity];
+  const [s1, s2, s3] = g.levelTargets[`level${n}score`] ?? none;
+  const [t1, t2, t3] = g.levelTargets[`level${n}time`] ?? none;
+  return { score: [s1!, s2!, s3!], time: [t1!, t2!, t3!] };
 }
 
 /** The popup's sounds (voices, jingle, stars) play only over the play screen, never behind a menu. */
@@ -182,45 +164,39 @@ function fillSuccess(g: Game, message: string, runner: boolean, runScore: number
     title.text = FINAL_TITLE;
     bt2.gotoAndStop(0);
   }
-  // 6
-  g.coinsEarned = 4;
+  // The score, its stars and coins, and the records it changes.
+  const rec = levelRecord(g, n);
+  const next = n < LAST_MISSION ? levelRecord(g, n + 1) : null;
+  const result = scoreMission(
+    {
+      points: g.levelScore,
+      kills: g.kills,
+      shotsFired: g.shotsFired,
+      lampsHit: g.lampsHit,
+      secondsTaken: g.secondsTaken,
+      runScore: runner ? runScore : null,
+    },
+    targets(g),
+    { mission: rec, next },
+  );
+  g.levelScore = result.score;
+  g.coinsEarned = result.coins;
   const coins = pop.child<Container>('coins');
   coins.visible = true;
   coins.child('bonus').visible = false;
   g.text(coins, 'txt').text = String(g.coinBalance);
-  // 7
-  if (!runner) {
-    g.levelScore += timeBonus(g, g.secondsTaken);
-    const pct = g.shotsFired > 0 ? (g.kills / g.shotsFired) * 100 : 0;
-    g.levelScore += accuracyPoints(pct);
-    g.levelScore += 200 * g.lampsHit;
-    g.text(accuracy, 'txt').text = ACCURACY_PREFIX + Math.round(pct) + '%';
+  // A sniper mission shows its accuracy, then its time.
+  if (result.accuracy !== null) {
+    g.text(accuracy, 'txt').text = ACCURACY_PREFIX + Math.round(result.accuracy) + '%';
     g.text(timeTaken, 'txt').text = TIME_PREFIX + g.secondsTaken + TIME_SUFFIX;
     revealLine(g, accuracy, 1000, 'quadOut');
     g.attempt.setTimeout(() => revealLine(g, timeTaken, 500, 'elasticIn'), 1500);
-  } else {
-    g.levelScore = runScore;
   }
-  // 8
-  const next = g.levelsData['level' + (n + 1)];
-  if (n + 1 <= LAST_MISSION && next && !next[0]) {
-    next[0] = true;
-    g.coinsEarned += 10;
-  }
-  // 9
-  const rec = g.levelsData['level' + n];
-  const earned = starsForScore(g);
-  if (rec && rec[1] < earned) {
-    rec[1] = earned;
-    g.coinsEarned += 10 * earned;
-  }
-  // 10
+  // The progress, paid and stored; then the count-up.
+  if (result.unlockNext && next) next.open = true;
+  Object.assign(rec, result.record);
   awardCoins(g);
-  // 11
-  if (rec && rec[2] < g.levelScore) rec[2] = g.levelScore;
-  // 12
   saveLevelsData(g);
-  // 13
   countUpScore(g);
 }
 
@@ -258,7 +234,7 @@ export function countUpScore(g: Game): void {
   const txt2 = g.text(pop, 'txt2');
   const stars = pop.child<Container>('stars');
   const prefix = txt2.text + '\n'.repeat(8) + SCORE_PREFIX;
-  const [s1, s2, s3] = targets(g, 'score') as [number, number, number];
+  const [s1, s2, s3] = targets(g).score;
   let counter = 0;
   const sch = g.s.scheduler;
   sch.clear(g.scoreTimer);
