@@ -12,7 +12,7 @@ import type { ImageTable } from './library/registry';
 import { createCordovaAdService } from './platform/ads';
 import { WebAudioPlayer } from './platform/audio';
 import { createBrowserBridge } from './platform/device';
-import { setTextMeasure, Stage } from './platform/display';
+import { Stage } from './platform/display';
 import { attachPointerInput } from './platform/input';
 import { preload } from './platform/preload';
 import { seededRandom } from './platform/random';
@@ -75,7 +75,6 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
   // Every frame paints every pixel (the page is black behind it): an opaque canvas composites faster.
   const ctx = canvas.getContext('2d', { alpha: false })!;
   const measureCanvas = document.createElement('canvas').getContext('2d')!;
-  setTextMeasure(canvasTextMeasure(measureCanvas));
   const renderer = new CanvasRenderer(ctx, (w, h) => {
     const c = document.createElement('canvas');
     c.width = w;
@@ -106,6 +105,7 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
         renderer.render(stage);
         canvas.toBlob((b) => resolve(b), 'image/png');
       }),
+    measureText: canvasTextMeasure(measureCanvas),
     redraw: () => {
       dirty = true;
     },

@@ -7,7 +7,7 @@ import type { ImageTable } from '../src/library/registry';
 import { FakeAdService } from '../src/platform/ads';
 import { RecordingPlayer, type SoundPlayer } from '../src/platform/audio';
 import { ScriptedBridge } from '../src/platform/device';
-import { Container, Matrix, Stage, type DisplayObject } from '../src/platform/display';
+import { Container, Matrix, Stage, type DisplayObject, type TextMeasure } from '../src/platform/display';
 import { pageToStage, PointerRouter, type CanvasBox } from '../src/platform/input';
 import { seededRandom } from '../src/platform/random';
 import { MemoryStore, type KeyValueStore } from '../src/platform/storage';
@@ -62,6 +62,8 @@ export interface TestGameOptions {
   stageLeftMargin?: number;
   /** A sound player other than the recording one (for fault tests). */
   player?: SoundPlayer;
+  /** How the game's texts measure their lines; the rough estimate by default. */
+  measureText?: TextMeasure;
 }
 
 /** Pictures of the right sizes without pixels: enough for layout and play. */
@@ -119,6 +121,7 @@ export class TestGame {
       settings: { ...defaultSettings },
       snapshot: async () => null,
       redraw: () => {},
+      measureText: opts.measureText,
     };
     this.g = createGame(services, opts.images ?? placeholderImages(), sceneArt);
     this.fit = { width: 0, height: 0, ratio: 1 };

@@ -9,7 +9,7 @@ import { createCanvas, GlobalFonts, loadImage } from '@napi-rs/canvas';
 import { fillLibrary } from '../src/library';
 import { manifest } from '../src/library/manifest';
 import { SymbolLibrary, type ImageTable } from '../src/library/registry';
-import { Container, MovieClip, setTextMeasure, Stage, Text } from '../src/platform/display';
+import { Container, MovieClip, Stage, Text } from '../src/platform/display';
 import { CanvasRenderer, canvasTextMeasure } from '../src/platform/render/canvasRenderer';
 import { GROUND_SYMBOL, SCOPE_SYMBOL } from '../src/library/ui/root';
 
@@ -23,7 +23,7 @@ for (const m of manifest) {
   const file = join('public', m.src);
   if (existsSync(file)) images[m.id] = (await loadImage(file)) as unknown as ImageTable[string];
 }
-const lib = new SymbolLibrary(images);
+const lib = new SymbolLibrary(images, canvasTextMeasure(createCanvas(1, 1).getContext('2d') as unknown as CanvasRenderingContext2D));
 fillLibrary(lib);
 // World art that is missing shows as nothing, so the screens can be checked on their own.
 for (const name of [SCOPE_SYMBOL, GROUND_SYMBOL, 'gp1', 'runnerBG2', 'runnerBG3']) {
@@ -35,7 +35,6 @@ const margin = Number(process.env.MARGIN ?? 0);
 const W = 800 + margin * 2;
 const canvas = createCanvas(W * SCALE, 480 * SCALE);
 const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
-setTextMeasure(canvasTextMeasure(ctx));
 const renderer = new CanvasRenderer(ctx, (w, h) => createCanvas(w, h) as unknown as ReturnType<typeof createCanvas> & { getContext(t: '2d'): CanvasRenderingContext2D });
 const stage = new Stage();
 stage.scaleX = stage.scaleY = SCALE;

@@ -16,7 +16,7 @@ import { FPS, SCENE_HEIGHT, SCENE_WIDTH } from './units';
  * Then every tick of the frame clock advances the tweens and the stage.
  */
 export function createGame(services: Services, images: ImageTable, sceneArt: SceneArt | null = null): Game {
-  const lib = new SymbolLibrary(images);
+  const lib = new SymbolLibrary(images, services.measureText);
   // Without it yet, the scenes are drawn once it arrives (`provideSceneArt`).
   lib.sceneArt = sceneArt;
   fillLibrary(lib);

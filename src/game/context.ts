@@ -2,7 +2,7 @@ import type { SymbolLibrary } from '../library/registry';
 import type { InterstitialService } from '../platform/ads';
 import type { SoundPlayer } from '../platform/audio';
 import type { DeviceBridge } from '../platform/device';
-import type { Container, DisplayObject, MovieClip, Stage, StageEvent, Text } from '../platform/display';
+import type { Container, DisplayObject, MovieClip, Stage, StageEvent, Text, TextMeasure } from '../platform/display';
 import type { RandomSource } from '../platform/random';
 import type { KeyValueStore } from '../platform/storage';
 import type { FrameClock } from '../platform/time/frameClock';
@@ -52,6 +52,8 @@ export interface Services {
   snapshot: () => Promise<Blob | null>;
   /** Asks for the stage to be drawn now (the browser host draws; tests ignore it). */
   redraw: () => void;
+  /** How texts measure their lines: the browser's canvas; without it, a rough estimate (tests). */
+  measureText?: TextMeasure;
 }
 
 /** A figure of a sniper mission: an `EnemyMC` with the fields the rules use. */

@@ -1,4 +1,4 @@
-import type { ClipMode, DisplayObject, ImageLike, Painting, Rect } from '../platform/display';
+import { type ClipMode, type DisplayObject, type ImageLike, type Painting, type Rect, roughTextMeasure, type TextMeasure } from '../platform/display';
 import type { SceneArt } from './world/sceneArt';
 
 export type ImageTable = Record<string, ImageLike | undefined>;
@@ -27,7 +27,11 @@ export class SymbolLibrary {
   sceneArt: SceneArt | null = null;
   private awaitingArt: Painting[] = [];
 
-  constructor(readonly images: ImageTable) {}
+  /** `measureText` lays out every text the symbols hold (the host's canvas measures; a rough estimate without one). */
+  constructor(
+    readonly images: ImageTable,
+    readonly measureText: TextMeasure = roughTextMeasure,
+  ) {}
 
   /** Hands over the scenes' drawing code: every painting drawn with it is drawn again. */
   provideSceneArt(art: SceneArt): void {

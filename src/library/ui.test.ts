@@ -179,13 +179,17 @@ describe('named children the game reaches', () => {
 describe('clips', () => {
   const lib = library();
 
-  /** Everything drawn on a clip's frame: names of shapes' fills and texts, for comparing frames. */
+  /** Everything drawn on a clip's frame: which shapes and which texts, for comparing frames. */
+  const shapeIds = new Map<Shape, number>();
   function frameContent(clip: MovieClip, frame: number): string[] {
     clip.gotoAndStop(frame);
     const out: string[] = [];
     const walk = (o: DisplayObject) => {
       if (o instanceof Text) out.push(`text:${o.text}`);
-      if (o instanceof Shape) out.push(`shape:${o.id}`);
+      if (o instanceof Shape) {
+        if (!shapeIds.has(o)) shapeIds.set(o, shapeIds.size + 1);
+        out.push(`shape:${shapeIds.get(o)}`);
+      }
       if (o instanceof Container) o.children.forEach(walk);
     };
     walk(clip);

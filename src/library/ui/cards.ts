@@ -109,7 +109,7 @@ export function defineCards(lib: SymbolLibrary): void {
   lib.define('levelButton', [0, 0, 120, 127.6], (l) => {
     const plate = named(reg(l.make('levelplate'), 24, 25.4, 59.9, 63.5, 0.4, 0.4), 'lvlMC_bg');
     const stars = named(reg(l.make('levelstars'), 59.9, 103.6, 48.4, 11.8), 'stars');
-    const txt = named(text('1', DIGITAL(24), C.white, 57.8, 17.7, { align: 'center', lineHeight: 32, lineWidth: 100 }), 'txt');
+    const txt = named(text(lib, '1', DIGITAL(24), C.white, 57.8, 17.7, { align: 'center', lineHeight: 32, lineWidth: 100 }), 'txt');
     const bg = named(reg(l.make('bgi'), 59.8, 63.3, 59.8, 20.2), 'bg');
     const lock = named(reg(l.make('lockicon'), 60.6, 40, 24.9, 32.5, 0.335, 0.335), 'lock');
     const button = group([plate, stars, txt, bg, lock]);
@@ -165,10 +165,10 @@ export function defineCards(lib: SymbolLibrary): void {
     at(face, 3.3, 0, 196.4 / 236, 190 / 212);
     const inner = named(l.make('storeinner'), 'bg0');
     // Large enough to read on a small phone: 18 units are 14.6 CSS pixels where the scene fills a 390-pixel height.
-    const title = named(text('TITLE', DIGITAL(18), '#EAF6F4', 97.8, 9.4, { align: 'center', lineHeight: 20, lineWidth: 190 }), 'txt1');
-    const desc = named(text('Description', DIN(18), '#EAF6F4', 97.8, 106.2, { align: 'center', lineHeight: 18.5, lineWidth: 180 }), 'txt2');
+    const title = named(text(lib, 'TITLE', DIGITAL(18), '#EAF6F4', 97.8, 9.4, { align: 'center', lineHeight: 20, lineWidth: 190 }), 'txt1');
+    const desc = named(text(lib, 'Description', DIN(18), '#EAF6F4', 97.8, 106.2, { align: 'center', lineHeight: 18.5, lineWidth: 180 }), 'txt2');
     const plate = named(reg(l.make('storemcbg'), 99.8, 190.3, 99.85, 21.8), 'bg');
-    const price = named(text(' 0', DIGITAL(20), C.white, 97.8, 177.5, { align: 'center', lineHeight: 22, lineWidth: 196 }), 'txt3');
+    const price = named(text(lib, ' 0', DIGITAL(20), C.white, 97.8, 177.5, { align: 'center', lineHeight: 22, lineWidth: 196 }), 'txt3');
     const coin = named(reg(l.make('goldcoin'), 21.8, 190, 21.5, 21.65, 0.698, 0.694), 'mc2');
     const pic = named(reg(l.make('storepics'), 180.2, 71.2, 80.3, 25.8), 'mc');
     return group([face, inner, title, desc, plate, price, coin, pic]);

@@ -71,8 +71,9 @@ export interface TextOpts {
   shadow?: boolean;
 }
 
-export function text(content: string, font: string, color: string, x: number, y: number, opts: TextOpts = {}): Text {
-  const t = new Text(content, font, color);
+/** A text of the library's, measured as the library measures. */
+export function text(lib: SymbolLibrary, content: string, font: string, color: string, x: number, y: number, opts: TextOpts = {}): Text {
+  const t = new Text(content, font, color, lib.measureText);
   t.x = x;
   t.y = y;
   t.textAlign = opts.align ?? 'left';

@@ -20,7 +20,7 @@ export function defineNotice(lib: SymbolLibrary): void {
       g.beginFill('rgba(38,10,14,0.94)').drawRoundRect(-w / 2, 0, w, h, h / 2);
       g.endFill().beginStroke(C.warn).setStrokeStyle(2.5, 'round', 'round').drawRoundRect(-w / 2, 0, w, h, h / 2);
     });
-    const t = text('', DIN(22), C.white, 0, 8, { align: 'center', lineHeight: 24 });
+    const t = text(lib, '', DIN(22), C.white, 0, 8, { align: 'center', lineHeight: 24 });
     t.name = 'txt';
     return group([pill, t]);
   });

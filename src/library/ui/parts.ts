@@ -80,7 +80,7 @@ export function defineParts(lib: SymbolLibrary): void {
   });
   // The coin beside a balance: a plain coin, with nothing on it that looks like a button to press.
   lib.define('coin_add', [0, 0, 53.4, 52.8], (l) => group([reg(l.make('goldcoin'), 26.7, 26.4, 21.5, 21.65, 0.8, 0.8)]));
-  lib.define('bonus', [0, 0, 87, 17], () => group([named(text('+0', DIGITAL(14), C.coinText, 43.5, 0, { align: 'center', lineHeight: 17, lineWidth: 87 }), 'txt')]));
+  lib.define('bonus', [0, 0, 87, 17], () => group([named(text(lib, '+0', DIGITAL(14), C.coinText, 43.5, 0, { align: 'center', lineHeight: 17, lineWidth: 87 }), 'txt')]));
   lib.define('menucoins', [0, 0, 142, 68.4], (l) => {
     const plate = shape((g) => {
       g.beginFill('rgba(0,0,0,0.3)').drawRoundRect(1, 11, 140, 42, 21);
@@ -88,7 +88,7 @@ export function defineParts(lib: SymbolLibrary): void {
       g.endFill().beginStroke(C.tealLine).setStrokeStyle(2).drawRoundRect(0, 8, 140, 42, 21);
     });
     const coin = at(l.make('goldcoin'), 2, 7.5, 1, 1);
-    const txt = named(text('0', DIGITAL(20), C.coinText, 52, 18, { lineHeight: 22, lineWidth: 83 }), 'txt');
+    const txt = named(text(lib, '0', DIGITAL(20), C.coinText, 52, 18, { lineHeight: 22, lineWidth: 83 }), 'txt');
     const bonus = named(at(l.make('bonus'), 45, 51.4), 'bonus');
     return group([plate, coin, txt, bonus]);
   });
@@ -167,7 +167,7 @@ export function defineParts(lib: SymbolLibrary): void {
       g.endFill().beginStroke('rgba(255,255,255,0.32)').setStrokeStyle(1.5).drawRoundRect(3.2, 3.2, 173.6, 47.6, 24);
     });
     const label = (word: string, icon: 'retry' | 'next' | 'menu') => {
-      const t = text(word, DIGITAL(20), C.white, 104, 15, { align: 'center', lineHeight: 24 });
+      const t = text(lib, word, DIGITAL(20), C.white, 104, 15, { align: 'center', lineHeight: 24 });
       const i = icon === 'retry' ? restartIcon(38, 27, 30) : icon === 'next' ? chevronIcon(38, 27, 28) : gridIcon(38, 27, 28);
       return group([i, t]);
     };
@@ -201,9 +201,9 @@ export function defineParts(lib: SymbolLibrary): void {
       g.beginLinearGradientFill(['rgba(63,194,176,0.22)', 'rgba(63,194,176,0.04)'], [0, 1], 0, 2.5, 0, 54.5).drawRoundRect(2, 2.5, 188, 52, 24);
     });
     const icon = reg(l.make('skipicon'), 92, 28.5, 15, 15, 0.95, 0.95);
-    const label = named(text('SKIP', DIGITAL(18), C.white, 50.9, 18.4, { align: 'center', lineHeight: 22, lineWidth: 100 }), 'text');
+    const label = named(text(lib, 'SKIP', DIGITAL(18), C.white, 50.9, 18.4, { align: 'center', lineHeight: 22, lineWidth: 100 }), 'text');
     const coin = named(reg(l.make('goldcoin'), 129.8, 28, 21.5, 21.6, 0.698, 0.694), 'mc2');
-    const price = named(text('40', DIGITAL(18), C.coinText, 151.8, 19, { lineHeight: 22, lineWidth: 62 }), 'txt');
+    const price = named(text(lib, '40', DIGITAL(18), C.coinText, 151.8, 19, { lineHeight: 22, lineWidth: 62 }), 'txt');
     // The wider plate lies over the narrower one, so their ends never show as two arcs.
     return group([outline, bg, bg2, inner, icon, coin, price, label]);
   });
@@ -218,7 +218,7 @@ export function defineParts(lib: SymbolLibrary): void {
   lib.define('bulletcounter', [0, 0, 57, 57], (l) => {
     const mc = named(reg(l.make('bulletmc'), 27.5, 27, 27, 27), 'mc');
     const icon = bulletIcon(10.5, 15.5);
-    const txt = named(text('12', DIGITAL(16), C.white, 35.5, 8.5, { align: 'center', lineHeight: 18, lineWidth: 29 }), 'txt');
+    const txt = named(text(lib, '12', DIGITAL(16), C.white, 35.5, 8.5, { align: 'center', lineHeight: 18, lineWidth: 29 }), 'txt');
     const counter = group([mc, icon, txt]);
     // On screen every frame of play: one picture, drawn again when the count or its look changes.
     counter.cache(-8, -8, 73, 73, 1, true);
@@ -227,13 +227,13 @@ export function defineParts(lib: SymbolLibrary): void {
   lib.define('headshotlabel', [0, 0, 97, 66], () =>
     group([
       named(
-        text('head\nshot\n+1000', DIGITAL(16), '#FFD23F', 46.5, 0, { align: 'center', lineHeight: 17, lineWidth: 93, outline: 4, outlineColor: '#3A1200' }),
+        text(lib, 'head\nshot\n+1000', DIGITAL(16), '#FFD23F', 46.5, 0, { align: 'center', lineHeight: 17, lineWidth: 93, outline: 4, outlineColor: '#3A1200' }),
         'txt',
       ),
     ]),
   );
   lib.define('runnerScoreMC', [0, 0, 298, 63.4], () =>
-    group([named(text('0', DIGITAL(40), C.white, 147, 6.3, { align: 'center', lineHeight: 44, lineWidth: 294, outline: 5, outlineColor: 'rgba(8,14,26,0.85)' }), 'txt')]),
+    group([named(text(lib, '0', DIGITAL(40), C.white, 147, 6.3, { align: 'center', lineHeight: 44, lineWidth: 294, outline: 5, outlineColor: 'rgba(8,14,26,0.85)' }), 'txt')]),
   );
   lib.define('tapicon', [0, 0, 44.9, 77.4], () =>
     shape((g) => {
@@ -274,7 +274,7 @@ export function defineParts(lib: SymbolLibrary): void {
       g.beginFill(C.panel).drawRoundRect(55, 20, 192, 40, 20);
       g.endFill().beginStroke(C.tealLine).setStrokeStyle(2).drawRoundRect(55, 20, 192, 40, 20);
     });
-    const label = text('TAP TO JUMP', DIGITAL(18), C.white, 151, 29, { align: 'center', lineHeight: 22 });
+    const label = text(lib, 'TAP TO JUMP', DIGITAL(18), C.white, 151, 29, { align: 'center', lineHeight: 22 });
     return group([plate, label, icon]);
   });
   lib.define('notenoughcoins', [0, 0, 209.4, 59.7], (l) => {
@@ -288,7 +288,7 @@ export function defineParts(lib: SymbolLibrary): void {
       g.beginFill(C.warn).drawCircle(41, 40, 7.5);
       g.endFill().beginStroke('#FFFFFF').setStrokeStyle(2.2, 'round').moveTo(38, 37).lineTo(44, 43).moveTo(44, 37).lineTo(38, 43);
     });
-    const t = text('NOT ENOUGH\nCOINS', DIGITAL(15), C.white, 126, 11, { align: 'center', lineHeight: 19 });
+    const t = text(lib, 'NOT ENOUGH\nCOINS', DIGITAL(15), C.white, 126, 11, { align: 'center', lineHeight: 19 });
     return group([p, coin, cross, t]);
   });
   lib.define('signature2', [0, 0, 283.7, 47.6], () =>
@@ -297,7 +297,7 @@ export function defineParts(lib: SymbolLibrary): void {
         g.beginFill('rgba(7,16,26,0.7)').drawRoundRect(0, 4, 283.7, 40, 20);
         g.endFill().beginStroke('rgba(38,152,138,0.8)').setStrokeStyle(1.5).drawRoundRect(0, 4, 283.7, 40, 20);
       }),
-      text('ORRINDEL GAMES', DIGITAL(16), C.white, 141.85, 15, { align: 'center', lineHeight: 20 }),
+      text(lib, 'ORRINDEL GAMES', DIGITAL(16), C.white, 141.85, 15, { align: 'center', lineHeight: 20 }),
     ]),
   );
 }

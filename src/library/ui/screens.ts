@@ -60,8 +60,8 @@ function watermark(cx: number, cy: number, r: number): DisplayObject {
 }
 
 /** A hint line at the foot of a screen. */
-function hint(x: number, y: number, words: string): DisplayObject {
-  const t = text(words, DIN(18), 'rgba(234,246,244,0.75)', x, y, { align: 'center', lineHeight: 22 });
+function hint(lib: SymbolLibrary, x: number, y: number, words: string): DisplayObject {
+  const t = text(lib, words, DIN(18), 'rgba(234,246,244,0.75)', x, y, { align: 'center', lineHeight: 22 });
   return t;
 }
 
@@ -69,11 +69,11 @@ export function defineScreens(lib: SymbolLibrary): void {
   // ---- main menu: local x 0 is the scene's centre ----
   lib.define('mainscreen', [-BACKDROP_HALF, 0, BACKDROP_HALF * 2, 480], (l) => {
     const title = named(
-      text('KESTROVANE', DIGITAL(40), C.white, -2, 26.2, { align: 'center', lineHeight: 32, lineWidth: 442 }),
+      text(lib, 'KESTROVANE', DIGITAL(40), C.white, -2, 26.2, { align: 'center', lineHeight: 32, lineWidth: 442 }),
       'text',
     );
     title.shadow = { color: 'rgba(38,152,138,0.9)', blur: 14, x: 0, y: 0 };
-    const sub = text('NIGHT  OPERATIONS', DIN(20), C.tealBright, 0, 78, { align: 'center', lineHeight: 24 });
+    const sub = text(lib, 'NIGHT  OPERATIONS', DIN(20), C.tealBright, 0, 78, { align: 'center', lineHeight: 24 });
     const rule = heading(0, 106, 300);
     return group([
       at(l.make('mainbg'), 0, 0),
@@ -93,10 +93,10 @@ export function defineScreens(lib: SymbolLibrary): void {
   lib.define('levelscreen', [-BACKDROP_HALF, 0, BACKDROP_HALF * 2, 480], (l) =>
     group([
       at(l.make('mainbg'), 0, 0),
-      named(text('SELECT MISSION', DIGITAL(30), C.white, -2, 23.2, { align: 'center', lineHeight: 32, lineWidth: 794 }), 'text'),
+      named(text(lib, 'SELECT MISSION', DIGITAL(30), C.white, -2, 23.2, { align: 'center', lineHeight: 32, lineWidth: 794 }), 'text'),
       heading(0, 64, 340),
       named(reg(l.make('container'), 25.7, 31.6, 25.7, 31.6), 'container'),
-      hint(0, 404, 'SWIPE SIDEWAYS FOR MORE MISSIONS'),
+      hint(lib, 0, 404, 'SWIPE SIDEWAYS FOR MORE MISSIONS'),
       button(l, 'homebt', 'homeBt', -357, 38, 28, 28),
       button(l, 'nextbt', 'backBt', 294.2, 469, 0, 0, 1, 1, 180),
       button(l, 'nextbt', 'nextBt', 349.7, 441, 28, 28),
@@ -105,16 +105,16 @@ export function defineScreens(lib: SymbolLibrary): void {
 
   // ---- briefing, also the pause screen: authored around the scene's centre ----
   lib.define('mainlevelscreen', [400 - 604.65, 0, 1209.3, 480], (l) => {
-    const coins = named(text('0', DIGITAL(20), C.coinText, 712.5, 27.8, { lineHeight: 22, lineWidth: 83 }), 'coins');
+    const coins = named(text(lib, '0', DIGITAL(20), C.coinText, 712.5, 27.8, { lineHeight: 22, lineWidth: 83 }), 'coins');
     const body = named(
-      text('', DIN(22), C.white, 25, 95.9, { lineHeight: 28, lineWidth: 738 }),
+      text(lib, '', DIN(22), C.white, 25, 95.9, { lineHeight: 28, lineWidth: 738 }),
       'bodyText',
     );
     return group([
       at(l.make('mainbg'), 400, 0),
       panel(12, 80, 776, 318, 16),
       watermark(690, 318, 58),
-      named(text('Mission 1', DIGITAL(30), C.white, 397.5, 23, { align: 'center', lineHeight: 32, lineWidth: 795 }), 'titleText'),
+      named(text(lib, 'Mission 1', DIGITAL(30), C.white, 397.5, 23, { align: 'center', lineHeight: 32, lineWidth: 795 }), 'titleText'),
       heading(397.5, 64, 300),
       body,
       reg(l.make('coin_add'), 686.6, 32.8, 26.7, 26.4),
@@ -133,10 +133,10 @@ export function defineScreens(lib: SymbolLibrary): void {
     group([
       at(l.make('mainbg'), 400, 0),
       panel(90, 84, 620, 318, 16),
-      text('ABOUT', DIGITAL(30), C.white, 400, 23, { align: 'center', lineHeight: 32 }),
+      text(lib, 'ABOUT', DIGITAL(30), C.white, 400, 23, { align: 'center', lineHeight: 32 }),
       heading(400, 64, 240),
-      named(text(ABOUT_TEXT, DIN(20), C.white, 398.5, 106.6, { align: 'center', lineHeight: 26, lineWidth: 570 }), 'txt'),
-      text('© ORRINDEL GAMES  ·  VERSION 1.0', DIN(16), 'rgba(63,194,176,0.85)', 400, 370, { align: 'center', lineHeight: 20 }),
+      named(text(lib, ABOUT_TEXT, DIN(20), C.white, 398.5, 106.6, { align: 'center', lineHeight: 26, lineWidth: 570 }), 'txt'),
+      text(lib, '© ORRINDEL GAMES  ·  VERSION 1.0', DIN(16), 'rgba(63,194,176,0.85)', 400, 370, { align: 'center', lineHeight: 20 }),
       button(l, 'signature2', 'sig', 406.3, 444.3, 141.8, 23.8),
       button(l, 'homebt', 'homeBt', 43, 38, 28, 28),
     ]),
@@ -170,17 +170,17 @@ export function defineScreens(lib: SymbolLibrary): void {
 
   // ---- store: local x 0 is scene x 397.6 ----
   lib.define('storescreen', [-BACKDROP_HALF + 2.4, 0, BACKDROP_HALF * 2, 480], (l) => {
-    const coins = named(text('0', DIGITAL(20), C.coinText, 315.4, 26, { lineHeight: 22, lineWidth: 83 }), 'coins');
+    const coins = named(text(lib, '0', DIGITAL(20), C.coinText, 315.4, 26, { lineHeight: 22, lineWidth: 83 }), 'coins');
     return group([
       at(l.make('mainbg'), 2.4, 0),
       storeBand(),
-      named(text('STORE', DIGITAL(30), C.white, 0.5, 24.2, { align: 'center', lineHeight: 32, lineWidth: 795 }), 'text'),
+      named(text(lib, 'STORE', DIGITAL(30), C.white, 0.5, 24.2, { align: 'center', lineHeight: 32, lineWidth: 795 }), 'text'),
       heading(2.4, 64, 240),
       named(reg(l.make('container'), 27.9, 31.6, 25.7, 31.6), 'container_1'),
       coins,
       named(reg(l.make('coin_add'), 289.2, 32.5, 26.7, 26.4), 'instance'),
       named(reg(l.make('storeContainer'), 31.5, 219, 400, 80), 'container'),
-      hint(2.4, 392, 'SWIPE FOR MORE  ·  TAP A BUTTON TO BUY OR EQUIP'),
+      hint(lib, 2.4, 392, 'SWIPE FOR MORE  ·  TAP A BUTTON TO BUY OR EQUIP'),
       button(l, 'homebt', 'homeBt', -356.9, 39, 28, 28),
       button(l, 'notenoughcoins', 'msg', 248.9, 103.8, 104.7, 34.4),
       button(l, 'nextbt', 'nextBt', 349.7, 441, 28, 28),
@@ -223,9 +223,9 @@ export const POPUP_BUTTON_ROWS = {
 };
 
 function definePopup(lib: SymbolLibrary): void {
-  lib.define('popupAccuracy', [0, 0, 196.3, 103.7], () => statPanel('Accuracy\n0%', 'target'));
-  lib.define('popupTimetaken', [0, 0, 196.3, 103.7], () => statPanel('Time\n0 sec', 'clock'));
-  lib.define('shareTxt', [0, 0, 313.8, 53.1], () => group([text('SHARE', DIGITAL(16), C.tealBright, 0, 17, { lineHeight: 20 })]));
+  lib.define('popupAccuracy', [0, 0, 196.3, 103.7], () => statPanel(lib, 'Accuracy\n0%', 'target'));
+  lib.define('popupTimetaken', [0, 0, 196.3, 103.7], () => statPanel(lib, 'Time\n0 sec', 'clock'));
+  lib.define('shareTxt', [0, 0, 313.8, 53.1], () => group([text(lib, 'SHARE', DIGITAL(16), C.tealBright, 0, 17, { lineHeight: 20 })]));
   lib.define('promomc', [0, 0, 352.3, 235.1], () =>
     group([
       shape((g) => {
@@ -235,9 +235,9 @@ function definePopup(lib: SymbolLibrary): void {
         g.beginFill('rgba(27,177,95,0.8)').drawRoundRect(0, 0, 352.3, 235.1, 18);
         g.endFill().beginStroke('rgba(255,255,255,0.7)').setStrokeStyle(3).drawRoundRect(1.5, 1.5, 349.3, 232.1, 17);
       }),
-      text('KESTROVANE', DIGITAL(40), C.white, 176.15, 34, { align: 'center', lineHeight: 44 }),
-      text('Can you beat my score?', DIN(32), C.white, 176.15, 100, { align: 'center', lineHeight: 36 }),
-      text('A SNIPER GAME FOR YOUR PHONE', DIGITAL(12), 'rgba(255,255,255,0.9)', 176.15, 176, { align: 'center', lineHeight: 16 }),
+      text(lib, 'KESTROVANE', DIGITAL(40), C.white, 176.15, 34, { align: 'center', lineHeight: 44 }),
+      text(lib, 'Can you beat my score?', DIN(32), C.white, 176.15, 100, { align: 'center', lineHeight: 36 }),
+      text(lib, 'A SNIPER GAME FOR YOUR PHONE', DIGITAL(12), 'rgba(255,255,255,0.9)', 176.15, 176, { align: 'center', lineHeight: 16 }),
     ]),
   );
   lib.define('popup', [-467.95, -112.2, 935.9, 448.7], (l) => {
@@ -252,8 +252,8 @@ function definePopup(lib: SymbolLibrary): void {
       g.moveTo(cx - 170, cy).lineTo(cx - 30, cy).moveTo(cx + 30, cy).lineTo(cx + 170, cy);
       g.moveTo(cx, cy - 150).lineTo(cx, cy - 30).moveTo(cx, cy + 30).lineTo(cx, cy + 150);
     });
-    const title = named(text('MISSION Failed', DIGITAL(30), C.red, PX(400), PY(40), { align: 'center', lineHeight: 36, lineWidth: 520 }), 'txt1');
-    const msg = named(text('', DIN(20), C.white, PX(400), PY(92), { align: 'center', lineHeight: 22, lineWidth: 400 }), 'txt2');
+    const title = named(text(lib, 'MISSION Failed', DIGITAL(30), C.red, PX(400), PY(40), { align: 'center', lineHeight: 36, lineWidth: 520 }), 'txt1');
+    const msg = named(text(lib, '', DIN(20), C.white, PX(400), PY(92), { align: 'center', lineHeight: 22, lineWidth: 400 }), 'txt2');
     // While the score counts up only the texts change: the panel and its parts are pictures.
     const stars = named(at(drawnOnce(l.make('popupStars')), PX(289), PY(148.8)), 'stars');
     const acc = named(reg(drawnOnce(l.make('popupAccuracy')), PX(158), PY(258), 98.15, 51.85), 'accuracy');
@@ -271,7 +271,7 @@ function definePopup(lib: SymbolLibrary): void {
 }
 
 /** One of the popup's two result panels: an icon over a two-line text `txt`. */
-function statPanel(initial: string, icon: 'target' | 'clock'): Container {
+function statPanel(lib: SymbolLibrary, initial: string, icon: 'target' | 'clock'): Container {
   const plate = shape((g) => {
     g.beginFill('rgba(0,0,0,0.3)').drawRoundRect(12, 12, 174, 88, 14);
     g.beginFill('rgba(16,28,48,0.95)').drawRoundRect(10, 8, 176.3, 88, 14);
@@ -286,6 +286,6 @@ function statPanel(initial: string, icon: 'target' | 'clock'): Container {
       g.drawCircle(98.15, 9, 7).moveTo(98.15, 9).lineTo(98.15, 5).moveTo(98.15, 9).lineTo(101.5, 10.5).moveTo(96, 0).lineTo(100.3, 0);
     }
   });
-  const txt = named(text(initial, DIGITAL(20), C.white, 98.15, 30, { align: 'center', lineHeight: 30, lineWidth: 170 }), 'txt');
+  const txt = named(text(lib, initial, DIGITAL(20), C.white, 98.15, 30, { align: 'center', lineHeight: 30, lineWidth: 170 }), 'txt');
   return group([plate, badge, txt]);
 }

@@ -48,10 +48,7 @@ export interface Cover {
   color?: string;
 }
 
-let nextId = 1;
-
 export class DisplayObject {
-  readonly id = nextId++;
   name: string | null = null;
   parent: Container | null = null;
   /**
@@ -91,6 +88,7 @@ export class DisplayObject {
   cover: Cover | null = null;
   private explicitBounds: Rect | null = null;
   private listeners: Map<string, Listener[]> | null = null;
+  private ticks = 0;
 
   setTransform(x = 0, y = 0, scaleX = 1, scaleY = 1, rotation = 0, skewX = 0, skewY = 0, regX = 0, regY = 0): this {
     this.x = x;
@@ -198,7 +196,7 @@ export class DisplayObject {
     if (list) list.push(listener);
     else this.listeners.set(type, [listener]);
     if (type === 'tick') {
-      tickListenerCount.n++;
+      this.ticks++;
       tickChanged(this);
     }
     return listener;
@@ -211,10 +209,15 @@ export class DisplayObject {
     if (i < 0) return;
     list.splice(i, 1);
     if (type === 'tick') {
-      tickListenerCount.n--;
+      this.ticks--;
       tickChanged(this);
     }
     if (list.length === 0) this.listeners!.delete(type);
+  }
+
+  /** How many `tick` listeners this object has: the stage's tick walk asks every object it visits. */
+  get tickListeners(): number {
+    return this.ticks;
   }
 
   hasEventListener(type: string): boolean {
@@ -223,14 +226,12 @@ export class DisplayObject {
 
   removeAllEventListeners(type?: string): void {
     if (!this.listeners) return;
-    if (!type || type === 'tick') tickChanged(this);
-    if (type) {
-      if (type === 'tick') tickListenerCount.n -= this.listeners.get(type)?.length ?? 0;
-      this.listeners.delete(type);
-    } else {
-      tickListenerCount.n -= this.listeners.get('tick')?.length ?? 0;
-      this.listeners = null;
+    if (!type || type === 'tick') {
+      this.ticks = 0;
+      tickChanged(this);
     }
+    if (type) this.listeners.delete(type);
+    else this.listeners = null;
   }
 
   /** Calls this object's listeners of the event's type (no bubbling). */
@@ -250,9 +251,6 @@ export class DisplayObject {
   /** Per-frame hook: movie clips advance their timelines here. */
   advance(_ms: number): void {}
 }
-
-/** Global count of tick listeners, so a frame with none can skip the walk. */
-export const tickListenerCount = { n: 0 };
 
 /** Something under these containers changed what a tick must visit: they list it again. */
 function tickChanged(o: DisplayObject): void {

@@ -173,44 +173,13 @@ export class Graphics {
       maxX = -Infinity,
       maxY = -Infinity;
     for (const fig of this.figures) {
+      const e = pathExtent(fig.ops);
+      if (!e) continue;
       const pad = fig.stroke ? fig.strokeStyle.width / 2 : 0;
-      const add = (x: number, y: number, r = 0) => {
-        minX = Math.min(minX, x - r - pad);
-        maxX = Math.max(maxX, x + r + pad);
-        minY = Math.min(minY, y - r - pad);
-        maxY = Math.max(maxY, y + r + pad);
-      };
-      for (const op of fig.ops) {
-        switch (op.op) {
-          case 'moveTo':
-          case 'lineTo':
-            add(op.x, op.y);
-            break;
-          case 'quadTo':
-            add(op.cx, op.cy);
-            add(op.x, op.y);
-            break;
-          case 'bezierTo':
-            add(op.c1x, op.c1y);
-            add(op.c2x, op.c2y);
-            add(op.x, op.y);
-            break;
-          case 'arc':
-            add(op.x, op.y, op.r);
-            break;
-          case 'ellipse':
-            add(op.x - op.rx, op.y - op.ry);
-            add(op.x + op.rx, op.y + op.ry);
-            break;
-          case 'rect':
-          case 'roundRect':
-            add(op.x, op.y);
-            add(op.x + op.w, op.y + op.h);
-            break;
-          case 'close':
-            break;
-        }
-      }
+      minX = Math.min(minX, e[0] - pad);
+      minY = Math.min(minY, e[1] - pad);
+      maxX = Math.max(maxX, e[2] + pad);
+      maxY = Math.max(maxY, e[3] + pad);
     }
     this.bounds = minX === Infinity ? null : { x: minX, y: minY, width: maxX - minX, height: maxY - minY };
     this.boundsValid = true;
@@ -247,4 +216,50 @@ export class Graphics {
 
 function zip(colors: string[], ratios: number[]): GradientStop[] {
   return colors.map((c, i) => [ratios[i] ?? i / Math.max(1, colors.length - 1), c]);
+}
+
+/** The extent [minX, minY, maxX, maxY] of a path's points (arcs by their whole circle, strokes left out); null for none. */
+export function pathExtent(ops: readonly PathOp[]): [number, number, number, number] | null {
+  let minX = Infinity,
+    minY = Infinity,
+    maxX = -Infinity,
+    maxY = -Infinity;
+  const add = (x: number, y: number, r: number) => {
+    minX = Math.min(minX, x - r);
+    maxX = Math.max(maxX, x + r);
+    minY = Math.min(minY, y - r);
+    maxY = Math.max(maxY, y + r);
+  };
+  for (const op of ops) {
+    switch (op.op) {
+      case 'moveTo':
+      case 'lineTo':
+        add(op.x, op.y, 0);
+        break;
+      case 'quadTo':
+        add(op.cx, op.cy, 0);
+        add(op.x, op.y, 0);
+        break;
+      case 'bezierTo':
+        add(op.c1x, op.c1y, 0);
+        add(op.c2x, op.c2y, 0);
+        add(op.x, op.y, 0);
+        break;
+      case 'arc':
+        add(op.x, op.y, op.r);
+        break;
+      case 'ellipse':
+        add(op.x - op.rx, op.y - op.ry, 0);
+        add(op.x + op.rx, op.y + op.ry, 0);
+        break;
+      case 'rect':
+      case 'roundRect':
+        add(op.x, op.y, 0);
+        add(op.x + op.w, op.y + op.h, 0);
+        break;
+      case 'close':
+        break;
+    }
+  }
+  return minX === Infinity ? null : [minX, minY, maxX, maxY];
 }

@@ -1,4 +1,4 @@
-import { Container, type DisplayObject, type StageEvent, tickListenerCount } from './DisplayObject';
+import { Container, type DisplayObject, type StageEvent } from './DisplayObject';
 import { Matrix } from './geom';
 import { MovieClip } from './MovieClip';
 
@@ -12,7 +12,7 @@ function tickKidsOf(c: Container): DisplayObject[] {
   for (const kid of c.children) {
     const busy =
       kid instanceof MovieClip ||
-      kid.hasEventListener('tick') ||
+      kid.tickListeners > 0 ||
       (kid instanceof Container && (kid.tickKids ?? tickKidsOf(kid)).length > 0);
     if (busy) out.push(kid);
   }
@@ -73,7 +73,7 @@ export class Stage extends Container {
         for (let i = 0; i < n; i++) list[i] = null;
       }
     }
-    if (tickListenerCount.n > 0 && o.hasEventListener('tick')) {
+    if (o.tickListeners > 0) {
       const e = this.tickEvent;
       e.target = o;
       e.propagationStopped = false;

@@ -1,17 +1,11 @@
 import { DisplayObject } from './DisplayObject';
 import type { Rect } from './geom';
 
+/** The width of a text in a font, in the text's own units. */
 export type TextMeasure = (font: string, text: string) => number;
 
-/** Rough width for places without a canvas; the renderer installs a real one. */
-const roughMeasure: TextMeasure = (font, text) => fontSize(font) * 0.55 * text.length;
-let measure: TextMeasure = roughMeasure;
-
-export function setTextMeasure(fn: TextMeasure | null): void {
-  measure = fn ?? roughMeasure;
-  layoutVersion++;
-}
-let layoutVersion = 0;
+/** A rough width, for places without a canvas to measure with (see `canvasTextMeasure` for the real one). */
+export const roughTextMeasure: TextMeasure = (font, text) => fontSize(font) * 0.55 * text.length;
 
 export function fontSize(font: string): number {
   const m = /(\d+(?:\.\d+)?)px/.exec(font);
@@ -32,20 +26,23 @@ export class Text extends DisplayObject {
   outline = 0;
   outlineColor = '#000000';
   shadow: { color: string; blur: number; x: number; y: number } | null = null;
+  /** How the text measures its lines, for wrapping and bounds. */
+  measure: TextMeasure;
 
-  private laidOut = false;
-  private laidVersion = 0;
+  /** What the lines were last laid out with; none until the first layout. */
+  private laidMeasure: TextMeasure | null = null;
   private laidFont = '';
   private laidWidth = 0;
   private laidText = '';
   private cachedLines: string[] = [];
   private cachedWidth = 0;
 
-  constructor(text = '', font = '10px sans-serif', color = '#000000') {
+  constructor(text = '', font = '10px sans-serif', color = '#000000', measure: TextMeasure = roughTextMeasure) {
     super();
     this.text = text;
     this.font = font;
     this.color = color;
+    this.measure = measure;
   }
 
   get lineStep(): number {
@@ -55,10 +52,11 @@ export class Text extends DisplayObject {
   /** The text broken into lines by its line breaks and its wrapping width. */
   lines(): string[] {
     // Compared field by field: a key made of them would be a new string on every draw.
-    if (this.laidOut && this.laidVersion === layoutVersion && this.laidFont === this.font && this.laidWidth === this.lineWidth && this.laidText === this.text) {
+    if (this.laidMeasure === this.measure && this.laidFont === this.font && this.laidWidth === this.lineWidth && this.laidText === this.text) {
       return this.cachedLines;
     }
     const out: string[] = [];
+    const measure = this.measure;
     let widest = 0;
     for (const para of String(this.text).split(/\r\n|\r|\n/)) {
       if (!this.lineWidth) {
@@ -78,8 +76,7 @@ export class Text extends DisplayObject {
       out.push(line);
       widest = Math.max(widest, measure(this.font, line));
     }
-    this.laidOut = true;
-    this.laidVersion = layoutVersion;
+    this.laidMeasure = this.measure;
     this.laidFont = this.font;
     this.laidWidth = this.lineWidth;
     this.laidText = this.text;

@@ -4,6 +4,7 @@ import { Container, type StageEvent } from './DisplayObject';
 import { MovieClip } from './MovieClip';
 import { Shape } from './Shape';
 import { Stage } from './Stage';
+import { roughTextMeasure, Text, type TextMeasure } from './Text';
 
 const box = (w: number, h: number) => {
   const s = new Shape();
@@ -142,5 +143,24 @@ describe('stage fit', () => {
     expect(fit.regX).toBeCloseTo(regX, 3);
     expect(fit.leftMargin).toBeCloseTo(margin, 3);
     expect(fit.scale).toBeCloseTo(scale, 6);
+  });
+});
+
+describe('text layout', () => {
+  // Each letter is 2 units wide, or 10: the text wraps to its 30-unit width by what it measures.
+  const narrow: TextMeasure = (_font, s) => s.length * 2;
+  const wide: TextMeasure = (_font, s) => s.length * 10;
+
+  it('lays its lines out with its own measure, and again when it is given another', () => {
+    const t = new Text('aa bb cc dd', '10px sans-serif', '#fff', narrow);
+    t.lineWidth = 30;
+    const other = new Text('aa bb cc dd', '10px sans-serif', '#fff', wide);
+    other.lineWidth = 30;
+    expect(t.lines()).toEqual(['aa bb cc dd']);
+    expect(other.lines()).toEqual(['aa', 'bb', 'cc', 'dd']);
+    t.measure = wide;
+    expect(t.lines()).toEqual(['aa', 'bb', 'cc', 'dd']);
+    expect(t.measuredWidth()).toBe(20);
+    expect(new Text('aa bb').measure).toBe(roughTextMeasure);
   });
 });

@@ -6,4 +6,4 @@ export { MovieClip, type ClipMode, type TrackBuilder, type TrackProps } from './
 export { Painting } from './Painting';
 export { Shape } from './Shape';
 export { Stage } from './Stage';
-export { setTextMeasure, Text } from './Text';
+export { roughTextMeasure, Text, type TextMeasure } from './Text';

@@ -56,4 +56,30 @@ describe('the tick walk', () => {
     stage.tick(18);
     expect(clip.currentFrame).toBe(2);
   });
+
+  it("keeps each object's own count of tick listeners through adding, removing and clearing", () => {
+    const { stage, deep } = scene();
+    const o = deep.children[0]!;
+    let heard = 0;
+    const a = () => heard++;
+    const b = () => heard++;
+    o.on('tick', a);
+    o.on('tick', b);
+    o.on('click', () => {});
+    expect(o.tickListeners).toBe(2);
+    o.off('tick', a);
+    o.off('tick', a); // a second removal changes nothing
+    expect(o.tickListeners).toBe(1);
+    o.removeAllEventListeners('click');
+    expect(o.tickListeners).toBe(1);
+    stage.tick(18);
+    expect(heard).toBe(1);
+    o.removeAllEventListeners('tick');
+    expect(o.tickListeners).toBe(0);
+    o.on('tick', a);
+    o.removeAllEventListeners();
+    expect(o.tickListeners).toBe(0);
+    stage.tick(18);
+    expect(heard).toBe(1);
+  });
 });

@@ -1,11 +1,11 @@
 import { Bitmap } from '../display/Bitmap';
 import { type CacheInfo, Container, type DisplayObject, type ImageLike } from '../display/DisplayObject';
 import { Matrix, P } from '../display/geom';
-import type { Figure, Paint } from '../display/Graphics';
+import { type Figure, type Graphics, type Paint, pathExtent } from '../display/Graphics';
 import { MovieClip } from '../display/MovieClip';
 import { Painting } from '../display/Painting';
 import { Shape } from '../display/Shape';
-import { fontSize, Text } from '../display/Text';
+import { fontSize, Text, type TextMeasure } from '../display/Text';
 import { ChangeWatch } from './changeWatch';
 
 /** What the renderer needs of a canvas: the browser's and @napi-rs/canvas both fit. */
@@ -84,6 +84,9 @@ export class CanvasRenderer {
   readonly stats: RenderStats = new Stats();
   clearColor: string | null = '#000000';
   private paints = new WeakMap<Paint, CanvasGradient | CanvasPattern>();
+  /** Each figure's box and the path length it was taken at; each drawing's box and its version. */
+  private figureBoxes = new WeakMap<Figure, { ops: number; box: Float64Array | null }>();
+  private shapeBoxes = new WeakMap<Graphics, { version: number; box: Float64Array | null }>();
   private paintCtx = new WeakMap<Paint, Ctx>();
   private pool: Mat[] = [];
   private depth = 0;
@@ -376,7 +379,7 @@ export class CanvasRenderer {
       else this.drawPicture(ctx, img, 0, 0, img.width, img.height, m, 0, 0, w, h);
       this.count(this.leafArea);
     } else if (o instanceof Shape) {
-      const b = shapeBox(o);
+      const b = this.shapeBox(o);
       if (!b || !this.leafBox(m, b[0]!, b[1]!, b[2]!, b[3]!)) return;
       ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
       ctx.globalAlpha = alpha;
@@ -724,7 +727,7 @@ export class CanvasRenderer {
           break;
       }
     }
-    const b = figureBox(fig);
+    const b = this.figureBox(fig);
     const px = b && this.leafBox(m, b[0]!, b[1]!, b[2]!, b[3]!) ? this.leafArea * b[4]! : 0;
     if (fig.fill) {
       ctx.fillStyle = this.style(ctx, fig.fill);
@@ -779,6 +782,52 @@ export class CanvasRenderer {
     }
     this.count(fontSize(t.font) * step * lines.length * 0.5 * Math.abs(m.a * m.d - m.b * m.c));
   }
+
+  /** Local bounds [x, y, width, height, share filled] of a figure, strokes included; null for an empty one. */
+  private figureBox(fig: Figure): Float64Array | null {
+    // A figure only grows (a drawing adds path commands to its last figure): its op count tells a stale box.
+    const known = this.figureBoxes.get(fig);
+    if (known && known.ops === fig.ops.length) return known.box;
+    const e = pathExtent(fig.ops);
+    let box: Float64Array | null = null;
+    if (e) {
+      const pad = fig.stroke ? fig.strokeStyle.width / 2 + 1 : 0;
+      // The share of the box a fill of plain rectangles covers (a band's two hairlines are not the whole band).
+      let rects = 0,
+        onlyRects = fig.ops.length > 0;
+      for (const op of fig.ops) {
+        if (op.op === 'rect') rects += Math.abs(op.w * op.h);
+        else onlyRects = false;
+      }
+      const boxArea = (e[2] - e[0]) * (e[3] - e[1]);
+      const share = onlyRects && !fig.stroke && boxArea > 0 ? Math.min(1, rects / boxArea) : 1;
+      box = Float64Array.of(e[0] - pad, e[1] - pad, e[2] - e[0] + 2 * pad, e[3] - e[1] + 2 * pad, share);
+    }
+    this.figureBoxes.set(fig, { ops: fig.ops.length, box });
+    return box;
+  }
+
+  /** Local bounds of all a shape's figures, kept per drawing version. */
+  private shapeBox(s: Shape): Float64Array | null {
+    const g = s.graphics;
+    const known = this.shapeBoxes.get(g);
+    if (known && known.version === g.version) return known.box;
+    let minX = Infinity,
+      minY = Infinity,
+      maxX = -Infinity,
+      maxY = -Infinity;
+    for (const fig of g.figures) {
+      const b = this.figureBox(fig);
+      if (!b || (!fig.fill && !fig.stroke)) continue;
+      minX = Math.min(minX, b[0]!);
+      minY = Math.min(minY, b[1]!);
+      maxX = Math.max(maxX, b[0]! + b[2]!);
+      maxY = Math.max(maxY, b[1]! + b[3]!);
+    }
+    const box = minX === Infinity ? null : Float64Array.of(minX, minY, maxX - minX, maxY - minY);
+    this.shapeBoxes.set(g, { version: g.version, box });
+    return box;
+  }
 }
 
 /** Whether the object's cover (with no window) paints every pixel of its cache area. */
@@ -789,93 +838,8 @@ function opaqueOver(o: DisplayObject, info: CacheInfo): boolean {
   return r.x <= info.x && r.y <= info.y && r.x + r.width >= info.x + info.width && r.y + r.height >= info.y + info.height;
 }
 
-/** Local bounds [x, y, width, height, share filled] of each figure, strokes included; null for an empty one. */
-const figureBoxes = new WeakMap<Figure, { ops: number; box: Float64Array | null }>();
-function figureBox(fig: Figure): Float64Array | null {
-  // A figure only grows (a drawing adds path commands to its last figure): its op count tells a stale box.
-  const known = figureBoxes.get(fig);
-  if (known && known.ops === fig.ops.length) return known.box;
-  let minX = Infinity,
-    minY = Infinity,
-    maxX = -Infinity,
-    maxY = -Infinity;
-  const add = (x: number, y: number, r: number) => {
-    minX = Math.min(minX, x - r);
-    maxX = Math.max(maxX, x + r);
-    minY = Math.min(minY, y - r);
-    maxY = Math.max(maxY, y + r);
-  };
-  for (const op of fig.ops) {
-    switch (op.op) {
-      case 'moveTo':
-      case 'lineTo':
-        add(op.x, op.y, 0);
-        break;
-      case 'quadTo':
-        add(op.cx, op.cy, 0);
-        add(op.x, op.y, 0);
-        break;
-      case 'bezierTo':
-        add(op.c1x, op.c1y, 0);
-        add(op.c2x, op.c2y, 0);
-        add(op.x, op.y, 0);
-        break;
-      case 'arc':
-        add(op.x, op.y, op.r);
-        break;
-      case 'ellipse':
-        add(op.x - op.rx, op.y - op.ry, 0);
-        add(op.x + op.rx, op.y + op.ry, 0);
-        break;
-      case 'rect':
-      case 'roundRect':
-        add(op.x, op.y, 0);
-        add(op.x + op.w, op.y + op.h, 0);
-        break;
-      case 'close':
-        break;
-    }
-  }
-  const pad = fig.stroke ? fig.strokeStyle.width / 2 + 1 : 0;
-  // The share of the box a fill of plain rectangles covers (a band's two hairlines are not the whole band).
-  let rects = 0,
-    onlyRects = fig.ops.length > 0;
-  for (const op of fig.ops) {
-    if (op.op === 'rect') rects += Math.abs(op.w * op.h);
-    else onlyRects = false;
-  }
-  const boxArea = (maxX - minX) * (maxY - minY);
-  const share = onlyRects && !fig.stroke && boxArea > 0 ? Math.min(1, rects / boxArea) : 1;
-  const box = minX === Infinity ? null : Float64Array.of(minX - pad, minY - pad, maxX - minX + 2 * pad, maxY - minY + 2 * pad, share);
-  figureBoxes.set(fig, { ops: fig.ops.length, box });
-  return box;
-}
-
-/** Local bounds of all a shape's figures, kept per drawing version. */
-const shapeBoxes = new WeakMap<object, { version: number; box: Float64Array | null }>();
-function shapeBox(s: Shape): Float64Array | null {
-  const g = s.graphics;
-  const known = shapeBoxes.get(g);
-  if (known && known.version === g.version) return known.box;
-  let minX = Infinity,
-    minY = Infinity,
-    maxX = -Infinity,
-    maxY = -Infinity;
-  for (const fig of g.figures) {
-    const b = figureBox(fig);
-    if (!b || (!fig.fill && !fig.stroke)) continue;
-    minX = Math.min(minX, b[0]!);
-    minY = Math.min(minY, b[1]!);
-    maxX = Math.max(maxX, b[0]! + b[2]!);
-    maxY = Math.max(maxY, b[1]! + b[3]!);
-  }
-  const box = minX === Infinity ? null : Float64Array.of(minX, minY, maxX - minX, maxY - minY);
-  shapeBoxes.set(g, { version: g.version, box });
-  return box;
-}
-
-/** Makes text layout use a real canvas's measurements (cached per font and text). */
-export function canvasTextMeasure(ctx: Ctx): (font: string, text: string) => number {
+/** A text measure taking a real canvas's measurements (cached per font and text), for texts laid out as drawn. */
+export function canvasTextMeasure(ctx: Ctx): TextMeasure {
   const cache = new Map<string, number>();
   return (font, text) => {
     const key = `${font}|${text}`;

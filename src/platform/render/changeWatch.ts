@@ -97,7 +97,7 @@ export class ChangeWatch {
       this.mix(-1);
       return;
     }
-    this.mix(o.id);
+    this.mix(this.id(o));
     for (let i = 0; i < p.length; i++) this.mix(p[i]!);
     if (o.cacheInfo) this.mix(o.cacheInfo.dirty ? 2 : 1);
     this.visitContent(o);
