@@ -1,6 +1,7 @@
 import { chromium as pw, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, inject } from 'vitest';
 import { chromiumArgs } from './chromium';
+import { SCREEN_IDS } from '../src/game/screens';
 
 /** `describe` when Chromium is there, a skipped suite otherwise. */
 export const describeBrowser: typeof describe = (inject('chromium') ? describe : describe.skip) as typeof describe;
@@ -240,10 +241,10 @@ export function gameView(page: Page, context: BrowserContext, errors: string[], 
     run,
     fingers,
     shownScreens: () =>
-      page.evaluate(() => {
+      page.evaluate((ids) => {
         const g = window.kestrovane!.game;
-        return ['main', 'aboutMC', 'storeMC', 'levelMC', 'levelMainScreen', 'gamePopup'].filter((s) => g.screen(s).visible);
-      }),
+        return ids.filter((s) => g.screen(s).visible);
+      }, [...SCREEN_IDS]),
     wait: (ms) => (fake ? run(ms) : page.waitForTimeout(ms)),
     errors,
     storage: () =>

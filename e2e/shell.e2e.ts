@@ -1,15 +1,16 @@
 import { expect, it } from 'vitest';
 import { describeBrowser, useBrowser, openGame, type GameView } from './harness';
+import { SCREEN_IDS } from '../src/game/screens';
 
 /** Taps an object and waits for the screens the tap leads to (a press acts 130 ms later). */
 async function tapTo(view: GameView, path: string[], screens: string[]): Promise<void> {
   await view.tapObject(...path);
   await view
-    .until((want) => {
+    .until(({ want, ids }) => {
       const g = window.kestrovane!.game;
-      const shown = ['main', 'aboutMC', 'storeMC', 'levelMC', 'levelMainScreen', 'gamePopup'].filter((s) => g.screen(s).visible);
+      const shown = ids.filter((s) => g.screen(s).visible);
       return shown.join() === want.join();
-    }, screens, 5000)
+    }, { want: screens, ids: [...SCREEN_IDS] }, 5000)
     .catch(() => undefined);
   expect(await view.shownScreens()).toEqual(screens);
 }

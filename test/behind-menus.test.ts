@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { showPopup } from '../src/game/shell/popup';
-import { SCREENS } from '../src/game/screens';
+import { SCREEN_IDS } from '../src/game/screens';
 import type { Container, Text } from '../src/platform/display';
 import type { TestGame } from './harness';
 import { boot, openMission, openUpTo, part, press, PRESS, visibleScreens } from './shell-nav.fixture';
@@ -212,7 +212,7 @@ describe('what is marked shown is what is on screen', () => {
 
   it('the screens table names every screen of the root once, top of the stacking order first', () => {
     const root = boot().g.root;
-    const ids = SCREENS.filter((r) => r.kind !== 'play').map((r) => r.id);
+    const ids = SCREEN_IDS;
     const order = ids.map((id) => root.children.indexOf(root.child(id)));
     expect([...order].sort((a, b) => b - a)).toEqual(order);
   });

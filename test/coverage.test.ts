@@ -2,7 +2,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { SCREENS } from '../src/game/screens';
+import { SCREEN_IDS } from '../src/game/screens';
 import { showPopup } from '../src/game/shell/popup';
 import { SNIPER_MISSIONS } from '../src/library/world/missionLayout';
 import { manifest } from '../src/library/manifest';
@@ -49,7 +49,7 @@ function game(fit: WindowFit): TestGame {
 
 /** Shows, among the root's children, only `keep` (a screen), or with `keep` null only the play screen's layers. */
 function only(t: TestGame, keep: string | null): void {
-  const screens = new Set<string>(['softLoader', ...SCREENS.filter((r) => r.kind !== 'play').map((r) => r.id)]);
+  const screens = new Set<string>(['softLoader', ...SCREEN_IDS]);
   for (const c of t.g.root.children) if (keep ? c.name !== keep : screens.has(c.name!)) c.visible = false;
 }
 

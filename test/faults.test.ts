@@ -142,7 +142,6 @@ describe('the game keeps running, and keeps what the player saw, when the platfo
 describe('a device pause while play is on its way over a shown popup', () => {
   it('leaves the popup on screen with its buttons: the mission is over, there is nothing to pause', () => {
     const t = createTestGame().advance(3600);
-    t.g.screen('main').visible = false;
     startLevel(t.g, 1);
     new Solver(t).startPlay();
     showPopup(t.g, false, MSG.outOfBullets);

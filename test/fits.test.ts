@@ -133,7 +133,6 @@ describe.each([FITS.stage, FITS.phone, FITS.phone21x9, FITS.tablet].map((f) => [
 
 it('a sniper mission after an abandoned run takes no tap for a jump', () => {
   const t = playing(5, 1, { levelsData: openUpTo(5) });
-  t.g.screen('levelMainScreen').visible = false;
   startLevel(t.g, 1);
   new Solver(t).startPlay();
   const jumps = () => t.sound.calls.filter((c) => c.op === 'play' && c.id === SND.jumpSound).length;

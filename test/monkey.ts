@@ -6,8 +6,8 @@ import { MemoryStore } from '../src/platform/storage';
 import { seededRandom } from '../src/platform/random';
 import { centreOf, createTestGame, EVERY_FIT, FITS, type TestGame, type WindowFit } from './harness';
 import { MISSION_COUNT } from '../src/library/world/missionLayout';
+import { MENU_IDS } from '../src/game/screens';
 
-const MENUS = ['main', 'aboutMC', 'storeMC', 'levelMC', 'levelMainScreen'];
 const PREFIX = 'kestrovane.';
 /** The windows the monkey plays in: every worked fit, the phones up to 21:9, a 4:3 tablet. */
 const WINDOWS: WindowFit[] = [...EVERY_FIT, FITS.phone20x9, FITS.phone21x9, FITS.tablet];
@@ -47,7 +47,7 @@ export function pressHome(game: TestGame): number | string {
     // Whatever is under way settles first: a press's delay, a popup's second, a slide.
     game.advance(1200);
     const now = g.screenNow;
-    if (now === 'main' && MENUS.filter((m) => game.shown(m)).length === 1) return presses;
+    if (now === 'main' && MENU_IDS.filter((m) => game.shown(m)).length === 1) return presses;
     if (presses === PRESSES_HOME) break;
     const path = HOMEWARD[now];
     if (!path) return `no way home from ${now}`;
@@ -145,8 +145,10 @@ export function monkey(seed: number, frames: number): { frames: number; missions
       if (recent.length > 12) recent.shift();
     }
     expect(game.errors, what).toEqual([]);
-    const menus = MENUS.filter((m) => game.shown(m));
+    const menus = MENU_IDS.filter((m) => game.shown(m));
     expect(menus.length, `${what}: screens ${menus.join(',')}`).toBeLessThanOrEqual(1);
+    // The screen marked on top is the one on screen.
+    expect(menus.length ? menus : game.shown('gamePopup') ? ['gamePopup'] : ['play'], `${what}: on top`).toEqual([g.screenNow]);
     if (game.shown('gamePopup')) {
       expect(g.outcomeShown, `${what}: a popup belongs to a decided mission`).toBe(true);
       // What is marked shown is on screen: the popup lies over play, or under the pause screen alone.

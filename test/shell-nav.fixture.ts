@@ -4,12 +4,12 @@ import { defaultSettings } from '../src/game/context';
 import { MemoryStore } from '../src/platform/storage';
 import { showPopup } from '../src/game/shell/popup';
 import { startLevel } from '../src/game/sniper/missions';
+import { SCREEN_IDS } from '../src/game/screens';
 import { createTestGame, type TestGame, type WindowFit } from './harness';
 import { MISSION_COUNT } from '../src/library/world/missionLayout';
 
 /** Longer than a press's 130 ms delay and its 180 ms animation. */
 export const PRESS = 200;
-export const SCREENS = ['main', 'aboutMC', 'storeMC', 'levelMC', 'levelMainScreen', 'gamePopup'] as const;
 
 /** A fresh game past its splash, in a window of the given fit; `stored` entries are put under the key prefix first. */
 export function boot(stored: Record<string, string> = {}, seed = 1, fit?: WindowFit): TestGame {
@@ -45,9 +45,9 @@ export function frameOf(t: TestGame, screenName: string, ...path: string[]): num
   return part<MovieClip>(t, screenName, ...path).currentFrame;
 }
 
-/** Which of the six screens show. */
+/** Which of the screens show, as the player sees them. */
 export function visibleScreens(t: TestGame): string[] {
-  return SCREENS.filter((s) => t.shown(s));
+  return SCREEN_IDS.filter((s) => t.shown(s));
 }
 
 /** Taps a button of a screen where the player sees it, and lets its press run. */
@@ -73,8 +73,6 @@ export function toBriefing(t: TestGame): TestGame {
  */
 export function openMission(t: TestGame, n: number): TestGame {
   if (n === 1) return toBriefing(t);
-  t.g.screen('main').visible = false;
-  t.g.screen('levelMC').visible = false;
   startLevel(t.g, n);
   return t;
 }

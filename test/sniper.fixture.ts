@@ -12,7 +12,6 @@ export { SHOOT_AT };
 /** Mission n's briefing on a fresh game past its splash. */
 export function briefing(n: number, seed = 1, stored: Record<string, string> = {}, fit?: WindowFit): TestGame {
   const t = boot(stored, seed, fit);
-  t.g.screen('main').visible = false;
   startLevel(t.g, n);
   return t;
 }

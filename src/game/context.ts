@@ -8,7 +8,7 @@ import type { KeyValueStore } from '../platform/storage';
 import type { FrameClock } from '../platform/time/frameClock';
 import type { Scheduler, TimerGroup, TimerHandle } from '../platform/time/scheduler';
 import type { Tween, Tweens } from '../platform/tween';
-import { screenNow, type ScreenId } from './screens';
+import type { ScreenId } from './screens';
 import { AUTHORED_FPS, FPS } from './units';
 
 /** [x, y, width, height] in stage units. */
@@ -154,6 +154,12 @@ export class Game {
    */
   showPopup!: ShowPopup;
 
+  // screens (see screens.ts: only `showScreen` changes these)
+  /** The screen on top: a menu, the result popup, or play. */
+  screenNow: ScreenId = 'main';
+  /** The result popup came while the pause screen was up: it lies under it, and shows when play resumes. */
+  popupUnderPause = false;
+
   // controller
   gameHalted = false;
   currentLevel = 0;
@@ -275,11 +281,6 @@ export class Game {
     this.s = services;
     this.lib = lib;
     this.attempt = services.scheduler.group();
-  }
-
-  /** The screen on top (see screens.ts): a menu, the popup, or play. */
-  get screenNow(): ScreenId {
-    return screenNow(this);
   }
 
   /** Now, in milliseconds of the one game clock. */

@@ -11,7 +11,7 @@ import { buildStore, wireStore } from './shell/store';
 import { pauseGame, onPause, onResume } from './pause';
 import { dispatchPress, onPress, pressFeedback } from './press';
 import { zeroRegistration } from './registration';
-import { screenRow, showScreen } from './screens';
+import { onScreenPress, screenRow, showScreen, type ScreenId } from './screens';
 import { watchSaving } from './saving';
 import { initSounds, playSound, SND, stopAllSounds } from './sound';
 import { onGameTick } from './sniper/step';
@@ -54,84 +54,54 @@ export function onDeviceReady(g: Game): void {
 // ---------------------------------------------------------------------------
 // Buttons of the menus
 
-function wireMenuLinks(g: Game): void {
-  const main = g.screen('main');
-  const social = main.child('socialPageBt');
-  onPress(social, () => {
-    if (!main.visible) return;
-    playSound(g, SND.clickSound);
-    pressFeedback(g, social, () => g.s.device.openLink(g.s.settings.socialPageUrl, '_system'));
-  });
-  const second = main.child('twitterBt');
-  onPress(second, () => {
-    if (!main.visible) return;
-    playSound(g, SND.pressSound);
-    pressFeedback(g, second, () => g.s.device.openLink(g.s.settings.secondLinkUrl, g.s.settings.secondLinkTarget));
-  });
+interface MenuButton {
+  screen: ScreenId;
+  bt: string;
+  /** Played at the press, even when the press lock then drops it. */
+  sound: string | null;
+  /** Runs at the press, before the sound. */
+  atPress?: (g: Game) => void;
+  /** Runs through the press feedback, 130 ms after the press. */
+  action: (g: Game) => void;
 }
 
-function wirePlayBt(g: Game): void {
-  const main = g.screen('main');
-  const bt = main.child('playBt');
-  onPress(bt, () => {
-    if (!main.visible) return;
-    playSound(g, SND.pressSound);
-    pressFeedback(g, bt, () => refreshLevelSelect(g));
-  });
+function toggleSound(g: Game): void {
+  g.soundBool = !g.soundBool;
+  applySoundSetting(g);
 }
 
-function wireShopBt(g: Game): void {
-  const main = g.screen('main');
-  const bt = main.child('shopBt');
-  onPress(bt, () => {
-    if (!main.visible) return;
-    playSound(g, SND.clickSound);
-    pressFeedback(g, bt, () => {
+/** The buttons of the main menu, the about screen and the level select, and the two sound switches. */
+const MENU_BUTTONS: readonly MenuButton[] = [
+  { screen: 'main', bt: 'playBt', sound: SND.pressSound, action: refreshLevelSelect },
+  {
+    screen: 'main', bt: 'shopBt', sound: SND.clickSound,
+    action: (g) => {
       showScreen(g, 'storeMC');
       buildStore(g);
-    });
-  });
-}
+    },
+  },
+  { screen: 'main', bt: 'aboutBt', sound: SND.pressSound, action: (g) => showScreen(g, 'aboutMC') },
+  { screen: 'main', bt: 'socialPageBt', sound: SND.clickSound, action: (g) => g.s.device.openLink(g.s.settings.socialPageUrl, '_system') },
+  {
+    screen: 'main', bt: 'twitterBt', sound: SND.pressSound,
+    action: (g) => g.s.device.openLink(g.s.settings.secondLinkUrl, g.s.settings.secondLinkTarget),
+  },
+  { screen: 'main', bt: 'soundBt', sound: null, action: toggleSound },
+  { screen: 'levelMainScreen', bt: 'soundBt', sound: null, action: toggleSound },
+  { screen: 'aboutMC', bt: 'homeBt', sound: SND.pressSound, action: (g) => showScreen(g, 'main') },
+  // Where the grid was left is stored at the press, so the screen reopens there.
+  { screen: 'levelMC', bt: 'homeBt', sound: SND.pressSound, atPress: storeLevelScroll, action: (g) => showScreen(g, 'main') },
+];
 
-function wireLevelSelectHome(g: Game): void {
-  const levels = g.screen('levelMC');
-  const bt = levels.child('homeBt');
-  onPress(bt, () => {
-    if (!levels.visible) return;
-    storeLevelScroll(g);
-    playSound(g, SND.pressSound);
-    pressFeedback(g, bt, () => showScreen(g, 'main'));
-  });
-}
-
-function wireSoundButtons(g: Game): void {
-  for (const screen of ['main', 'levelMainScreen']) {
-    const bt = g.screen(screen).child('soundBt');
-    onPress(bt, () =>
-      pressFeedback(g, bt, () => {
-        g.soundBool = !g.soundBool;
-        applySoundSetting(g);
-      }),
-    );
-  }
-}
-
-function wireAbout(g: Game): void {
-  const main = g.screen('main');
-  const about = g.screen('aboutMC');
-  const aboutBt = main.child('aboutBt');
-  if (!aboutBt.hasEventListener('click')) {
-    onPress(aboutBt, () => {
-      playSound(g, SND.pressSound);
-      pressFeedback(g, aboutBt, () => showScreen(g, 'aboutMC'));
+function wireMenuButtons(g: Game): void {
+  for (const { screen, bt: name, sound, atPress, action } of MENU_BUTTONS) {
+    const bt = g.screen<Container>(screen).child(name);
+    onScreenPress(g, screen, bt, () => {
+      atPress?.(g);
+      if (sound) playSound(g, sound);
+      pressFeedback(g, bt, () => action(g));
     });
   }
-  about.visible = false;
-  const home = about.child('homeBt');
-  onPress(home, () => {
-    playSound(g, SND.pressSound);
-    pressFeedback(g, home, () => showScreen(g, 'main'));
-  });
 }
 
 // ---------------------------------------------------------------------------
@@ -140,19 +110,17 @@ function wireAbout(g: Game): void {
 export function setup(g: Game): void {
   const root = g.root;
   const lms = g.screen('levelMainScreen');
-  const main = g.screen('main');
-  // 1
+  // Input on; the root scene holds its one frame.
   g.s.stage.inputEnabled = true;
   root.stop();
-  // 2: the pause screen puts the sound switch back here
+  // The pause screen puts the sound switch back where it was authored.
   const lmsSound = lms.child('soundBt');
   g.soundBtHome = { x: lmsSound.x, y: lmsSound.y };
-  // 3
+  // The run's backdrops wait for a run; no press is on its way.
   g.screen('runnerBG').visible = false;
   g.screen('runnerBG2').visible = false;
   g.lockBt = false;
-  g.phoneOS = 2;
-  // 4
+  // Texts set on their baseline; the splash's logo in place, and the splash gone after its time.
   const about = g.screen('aboutMC');
   const splash = g.screen('softLoader');
   applyCounterText(about.child<Text>('txt'), 22);
@@ -162,9 +130,8 @@ export function setup(g: Game): void {
   g.s.scheduler.setTimeout(() => {
     splash.visible = false;
   }, SPLASH_MS);
-  // 5: `shuffle(g, list)` stands for the list method.
-  // 6
-  lms.visible = false;
+  // The main menu, alone; the briefing's registration point at its corner; no mission yet.
+  showScreen(g, 'main');
   zeroRegistration(lms);
   g.enemies = [];
   g.lamps = [];
@@ -172,66 +139,49 @@ export function setup(g: Game): void {
   g.aimWindows = [];
   g.zones = [];
   g.aimTarget = { target: null, targetV: 0 };
-  g.mode = 0;
   g.curGameplay = 0;
-  main.visible = true;
-  // 7: scope drag and shoot button, the per-frame handler, the effects' root
+  // The scope's drag and the shoot button, the run's taps, the per-frame handler, the effects' root.
   wireScope(g);
   wireRunnerTaps(g);
   root.on('tick', () => onGameTick(g));
   setThis(g, root);
-  // 8
-  // The scope's surround keeps the picture of its lens square that its symbol made: the renderer fills the rest flat.
+  // The bullet counter's text on its baseline, its clip on the loaded frame.
+  // (The scope's surround keeps the picture of its lens square that its symbol made: the renderer fills the rest flat.)
   const bullets = g.screen('bulletMC');
   applyCounterText(bullets.child<Text>('txt'), 23);
   bullets.child<MovieClip>('mc').gotoAndStop(0);
-  // 9
+  // The pause button, the briefing's play, restart, home and skip, the popup's buttons.
   onPress(g.screen('menuButton'), () => pauseGame(g));
   wirePlayAndRestart(g);
-  g.screen('gamePopup').visible = false;
-  wirePopup(g);
-  // 10
-  g.screen('headshotMC').visible = false;
-  main.visible = false;
   wireBriefingHome(g);
-  wireMenuLinks(g);
-  // getData and putData are plain functions of profile.ts; nothing outside the bundle needs them.
+  wireSkip(g);
+  wirePopup(g);
+  g.screen('headshotMC').visible = false;
+  // The back button, once the device is ready.
   g.s.device.onReady(() => onDeviceReady(g));
-  // 11 (the store's page arrows and its homeBt are wired by wireStore in step 13)
-  wirePlayBt(g);
-  main.visible = true;
-  g.screen('levelMC').visible = false;
-  // 12
-  g.screen('storeMC').visible = false;
+  // The menus' buttons and the store's; the scope's settings before any reward.
+  wireMenuButtons(g);
+  wireStore(g);
+  applyCounterText(g.screen('storeMC').child<Text>('coins'), 17);
   g.rewardsObj = {};
   g.aimSlack = 2;
   g.fireCooldown = 600;
   g.shakeTime = 10;
-  // 13
-  wireShopBt(g);
-  wireLevelSelectHome(g);
-  wireStore(g);
-  applyCounterText(g.screen('storeMC').child<Text>('coins'), 17);
-  // 14 (the saving notice and other windows' changes are watched from the first read on)
+  // The profile (the saving notice and other windows' changes are watched from the first read on), then the sound setting.
   watchSaving(g);
   loadLevelsData(g);
   loadProfile(g);
   loadSoundSetting(g);
   applySoundSetting(g);
-  // 15
-  wireSoundButtons(g);
-  // 16
+  // The sounds load; the menu music starts after a moment.
   initSounds(g);
   g.s.scheduler.setTimeout(() => {
     stopAllSounds(g);
     playSound(g, SND.menuMusic, true);
   }, FIRST_MUSIC_MS);
-  // 17
-  wireAbout(g);
-  wireSkip(g);
-  // 18
+  // The device's pause and resume.
   g.s.device.onPause(() => onPause(g));
   g.s.device.onResume(() => onResume(g));
-  // 19: builds the level select, leaves it hidden and halts play
+  // The level select's buttons and scroller, built once; play halted until a mission is set up.
   buildLevelSelect(g);
 }

@@ -8,7 +8,6 @@ import { AUTHORED_FPS, FPS } from './units';
  * distance and starts the run at `speed` (tuned at 37 frames per second).
  */
 export function setGameplayMode(g: Game, mode: number, speed = 0, obstacles = false): void {
-  g.screen('gamePopup').visible = false;
   // The result popup took the play screen's pause button away; a mission brings it back.
   g.screen('menuButton').visible = true;
   g.mode = mode;

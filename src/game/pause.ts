@@ -23,7 +23,7 @@ export function pauseGame(g: Game): void {
 export function openPauseScreen(g: Game, at = g.now()): void {
   const lms = g.screen('levelMainScreen');
   // Already paused (the device paused while the pause button's press was on its way).
-  if (g.gameHalted && lms.visible) return;
+  if (g.gameHalted && g.screenNow === 'levelMainScreen') return;
   g.gameHalted = true;
   g.s.tweens.killTweensOf(lms);
   lms.x = 0;

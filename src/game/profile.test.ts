@@ -55,7 +55,7 @@ function load(seed: Record<string, string> = {}) {
 }
 
 describe('first run', () => {
-  it('creates every entry with its default and shows the main menu', () => {
+  it('creates every entry with its default', () => {
     const { g, stored } = load();
     expect(Object.keys(g.levelsData)).toEqual(Array.from({ length: MISSION_COUNT }, (_, i) => `${i + 1}`));
     expect(g.levelsData[1]).toEqual({ open: true, stars: 0, best: 0 });
@@ -71,7 +71,6 @@ describe('first run', () => {
     expect(stored('soundBool')).toBe('1');
     expect(JSON.parse(stored('rewardsObj')!)).toEqual(fixtureRewards());
     expect(g.rewardsObj).toEqual(fixtureRewards());
-    expect(g.root.child('main').visible).toBe(true);
     expect(stored('levelScrollX')).toBeNull();
     expect(isLevelOpen(g, 1)).toBe(true);
     expect(isLevelOpen(g, 2)).toBe(false);

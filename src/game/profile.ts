@@ -402,13 +402,11 @@ export function writeRewards(g: Game, obj: RewardsObj): void {
 // ---------------------------------------------------------------------------
 // Set-up steps
 
-/** Coins, the level select's page and the rewards record; then shows the main menu. */
+/** Coins, the level select's page and the rewards record. */
 export function loadProfile(g: Game): void {
   readCoins(g);
   g.levelPage = loadWhole(g, 'curLevelSc', 0, validPage);
   readRewards(g);
-  const main = g.root?.getChildByName('main');
-  if (main) main.visible = true;
 }
 
 /** Sound is on unless the stored setting says otherwise; `applySoundSetting` runs next. */

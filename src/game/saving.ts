@@ -71,13 +71,11 @@ export function showSaveNotice(g: Game): void {
 function takeInOtherWindow(g: Game, key: string | null): void {
   const prefix = g.s.settings.storagePrefix;
   if (key === null || key === prefix + 'levelsData') {
-    if (mergeStoredLevels(g) && g.screen('levelMC').visible) refreshLevelButtons(g);
+    if (mergeStoredLevels(g) && g.screenNow === 'levelMC') refreshLevelButtons(g);
   }
   if (key === null || key === prefix + 'totalCoins') {
     const coins = String(readCoins(g));
-    for (const name of ['storeMC', 'levelMainScreen']) {
-      const screen = g.screen(name);
-      if (screen.visible) screen.child<Text>('coins').text = coins;
-    }
+    // The two screens that show the balance.
+    if (g.screenNow === 'storeMC' || g.screenNow === 'levelMainScreen') g.screen(g.screenNow).child<Text>('coins').text = coins;
   }
 }

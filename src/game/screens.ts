@@ -1,15 +1,16 @@
+import type { DisplayObject, StageEvent } from '../platform/display';
 import type { Game } from './context';
 
 /**
- * Which screen is shown. Every screen is a root child shown or hidden; this
- * table says what each one is, and `showScreen` is the one way to change it,
- * so that what is marked shown is what the player sees. The per-frame step,
- * the pause, the back button and the popup's voices read `screenNow`:
- * nothing plays behind a menu.
+ * Which screen is shown is one value, `g.screenNow`, and `showScreen` is the
+ * one way to change it: the screens' visibility follows from it, so what is
+ * marked shown is what the player sees. The per-frame step, the pause, the
+ * back button, the buttons of each screen and the popup's voices read it:
+ * nothing plays or decides behind a menu.
  */
 
 /**
- * `menu`: a full-screen menu that covers everything below it;
+ * `menu`: a full-screen menu, shown alone over everything below it;
  * `popup`: the result popup over the play screen;
  * `play`: the play screen itself, shown when no other screen is.
  */
@@ -36,6 +37,11 @@ export const SCREENS = [
 
 export type ScreenId = (typeof SCREENS)[number]['id'];
 
+/** The ids of the screens that are root children (all but play). */
+export const SCREEN_IDS: readonly ScreenId[] = SCREENS.filter((r) => r.kind !== 'play').map((r) => r.id);
+/** The ids of the menus. */
+export const MENU_IDS: readonly ScreenId[] = SCREENS.filter((r) => r.kind === 'menu').map((r) => r.id);
+
 /** The briefing: the one menu that, during a mission, lies over the play screen as its pause screen. */
 export const PAUSE_SCREEN = 'levelMainScreen' satisfies ScreenId;
 /** The play screen's controls, which the result popup covers. */
@@ -45,36 +51,45 @@ export function screenRow(id: ScreenId): ScreenRow {
   return SCREENS.find((r) => r.id === id)!;
 }
 
-/** The screen on top: the highest one marked shown, or play when none is. */
-export function screenNow(g: Game): ScreenId {
-  for (let i = 0; i < SCREENS.length; i++) {
-    const row = SCREENS[i]!;
-    if (row.kind !== 'play' && g.screen(row.id).visible) return row.id;
-  }
-  return 'play';
-}
-
-/** Whether a menu or the popup covers the play screen. */
-export function playCovered(g: Game): boolean {
-  return screenNow(g) !== 'play';
+/**
+ * Whether the result popup is up: on top of the play screen, or under the
+ * pause screen that was opened before it came (it shows once play resumes).
+ */
+export function popupUp(g: Game): boolean {
+  return g.screenNow === 'gamePopup' || g.popupUnderPause;
 }
 
 /**
  * Shows one screen.
- * - A menu is shown alone: every other screen, the popup too, is hidden.
- * - The popup is shown over the play screen; of the menus only the pause
- *   screen may stay over it (the popup then shows when play resumes), and the
- *   play screen's own buttons go, so none of them sticks out from under it.
- * - Play hides every menu; the popup, part of the play screen, stays as it is.
+ * - A menu is shown alone: every other screen, the popup too, goes.
+ * - The popup comes over the play screen; when the pause screen is up it
+ *   stays on top and the popup lies under it. The play screen's own buttons
+ *   go, so none of them sticks out from under the popup.
+ * - Play takes every menu away; the popup, part of the play screen, stays up.
  */
 export function showScreen(g: Game, id: ScreenId): void {
   const kind = screenRow(id).kind;
-  for (const row of SCREENS) {
-    if (row.kind === 'play') continue;
-    const o = g.screen(row.id);
-    if (row.id === id) o.visible = true;
-    else if (kind === 'menu') o.visible = false;
-    else if (row.kind === 'menu' && !(kind === 'popup' && row.id === PAUSE_SCREEN)) o.visible = false;
+  if (kind === 'menu') {
+    g.screenNow = id;
+    g.popupUnderPause = false;
+  } else if (kind === 'popup') {
+    if (g.screenNow === PAUSE_SCREEN) g.popupUnderPause = true;
+    else g.screenNow = id;
+  } else {
+    g.screenNow = popupUp(g) ? 'gamePopup' : 'play';
+    g.popupUnderPause = false;
   }
+  for (const sid of SCREEN_IDS) g.screen(sid).visible = sid === g.screenNow || (sid === 'gamePopup' && popupUp(g));
   if (kind === 'popup') for (const name of PLAY_CONTROLS) g.screen(name).visible = false;
+}
+
+/**
+ * A button of a screen: it acts only while its screen is the one on top (a
+ * press handed to it by the back button, or one that reaches it past the
+ * edge of another screen, does nothing otherwise).
+ */
+export function onScreenPress(g: Game, screen: ScreenId, bt: DisplayObject, handler: (e: StageEvent) => void): void {
+  bt.on('click', (e) => {
+    if (g.screenNow === screen) handler(e);
+  });
 }

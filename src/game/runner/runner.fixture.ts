@@ -9,7 +9,7 @@ import { FrameClock } from '../../platform/time/frameClock';
 import { Scheduler } from '../../platform/time/scheduler';
 import { Tweens } from '../../platform/tween';
 import { defaultSettings, Game, type Services } from '../context';
-import { SCREENS } from '../screens';
+import { SCREEN_IDS, showScreen } from '../screens';
 import { runnerUpdate, type RunnerHero } from './runner';
 
 /**
@@ -108,13 +108,9 @@ export function fixture(opts: { random?: () => number; margin?: number } = {}): 
   prompt.visible = false;
   root.addChild(sky, strip, layer, scope, score, prompt);
   // The screens that may cover the run, all hidden: the run is on the play screen.
-  for (const row of SCREENS) {
-    if (row.kind === 'play') continue;
-    const cover = named(new Container(), row.id);
-    cover.visible = false;
-    root.addChild(cover);
-  }
+  for (const id of SCREEN_IDS) root.addChild(named(new Container(), id));
   g.root = root;
+  showScreen(g, 'play');
   stage.addChild(root);
   // In a running mission the game's per-frame handler hands every frame to the run.
   root.on('tick', () => runnerUpdate(g));

@@ -1,11 +1,11 @@
 import type { Container, DisplayObject, Text } from '../../platform/display';
 import type { Game } from '../context';
 import { openPauseScreen } from '../pause';
-import { onPress, pressFeedback } from '../press';
+import { pressFeedback } from '../press';
 import { addCoins, readCoins, saveLevelsData } from '../profile';
 import { applyRewards } from '../rewardEffects';
 import { startLevel, startTimedEvents } from '../sniper/missions';
-import { showScreen } from '../screens';
+import { onScreenPress, showScreen } from '../screens';
 import { MUSIC_IN_PLAY_VOLUME, playSound, SND, stopAllSounds } from '../sound';
 import { refreshLevelSelect } from './levelSelect';
 import { decideHeldOutcome } from './popup';
@@ -58,8 +58,7 @@ function enterPlay(g: Game): void {
 export function wirePlayAndRestart(g: Game): void {
   const lms = g.screen('levelMainScreen');
   const startBt = lms.child('startBt');
-  onPress(startBt, () => {
-    if (!lms.visible) return;
+  onScreenPress(g, 'levelMainScreen', startBt, () => {
     g.playTappedAt = g.now();
     stopAllSounds(g);
     playSound(g, SND.gameSound, true, MUSIC_IN_PLAY_VOLUME);
@@ -76,8 +75,7 @@ export function wirePlayAndRestart(g: Game): void {
   });
 
   const restartBt = lms.child('restartBt');
-  onPress(restartBt, () => {
-    if (!lms.visible) return;
+  onScreenPress(g, 'levelMainScreen', restartBt, () => {
     stopAllSounds(g);
     playSound(g, SND.pressSound);
     playSound(g, SND.replayMusic, true, MUSIC_IN_PLAY_VOLUME);
@@ -97,8 +95,7 @@ export function wirePlayAndRestart(g: Game): void {
 export function wireBriefingHome(g: Game): void {
   const lms = g.screen('levelMainScreen');
   const homeBt = lms.child('homeBt');
-  onPress(homeBt, () => {
-    if (!lms.visible) return;
+  onScreenPress(g, 'levelMainScreen', homeBt, () => {
     playSound(g, SND.pressSound);
     pressFeedback(g, homeBt, () => refreshLevelSelect(g));
   });
@@ -109,7 +106,7 @@ export function wireSkip(g: Game): void {
   const lms = g.screen('levelMainScreen');
   const skip = lms.child<Container>('skipButton');
   const price = (): number => parseInt(g.text(skip, 'txt').text, 10);
-  onPress(skip, () => {
+  onScreenPress(g, 'levelMainScreen', skip, () => {
     if (g.coinBalance >= price()) playSound(g, SND.skipSound);
     pressFeedback(g, skip, () => {
       const cost = price();

@@ -46,7 +46,7 @@ function levelMC(g: Game): Container {
   return g.screen('levelMC');
 }
 
-/** Builds a button per mission and the scroller once, at the end of the set-up; leaves the screen hidden. */
+/** Builds a button per mission and the scroller once, at the end of the set-up; the screen shows when it is opened. */
 export function buildLevelSelect(g: Game): void {
   g.gameHalted = true;
   const screen = levelMC(g);
@@ -112,7 +112,6 @@ export function buildLevelSelect(g: Game): void {
   // A stored position outside the grid's range would open the screen on no mission at all.
   const stored = readLevelScrollX(g, LEVEL_SCROLL_MIN, 0);
   if (stored !== null) scroller.setScrollX(stored);
-  screen.visible = false;
 }
 
 /** Opens the screen: numbers, locks and stars from the missions' records. */

@@ -7,7 +7,7 @@ import { moveRegistration } from '../registration';
 import { addCoins, levelRecord, readCoins, saveLevelsData } from '../profile';
 import { scoreMission, type Thresholds } from '../scoring';
 import { startLevel } from '../sniper/missions';
-import { PAUSE_SCREEN, showScreen } from '../screens';
+import { onScreenPress, PAUSE_SCREEN, popupUp, showScreen } from '../screens';
 import { playSound, SND, stopAllSounds } from '../sound';
 import { POPUP_BUTTON_ROWS } from '../../library/ui/screens';
 import { MISSION_COUNT } from '../../library/world/missionLayout';
@@ -67,7 +67,7 @@ export function voiceNumber(g: Game, top: number): number {
  */
 export function showPopup(g: Game, success: boolean, message: string, runner = false, runScore = 0): void {
   const pop = popupOf(g);
-  if (pop.visible || g.outcomeShown) return;
+  if (popupUp(g) || g.outcomeShown) return;
   // Nothing is decided behind a menu: an outcome reached under the pause
   // screen waits for play to resume (the first one reached wins).
   if (g.screenNow !== 'play') {
@@ -239,7 +239,7 @@ export function countUpScore(g: Game): void {
   const sch = g.s.scheduler;
   sch.clear(g.scoreTimer);
   const timer = sch.setInterval(() => {
-    if (!pop.visible || !(counter < g.levelScore)) {
+    if (!popupUp(g) || !(counter < g.levelScore)) {
       sch.clear(timer);
       return;
     }
@@ -261,8 +261,7 @@ export function wirePopup(g: Game): void {
 
   const bt1 = pop.child('bt1');
   if (!bt1.hasEventListener('click')) {
-    onPress(bt1, () => {
-      if (!pop.visible) return;
+    onScreenPress(g, 'gamePopup', bt1, () => {
       stopAllSounds(g);
       playSound(g, SND.menuMusic, true);
       playSound(g, SND.clickSound);
@@ -275,8 +274,7 @@ export function wirePopup(g: Game): void {
 
   const bt2 = pop.child('bt2');
   if (!bt2.hasEventListener('click')) {
-    onPress(bt2, () => {
-      if (!pop.visible) return;
+    onScreenPress(g, 'gamePopup', bt2, () => {
       stopAllSounds(g);
       playSound(g, SND.menuMusic, true);
       playSound(g, SND.pressSound);

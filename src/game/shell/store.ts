@@ -4,7 +4,7 @@ import { pressFeedback } from '../press';
 import { addCoins, readCoins, readRewards, writeRewards } from '../profile';
 import { equippedText, equipText, EQUIPPED, NOT_EQUIPPED, ownedText, rewardAt } from '../rewards';
 import { KineticScroller, stopScroller } from '../scroller';
-import { showScreen } from '../screens';
+import { onScreenPress, showScreen } from '../screens';
 import { playSound, SND } from '../sound';
 import { nudge } from './briefing';
 import { applyCounterText } from './levelSelect';
@@ -133,8 +133,8 @@ export function wireStore(g: Game): void {
   const screen = storeMC(g);
   const arrow = (name: string, step: number): void => {
     const bt = screen.child(name);
-    bt.on('click', () => {
-      if (!screen.visible || !bt.visible) return;
+    onScreenPress(g, 'storeMC', bt, () => {
+      if (!bt.visible) return;
       playSound(g, SND.pressSound);
       pressFeedback(g, bt, () => {
         g.storePage = Math.max(0, Math.min(LAST_PAGE, g.storePage + step));
@@ -145,8 +145,7 @@ export function wireStore(g: Game): void {
   arrow('nextBt', 1);
   arrow('backBt', -1);
   const homeBt = screen.child('homeBt');
-  homeBt.on('click', () => {
-    if (!screen.visible) return;
+  onScreenPress(g, 'storeMC', homeBt, () => {
     playSound(g, SND.pressSound);
     pressFeedback(g, homeBt, () => closeStore(g));
   });

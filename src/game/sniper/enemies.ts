@@ -3,6 +3,7 @@ import type { Tween } from '../../platform/tween';
 import type { Enemy, Game, Prop } from '../context';
 import { zeroRegistration } from '../registration';
 import { emitParticles, hitTest } from '../effects';
+import { popupUp } from '../screens';
 import { playSound, SND } from '../sound';
 import { AUTHORED_FPS, SPEED_FACTOR } from '../units';
 import { FIGURE_PARTS, MIRROR_SHIFT } from '../../library/world/figure';
@@ -272,7 +273,7 @@ export function showHeadshotLabel(g: Game, x: number, y: number): void {
   label.x = x;
   label.y = y;
   g.attempt.setTimeout(() => {
-    if (g.screen('gamePopup').visible) return;
+    if (popupUp(g)) return;
     g.s.tweens.killTweensOf(label);
     label.alpha = 0.7;
     label.visible = true;

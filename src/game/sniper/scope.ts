@@ -2,6 +2,7 @@ import type { Container, MovieClip, StageEvent, Text } from '../../platform/disp
 import type { Game } from '../context';
 import { emitParticles, hitTest, shakeIt } from '../effects';
 import { pulseButton } from '../press';
+import { popupUp } from '../screens';
 import { playSound, SND } from '../sound';
 import { dropProp, killEnemy, LAMP_SPARK, PROP_DUST, PROP_H, showMiss } from './enemies';
 import { propOutcome, resolveShot } from './rules';
@@ -30,9 +31,9 @@ export function wireScope(g: Game): void {
   });
 }
 
-/** A mission is built and neither its briefing nor its popup covers it. */
+/** A mission is built and on screen, no other screen over it. */
 function inPlay(g: Game): boolean {
-  return g.screen<Container>('gp_bg').numChildren > 0 && !g.screen('levelMainScreen').visible && !g.screen('gamePopup').visible;
+  return g.screenNow === 'play' && g.screen<Container>('gp_bg').numChildren > 0;
 }
 
 /** Whether a stage point lies on the shoot button as drawn (a hidden button covers nothing). */
@@ -62,9 +63,8 @@ function onScopePress(g: Game, e: StageEvent): void {
 /** The scope follows the steering finger's movement like a touch pad, each axis inside its own open range. */
 function onScopeMove(g: Game, e: StageEvent): void {
   if (e.pointerID !== g.aimPointer) return;
-  if (g.screen<Container>('gp_bg').numChildren === 0) return;
+  if (!inPlay(g)) return;
   if (onShootButton(g, e.stageX, e.stageY)) return;
-  if (g.screen('levelMainScreen').visible || g.screen('gamePopup').visible) return;
   const scope = g.screen('sniper');
   const nx = scope.x + (e.stageX - g.lastPointer.x);
   const ny = scope.y + (e.stageY - g.lastPointer.y);
@@ -113,7 +113,7 @@ export function checkLampAndPropHits(g: Game): boolean {
 /** One shot: the figure under the scope, then the lamps and the prop; the last bullet may fail the mission. */
 export function fireShot(g: Game): void {
   if (g.fireLocked) return;
-  if (g.screen('gamePopup').visible) return;
+  if (popupUp(g)) return;
   pulseButton(g, g.screen('shootButton'));
   if (g.bulletsLeft === 0) return;
   playSound(g, SND.shotSound);
