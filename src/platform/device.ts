@@ -86,10 +86,6 @@ export interface BridgeNavigator {
   app?: { exitApp?(): void };
 }
 
-interface CapacitorListenerHandle {
-  remove?(): void;
-}
-
 export interface CapacitorLike {
   Plugins?: {
     App?: {
@@ -150,32 +146,27 @@ function guarded<A extends unknown[]>(handler: (...args: A) => void): (...args: 
   return (...args) => safely(() => handler(...args));
 }
 
-class BrowserBridge implements DeviceBridge {
+/**
+ * The listeners a bridge keeps and calls: ready (once, and at once for a
+ * listener that comes later), pause, resume and back. `call` runs each
+ * listener: the browser's bridge keeps a listener's fault with the listener,
+ * the scripted one lets it reach the test.
+ */
+abstract class BridgeListeners {
   private readonly readyCbs: Array<() => void> = [];
   private readonly pauseCbs: Array<() => void> = [];
   private readonly resumeCbs: Array<() => void> = [];
   private readonly backCbs: Array<(e: BackEvent) => void> = [];
-  private ready = false;
-  private paused = false;
-  private readonly cordova: CordovaLike | undefined;
-  private readonly capacitorApp: NonNullable<CapacitorLike['Plugins']>['App'];
-  private readonly capacitorBrowser: NonNullable<CapacitorLike['Plugins']>['Browser'];
+  private readyNow = false;
 
-  constructor(private readonly win: BridgeWindow) {
-    this.cordova = win.cordova;
-    this.capacitorApp = win.Capacitor?.Plugins?.App;
-    this.capacitorBrowser = win.Capacitor?.Plugins?.Browser;
-    try {
-      if (this.cordova) this.wireCordova();
-      else if (this.capacitorApp) this.wireCapacitor();
-      else this.wirePlainBrowser();
-    } catch {
-      // A half-wired bridge still opens links and shares.
-    }
+  constructor(private readonly call: (fn: () => void) => void) {}
+
+  get isReady(): boolean {
+    return this.readyNow;
   }
 
   onReady(cb: () => void): void {
-    if (this.ready) safely(cb);
+    if (this.readyNow) this.call(cb);
     else this.readyCbs.push(cb);
   }
 
@@ -189,6 +180,48 @@ class BrowserBridge implements DeviceBridge {
 
   onBack(cb: (e: BackEvent) => void): void {
     this.backCbs.push(cb);
+  }
+
+  protected emitReady(): void {
+    if (this.readyNow) return;
+    this.readyNow = true;
+    for (const cb of this.readyCbs.splice(0)) this.call(cb);
+  }
+
+  protected emitPause(): void {
+    for (const cb of [...this.pauseCbs]) this.call(cb);
+  }
+
+  protected emitResume(): void {
+    for (const cb of [...this.resumeCbs]) this.call(cb);
+  }
+
+  /** Returns whether a listener reported the press as handled. */
+  protected emitBack(): boolean {
+    const e: BackEvent = { handled: false };
+    for (const cb of [...this.backCbs]) this.call(() => cb(e));
+    return e.handled;
+  }
+}
+
+class BrowserBridge extends BridgeListeners implements DeviceBridge {
+  private paused = false;
+  private readonly cordova: CordovaLike | undefined;
+  private readonly capacitorApp: NonNullable<CapacitorLike['Plugins']>['App'];
+  private readonly capacitorBrowser: NonNullable<CapacitorLike['Plugins']>['Browser'];
+
+  constructor(private readonly win: BridgeWindow) {
+    super(safely);
+    this.cordova = win.cordova;
+    this.capacitorApp = win.Capacitor?.Plugins?.App;
+    this.capacitorBrowser = win.Capacitor?.Plugins?.Browser;
+    try {
+      if (this.cordova) this.wireCordova();
+      else if (this.capacitorApp) this.wireCapacitor();
+      else this.wirePlainBrowser();
+    } catch {
+      // A half-wired bridge still opens links and shares.
+    }
   }
 
   openLink(url: string, target: string): void {
@@ -260,41 +293,28 @@ class BrowserBridge implements DeviceBridge {
     }
   }
 
-  private markReady(): void {
-    if (this.ready) return;
-    this.ready = true;
-    const cbs = this.readyCbs.splice(0);
-    for (const cb of cbs) safely(cb);
-  }
-
   private firePause(): void {
     if (this.paused) return;
     this.paused = true;
-    for (const cb of [...this.pauseCbs]) safely(cb);
+    this.emitPause();
   }
 
   private fireResume(): void {
     if (!this.paused) return;
     this.paused = false;
-    for (const cb of [...this.resumeCbs]) safely(cb);
-  }
-
-  private fireBack(): boolean {
-    const e: BackEvent = { handled: false };
-    for (const cb of [...this.backCbs]) safely(() => cb(e));
-    return e.handled;
+    this.emitResume();
   }
 
   private wireCordova(): void {
     const doc = this.win.document;
-    doc.addEventListener('deviceready', guarded(() => this.markReady()), false);
+    doc.addEventListener('deviceready', guarded(() => this.emitReady()), false);
     doc.addEventListener('pause', guarded(() => this.firePause()), false);
     doc.addEventListener('resume', guarded(() => this.fireResume()), false);
     // Listening to backbutton replaces the default; an unhandled press gets the usual exit.
     doc.addEventListener(
       'backbutton',
       guarded(() => {
-        if (!this.fireBack()) safely(() => this.win.navigator?.app?.exitApp?.());
+        if (!this.emitBack()) safely(() => this.win.navigator?.app?.exitApp?.());
       }),
       false,
     );
@@ -313,7 +333,7 @@ class BrowserBridge implements DeviceBridge {
       else if (active === true) this.fireResume();
     });
     listen('backButton', () => {
-      if (!this.fireBack()) safely(() => void Promise.resolve(app.exitApp?.()).catch(() => undefined));
+      if (!this.emitBack()) safely(() => void Promise.resolve(app.exitApp?.()).catch(() => undefined));
     });
     this.readyAfterLoad();
   }
@@ -332,7 +352,7 @@ class BrowserBridge implements DeviceBridge {
       'keydown',
       guarded((ev: unknown) => {
         if (member(ev, 'key') !== 'Escape' || member(ev, 'repeat') === true) return;
-        if (!this.fireBack()) return;
+        if (!this.emitBack()) return;
         const prevent = member(ev, 'preventDefault');
         if (typeof prevent === 'function') prevent.call(ev);
       }),
@@ -346,7 +366,7 @@ class BrowserBridge implements DeviceBridge {
         guarded((ev: unknown) => {
           // Coming forward onto the guard entry is not a back press.
           if (isGuard(member(ev, 'state'))) return;
-          if (this.fireBack()) safely(() => history.pushState(GUARD_STATE, ''));
+          if (this.emitBack()) safely(() => history.pushState(GUARD_STATE, ''));
           else safely(() => history.back());
         }),
       );
@@ -357,9 +377,9 @@ class BrowserBridge implements DeviceBridge {
   private readyAfterLoad(): void {
     const doc = this.win.document;
     if (doc.readyState === 'loading') {
-      doc.addEventListener('DOMContentLoaded', guarded(() => this.markReady()));
+      doc.addEventListener('DOMContentLoaded', guarded(() => this.emitReady()));
     } else {
-      this.markReady();
+      this.emitReady();
     }
   }
 }
@@ -380,32 +400,14 @@ export interface RecordedShare {
 }
 
 /** A bridge driven by the test: it fires the device events and records links and shares. */
-export class ScriptedBridge implements DeviceBridge {
+export class ScriptedBridge extends BridgeListeners implements DeviceBridge {
   readonly links: Array<{ url: string; target: string }> = [];
   readonly shares: RecordedShare[] = [];
   /** 'reject' makes every later share fail, as a refused share sheet would. */
   shareResult: 'resolve' | 'reject' = 'resolve';
-  isReady = false;
-  private readonly readyCbs: Array<() => void> = [];
-  private readonly pauseCbs: Array<() => void> = [];
-  private readonly resumeCbs: Array<() => void> = [];
-  private readonly backCbs: Array<(e: BackEvent) => void> = [];
 
-  onReady(cb: () => void): void {
-    if (this.isReady) cb();
-    else this.readyCbs.push(cb);
-  }
-
-  onPause(cb: () => void): void {
-    this.pauseCbs.push(cb);
-  }
-
-  onResume(cb: () => void): void {
-    this.resumeCbs.push(cb);
-  }
-
-  onBack(cb: (e: BackEvent) => void): void {
-    this.backCbs.push(cb);
+  constructor() {
+    super((fn) => fn());
   }
 
   openLink(url: string, target: string): void {
@@ -421,23 +423,19 @@ export class ScriptedBridge implements DeviceBridge {
   }
 
   fireReady(): void {
-    if (this.isReady) return;
-    this.isReady = true;
-    for (const cb of this.readyCbs.splice(0)) cb();
+    this.emitReady();
   }
 
   firePause(): void {
-    for (const cb of [...this.pauseCbs]) cb();
+    this.emitPause();
   }
 
   fireResume(): void {
-    for (const cb of [...this.resumeCbs]) cb();
+    this.emitResume();
   }
 
   /** Returns whether a listener reported the press as handled. */
   fireBack(): boolean {
-    const e: BackEvent = { handled: false };
-    for (const cb of [...this.backCbs]) cb(e);
-    return e.handled;
+    return this.emitBack();
   }
 }

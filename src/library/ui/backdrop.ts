@@ -7,6 +7,7 @@ import type { CacheInfo } from '../../platform/display/DisplayObject';
 import type { SymbolLibrary } from '../registry';
 import { REACH } from '../reach';
 import { C, group, shape } from './draw';
+import { disc } from '../world/path';
 
 /** Half the backdrop's width: wide enough for a 21:9 window's side margins. */
 export const BACKDROP_HALF = 582.15;
@@ -50,10 +51,7 @@ function paintSky(ctx: CanvasRenderingContext2D, x0: number, x1: number): void {
     const y = TOP + Math.pow(rnd(), 1.6) * 260;
     const r = rnd() < 0.12 ? 1.3 : 0.7;
     ctx.globalAlpha = (1 - y / 300) * (0.35 + rnd() * 0.55);
-    ctx.fillStyle = rnd() < 0.2 ? C.windowCool : '#FFFFFF';
-    ctx.beginPath();
-    ctx.arc(x, y, r, 0, Math.PI * 2);
-    ctx.fill();
+    disc(ctx, x, y, r, rnd() < 0.2 ? C.windowCool : '#FFFFFF');
   }
   ctx.globalAlpha = 1;
   // The moon with a soft halo.
@@ -64,10 +62,7 @@ function paintSky(ctx: CanvasRenderingContext2D, x0: number, x1: number): void {
   halo.addColorStop(1, 'rgba(242,195,154,0)');
   ctx.fillStyle = halo;
   ctx.fillRect(mx - 90, my - 90, 180, 180);
-  ctx.fillStyle = '#F6E7CF';
-  ctx.beginPath();
-  ctx.arc(mx, my, MOON.r, 0, Math.PI * 2);
-  ctx.fill();
+  disc(ctx, mx, my, MOON.r, '#F6E7CF');
   ctx.fillStyle = 'rgba(30,42,74,0.18)';
   ctx.beginPath();
   ctx.arc(mx - 6, my - 4, 5, 0, Math.PI * 2);

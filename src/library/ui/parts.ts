@@ -2,7 +2,7 @@
  * Small UI symbols: coins, stars, buttons, icons, counters and labels.
  */
 import { Container, MovieClip, Text } from '../../platform/display';
-import { DIGITAL, DIN } from '../fonts';
+import { DIGITAL } from '../fonts';
 import type { SymbolLibrary } from '../registry';
 import {
   C,

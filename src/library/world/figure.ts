@@ -1,6 +1,7 @@
 import { Container, MovieClip, Painting, Shape, type DisplayObject } from '../../platform/display';
 import type { SymbolLibrary } from '../registry';
 import { C } from './palette';
+import { disc, fillPoly } from './path';
 
 /**
  * The enemy figure and its parts. Every part is drawn inside its own authored
@@ -52,10 +53,7 @@ const HEAD_R = 3.3;
 export const HEAD_AREA: [number, number, number, number] = [HEAD_CX - HEAD_R, HEAD_CY - HEAD_R, 2 * HEAD_R, 2 * HEAD_R + 1.6];
 
 export const paintHead: Paint = (ctx) => {
-  ctx.fillStyle = C.figure;
-  ctx.beginPath();
-  ctx.arc(HEAD_CX, HEAD_CY, HEAD_R, 0, Math.PI * 2);
-  ctx.fill();
+  disc(ctx, HEAD_CX, HEAD_CY, HEAD_R, C.figure);
   // a short neck so the head sits on the shoulders
   ctx.fillRect(HEAD_CX - 1.3, HEAD_CY + 2.2, 2.6, 1.6 + HEAD_R - 2.2);
   rim(ctx, () => ctx.arc(HEAD_CX, HEAD_CY, HEAD_R - 0.35, Math.PI * 0.95, Math.PI * 1.45), 0.6);
@@ -200,15 +198,7 @@ export const paintVest: Paint = (ctx) => {
   ctx.save();
   ctx.translate(-6.4, -47.6);
   ctx.fillStyle = '#2C3A52';
-  ctx.beginPath();
-  ctx.moveTo(5.9, 13.2);
-  ctx.lineTo(9.5, 11.9);
-  ctx.lineTo(14.8, 11.9);
-  ctx.lineTo(18.3, 13.2);
-  ctx.lineTo(18.1, 28.6);
-  ctx.lineTo(6.1, 28.6);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [5.9, 13.2, 9.5, 11.9, 14.8, 11.9, 18.3, 13.2, 18.1, 28.6, 6.1, 28.6]);
   ctx.strokeStyle = '#6F86AE';
   ctx.lineWidth = 0.7;
   ctx.stroke();
@@ -262,24 +252,12 @@ export const paintGun: Paint = (ctx) => {
   ctx.fillStyle = '#B9C3D0';
   ctx.strokeStyle = '#1B2130';
   ctx.lineWidth = 0.4;
-  ctx.beginPath();
-  ctx.moveTo(17.6, 1.2);
-  ctx.lineTo(20.2, 1.2);
-  ctx.lineTo(20.2, 10.4);
-  ctx.lineTo(21.8, 14.6);
-  ctx.lineTo(19.4, 15.2);
-  ctx.lineTo(17.9, 10.4);
-  ctx.lineTo(17.6, 10.4);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [17.6, 1.2, 20.2, 1.2, 20.2, 10.4, 21.8, 14.6, 19.4, 15.2, 17.9, 10.4, 17.6, 10.4]);
   ctx.stroke();
   ctx.fillStyle = '#45E6CF';
   ctx.fillRect(18.2, 2.2, 1.2, 6.8);
   // the fist round the grip
-  ctx.fillStyle = C.figure;
-  ctx.beginPath();
-  ctx.arc(19.6, 12.4, 1.7, 0, Math.PI * 2);
-  ctx.fill();
+  disc(ctx, 19.6, 12.4, 1.7, C.figure);
   ctx.restore();
 };
 

@@ -1,4 +1,5 @@
 import { REACH } from '../reach';
+import { disc, fillPoly } from './path';
 import { artRandom, C, mix, rgba } from './palette';
 
 /**
@@ -13,6 +14,7 @@ export type Ctx = CanvasRenderingContext2D;
 import { SCENE_BOTTOM, SCENE_LEFT, SCENE_RIGHT } from './sceneArea';
 
 export { SCENE_AREA, SCENE_BOTTOM, SCENE_LEFT, SCENE_RIGHT } from './sceneArea';
+export { disc, fillPoly, strokeLine } from './path';
 
 export interface SkyOptions {
   /** 0 = deep night, 1 = strong dusk glow at the horizon. */
@@ -21,15 +23,6 @@ export interface SkyOptions {
   horizon: number;
   moon?: [number, number, number];
   seed: number;
-}
-
-/** Fills the closed polygon through the points [x0, y0, x1, y1, ...] in the current fill style. */
-export function fillPoly(ctx: Ctx, points: number[]): void {
-  ctx.beginPath();
-  ctx.moveTo(points[0]!, points[1]!);
-  for (let i = 2; i + 1 < points.length; i += 2) ctx.lineTo(points[i]!, points[i + 1]!);
-  ctx.closePath();
-  ctx.fill();
 }
 
 export function sky(ctx: Ctx, o: SkyOptions): void {
@@ -68,23 +61,14 @@ export function sky(ctx: Ctx, o: SkyOptions): void {
     const glow = ctx.createRadialGradient(mx, my, mr * 0.8, mx, my, mr * 5);
     glow.addColorStop(0, 'rgba(220,230,255,0.28)');
     glow.addColorStop(1, 'rgba(220,230,255,0)');
-    ctx.fillStyle = glow;
-    ctx.beginPath();
-    ctx.arc(mx, my, mr * 5, 0, Math.PI * 2);
-    ctx.fill();
-    ctx.fillStyle = '#EEF1F8';
-    ctx.beginPath();
-    ctx.arc(mx, my, mr, 0, Math.PI * 2);
-    ctx.fill();
+    disc(ctx, mx, my, mr * 5, glow);
+    disc(ctx, mx, my, mr, '#EEF1F8');
     // crescent: the shadowed part takes the sky's colour, cut to the moon's disc
     ctx.save();
     ctx.beginPath();
     ctx.arc(mx, my, mr + 0.5, 0, Math.PI * 2);
     ctx.clip();
-    ctx.fillStyle = mix(C.skyTop, C.skyMid, my / o.horizon);
-    ctx.beginPath();
-    ctx.arc(mx + mr * 0.55, my - mr * 0.25, mr * 0.95, 0, Math.PI * 2);
-    ctx.fill();
+    disc(ctx, mx + mr * 0.55, my - mr * 0.25, mr * 0.95, mix(C.skyTop, C.skyMid, my / o.horizon));
     ctx.restore();
     ctx.fillStyle = 'rgba(180,190,215,0.35)';
     ctx.beginPath();
@@ -138,12 +122,7 @@ export function skyline(ctx: Ctx, o: SkylineOptions): void {
       ctx.fillStyle = o.color;
     } else if (kind < 0.42) {
       // slanted roof
-      ctx.beginPath();
-      ctx.moveTo(x, top);
-      ctx.lineTo(x + w, top - 14);
-      ctx.lineTo(x + w, top);
-      ctx.closePath();
-      ctx.fill();
+      fillPoly(ctx, [x, top, x + w, top - 14, x + w, top]);
     }
     if (o.lit > 0) {
       const step = o.win * 2.6;
@@ -347,13 +326,7 @@ export function shopfronts(ctx: Ctx, x0: number, x1: number, floor: number, seed
     // awning
     const col = awnings[Math.floor(r() * awnings.length)]!;
     ctx.fillStyle = col;
-    ctx.beginPath();
-    ctx.moveTo(x + 2, floor - h - 2);
-    ctx.lineTo(x + w - 2, floor - h - 2);
-    ctx.lineTo(x + w + 3, floor - h + 8);
-    ctx.lineTo(x - 3, floor - h + 8);
-    ctx.closePath();
-    ctx.fill();
+    fillPoly(ctx, [x + 2, floor - h - 2, x + w - 2, floor - h - 2, x + w + 3, floor - h + 8, x - 3, floor - h + 8]);
     ctx.fillStyle = 'rgba(255,255,255,0.18)';
     for (let sx = x; sx < x + w; sx += 10) ctx.fillRect(sx, floor - h - 2, 5, 10);
     // neon sign above
@@ -385,14 +358,7 @@ function roofDetail(ctx: Ctx, d: string, x: number, top: number, shade: number):
       ctx.fillRect(x + 26, top - 30, 2, 30);
       ctx.fillRect(x + 4, top - 22, 2, 22);
       ctx.fillRect(x + 20, top - 22, 2, 22);
-      ctx.beginPath();
-      ctx.moveTo(x - 4, top - 30);
-      ctx.lineTo(x + 30, top - 30);
-      ctx.lineTo(x + 28, top - 62);
-      ctx.lineTo(x + 13, top - 70);
-      ctx.lineTo(x - 2, top - 62);
-      ctx.closePath();
-      ctx.fill();
+      fillPoly(ctx, [x - 4, top - 30, x + 30, top - 30, x + 28, top - 62, x + 13, top - 70, x - 2, top - 62]);
       ctx.fillStyle = rgba(C.edge, 0.35);
       ctx.fillRect(x - 3, top - 46, 32, 1);
       ctx.fillRect(x - 2, top - 38, 30, 1);
@@ -416,10 +382,7 @@ function roofDetail(ctx: Ctx, d: string, x: number, top: number, shade: number):
       ctx.fillRect(x, top - 60, 1.6, 60);
       ctx.fillRect(x - 8, top - 44, 17, 1.2);
       ctx.fillRect(x - 5, top - 52, 11, 1.2);
-      ctx.fillStyle = 'rgba(255,70,70,0.95)';
-      ctx.beginPath();
-      ctx.arc(x + 0.8, top - 61, 1.8, 0, Math.PI * 2);
-      ctx.fill();
+      disc(ctx, x + 0.8, top - 61, 1.8, 'rgba(255,70,70,0.95)');
       break;
     case 'sign': {
       ctx.fillRect(x + 4, top - 16, 2, 16);
@@ -607,43 +570,25 @@ export function zoneMark(ctx: Ctx, x0: number, x1: number, floor: number, colour
   g.addColorStop(0, rgba(colour, 0));
   g.addColorStop(1, rgba(colour, 0.22));
   ctx.fillStyle = g;
-  ctx.beginPath();
-  ctx.moveTo((x0 + x1) / 2 - 10, lightTop);
-  ctx.lineTo((x0 + x1) / 2 + 10, lightTop);
-  ctx.lineTo(x1, floor);
-  ctx.lineTo(x0, floor);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [(x0 + x1) / 2 - 10, lightTop, (x0 + x1) / 2 + 10, lightTop, x1, floor, x0, floor]);
   ctx.save();
   ctx.beginPath();
   ctx.rect(x0, floor - 1, x1 - x0, 5);
   ctx.clip();
   for (let x = x0 - 8; x < x1 + 8; x += 10) {
     ctx.fillStyle = rgba(colour, 0.9);
-    ctx.beginPath();
-    ctx.moveTo(x, floor + 4);
-    ctx.lineTo(x + 5, floor + 4);
-    ctx.lineTo(x + 10, floor - 1);
-    ctx.lineTo(x + 5, floor - 1);
-    ctx.closePath();
-    ctx.fill();
+    fillPoly(ctx, [x, floor + 4, x + 5, floor + 4, x + 10, floor - 1, x + 5, floor - 1]);
   }
   ctx.restore();
   // corner posts with small beacons
   for (const x of [x0, x1]) {
     ctx.fillStyle = C.iron;
     ctx.fillRect(x - 1.5, floor - 22, 3, 22);
-    ctx.fillStyle = colour;
-    ctx.beginPath();
-    ctx.arc(x, floor - 23, 2.4, 0, Math.PI * 2);
-    ctx.fill();
+    disc(ctx, x, floor - 23, 2.4, colour);
     const b = ctx.createRadialGradient(x, floor - 23, 0, x, floor - 23, 12);
     b.addColorStop(0, rgba(colour, 0.5));
     b.addColorStop(1, rgba(colour, 0));
-    ctx.fillStyle = b;
-    ctx.beginPath();
-    ctx.arc(x, floor - 23, 12, 0, Math.PI * 2);
-    ctx.fill();
+    disc(ctx, x, floor - 23, 12, b);
   }
 }
 
@@ -724,13 +669,7 @@ export function ceilingLights(ctx: Ctx, y: number, spacing: number, reach: numbe
     g.addColorStop(0, 'rgba(210,235,255,0.22)');
     g.addColorStop(1, 'rgba(210,235,255,0)');
     ctx.fillStyle = g;
-    ctx.beginPath();
-    ctx.moveTo(x, y);
-    ctx.lineTo(x + 36, y);
-    ctx.lineTo(x + 36 + reach * 0.5, y + reach);
-    ctx.lineTo(x - reach * 0.5, y + reach);
-    ctx.closePath();
-    ctx.fill();
+    fillPoly(ctx, [x, y, x + 36, y, x + 36 + reach * 0.5, y + reach, x - reach * 0.5, y + reach]);
     ctx.fillStyle = '#E6F2FF';
     ctx.fillRect(x, y, 36, 2);
   }

@@ -1,6 +1,7 @@
 import { Container, MovieClip, Painting, type DisplayObject } from '../../platform/display';
 import type { SymbolLibrary } from '../registry';
 import { C } from './palette';
+import { disc, fillPoly } from './path';
 
 /**
  * The lamp that can be shot out, and the droppable prop.
@@ -19,10 +20,7 @@ function painting(paint: Paint, x: number, y: number, w: number, h: number): Pai
 function glowDisc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, stops: Array<[number, string]>, r0 = 0, ix = x, iy = y): void {
   const g = ctx.createRadialGradient(ix, iy, r0, x, y, r);
   for (const [at, colour] of stops) g.addColorStop(at, colour);
-  ctx.fillStyle = g;
-  ctx.beginPath();
-  ctx.arc(x, y, r, 0, Math.PI * 2);
-  ctx.fill();
+  disc(ctx, x, y, r, g);
 }
 
 /** Lantern body: hook, cap and base in the lamp's brass. */
@@ -33,19 +31,10 @@ const paintLanternFrame: Paint = (ctx) => {
   ctx.moveTo(6.5, 0);
   ctx.lineTo(6.5, 10.5);
   ctx.stroke();
-  ctx.fillStyle = '#1A1F2A';
-  ctx.beginPath();
-  ctx.arc(6.5, 10.2, 1.6, 0, Math.PI * 2);
-  ctx.fill();
+  disc(ctx, 6.5, 10.2, 1.6, '#1A1F2A');
   // cap
   ctx.fillStyle = C.lampMetal;
-  ctx.beginPath();
-  ctx.moveTo(3.2, 12);
-  ctx.lineTo(9.8, 12);
-  ctx.lineTo(12.6, 15.2);
-  ctx.lineTo(0.4, 15.2);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [3.2, 12, 9.8, 12, 12.6, 15.2, 0.4, 15.2]);
   ctx.fillStyle = '#7E6C40';
   ctx.fillRect(0.4, 14.4, 12.2, 0.8);
   // base
@@ -79,36 +68,16 @@ const paintGlow: Paint = (ctx) => {
   cone.addColorStop(0, 'rgba(255,210,122,0.16)');
   cone.addColorStop(1, 'rgba(255,210,122,0)');
   ctx.fillStyle = cone;
-  ctx.beginPath();
-  ctx.moveTo(1, 30);
-  ctx.lineTo(12, 30);
-  ctx.lineTo(40, 110);
-  ctx.lineTo(-27, 110);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [1, 30, 12, 30, 40, 110, -27, 110]);
 };
 
 const paintGlassBroken: Paint = (ctx) => {
   ctx.fillStyle = '#141A26';
   ctx.fillRect(2.4, 15.2, 8.2, 13.8);
   ctx.fillStyle = '#3A4A6A';
-  ctx.beginPath();
-  ctx.moveTo(2.4, 29);
-  ctx.lineTo(4, 24);
-  ctx.lineTo(5.2, 27);
-  ctx.lineTo(7, 22.5);
-  ctx.lineTo(8.4, 26);
-  ctx.lineTo(10.6, 23);
-  ctx.lineTo(10.6, 29);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [2.4, 29, 4, 24, 5.2, 27, 7, 22.5, 8.4, 26, 10.6, 23, 10.6, 29]);
   ctx.fillStyle = '#55657F';
-  ctx.beginPath();
-  ctx.moveTo(2.4, 15.2);
-  ctx.lineTo(5, 15.2);
-  ctx.lineTo(2.4, 18.5);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [2.4, 15.2, 5, 15.2, 2.4, 18.5]);
 };
 
 const paintFlash: Paint = (ctx) => {
@@ -224,13 +193,7 @@ export const paintPropDeck: Paint = (ctx) => {
   ctx.clip();
   for (let x = -6; x < 220; x += 8) {
     ctx.fillStyle = '#E0A23A';
-    ctx.beginPath();
-    ctx.moveTo(x, 16);
-    ctx.lineTo(x + 4, 16);
-    ctx.lineTo(x + 7, 13);
-    ctx.lineTo(x + 3, 13);
-    ctx.closePath();
-    ctx.fill();
+    fillPoly(ctx, [x, 16, x + 4, 16, x + 7, 13, x + 3, 13]);
   }
   ctx.restore();
   // end caps
@@ -242,9 +205,7 @@ export const paintPropDeck: Paint = (ctx) => {
   ctx.fillRect(90, 55, 24, 4);
   ctx.fillStyle = '#8A98B4';
   for (const x of [93, 110]) {
-    ctx.beginPath();
-    ctx.arc(x, 57, 1, 0, Math.PI * 2);
-    ctx.fill();
+    disc(ctx, x, 57, 1);
   }
 };
 
@@ -316,14 +277,8 @@ function chip(light: boolean): Painting {
 
 /** The pock mark the bullet leaves: a dark chip with a pale rim. */
 const paintPock: Paint = (ctx) => {
-  ctx.fillStyle = 'rgba(230,222,205,0.55)';
-  ctx.beginPath();
-  ctx.arc(0, 0, 2.6, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.fillStyle = 'rgba(12,12,16,0.95)';
-  ctx.beginPath();
-  ctx.arc(0, 0, 1.6, 0, Math.PI * 2);
-  ctx.fill();
+  disc(ctx, 0, 0, 2.6, 'rgba(230,222,205,0.55)');
+  disc(ctx, 0, 0, 1.6, 'rgba(12,12,16,0.95)');
 };
 
 /**

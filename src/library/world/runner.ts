@@ -3,6 +3,7 @@ import type { SymbolLibrary } from '../registry';
 import { REACH } from '../reach';
 import { bitmapOf } from './images';
 import { C, rgba } from './palette';
+import { disc, fillPoly } from './path';
 
 /** Art of the running stage: the hero, ground pieces, trees, tufts, sky and hills. */
 
@@ -87,19 +88,9 @@ export function paintHero(ctx: Ctx, phase: number): void {
   ctx.fill();
   // scarf: the hero's teal mark, trailing behind
   ctx.fillStyle = C.teal;
-  ctx.beginPath();
-  ctx.moveTo(hipX + 1, hipY - 16);
-  ctx.lineTo(hipX + 7, hipY - 16.5);
-  ctx.lineTo(hipX + 6.5, hipY - 14);
-  ctx.lineTo(hipX - 6 - Math.sin(a * 2) * 1.5, hipY - 12 + Math.cos(a * 2));
-  ctx.lineTo(hipX - 5, hipY - 15);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [hipX + 1, hipY - 16, hipX + 7, hipY - 16.5, hipX + 6.5, hipY - 14, hipX - 6 - Math.sin(a * 2) * 1.5, hipY - 12 + Math.cos(a * 2), hipX - 5, hipY - 15]);
   // head
-  ctx.fillStyle = C.figure;
-  ctx.beginPath();
-  ctx.arc(hipX + 8, hipY - 21.5, 4.6, 0, Math.PI * 2);
-  ctx.fill();
+  disc(ctx, hipX + 8, hipY - 21.5, 4.6, C.figure);
   ctx.strokeStyle = C.rim;
   ctx.lineWidth = 0.8;
   ctx.beginPath();
@@ -118,13 +109,7 @@ export function paintTerrain(ctx: Ctx, w: number, h: number): void {
   earth.addColorStop(0.4, '#3B2E2C');
   earth.addColorStop(1, '#241C1E');
   ctx.fillStyle = earth;
-  ctx.beginPath();
-  ctx.moveTo(0, 14);
-  ctx.lineTo(w, 14);
-  ctx.lineTo(w, h);
-  ctx.lineTo(0, h);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [0, 14, w, 14, w, h, 0, h]);
   // strata
   for (const [y, col] of [
     [90, 'rgba(0,0,0,0.16)'],
@@ -193,13 +178,7 @@ function paintFooting(ctx: Ctx): void {
 /** A rounded dusk tree, its trunk foot at (35, 92). */
 export function paintTree(ctx: Ctx): void {
   ctx.fillStyle = '#2A1E1E';
-  ctx.beginPath();
-  ctx.moveTo(31, 94);
-  ctx.lineTo(33, 50);
-  ctx.lineTo(37, 50);
-  ctx.lineTo(39, 94);
-  ctx.closePath();
-  ctx.fill();
+  fillPoly(ctx, [31, 94, 33, 50, 37, 50, 39, 94]);
   ctx.strokeStyle = '#2A1E1E';
   ctx.lineWidth = 2.5;
   ctx.beginPath();
@@ -216,10 +195,7 @@ export function paintTree(ctx: Ctx): void {
     [44, 24, 12, '#2C6A5C'],
   ];
   for (const [x, y, rr, col] of blobs) {
-    ctx.fillStyle = col;
-    ctx.beginPath();
-    ctx.arc(x, y, rr, 0, Math.PI * 2);
-    ctx.fill();
+    disc(ctx, x, y, rr, col);
   }
   // warm evening light on the top-left of the crown
   ctx.fillStyle = rgba(C.dusk1, 0.3);
@@ -246,10 +222,7 @@ export function paintRunnerSky(ctx: Ctx): void {
   glow.addColorStop(1, 'rgba(242,195,154,0)');
   ctx.fillStyle = glow;
   ctx.fillRect(a.x, a.y, a.width, a.height);
-  ctx.fillStyle = '#F4F1EA';
-  ctx.beginPath();
-  ctx.arc(160, 80, 14, 0, Math.PI * 2);
-  ctx.fill();
+  disc(ctx, 160, 80, 14, '#F4F1EA');
   const clouds: Array<[number, number, number]> = [
     [60, 120, 1],
     [330, 70, 1.3],

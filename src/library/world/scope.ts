@@ -2,6 +2,7 @@ import { Bitmap, Container, MovieClip, Painting, type DisplayObject } from '../.
 import type { SymbolLibrary } from '../registry';
 import { REACH } from '../reach';
 import { imageEntry } from './images';
+import { disc } from './path';
 
 /**
  * The scope. The root puts it with its registration at local (718.5, 400),
@@ -47,10 +48,7 @@ const paintSurround: Paint = (ctx) => {
   v.addColorStop(0, 'rgba(3,6,12,0)');
   v.addColorStop(0.75, 'rgba(3,6,12,0.28)');
   v.addColorStop(1, 'rgba(3,6,12,0.85)');
-  ctx.fillStyle = v;
-  ctx.beginPath();
-  ctx.arc(x, y, r + 1, 0, Math.PI * 2);
-  ctx.fill();
+  disc(ctx, x, y, r + 1, v);
   // the tube's rim
   ctx.strokeStyle = '#1C2536';
   ctx.lineWidth = 6;
@@ -119,9 +117,7 @@ function paintReticle(look: ReticleLook): Paint {
           [0, d],
           [0, -d],
         ] as const) {
-          ctx.beginPath();
-          ctx.arc(dx, dy, 1.2, 0, Math.PI * 2);
-          ctx.fill();
+          disc(ctx, dx, dy, 1.2);
         }
       }
     }
@@ -133,9 +129,7 @@ function paintReticle(look: ReticleLook): Paint {
     ctx.strokeStyle = look.accent;
     switch (look.centre) {
       case 'dot':
-        ctx.beginPath();
-        ctx.arc(0, 0, 2, 0, Math.PI * 2);
-        ctx.fill();
+        disc(ctx, 0, 0, 2);
         break;
       case 'chevron':
         ctx.lineWidth = 1.6;
@@ -160,9 +154,7 @@ function paintReticle(look: ReticleLook): Paint {
         ctx.beginPath();
         ctx.arc(0, 0, look.ring, 0, Math.PI * 2);
         ctx.stroke();
-        ctx.beginPath();
-        ctx.arc(0, 0, 1.6, 0, Math.PI * 2);
-        ctx.fill();
+        disc(ctx, 0, 0, 1.6);
         break;
       case 'fine':
         ctx.lineWidth = 0.8;
@@ -250,14 +242,8 @@ function definePoint(lib: SymbolLibrary): void {
     const clip = new MovieClip({ frames: 2, loop: false });
     const idle = new Painting(
       (ctx) => {
-        ctx.fillStyle = 'rgba(255,255,255,0.55)';
-        ctx.beginPath();
-        ctx.arc(0, 0, 3.05, 0, Math.PI * 2);
-        ctx.fill();
-        ctx.fillStyle = '#05070C';
-        ctx.beginPath();
-        ctx.arc(0, 0, 1.9, 0, Math.PI * 2);
-        ctx.fill();
+        disc(ctx, 0, 0, 3.05, 'rgba(255,255,255,0.55)');
+        disc(ctx, 0, 0, 1.9, '#05070C');
       },
       { x: -3.05, y: -3.05, width: 6.1, height: 6.1 },
     );
@@ -265,15 +251,9 @@ function definePoint(lib: SymbolLibrary): void {
       (ctx) => {
         ctx.shadowColor = 'rgba(255,40,40,0.9)';
         ctx.shadowBlur = 4;
-        ctx.fillStyle = '#FF3030';
-        ctx.beginPath();
-        ctx.arc(0, 0, 3.05, 0, Math.PI * 2);
-        ctx.fill();
+        disc(ctx, 0, 0, 3.05, '#FF3030');
         ctx.shadowBlur = 0;
-        ctx.fillStyle = '#FFD0D0';
-        ctx.beginPath();
-        ctx.arc(-0.8, -0.8, 0.9, 0, Math.PI * 2);
-        ctx.fill();
+        disc(ctx, -0.8, -0.8, 0.9, '#FFD0D0');
       },
       { x: -3.05, y: -3.05, width: 6.1, height: 6.1 },
     );

@@ -27,6 +27,25 @@ const cachedSquare = (color: string, size = 10, follows = false) => {
   return c;
 };
 
+/**
+ * A scope over a red square on a stage at scale 2: flat blue round a see-through
+ * lens of radius 5 at (10, 10) (cut at `hole`), a white ring inside the lens
+ * when `ring`, cached over `cache`, its cover the flat colour.
+ */
+function lensScope(hole: number, ring: boolean, cache: [number, number, number, number]) {
+  const stage = new Stage();
+  stage.scaleX = stage.scaleY = 2; // the picture is at device scale; the square in whole device pixels
+  const scope = new Container();
+  const art = new Shape();
+  art.graphics.beginFill('#0000ff').drawRect(0, 0, 20, 20).arc(10, 10, hole, 0, Math.PI * 2, true);
+  if (ring) art.graphics.endFill().beginStroke('#ffffff').setStrokeStyle(1).drawCircle(10, 10, 4.5);
+  scope.addChild(art);
+  scope.cache(...cache);
+  scope.cover = { rect: { x: 0, y: 0, width: 20, height: 20 }, window: { x: 10, y: 10, r: 5 }, color: '#0000ff' };
+  stage.addChild(square('#ff0000', 20), scope);
+  return { stage, scope };
+}
+
 describe('canvas renderer', () => {
   it('draws with position, registration, scale and alpha of the whole chain', () => {
     const { renderer, pixel } = setup();
@@ -260,17 +279,7 @@ describe('opaque covers', () => {
 
   it('fills a flat-coloured cover directly and draws its art only in the window square', () => {
     const { renderer, pixel } = setup();
-    const stage = new Stage();
-    stage.scaleX = stage.scaleY = 2; // the picture is at device scale; the square in whole device pixels
-    const scope = new Container();
-    // Its art: flat blue around a hole of radius 5 at (10, 10), with a white ring inside the square.
-    const art = new Shape();
-    art.graphics.beginFill('#0000ff').drawRect(0, 0, 20, 20).arc(10, 10, 5, 0, Math.PI * 2, true);
-    art.graphics.endFill().beginStroke('#ffffff').setStrokeStyle(1).drawCircle(10, 10, 4.5);
-    scope.addChild(art);
-    scope.cache(0, 0, 20, 20);
-    scope.cover = { rect: { x: 0, y: 0, width: 20, height: 20 }, window: { x: 10, y: 10, r: 5 }, color: '#0000ff' };
-    stage.addChild(square('#ff0000', 20), scope);
+    const { stage } = lensScope(5, true, [0, 0, 20, 20]);
     renderer.render(stage);
     expect(pixel(20, 20)).toEqual([255, 0, 0, 255]); // the lens shows what is below
     expect(pixel(2, 38)).toEqual([0, 0, 255, 255]); // filled directly
@@ -281,17 +290,9 @@ describe('opaque covers', () => {
 
   it('shows nothing of what lies below past its picture, wherever the square falls on the pixels', () => {
     const { renderer, pixel } = setup();
-    const stage = new Stage();
-    stage.scaleX = stage.scaleY = 2;
-    const scope = new Container();
-    const art = new Shape();
-    art.graphics.beginFill('#0000ff').drawRect(0, 0, 20, 20).arc(10, 10, 4, 0, Math.PI * 2, true);
-    scope.addChild(art);
-    scope.cache(5, 5, 10, 10); // exactly the window's square
-    scope.cover = { rect: { x: 0, y: 0, width: 20, height: 20 }, window: { x: 10, y: 10, r: 5 }, color: '#0000ff' };
+    const { stage, scope } = lensScope(4, false, [5, 5, 10, 10]); // cached over exactly the window's square
     scope.x = 0.3; // the square's edges fall between device pixels
     scope.y = 0.3;
-    stage.addChild(square('#ff0000', 20), scope);
     renderer.render(stage);
     // the square runs from device 10.6 to 30.6: its edge columns and rows are the flat colour, not red
     for (const [x, y] of [
@@ -308,16 +309,7 @@ describe('opaque covers', () => {
 
   it('needs a picture of its window square only, and fills the rest at its own opacity too', () => {
     const { renderer, pixel } = setup();
-    const stage = new Stage();
-    stage.scaleX = stage.scaleY = 2;
-    const scope = new Container();
-    const art = new Shape();
-    art.graphics.beginFill('#0000ff').drawRect(0, 0, 20, 20).arc(10, 10, 5, 0, Math.PI * 2, true);
-    art.graphics.endFill().beginStroke('#ffffff').setStrokeStyle(1).drawCircle(10, 10, 4.5);
-    scope.addChild(art);
-    scope.cache(5, 5, 10, 10);
-    scope.cover = { rect: { x: 0, y: 0, width: 20, height: 20 }, window: { x: 10, y: 10, r: 5 }, color: '#0000ff' };
-    stage.addChild(square('#ff0000', 20), scope);
+    const { stage, scope } = lensScope(5, true, [5, 5, 10, 10]);
     renderer.render(stage);
     expect(renderer.cachedPixels()).toBe(20 * 20);
     expect(pixel(20, 20)).toEqual([255, 0, 0, 255]);
