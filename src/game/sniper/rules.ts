@@ -15,14 +15,34 @@ interface Shot {
   n: number;
 }
 
-/** A mission's own rule; returning 'skipLastFigure' keeps the cheer of the last-figure rule away. */
-type Rule = (g: Game, s: Shot) => void | 'skipLastFigure';
+/**
+ * A mission's own behaviour: what its shots mean, and its other moments. A
+ * mission without a rule, or a hook a rule leaves out, has only the common
+ * behaviour: killing the last live figure wins, running out of bullets loses.
+ */
+interface MissionRule {
+  /** A kill (`f` set) or a shot-out lamp. */
+  onShot?: (g: Game, s: Shot) => void;
+  /** Killing the last figure is no win here (the mission is to kill nobody). */
+  noLastFigureWin?: true;
+  /** The dropped prop has landed. */
+  onPropDown?: (g: Game) => void;
+  /**
+   * A walker has moved: has it got away? The figure step asks this of every
+   * walker, or only of those at positions n − 4 and n − 3 of the n figures.
+   */
+  escape?: { everyWalker: boolean; test: (g: Game, f: Enemy) => void };
+  /** On the last bullet the mission waits this long before it is lost, unless `settled` by then. */
+  outOfBullets?: { waitMs: number; message: string; settled: (g: Game) => boolean };
+}
 
 const close = (a: number, b: number): boolean => Math.abs(a - b) < 1e-9;
 const pace = (f: Enemy): number => Math.abs(f.speedV);
 const showsFj = (f: Enemy): boolean => f.parts.fj.visible;
 /** Our own agents of mission 30 wear the hat or carry the gun. */
 const isAgent = (f: Enemy): boolean => f.parts.hat.visible || f.parts.gun.visible;
+/** Off the screen's sides, as far as a walker that has got away goes. */
+const offScreen = (x: number): boolean => x < -50 || x > 850;
 
 const win = (g: Game, msg: string): void => g.showPopup(true, msg);
 const lose = (g: Game, msg: string): void => g.showPopup(false, msg);
@@ -30,117 +50,180 @@ const lose = (g: Game, msg: string): void => g.showPopup(false, msg);
 /** Pace of a figure created walking at speed 2: the "normal" walkers of mission 16. */
 const NORMAL_PACE = 2 * SPEED_FACTOR * SPEED_FACTOR;
 
-/** The outcome rules, by mission. Missions not listed only have the last-figure rule. */
-const RULES: Partial<Record<number, Rule>> = {
-  2: (g, { f, p }) => {
-    if (!f) return;
-    if (p === g.tmpII) win(g, MSG.success2);
-    else lose(g, MSG.wrongA);
+/** The rules, by mission. */
+const RULES: Partial<Record<number, MissionRule>> = {
+  2: {
+    onShot: (g, { f, p }) => {
+      if (!f) return;
+      if (p === g.tmpII) win(g, MSG.success2);
+      else lose(g, MSG.wrongA);
+    },
   },
-  3: (g, { f }) => {
-    if (g.lampsHit === 5) {
-      g.kills = 5;
-      win(g, MSG.success3);
-    } else if (f) lose(g, MSG.noKill);
+  3: {
+    onShot: (g, { f }) => {
+      if (g.lampsHit === 5) {
+        g.kills = 5;
+        win(g, MSG.success3);
+      } else if (f) lose(g, MSG.noKill);
+    },
   },
-  4: (g, { f }) => {
-    if (!f) return;
-    lose(g, MSG.noKill);
-    return 'skipLastFigure';
+  4: {
+    onShot: (g, { f }) => {
+      if (f) lose(g, MSG.noKill);
+    },
+    noLastFigureWin: true,
+    onPropDown: (g) => {
+      g.kills = 1;
+      win(g, MSG.success4);
+    },
   },
-  8: (g, { f }) => {
-    if (!f) return;
-    if (close(pace(f), 1.2 * SPEED_FACTOR)) win(g, MSG.super8);
-    else lose(g, MSG.wrongB);
+  8: {
+    onShot: (g, { f }) => {
+      if (!f) return;
+      if (close(pace(f), 1.2 * SPEED_FACTOR)) win(g, MSG.super8);
+      else lose(g, MSG.wrongB);
+    },
   },
-  11: (g, { f, p }) => {
-    if (f) {
-      lose(g, MSG.noKill11);
-      return;
-    }
-    // Lamp p is watched by the guard at position p: guard 0 stands left of his lamp, guard 1 right of his.
-    const guard = g.enemies[p];
-    if (p === 1 && guard && guard.scaleX === -1) lose(g, MSG.seenLamp);
-    else if (p === 0 && guard && guard.scaleX === 1) lose(g, MSG.seenLamp);
-    else if (g.lampsHit === 2) {
+  11: {
+    onShot: (g, { f, p }) => {
+      if (f) {
+        lose(g, MSG.noKill11);
+        return;
+      }
+      // Lamp p is watched by the guard at position p: guard 0 stands left of his lamp, guard 1 right of his.
+      const guard = g.enemies[p];
+      if (p === 1 && guard && guard.scaleX === -1) lose(g, MSG.seenLamp);
+      else if (p === 0 && guard && guard.scaleX === 1) lose(g, MSG.seenLamp);
+      else if (g.lampsHit === 2) {
+        g.kills = 2;
+        win(g, MSG.success11);
+      }
+    },
+  },
+  12: {
+    onShot: (g, { f }) => {
+      if (!f) return;
+      if (showsFj(f)) win(g, MSG.right12);
+      else lose(g, MSG.wrongB);
+    },
+  },
+  13: {
+    onShot: (g, { f }) => {
+      if (!f) return;
+      if (f.scaleY > 1) win(g, MSG.success13);
+      else lose(g, MSG.wrongB);
+    },
+  },
+  14: {
+    onShot: (g, { f }) => {
+      if (!f) return;
+      // Each pair: the killed figure's partner, and whether the partner faces him.
+      const partnerIndex = [1, 0, 3, 2][f.index];
+      if (partnerIndex === undefined) return;
+      const partner = findEnemy(g, partnerIndex);
+      if (!partner) return;
+      const facingRight = partner.scaleX === 1;
+      if (f.index === 1 && !facingRight) lose(g, MSG.seen14);
+      else if (f.index === 0 && facingRight) lose(g, MSG.looking14);
+      else if (f.index === 2 && !facingRight) lose(g, MSG.looking14);
+      else if (f.index === 3 && facingRight) lose(g, MSG.seen14);
+    },
+  },
+  16: {
+    onShot: (g, { f, n }) => {
+      if (!f) return;
+      if (close(pace(f), NORMAL_PACE)) lose(g, MSG.wrongA);
+      else if (n === 3) win(g, MSG.sharedSuccess);
+    },
+  },
+  19: {
+    onShot: (g, { f, n }) => {
+      if (!f) return;
+      if (f.scaleY === 1) lose(g, MSG.wrong19);
+      else if (n === 3) win(g, MSG.sharedSuccess);
+    },
+  },
+  21: {
+    onShot: (g, { f }) => {
+      if (!f) lose(g, MSG.lampForbidden);
+      else if (f.index === g.chosenIndex) win(g, MSG.sharedSuccess);
+      else lose(g, MSG.wrongA);
+    },
+  },
+  22: {
+    onShot: (g, { f }) => {
+      if (!f) return;
+      if (!g.shootAllowed) lose(g, MSG.tooEarly);
+      else if (pace(f) > 3 * SPEED_FACTOR) win(g, MSG.sharedSuccess);
+      else lose(g, MSG.wrongA);
+    },
+    // Either of the two walking off ends the mission.
+    escape: {
+      everyWalker: true,
+      test: (g, f) => {
+        if (offScreen(f.x)) lose(g, MSG.missed22);
+      },
+    },
+  },
+  23: {
+    onShot: (g, { f }) => {
+      if (!f) {
+        // The lamp goes out: the talking pair walks off to the right for good.
+        const a = g.enemies[0];
+        const b = g.enemies[1];
+        if (b) turnAround(g, b);
+        if (a) startWalking(g, a, 2.5, 900);
+        if (b) startWalking(g, b, 2.5, 900);
+      }
       g.kills = 2;
-      win(g, MSG.success11);
-    }
+    },
+    // Four seconds after it lands, the deck has knocked all three down, or it has not.
+    onPropDown: (g) => {
+      g.attempt.setTimeout(() => {
+        let down = 0;
+        for (const f of g.enemies) if (f.isKnockedDown) down++;
+        if (down === 3) win(g, MSG.sharedSuccess);
+        else lose(g, MSG.notAll23);
+      }, 4000);
+    },
+    // The falling deck decides 4.8 s after its hit; the last bullet gives it the time. A deck
+    // that was hit always decides (its fall may run late: tweens wait out a device pause).
+    outOfBullets: { waitMs: 5000, message: MSG.outOfBullets23, settled: (g) => g.props[0]?.destroyed === true },
   },
-  12: (g, { f }) => {
-    if (!f) return;
-    if (showsFj(f)) win(g, MSG.right12);
-    else lose(g, MSG.wrongB);
+  24: {
+    onShot: (g, { f }) => {
+      if (!f) return;
+      if (showsFj(f)) win(g, MSG.sharedSuccess);
+      else lose(g, MSG.wrongA);
+    },
   },
-  13: (g, { f }) => {
-    if (!f) return;
-    if (f.scaleY > 1) win(g, MSG.success13);
-    else lose(g, MSG.wrongB);
+  27: {
+    onShot: (g, { f }) => {
+      if (!f || f.index !== 0) return;
+      // The guard of the last place hears the shot and walks off.
+      const last = g.enemies[g.enemies.length - 1];
+      if (!last || last === f) return;
+      turnAround(g, last);
+      startWalking(g, last, 2.5, 5000);
+    },
   },
-  14: (g, { f }) => {
-    if (!f) return;
-    // Each pair: the killed figure's partner, and whether the partner faces him.
-    const partnerIndex = [1, 0, 3, 2][f.index];
-    if (partnerIndex === undefined) return;
-    const partner = findEnemy(g, partnerIndex);
-    if (!partner) return;
-    const facingRight = partner.scaleX === 1;
-    if (f.index === 1 && !facingRight) lose(g, MSG.seen14);
-    else if (f.index === 0 && facingRight) lose(g, MSG.looking14);
-    else if (f.index === 2 && !facingRight) lose(g, MSG.looking14);
-    else if (f.index === 3 && facingRight) lose(g, MSG.seen14);
-  },
-  16: (g, { f, n }) => {
-    if (!f) return;
-    if (close(pace(f), NORMAL_PACE)) lose(g, MSG.wrongA);
-    else if (n === 3) win(g, MSG.sharedSuccess);
-  },
-  19: (g, { f, n }) => {
-    if (!f) return;
-    if (f.scaleY === 1) lose(g, MSG.wrong19);
-    else if (n === 3) win(g, MSG.sharedSuccess);
-  },
-  21: (g, { f }) => {
-    if (!f) lose(g, MSG.lampForbidden);
-    else if (f.index === g.chosenIndex) win(g, MSG.sharedSuccess);
-    else lose(g, MSG.wrongA);
-  },
-  22: (g, { f }) => {
-    if (!f) return;
-    if (!g.shootAllowed) lose(g, MSG.tooEarly);
-    else if (pace(f) > 3 * SPEED_FACTOR) win(g, MSG.sharedSuccess);
-    else lose(g, MSG.wrongA);
-  },
-  23: (g, { f }) => {
-    if (!f) {
-      // The lamp goes out: the talking pair walks off to the right for good.
-      const a = g.enemies[0];
-      const b = g.enemies[1];
-      if (b) turnAround(g, b);
-      if (a) startWalking(g, a, 2.5, 900);
-      if (b) startWalking(g, b, 2.5, 900);
-    }
-    g.kills = 2;
-  },
-  24: (g, { f }) => {
-    if (!f) return;
-    if (showsFj(f)) win(g, MSG.sharedSuccess);
-    else lose(g, MSG.wrongA);
-  },
-  27: (g, { f }) => {
-    if (!f || f.index !== 0) return;
-    // The guard of the last place hears the shot and walks off.
-    const last = g.enemies[g.enemies.length - 1];
-    if (!last || last === f) return;
-    turnAround(g, last);
-    startWalking(g, last, 2.5, 5000);
-  },
-  30: (g, { f }) => {
-    if (!f || g.kills !== 9) return;
-    // The message says how many of our two agents were shot, this tenth kill included.
-    let agentsAlive = 0;
-    for (const e of g.enemies) if (e !== f && isAgent(e)) agentsAlive++;
-    win(g, FINAL_SUCCESS[2 - agentsAlive]!);
+  30: {
+    onShot: (g, { f }) => {
+      if (!f || g.kills !== 9) return;
+      // The message says how many of our two agents were shot, this tenth kill included.
+      let agentsAlive = 0;
+      for (const e of g.enemies) if (e !== f && isAgent(e)) agentsAlive++;
+      win(g, FINAL_SUCCESS[2 - agentsAlive]!);
+    },
+    // An enemy who has come into view must not walk off; our own agents (hat, gun) never count as in view.
+    escape: {
+      everyWalker: false,
+      test: (g, f) => {
+        const x = f.x;
+        if (!f.hasEntered && !isAgent(f) && ((x > 20 && x < 400) || (x > 450 && x < 850))) f.hasEntered = true;
+        if (f.hasEntered && offScreen(x)) lose(g, MSG.escaped);
+      },
+    },
   },
 };
 
@@ -153,8 +236,8 @@ export function resolveShot(g: Game, p: number, isLampHit: boolean): void {
   const n = g.enemies.length;
   const f = isLampHit ? null : (g.enemies[p] ?? null);
   const rule = RULES[g.currentLevel];
-  const r = rule ? rule(g, { p, isLampHit, f, n }) : undefined;
-  if (r === 'skipLastFigure') return;
+  rule?.onShot?.(g, { p, isLampHit, f, n });
+  if (rule?.noLastFigureWin) return;
   if (!isLampHit && n === 1) win(g, pickCheer(g));
 }
 
@@ -165,31 +248,33 @@ export function pickCheer(g: Game): string {
 
 /** What the dropped prop means, once it has fallen. */
 export function propOutcome(g: Game): void {
-  if (g.currentLevel === 4) {
-    g.kills = 1;
-    win(g, MSG.success4);
-  } else if (g.currentLevel === 23) {
-    g.attempt.setTimeout(() => {
-      let down = 0;
-      for (const f of g.enemies) if (f.isKnockedDown) down++;
-      if (down === 3) win(g, MSG.sharedSuccess);
-      else lose(g, MSG.notAll23);
-    }, 4000);
-  }
+  RULES[g.currentLevel]?.onPropDown?.(g);
 }
 
-/** Escape test of a walker that has just moved (missions 22 and 30). */
+/** Whether the figure step asks the escape test of the walker at position p of n figures. */
+export function escapeWatched(g: Game, p: number, n: number): boolean {
+  const escape = RULES[g.currentLevel]?.escape;
+  return !!escape && (escape.everyWalker || (n - 5 < p && p < n - 2));
+}
+
+/** Escape test of a walker that has just moved. */
 export function checkEscape(g: Game, fig: Enemy): void {
-  const x = fig.x;
-  if (g.currentLevel === 22) {
-    if (x < -50 || x > 850) lose(g, MSG.missed22);
-  } else if (g.currentLevel === 30) {
-    // Our own agents (hat, gun) never count as having come into view.
-    if (!fig.hasEntered && !isAgent(fig) && ((x > 20 && x < 400) || (x > 450 && x < 850))) {
-      fig.hasEntered = true;
-    }
-    if (fig.hasEntered && (x < -50 || x > 850)) lose(g, MSG.escaped);
+  RULES[g.currentLevel]?.escape?.test(g, fig);
+}
+
+/** The last bullet is fired: the mission is lost, at once or after its rule's wait; `lost` shows it. */
+export function outOfBullets(g: Game, lost: () => void): void {
+  const rule = RULES[g.currentLevel]?.outOfBullets;
+  if (!rule) {
+    lose(g, MSG.outOfBullets);
+    lost();
+    return;
   }
+  g.attempt.setTimeout(() => {
+    if (g.levelEnded || rule.settled(g)) return;
+    lose(g, rule.message);
+    lost();
+  }, rule.waitMs);
 }
 
 /** The live figure created with that index, or null. */

@@ -5,9 +5,8 @@ import { pulseButton } from '../press';
 import { popupUp } from '../screens';
 import { playSound, SND } from '../sound';
 import { dropProp, killEnemy, LAMP_SPARK, PROP_DUST, PROP_H, showMiss } from './enemies';
-import { propOutcome, resolveShot } from './rules';
+import { outOfBullets, propOutcome, resolveShot } from './rules';
 import { showOnTarget } from './step';
-import { MSG } from './texts';
 
 /**
  * A tap on the shoot button this soon after a tap on the briefing's play
@@ -137,20 +136,7 @@ export function fireShot(g: Game): void {
   g.bulletsLeft -= 1;
 
   const bullets = g.screen<Container>('bulletMC');
-  if (g.bulletsLeft === 0) {
-    if (g.currentLevel === 23) {
-      // The falling prop decides this mission 4.8 s after its hit; give it the time. A deck
-      // that was hit always decides (its fall may run late: tweens wait out a device pause).
-      g.attempt.setTimeout(() => {
-        if (g.levelEnded || g.props[0]?.destroyed) return;
-        g.showPopup(false, MSG.outOfBullets23);
-        bullets.child<MovieClip>('mc').gotoAndStop(1);
-      }, 5000);
-    } else {
-      g.showPopup(false, MSG.outOfBullets);
-      bullets.child<MovieClip>('mc').gotoAndStop(1);
-    }
-  }
+  if (g.bulletsLeft === 0) outOfBullets(g, () => bullets.child<MovieClip>('mc').gotoAndStop(1));
   bullets.child<Text>('txt').text = String(g.bulletsLeft);
 
   g.fireLocked = true;

@@ -4,7 +4,7 @@ import { hitTest, updateParticles } from '../effects';
 import { runnerUpdate } from '../runner/runner';
 import { SPEED_FACTOR } from '../units';
 import { type HitPart, knockDown, PROP_H, PROP_W, turnAround } from './enemies';
-import { checkEscape } from './rules';
+import { checkEscape, escapeWatched } from './rules';
 
 /** Zone pace rule: everyone walks at 3, the first walker inside the chosen zone at 2.4 (37 fps units). */
 const ZONE_FAST = 3 * SPEED_FACTOR;
@@ -152,7 +152,7 @@ function stepFigure(g: Game, f: Enemy, p: number, n: number): void {
   if (!f.isWalking || f.isFlipping) return;
   if (f.flipCounter === f.mFlipCounter) {
     f.x += f.speedV;
-    if ((n - 5 < p && p < n - 2) || g.currentLevel === 22) checkEscape(g, f);
+    if (escapeWatched(g, p, n)) checkEscape(g, f);
   }
   const atEnd = f.farEndLeft
     ? (f.x <= f.maxV && f.speedV < 0) || (f.x >= f.startV && f.speedV > 0)
