@@ -1,6 +1,6 @@
 /** The game at the window sizes players use: taps land where the player sees things. */
 import { describe, expect, it } from 'vitest';
-import type { RewardsObj } from '../src/game/context';
+import type { StoredRewards } from '../src/game/profile';
 import { storeStrip } from '../src/game/shell/store';
 import { Container, type DisplayObject, type StageEvent } from '../src/platform/display';
 import { EVERY_FIT, FITS, fitName, lands, type TestGame, type WindowFit } from './harness';
@@ -87,7 +87,7 @@ describe.each(fits)('at %s', (_name, fit) => {
       const p = card(i).localToGlobal(99.8, fromTop);
       t.tap(p.x, p.y);
     };
-    const rewards = () => JSON.parse(t.stored('rewardsObj') ?? '{}') as Partial<RewardsObj>;
+    const rewards = () => JSON.parse(t.stored('rewardsObj') ?? '{}') as Partial<StoredRewards>;
     tapCard(1, 120);
     expect(rewards().reward2?.[3] ?? false).toBe(false);
     tapCard(1, 190);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { defaultSettings, type RewardsObj } from '../src/game/context';
-import { defaultRewards, rewardAt, equipText, equippedText, ownedText } from '../src/game/rewards';
+import { defaultSettings } from '../src/game/context';
+import { defaultRewards, equipText, equippedText, ownedText } from '../src/game/rewards';
+import { storedRewards, type StoredReward, type StoredRewards } from '../src/game/profile';
 import type { LevelButton } from '../src/game/shell/levelSelect';
 import { storeStrip } from '../src/game/shell/store';
 import { SND } from '../src/game/sound';
@@ -21,7 +22,7 @@ function levelsData(open: number, stars: Record<number, number> = {}): StoredLev
   return out;
 }
 
-function profile(entries: { levels?: StoredLevels; coins?: number; rewards?: RewardsObj; scrollX?: number }): MemoryStore {
+function profile(entries: { levels?: StoredLevels; coins?: number; rewards?: StoredRewards; scrollX?: number }): MemoryStore {
   const store = new MemoryStore();
   if (entries.levels) store.set(PREFIX + 'levelsData', JSON.stringify(entries.levels));
   if (entries.coins !== undefined) store.set(PREFIX + 'totalCoins', String(entries.coins));
@@ -206,12 +207,19 @@ function cardView(t: TestGame, i: number): { txt3: string; coinIcon: boolean; pl
   };
 }
 
-function storedRewards(t: TestGame): RewardsObj {
-  return JSON.parse(t.stored('rewardsObj')!) as RewardsObj;
+/** The rewards record as it is stored now. */
+function rewardsStored(t: TestGame): StoredRewards {
+  return JSON.parse(t.stored('rewardsObj')!) as StoredRewards;
 }
 
-function rewardsWith(edit: (r: RewardsObj) => void): RewardsObj {
-  const r = defaultRewards();
+/** The catalogue's record as it is stored. */
+const storedDefaults = (): StoredRewards => storedRewards(defaultRewards());
+
+/** Reward n (1 to 6) of a stored record. */
+const rewardAt = (r: StoredRewards, n: number): StoredReward => r[`reward${n}`] as StoredReward;
+
+function rewardsWith(edit: (r: StoredRewards) => void): StoredRewards {
+  const r = storedDefaults();
   edit(r);
   return r;
 }
@@ -225,12 +233,12 @@ describe('store', () => {
     const t = start();
     openStore(t);
     expect(coinsShown(t)).toBe('100');
-    const prices = [1, 2, 3, 4, 5, 6].map((n) => rewardAt(defaultRewards(), n)[2]);
+    const prices = [1, 2, 3, 4, 5, 6].map((n) => rewardAt(storedDefaults(), n)[2]);
     expect([0, 1, 2, 3, 4, 5].map((i) => cardView(t, i))).toEqual(
       prices.map((p) => ({ txt3: ` ${p}`, coinIcon: true, plate: 0 })),
     );
     expect([0, 1, 2, 3, 4, 5].map((i) => card(t, i).child<Text>('txt1').text)).toEqual(
-      [1, 2, 3, 4, 5, 6].map((n) => rewardAt(defaultRewards(), n)[0]),
+      [1, 2, 3, 4, 5, 6].map((n) => rewardAt(storedDefaults(), n)[0]),
     );
     expect(t.g.screen('storeMC').child('msg').visible).toBe(false);
   });
@@ -247,7 +255,7 @@ describe('store', () => {
     expect(coinsShown(t)).toBe(String(left));
     expect(t.stored('totalCoins')).toBe(String(left));
     expect(cardView(t, i)).toEqual(view);
-    expect(rewardAt(storedRewards(t), i + 1)[3]).toBe(owned);
+    expect(rewardAt(rewardsStored(t), i + 1)[3]).toBe(owned);
     expect(plays(t, SND.boughtSound)).toBe(owned ? 1 : 0);
     expect(t.g.screen('storeMC').child('msg').visible).toBe(!owned);
   });
@@ -265,7 +273,7 @@ describe('store', () => {
     t.advance(1500);
     expect(msg.visible).toBe(false);
     expect(msg.y).toBeCloseTo(y, 5);
-    expect(storedRewards(t)).toEqual(defaultRewards());
+    expect(rewardsStored(t)).toEqual(storedDefaults());
   });
 
   it.each([
@@ -276,7 +284,7 @@ describe('store', () => {
     const t = start(profile({ rewards, coins: 50 }));
     openStore(t);
     tapCard(t, i);
-    const stored = storedRewards(t);
+    const stored = rewardsStored(t);
     expect([3, 4, 5, 6].map((n) => rewardAt(stored, n)[4])).toEqual(states);
     // Every owned upgrade's card follows its state at once.
     for (const n of [3, 4, 5, 6]) {
@@ -294,7 +302,7 @@ describe('store', () => {
     openStore(t);
     tapCard(t, 1);
     expect(plays(t, SND.equippedSound)).toBe(1);
-    expect(storedRewards(t)).toEqual(rewards);
+    expect(rewardsStored(t)).toEqual(rewards);
     expect(cardView(t, 1)).toEqual({ txt3: ownedText, coinIcon: false, plate: 0 });
     expect(t.stored('totalCoins')).toBe('500');
   });
@@ -306,7 +314,7 @@ describe('store', () => {
     const t = start(profile({ coins: 5000 }));
     openStore(t);
     tapCard(t, 2, fromTop);
-    expect(storedRewards(t).reward3[3]).toBe(buys);
+    expect(rewardsStored(t).reward3[3]).toBe(buys);
     expect(t.stored('totalCoins')).toBe(buys ? '4100' : '5000');
   });
 
@@ -316,7 +324,7 @@ describe('store', () => {
     const p = card(t, 0).localToGlobal(99.8, 190);
     // Two steps of 20 to the right: the strip follows, so the release is on the same card.
     t.drag(p.x, p.y, p.x + 40, p.y, 2).advance(SETTLE_MS);
-    expect(storedRewards(t).reward1[3]).toBe(false);
+    expect(rewardsStored(t).reward1[3]).toBe(false);
     expect(t.stored('totalCoins')).toBe('5000');
     expect(storeStrip(t.g)!.x).toBe(0);
   });
@@ -371,11 +379,11 @@ describe('store', () => {
     expect(briefing.visible).toBe(false);
     expect(t.g.bulletsLeft).toBe(shots + 1);
     expect(t.g.screen('bulletMC').child<Text>('txt').text).toBe(String(shots + 1));
-    expect(storedRewards(t).reward1[3]).toBe(false);
+    expect(rewardsStored(t).reward1[3]).toBe(false);
 
     const again = start(t.store as MemoryStore);
     openStore(again);
-    expect(cardView(again, 0)).toEqual({ txt3: ` ${defaultRewards().reward1[2]}`, coinIcon: true, plate: 0 });
+    expect(cardView(again, 0)).toEqual({ txt3: ` ${defaultRewards().extraBullet.price}`, coinIcon: true, plate: 0 });
     expect(coinsShown(again)).toBe('850');
   });
 });

@@ -8,6 +8,7 @@ import type { KeyValueStore } from '../platform/storage';
 import type { FrameClock } from '../platform/time/frameClock';
 import type { Scheduler, TimerGroup, TimerHandle } from '../platform/time/scheduler';
 import type { Tween, Tweens } from '../platform/tween';
+import type { Rewards } from './rewards';
 import type { ScreenId } from './screens';
 import { AUTHORED_FPS, FPS } from './units';
 
@@ -99,19 +100,6 @@ export interface LevelRecord {
 /** The mission records by mission number, 1 to the mission count. */
 export type LevelsData = Record<number, LevelRecord>;
 
-/** One reward: [title, description, price text, owned, state]. */
-export type Reward = [string, string, string, boolean, number];
-export interface RewardsObj {
-  reward1: Reward;
-  reward2: Reward;
-  reward3: Reward;
-  reward4: Reward;
-  reward5: Reward;
-  reward6: Reward;
-  rewardCount: number;
-  [key: string]: Reward | number;
-}
-
 /** A mission's outcome: success or failure, the message; a won run also its distance. */
 export type ShowPopup = (success: boolean, message: string, runner?: boolean, runScore?: number) => void;
 
@@ -192,7 +180,8 @@ export class Game {
   shootAllowed = true;
   levelTargets: Record<string, number[]> = {};
   levelsData: LevelsData = {};
-  rewardsObj: RewardsObj | Record<string, never> = {};
+  /** The rewards record as last read from storage (it is read again at each use); null before the first read. */
+  rewardsObj: Rewards | null = null;
   /** 0 sniper play, 1 runner play. */
   mode = 0;
   curGameplay = 0;

@@ -163,7 +163,7 @@ export function setup(g: Game): void {
   wireMenuButtons(g);
   wireStore(g);
   applyCounterText(g.screen('storeMC').child<Text>('coins'), 17);
-  g.rewardsObj = {};
+  g.rewardsObj = null;
   g.aimSlack = 2;
   g.fireCooldown = 600;
   g.shakeTime = 10;

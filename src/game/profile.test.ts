@@ -1,20 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { RewardsObj } from './context';
 import { makeFixture } from './foundation.fixture';
+import type { Reward, RewardKey, Rewards } from './rewards';
+import type { StoredRewards } from './profile';
 
 // A record of the default shape, so the profile is tested apart from the catalogue's wording.
-function fixtureRewards(): RewardsObj {
-  return {
-    reward1: ['Bullet', 'One more shot.', '150', false, 0],
-    reward2: ['Slow', 'Go slow in your next running mission.', '200', false, 0],
-    reward3: ['Bolt', 'Faster.', '900', false, 1],
-    reward4: ['Rapid', 'Rapid.', '1200', false, 1],
-    reward5: ['Wide', 'Wide.', '1800', false, 1],
-    reward6: ['Glass', 'Clear.', '2500', false, 1],
-    rewardCount: 6,
+function fixtureNamed(): Rewards {
+  const r = (title: string, description: string, price: string, state: Reward['state']): Reward => ({ title, description, price, owned: false, state });
+  const rewards: Record<RewardKey, Reward> = {
+    extraBullet: r('Bullet', 'One more shot.', '150', 0),
+    slowRun: r('Slow', 'Go slow in your next running mission.', '200', 0),
+    quickBolt: r('Bolt', 'Faster.', '900', 1),
+    rapidFire: r('Rapid', 'Rapid.', '1200', 1),
+    wideSight: r('Wide', 'Wide.', '1800', 1),
+    clearGlass: r('Glass', 'Clear.', '2500', 1),
   };
+  return rewards;
 }
-vi.mock('./rewards', () => ({ defaultRewards: () => fixtureRewards() }));
+vi.mock('./rewards', async (importOriginal) => ({ ...(await importOriginal<typeof import('./rewards')>()), defaultRewards: () => fixtureNamed() }));
 
 const {
   getData,
@@ -31,7 +33,11 @@ const {
   levelRecord,
   saveLevelsData,
   storedLevels,
+  storedRewards,
 } = await import('./profile');
+
+/** The fixture's record as it is stored. */
+const fixtureRewards = (): StoredRewards => storedRewards(fixtureNamed());
 const { MISSION_COUNT } = await import('../library/world/missionLayout');
 
 const P = 'kestrovane.';
@@ -70,7 +76,7 @@ describe('first run', () => {
     expect(g.soundBool).toBe(true);
     expect(stored('soundBool')).toBe('1');
     expect(JSON.parse(stored('rewardsObj')!)).toEqual(fixtureRewards());
-    expect(g.rewardsObj).toEqual(fixtureRewards());
+    expect(g.rewardsObj).toEqual(fixtureNamed());
     expect(stored('levelScrollX')).toBeNull();
     expect(isLevelOpen(g, 1)).toBe(true);
     expect(isLevelOpen(g, 2)).toBe(false);
@@ -128,7 +134,8 @@ function readBack(name: Entry, fx: ReturnType<typeof load>): unknown {
       // In its stored form: [open, stars, best] under "level1" onwards.
       return storedLevels(fx.g.levelsData);
     case 'rewardsObj':
-      return fx.g.rewardsObj;
+      // In its stored form: reward1 to reward6 as [title, description, price, owned, state], and their count.
+      return storedRewards(fx.g.rewardsObj!);
   }
 }
 
@@ -349,14 +356,18 @@ describe('rewards record', () => {
     const owned = fixtureRewards();
     owned.reward5 = ['Wide', 'Wide.', '1800', true, 2];
     const { g, store, stored } = load({ rewardsObj: JSON.stringify(owned) });
-    expect(g.rewardsObj).toEqual(owned);
+    expect(g.rewardsObj!.wideSight).toEqual({ title: 'Wide', description: 'Wide.', price: '1800', owned: true, state: 2 });
+    expect(storedRewards(g.rewardsObj!)).toEqual(owned);
     expect(stored('rewardsObj.bak')).toBeNull();
     const later = fixtureRewards();
     later.reward1[3] = true;
     store.set(`${P}rewardsObj`, JSON.stringify(later));
-    expect(readRewards(g)).toEqual(later);
+    const read = readRewards(g);
+    expect(read.extraBullet.owned).toBe(true);
+    expect(storedRewards(read)).toEqual(later);
+    read.slowRun.owned = true;
     later.reward2[3] = true;
-    writeRewards(g, later);
+    writeRewards(g, read);
     expect(JSON.parse(stored('rewardsObj')!)).toEqual(later);
   });
 });

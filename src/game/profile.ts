@@ -15,8 +15,8 @@
  * when the other window writes (see saving.ts): records only move up, and a
  * coin change is applied to the stored balance.
  */
-import type { Game, LevelRecord, LevelsData, Reward, RewardsObj } from './context';
-import { defaultRewards } from './rewards';
+import type { Game, LevelRecord, LevelsData } from './context';
+import { defaultRewards, REWARDS, type Rewards, type RewardState } from './rewards';
 import { LEVEL_PAGES } from './shell/levelPages';
 import { MISSION_COUNT } from '../library/world/missionLayout';
 
@@ -328,6 +328,44 @@ export function readLevelScrollX(g: Game, min: number, max: number): number | nu
 // ---------------------------------------------------------------------------
 // Rewards record
 
+/** A reward as stored: [title, description, price text, owned, state]. */
+export type StoredReward = [string, string, string, boolean, number];
+/** The rewards record as stored: `reward1` to `reward6` in store order, and their count. */
+export interface StoredRewards {
+  reward1: StoredReward;
+  reward2: StoredReward;
+  reward3: StoredReward;
+  reward4: StoredReward;
+  reward5: StoredReward;
+  reward6: StoredReward;
+  rewardCount: number;
+  [key: string]: StoredReward | number;
+}
+
+const storedKey = (i: number): string => `reward${i + 1}`;
+
+/** The record in its stored form. */
+export function storedRewards(rewards: Rewards): StoredRewards {
+  // The members in their stored order: the rewards, then their count.
+  const out = {} as StoredRewards;
+  REWARDS.forEach((key, i) => {
+    const r = rewards[key];
+    out[storedKey(i)] = [r.title, r.description, r.price, r.owned, r.state];
+  });
+  out.rewardCount = REWARDS.length;
+  return out;
+}
+
+/** A stored record, already mended, as the game reads it. */
+function rewardsOf(stored: StoredRewards): Rewards {
+  const out = {} as Rewards;
+  REWARDS.forEach((key, i) => {
+    const [title, description, price, owned, state] = stored[storedKey(i)] as StoredReward;
+    out[key] = { title, description, price, owned, state: state as RewardState };
+  });
+  return out;
+}
+
 function isPriceText(v: unknown): v is string {
   return typeof v === 'string' && /^\d{1,9}$/.test(v);
 }
@@ -343,12 +381,12 @@ function isPriceText(v: unknown): v is string {
  * backup). `stale`: the stored text differs from the record (other wording,
  * other member order), so it is written again.
  */
-export function repairRewards(parsed: unknown, defaults: RewardsObj): { obj: RewardsObj; damaged: boolean; stale: boolean } {
+export function repairRewards(parsed: unknown, defaults: StoredRewards): { obj: StoredRewards; damaged: boolean; stale: boolean } {
   const src = isPlainObject(parsed) ? parsed : {};
   let damaged = !isPlainObject(parsed);
   let stale = damaged;
   // Built from the defaults so the members keep their stored order.
-  const obj = JSON.parse(JSON.stringify(defaults)) as RewardsObj;
+  const obj = JSON.parse(JSON.stringify(defaults)) as StoredRewards;
   for (const key of Object.keys(defaults)) {
     const def = defaults[key];
     if (!Array.isArray(def)) continue;
@@ -359,7 +397,7 @@ export function repairRewards(parsed: unknown, defaults: RewardsObj): { obj: Rew
     }
     const singleUse = def[4] === 0;
     const stateOk = singleUse ? v[4] === 0 : v[4] === 1 || v[4] === 2;
-    const out: Reward = [
+    const out: StoredReward = [
       def[0],
       def[1],
       isPriceText(v[2]) ? v[2] : def[2],
@@ -377,26 +415,24 @@ export function repairRewards(parsed: unknown, defaults: RewardsObj): { obj: Rew
 }
 
 /** The rewards record, parsed fresh from storage at each use; mended and rewritten if damaged. */
-export function readRewards(g: Game): RewardsObj {
-  const defaults = defaultRewards();
+export function readRewards(g: Game): Rewards {
   const text = getData(g, 'rewardsObj');
-  let obj: RewardsObj;
   if (text === null) {
-    obj = defaults;
-    writeRewards(g, obj);
-  } else {
-    const repaired = repairRewards(parseJson(text), defaults);
-    obj = repaired.obj;
-    if (repaired.damaged) replaceDamaged(g, 'rewardsObj', text, JSON.stringify(obj));
-    else if (repaired.stale) writeRewards(g, obj);
+    const fresh = defaultRewards();
+    writeRewards(g, fresh);
+    return fresh;
   }
-  g.rewardsObj = obj;
-  return obj;
+  const repaired = repairRewards(parseJson(text), storedRewards(defaultRewards()));
+  const rewards = rewardsOf(repaired.obj);
+  if (repaired.damaged) replaceDamaged(g, 'rewardsObj', text, JSON.stringify(repaired.obj));
+  else if (repaired.stale) putData(g, 'rewardsObj', JSON.stringify(repaired.obj));
+  g.rewardsObj = rewards;
+  return rewards;
 }
 
-export function writeRewards(g: Game, obj: RewardsObj): void {
-  g.rewardsObj = obj;
-  putData(g, 'rewardsObj', JSON.stringify(obj));
+export function writeRewards(g: Game, rewards: Rewards): void {
+  g.rewardsObj = rewards;
+  putData(g, 'rewardsObj', JSON.stringify(storedRewards(rewards)));
 }
 
 // ---------------------------------------------------------------------------

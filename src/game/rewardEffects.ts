@@ -2,18 +2,15 @@
 import type { MovieClip, Text } from '../platform/display';
 import type { Game } from './context';
 import { readRewards, writeRewards } from './profile';
-import { EQUIPPED } from './rewards';
+import { EQUIPPED, SCOPE_REWARDS } from './rewards';
 import { AUTHORED_FPS } from './units';
-
-/** The scope rewards in the order that decides which one acts when two claim to be equipped. */
-const SCOPE_REWARDS = ['reward3', 'reward4', 'reward5', 'reward6'] as const;
 
 /** What each equipped scope reward changes; unlisted settings keep their defaults. */
 const SCOPE_ROWS: Record<(typeof SCOPE_REWARDS)[number], { fireCooldown: number; cross: number; shakeTime?: number; point?: number; aimSlack?: number; alpha?: number }> = {
-  reward3: { fireCooldown: 500, cross: 1 },
-  reward4: { fireCooldown: 300, cross: 2, shakeTime: 5 },
-  reward5: { fireCooldown: 500, cross: 3, point: 1.5, aimSlack: 6 },
-  reward6: { fireCooldown: 600, cross: 4, alpha: 0.9 },
+  quickBolt: { fireCooldown: 500, cross: 1 },
+  rapidFire: { fireCooldown: 300, cross: 2, shakeTime: 5 },
+  wideSight: { fireCooldown: 500, cross: 3, point: 1.5, aimSlack: 6 },
+  clearGlass: { fireCooldown: 600, cross: 4, alpha: 0.9 },
 };
 
 /**
@@ -30,10 +27,10 @@ export function applyRewards(g: Game): void {
     const sniper = g.screen('sniper');
     const point = sniper.child('point');
     const cross = sniper.child<MovieClip>('cross');
-    if (obj.reward1[3]) {
+    if (obj.extraBullet.owned) {
       g.bulletsLeft += 1;
       g.screen('bulletMC').child<Text>('txt').text = String(g.bulletsLeft);
-      obj.reward1[3] = false;
+      obj.extraBullet.owned = false;
       writeRewards(g, obj);
     }
     // Defaults first, so a scope taken off since the last mission leaves nothing behind.
@@ -43,7 +40,7 @@ export function applyRewards(g: Game): void {
     let frame = 0;
     g.fireCooldown = 600;
     g.shakeTime = 10;
-    const on = SCOPE_REWARDS.find((key) => obj[key][3] && obj[key][4] === EQUIPPED);
+    const on = SCOPE_REWARDS.find((key) => obj[key].owned && obj[key].state === EQUIPPED);
     if (on) {
       const row = SCOPE_ROWS[on];
       g.fireCooldown = row.fireCooldown;
@@ -56,10 +53,10 @@ export function applyRewards(g: Game): void {
     cross.gotoAndStop(frame);
   } else if (g.curGameplay === 1) {
     g.slowRunActive = false;
-    if (obj.reward2[3]) {
+    if (obj.slowRun.owned) {
       // Four units per frame of the 37 fps the speeds were tuned at, in frames of the scene's clock.
       g.runner.runnerBaseSpeed -= (4 * AUTHORED_FPS) / g.s.clock.framerate;
-      obj.reward2[3] = false;
+      obj.slowRun.owned = false;
       g.slowRunActive = true;
     }
     g.runner.runnerJumpBoost = g.slowRunActive;

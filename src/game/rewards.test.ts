@@ -9,13 +9,16 @@ import { FrameClock } from '../platform/time/frameClock';
 import { Scheduler } from '../platform/time/scheduler';
 import { Tweens } from '../platform/tween';
 import { SymbolLibrary } from '../library/registry';
-import { defaultSettings, Game, type Reward, type RewardsObj } from './context';
-import { readRewards, repairRewards } from './profile';
+import { defaultSettings, Game } from './context';
+import { readRewards, repairRewards, storedRewards, type StoredReward, type StoredRewards } from './profile';
 import { applyRewards } from './rewardEffects';
 import { defaultRewards } from './rewards';
 
+/** The catalogue's record as it is stored. */
+const storedDefaults = (): StoredRewards => storedRewards(defaultRewards());
+
 /** A game with just the parts applyRewards touches: the scope and the bullet counter. */
-function smallGame(rewards: RewardsObj = defaultRewards()) {
+function smallGame(rewards: StoredRewards = storedDefaults()) {
   const scheduler = new Scheduler();
   const store = new MemoryStore();
   const g = new Game(
@@ -59,19 +62,19 @@ function smallGame(rewards: RewardsObj = defaultRewards()) {
     cross,
     sniper,
     txt,
-    stored: () => JSON.parse(store.get(key)!) as RewardsObj,
+    stored: () => JSON.parse(store.get(key)!) as StoredRewards,
   };
 }
 
-function withRewards(edit: (r: RewardsObj) => void): RewardsObj {
-  const r = defaultRewards();
+function withRewards(edit: (r: StoredRewards) => void): StoredRewards {
+  const r = storedDefaults();
   edit(r);
   return r;
 }
 
 describe('the default rewards record', () => {
   it('owns nothing, has two single-use rewards and four idle scope upgrades, and survives its own repair', () => {
-    const r = defaultRewards();
+    const r = storedDefaults();
     expect([1, 2, 3, 4, 5, 6].map((n) => r[`reward${n}`])).toEqual([
       [expect.any(String), expect.any(String), expect.stringMatching(/^\d+$/), false, 0],
       [expect.any(String), 'Go slow in your next running mission.', expect.stringMatching(/^\d+$/), false, 0],
@@ -82,14 +85,14 @@ describe('the default rewards record', () => {
     ]);
     expect(r.rewardCount).toBe(6);
     // The profile mends anything it does not recognise; the defaults must pass untouched.
-    expect(repairRewards(JSON.parse(JSON.stringify(r)), defaultRewards()).damaged).toBe(false);
+    expect(repairRewards(JSON.parse(JSON.stringify(r)), storedDefaults()).damaged).toBe(false);
   });
 
   it('is written to a fresh device and read back from storage', () => {
     const { g } = smallGame();
     g.s.storage.set(g.s.settings.storagePrefix + 'rewardsObj', '');
     expect(readRewards(g)).toEqual(defaultRewards());
-    expect(JSON.parse(g.s.storage.get(g.s.settings.storagePrefix + 'rewardsObj')!)).toEqual(defaultRewards());
+    expect(JSON.parse(g.s.storage.get(g.s.settings.storagePrefix + 'rewardsObj')!)).toEqual(storedDefaults());
   });
 });
 
@@ -106,13 +109,13 @@ describe('applyRewards in a sniper mission', () => {
   const equip = (...which: number[]) =>
     withRewards((r) => {
       for (const n of which) {
-        const reward = r[`reward${n}`] as Reward;
+        const reward = r[`reward${n}`] as StoredReward;
         reward[3] = true;
         reward[4] = 2;
       }
     });
-  const cases: Array<[string, RewardsObj, ReturnType<typeof scope>]> = [
-    ['nothing equipped', defaultRewards(), defaults],
+  const cases: Array<[string, StoredRewards, ReturnType<typeof scope>]> = [
+    ['nothing equipped', storedDefaults(), defaults],
     ['reward3 equipped', equip(3), scope(500, 2, 10, 1, 1, 1)],
     ['reward4 equipped', equip(4), scope(300, 2, 5, 2, 1, 1)],
     ['reward5 equipped', equip(5), scope(500, 6, 10, 3, 1.5, 1)],

@@ -1,8 +1,8 @@
 import { Container, type MovieClip, type StageEvent, type Text } from '../../platform/display';
-import type { Game, RewardsObj } from '../context';
+import type { Game } from '../context';
 import { pressFeedback } from '../press';
 import { addCoins, readCoins, readRewards, writeRewards } from '../profile';
-import { equippedText, equipText, EQUIPPED, NOT_EQUIPPED, ownedText, rewardAt } from '../rewards';
+import { equippedText, equipText, EQUIPPED, NOT_EQUIPPED, ownedText, rewardAt, REWARDS, type Rewards } from '../rewards';
 import { KineticScroller, stopScroller } from '../scroller';
 import { onScreenPress, showScreen } from '../screens';
 import { playSound, SND } from '../sound';
@@ -14,7 +14,7 @@ export interface StoreCard extends Container {
   curI: number;
 }
 
-const CARDS = 6;
+const CARDS = REWARDS.length;
 /** The strip settles at x 0 or −640. */
 const STORE_PAGE = 640;
 const LAST_PAGE = 1;
@@ -35,8 +35,8 @@ export function storeScroller(g: Game): KineticScroller | null {
 }
 
 /** The rewards record in memory, as the store last read or changed it. */
-function rewards(g: Game): RewardsObj {
-  return g.rewardsObj as RewardsObj;
+function rewards(g: Game): Rewards {
+  return g.rewardsObj ?? readRewards(g);
 }
 
 /** The strip of cards currently in the scroll area, or null while the store is closed. */
@@ -71,11 +71,11 @@ export function buildStore(g: Game): void {
     strip.addChild(card);
     strip.setBounds(0, 0, size.width * (i + 1), size.height * (i + 1));
     card.child<MovieClip>('mc').gotoAndStop(i);
-    const reward = rewardAt(rewards(g), i + 1);
+    const reward = rewardAt(rewards(g), i);
     const txt1 = card.child<Text>('txt1');
     const txt2 = card.child<Text>('txt2');
-    txt1.text = reward[0];
-    txt2.text = reward[1];
+    txt1.text = reward.title;
+    txt2.text = reward.description;
     applyCounterText(txt1, 13);
     applyCounterText(txt2, 13);
     updateStoreItem(g, card, i);
@@ -92,7 +92,7 @@ export function buildStore(g: Game): void {
 
 /** Shows a card's price, or its status once the reward is owned. */
 export function updateStoreItem(g: Game, card: Container, i: number): void {
-  const [, , price, owned, state] = rewardAt(rewards(g), i + 1);
+  const { price, owned, state } = rewardAt(rewards(g), i);
   const txt3 = card.child<Text>('txt3');
   if (!owned) {
     txt3.text = ` ${price}`;
@@ -157,31 +157,31 @@ function onCardTap(g: Game, card: StoreCard, e: StageEvent): void {
   // Fresh from storage, so a reward bought in another window is not bought or lost again here.
   const obj = readRewards(g);
   const i = card.curI;
-  const reward = rewardAt(obj, i + 1);
-  if (reward[3]) {
-    if (reward[4] === NOT_EQUIPPED) {
+  const reward = rewardAt(obj, i);
+  if (reward.owned) {
+    if (reward.state === NOT_EQUIPPED) {
       // At most one scope upgrade is equipped: the one in force steps down first.
       const strip = storeStrip(g);
-      for (let n = 1; n <= obj.rewardCount; n++) {
-        const other = rewardAt(obj, n);
-        if (other[4] !== EQUIPPED) continue;
-        other[4] = NOT_EQUIPPED;
-        const otherCard = strip?.children[n - 1] as Container | undefined;
-        if (otherCard) updateStoreItem(g, otherCard, n - 1);
-      }
-      reward[4] = EQUIPPED;
-    } else if (reward[4] === EQUIPPED) {
-      reward[4] = NOT_EQUIPPED;
+      REWARDS.forEach((key, n) => {
+        const other = obj[key];
+        if (other.state !== EQUIPPED) return;
+        other.state = NOT_EQUIPPED;
+        const otherCard = strip?.children[n] as Container | undefined;
+        if (otherCard) updateStoreItem(g, otherCard, n);
+      });
+      reward.state = EQUIPPED;
+    } else if (reward.state === EQUIPPED) {
+      reward.state = NOT_EQUIPPED;
     }
     playSound(g, SND.equippedSound);
     updateStoreItem(g, card, i);
     writeRewards(g, obj);
     return;
   }
-  const price = parseInt(reward[2], 10);
+  const price = parseInt(reward.price, 10);
   // The balance as stored now: another window may have spent some of it.
   if (readCoins(g) >= price) {
-    reward[3] = true;
+    reward.owned = true;
     addCoins(g, -price);
     storeMC(g).child<Text>('coins').text = String(g.coinBalance);
     playSound(g, SND.boughtSound);
