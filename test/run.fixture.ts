@@ -2,13 +2,15 @@
 import { expect } from 'vitest';
 import type { Container, DisplayObject } from '../src/platform/display';
 import type { TestGame } from './harness';
+import type { TerrainPiece } from '../src/game/runner/runner';
 
 function runLayer(t: TestGame): Container {
   return t.g.screen<Container>('runnerBG3');
 }
 
-export function pieces(t: TestGame): Container[] {
-  return runLayer(t).children.filter((c) => (c as Container).getChildByName?.('bg')) as Container[];
+/** The ground pieces on the run's layer (the objects with a `bg`), as the run made them. */
+export function pieces(t: TestGame): TerrainPiece[] {
+  return runLayer(t).children.filter((c) => (c as Container).getChildByName?.('bg')) as TerrainPiece[];
 }
 
 export function hero(t: TestGame): DisplayObject {

@@ -10,6 +10,9 @@ import type { Scheduler, TimerGroup, TimerHandle } from '../platform/time/schedu
 import type { Tween, Tweens } from '../platform/tween';
 import type { Rewards } from './rewards';
 import type { ScreenId } from './screens';
+import type { LevelButton } from './shell/levelSelect';
+import type { TerrainPiece } from './runner/runner';
+import { makeViews, type Views } from './views';
 import { AUTHORED_FPS, FPS } from './units';
 
 /** [x, y, width, height] in stage units. */
@@ -110,7 +113,7 @@ export interface Particle extends DisplayObject {
 
 /** The runner's globals: they outlive a run; `startRunnerGame` resets what a run uses. */
 export interface RunnerState {
-  terrainArray: Container[];
+  terrainArray: TerrainPiece[];
   runnerHero: (MovieClip & { jump: boolean }) | null;
   runnerSpeedX: number;
   runnerBaseSpeed: number;
@@ -212,8 +215,6 @@ export class Game {
   shakeOriginY = 0;
   particlesArray: Particle[] = [];
   colourArray: string[] = ['#FFE9A8'];
-  /** The root scene as handed to the effects by `setThis`. */
-  effectsRoot: MovieClip | null = null;
   /** The running shake's per-frame listener on the scope, so it can remove itself. */
   shakeListener: ((e: StageEvent) => void) | null = null;
   /** The puff where a shot that hit nothing struck: made once, put back on the game layer at each miss. */
@@ -259,17 +260,21 @@ export class Game {
   levelScroller: unknown = null;
   storeScroller: unknown = null;
   levelGrid: Container | null = null;
-  levelButtons: Container[] = [];
+  levelButtons: LevelButton[] = [];
   /** The interstitial wrapper `INS_AD`. */
   insAd: unknown = null;
   /** Handle of the coin count-up timer of the popup. */
   coinTimer: TimerHandle | null = null;
   scoreTimer: TimerHandle | null = null;
 
+  /** The screens' and the play screen's parts, typed (see views.ts). */
+  readonly views: Views;
+
   constructor(services: Services, lib: SymbolLibrary) {
     this.s = services;
     this.lib = lib;
     this.attempt = services.scheduler.group();
+    this.views = makeViews(this);
   }
 
   /** Now, in milliseconds of the one game clock. */
@@ -277,12 +282,8 @@ export class Game {
     return this.s.scheduler.now();
   }
 
-  /** A root child by name (`levelMainScreen`, `gamePopup`, …). */
+  /** A root child by name (`levelMainScreen`, `gamePopup`, …); the game's own code reaches them through `views`. */
   screen<T extends DisplayObject = Container>(name: string): T {
     return this.root.child<T>(name);
-  }
-
-  text(parent: Container, name: string): Text {
-    return parent.child<Text>(name);
   }
 }

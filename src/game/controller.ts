@@ -1,7 +1,6 @@
 import type { BackEvent } from '../platform/device';
-import type { Container, DisplayObject, MovieClip, Text } from '../platform/display';
+import type { Container, DisplayObject } from '../platform/display';
 import type { Game } from './context';
-import { setThis } from './effects';
 import { loadLevelsData, loadProfile, loadSoundSetting, putData } from './profile';
 import { wireRunnerTaps } from './runner/runner';
 import { wireBriefingHome, wirePlayAndRestart, wireSkip } from './shell/briefing';
@@ -15,6 +14,7 @@ import { onScreenPress, screenRow, showScreen, type ScreenId } from './screens';
 import { watchSaving } from './saving';
 import { initSounds, playSound, SND, stopAllSounds } from './sound';
 import { onGameTick } from './sniper/step';
+import type { Views } from './views';
 import { wireScope } from './sniper/scope';
 
 /** How long the splash stays over the main menu. */
@@ -30,8 +30,8 @@ export function applySoundSetting(g: Game): void {
   if (g.soundBool) playSound(g, SND.menuMusic, true);
   else stopAllSounds(g);
   const frame = g.soundBool ? 0 : 1;
-  g.screen('main').child<MovieClip>('soundBt').gotoAndStop(frame);
-  g.screen('levelMainScreen').child<MovieClip>('soundBt').gotoAndStop(frame);
+  g.views.main.soundBt.gotoAndStop(frame);
+  g.views.briefing.soundBt.gotoAndStop(frame);
 }
 
 /**
@@ -41,7 +41,7 @@ export function applySoundSetting(g: Game): void {
 export function onBackButton(g: Game, e: BackEvent): void {
   const row = screenRow(g.screenNow);
   let bt: DisplayObject | null = row.back ? g.screen<Container>(row.id).child(row.back) : null;
-  if (!bt && !g.gameHalted) bt = g.screen('menuButton');
+  if (!bt && !g.gameHalted) bt = g.views.play.menuButton;
   e.handled = bt !== null;
   if (bt) dispatchPress(bt);
 }
@@ -56,7 +56,7 @@ export function onDeviceReady(g: Game): void {
 
 interface MenuButton {
   screen: ScreenId;
-  bt: string;
+  bt: (v: Views) => DisplayObject;
   /** Played at the press, even when the press lock then drops it. */
   sound: string | null;
   /** Runs at the press, before the sound. */
@@ -72,30 +72,36 @@ function toggleSound(g: Game): void {
 
 /** The buttons of the main menu, the about screen and the level select, and the two sound switches. */
 const MENU_BUTTONS: readonly MenuButton[] = [
-  { screen: 'main', bt: 'playBt', sound: SND.pressSound, action: refreshLevelSelect },
+  { screen: 'main', bt: (v) => v.main.playBt, sound: SND.pressSound, action: refreshLevelSelect },
   {
-    screen: 'main', bt: 'shopBt', sound: SND.clickSound,
+    screen: 'main', bt: (v) => v.main.shopBt, sound: SND.clickSound,
     action: (g) => {
       showScreen(g, 'storeMC');
       buildStore(g);
     },
   },
-  { screen: 'main', bt: 'aboutBt', sound: SND.pressSound, action: (g) => showScreen(g, 'aboutMC') },
-  { screen: 'main', bt: 'socialPageBt', sound: SND.clickSound, action: (g) => g.s.device.openLink(g.s.settings.socialPageUrl, '_system') },
+  { screen: 'main', bt: (v) => v.main.aboutBt, sound: SND.pressSound, action: (g) => showScreen(g, 'aboutMC') },
   {
-    screen: 'main', bt: 'twitterBt', sound: SND.pressSound,
+    screen: 'main', bt: (v) => v.main.socialPageBt, sound: SND.clickSound,
+    action: (g) => g.s.device.openLink(g.s.settings.socialPageUrl, '_system'),
+  },
+  {
+    screen: 'main', bt: (v) => v.main.twitterBt, sound: SND.pressSound,
     action: (g) => g.s.device.openLink(g.s.settings.secondLinkUrl, g.s.settings.secondLinkTarget),
   },
-  { screen: 'main', bt: 'soundBt', sound: null, action: toggleSound },
-  { screen: 'levelMainScreen', bt: 'soundBt', sound: null, action: toggleSound },
-  { screen: 'aboutMC', bt: 'homeBt', sound: SND.pressSound, action: (g) => showScreen(g, 'main') },
+  { screen: 'main', bt: (v) => v.main.soundBt, sound: null, action: toggleSound },
+  { screen: 'levelMainScreen', bt: (v) => v.briefing.soundBt, sound: null, action: toggleSound },
+  { screen: 'aboutMC', bt: (v) => v.about.homeBt, sound: SND.pressSound, action: (g) => showScreen(g, 'main') },
   // Where the grid was left is stored at the press, so the screen reopens there.
-  { screen: 'levelMC', bt: 'homeBt', sound: SND.pressSound, atPress: storeLevelScroll, action: (g) => showScreen(g, 'main') },
+  {
+    screen: 'levelMC', bt: (v) => v.levels.homeBt, sound: SND.pressSound, atPress: storeLevelScroll,
+    action: (g) => showScreen(g, 'main'),
+  },
 ];
 
 function wireMenuButtons(g: Game): void {
-  for (const { screen, bt: name, sound, atPress, action } of MENU_BUTTONS) {
-    const bt = g.screen<Container>(screen).child(name);
+  for (const { screen, bt: buttonOf, sound, atPress, action } of MENU_BUTTONS) {
+    const bt = buttonOf(g.views);
     onScreenPress(g, screen, bt, () => {
       atPress?.(g);
       if (sound) playSound(g, sound);
@@ -109,30 +115,27 @@ function wireMenuButtons(g: Game): void {
 /** The root scene's first frame script: sets the whole game up, in this order. */
 export function setup(g: Game): void {
   const root = g.root;
-  const lms = g.screen('levelMainScreen');
+  const { briefing, play, about, splash } = g.views;
   // Input on; the root scene holds its one frame.
   g.s.stage.inputEnabled = true;
   root.stop();
   // The pause screen puts the sound switch back where it was authored.
-  const lmsSound = lms.child('soundBt');
-  g.soundBtHome = { x: lmsSound.x, y: lmsSound.y };
+  g.soundBtHome = { x: briefing.soundBt.x, y: briefing.soundBt.y };
   // The run's backdrops wait for a run; no press is on its way.
-  g.screen('runnerBG').visible = false;
-  g.screen('runnerBG2').visible = false;
+  play.runnerGround.visible = false;
+  play.runnerSky.visible = false;
   g.lockBt = false;
   // Texts set on their baseline; the splash's logo in place, and the splash gone after its time.
-  const about = g.screen('aboutMC');
-  const splash = g.screen('softLoader');
-  applyCounterText(about.child<Text>('txt'), 22);
-  splash.child('sig').visible = false;
-  about.child('sig').visible = false;
-  splash.child('logo').y += 14;
+  applyCounterText(about.txt, 22);
+  splash.sig.visible = false;
+  about.sig.visible = false;
+  splash.logo.y += 14;
   g.s.scheduler.setTimeout(() => {
-    splash.visible = false;
+    splash.screen.visible = false;
   }, SPLASH_MS);
   // The main menu, alone; the briefing's registration point at its corner; no mission yet.
   showScreen(g, 'main');
-  zeroRegistration(lms);
+  zeroRegistration(briefing.screen);
   g.enemies = [];
   g.lamps = [];
   g.props = [];
@@ -140,29 +143,27 @@ export function setup(g: Game): void {
   g.zones = [];
   g.aimTarget = { target: null, targetV: 0 };
   g.curGameplay = 0;
-  // The scope's drag and the shoot button, the run's taps, the per-frame handler, the effects' root.
+  // The scope's drag and the shoot button, the run's taps, the per-frame handler.
   wireScope(g);
   wireRunnerTaps(g);
   root.on('tick', () => onGameTick(g));
-  setThis(g, root);
   // The bullet counter's text on its baseline, its clip on the loaded frame.
   // (The scope's surround keeps the picture of its lens square that its symbol made: the renderer fills the rest flat.)
-  const bullets = g.screen('bulletMC');
-  applyCounterText(bullets.child<Text>('txt'), 23);
-  bullets.child<MovieClip>('mc').gotoAndStop(0);
+  applyCounterText(play.bulletsTxt, 23);
+  play.bulletsMc.gotoAndStop(0);
   // The pause button, the briefing's play, restart, home and skip, the popup's buttons.
-  onPress(g.screen('menuButton'), () => pauseGame(g));
+  onPress(play.menuButton, () => pauseGame(g));
   wirePlayAndRestart(g);
   wireBriefingHome(g);
   wireSkip(g);
   wirePopup(g);
-  g.screen('headshotMC').visible = false;
+  play.headshotMC.visible = false;
   // The back button, once the device is ready.
   g.s.device.onReady(() => onDeviceReady(g));
   // The menus' buttons and the store's; the scope's settings before any reward.
   wireMenuButtons(g);
   wireStore(g);
-  applyCounterText(g.screen('storeMC').child<Text>('coins'), 17);
+  applyCounterText(g.views.store.coins, 17);
   g.rewardsObj = null;
   g.aimSlack = 2;
   g.fireCooldown = 600;

@@ -7,7 +7,6 @@ import {
   emitParticles,
   hitTest,
   numParticles,
-  setThis,
   shakeIt,
   updateParticles,
 } from './effects';
@@ -68,7 +67,6 @@ describe('random draws', () => {
 describe('camera shake', () => {
   function shakeFixture(shakeTime: number, random: RandomSource = always(HIGHEST)) {
     const fx = makeFixture({ random });
-    setThis(fx.g, fx.g.root);
     fx.g.shakeTime = shakeTime;
     const sniper = fx.g.root.child('sniper');
     sniper.x = 300;

@@ -2,7 +2,7 @@
  * Engine helpers the gameplay leans on: the one box overlap test, the scope's
  * shake after a shot, and the sparks (particles).
  */
-import { Shape, type DisplayObject, type MovieClip } from '../platform/display';
+import { Shape, type DisplayObject } from '../platform/display';
 import type { Game, Particle } from './context';
 import { getRandom, randomRange } from './random';
 
@@ -33,13 +33,8 @@ export function hitTest(
   return true;
 }
 
-/** Hands the root scene to the shake, which reaches the scope through it. */
-export function setThis(g: Game, root: MovieClip): void {
-  g.effectsRoot = root;
-}
-
 function scope(g: Game): DisplayObject {
-  return (g.effectsRoot ?? g.root).child('sniper');
+  return g.views.scope.scope;
 }
 
 /** Starts a shake of the scope, unless one is running. */

@@ -9,32 +9,31 @@ import { AUTHORED_FPS, FPS } from './units';
  */
 export function setGameplayMode(g: Game, mode: number, speed = 0, obstacles = false): void {
   // The result popup took the play screen's pause button away; a mission brings it back.
-  g.screen('menuButton').visible = true;
+  const { play, scope } = g.views;
+  play.menuButton.visible = true;
   g.mode = mode;
   g.curGameplay = mode;
   const scaled = (speed * AUTHORED_FPS) / FPS;
-  const sniper = g.screen('sniper');
-  const runnerScore = g.screen('runnerScoreMC');
   if (mode === 1) {
-    sniper.visible = false;
-    g.screen('shootButton').visible = false;
-    runnerScore.visible = true;
-    g.text(runnerScore, 'txt').text = '0';
-    g.screen('bulletMC').visible = false;
+    scope.scope.visible = false;
+    play.shootButton.visible = false;
+    play.runnerScoreMC.visible = true;
+    play.runnerScoreTxt.text = '0';
+    play.bulletMC.visible = false;
     startRunnerGame(g, scaled, obstacles);
     return;
   }
-  g.screen('tapMC').visible = false;
-  sniper.visible = true;
-  g.screen('shootButton').visible = true;
-  runnerScore.visible = false;
-  g.text(runnerScore, 'txt').text = '0';
-  sniper.child('cross').visible = true;
-  sniper.child('point').visible = true;
-  sniper.child('bg').alpha = 1;
-  g.screen('bulletMC').visible = true;
-  g.screen('gp_bg1').visible = true;
-  g.screen('runnerBG2').visible = false;
-  g.screen('runnerBG').visible = false;
-  g.screen('runnerBG3').visible = false;
+  play.tapMC.visible = false;
+  scope.scope.visible = true;
+  play.shootButton.visible = true;
+  play.runnerScoreMC.visible = false;
+  play.runnerScoreTxt.text = '0';
+  scope.cross.visible = true;
+  scope.point.visible = true;
+  scope.bg.alpha = 1;
+  play.bulletMC.visible = true;
+  play.scenery.visible = true;
+  play.runnerSky.visible = false;
+  play.runnerGround.visible = false;
+  play.runnerLayer.visible = false;
 }

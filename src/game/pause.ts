@@ -16,12 +16,13 @@ export function pauseGame(g: Game): void {
   stopAllSounds(g);
   playSound(g, SND.menuMusic, true);
   playSound(g, SND.pressSound);
-  pressFeedback(g, g.screen('menuButton'), () => openPauseScreen(g));
+  pressFeedback(g, g.views.play.menuButton, () => openPauseScreen(g));
 }
 
 /** The briefing over the halted play, as the pause screen; the mission clock stops at `at`. */
 export function openPauseScreen(g: Game, at = g.now()): void {
-  const lms = g.screen('levelMainScreen');
+  const view = g.views.briefing;
+  const lms = view.screen;
   // Already paused (the device paused while the pause button's press was on its way).
   if (g.gameHalted && g.screenNow === 'levelMainScreen') return;
   g.gameHalted = true;
@@ -29,8 +30,8 @@ export function openPauseScreen(g: Game, at = g.now()): void {
   lms.x = 0;
   showScreen(g, 'levelMainScreen');
   g.elapsedAtPause = Math.max(0, at - g.levelStartTime);
-  lms.child('restartBt').visible = true;
-  const sb = lms.child('soundBt');
+  view.restartBt.visible = true;
+  const sb = view.soundBt;
   sb.x = g.soundBtHome.x;
   sb.y = g.soundBtHome.y;
 }

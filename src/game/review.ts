@@ -36,8 +36,8 @@ export function reviewActions(g: Game): Record<string, (arg?: number) => void> {
     storePage: (p = 0) => (g.storeScroller as KineticScroller | null)?.setScrollX(-640 * p),
     closeStore: () => closeStore(g),
     startLevel: (n = 1) => startLevel(g, n),
-    play: () => press(g.screen<Container>('levelMainScreen').child('startBt')),
-    pause: () => press(g.screen('menuButton')),
+    play: () => press(g.views.briefing.startBt),
+    pause: () => press(g.views.play.menuButton),
     win: () => {
       g.kills = 3;
       g.shotsFired = 4;

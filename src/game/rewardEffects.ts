@@ -1,5 +1,4 @@
 /** What the rewards change in play, applied as a mission's play begins. */
-import type { MovieClip, Text } from '../platform/display';
 import type { Game } from './context';
 import { readRewards, writeRewards } from './profile';
 import { EQUIPPED, SCOPE_REWARDS } from './rewards';
@@ -24,12 +23,10 @@ export function applyRewards(g: Game): void {
   const obj = readRewards(g);
   g.rewardsObj = obj;
   if (g.curGameplay === 0) {
-    const sniper = g.screen('sniper');
-    const point = sniper.child('point');
-    const cross = sniper.child<MovieClip>('cross');
+    const { scope: sniper, point, cross } = g.views.scope;
     if (obj.extraBullet.owned) {
       g.bulletsLeft += 1;
-      g.screen('bulletMC').child<Text>('txt').text = String(g.bulletsLeft);
+      g.views.play.bulletsTxt.text = String(g.bulletsLeft);
       obj.extraBullet.owned = false;
       writeRewards(g, obj);
     }

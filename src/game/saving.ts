@@ -34,7 +34,7 @@ export function watchSaving(g: Game): void {
 
 /** The notice over everything, at the top of the scene; taps go through it. Waits for the splash to go. */
 export function showSaveNotice(g: Game): void {
-  if (g.screen('softLoader').visible) {
+  if (g.views.splash.screen.visible) {
     g.s.scheduler.setTimeout(() => showSaveNotice(g), SPLASH_POLL_MS);
     return;
   }
@@ -75,7 +75,8 @@ function takeInOtherWindow(g: Game, key: string | null): void {
   }
   if (key === null || key === prefix + 'totalCoins') {
     const coins = String(readCoins(g));
-    // The two screens that show the balance.
-    if (g.screenNow === 'storeMC' || g.screenNow === 'levelMainScreen') g.screen(g.screenNow).child<Text>('coins').text = coins;
+    // The screens that show the balance.
+    if (g.screenNow === 'storeMC') g.views.store.coins.text = coins;
+    if (g.screenNow === 'levelMainScreen') g.views.briefing.coins.text = coins;
   }
 }

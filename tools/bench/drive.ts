@@ -236,7 +236,7 @@ function won(): Scene {
 
 /** Whether the popup's score has reached the mission's score. */
 function countedUp(g: Game): boolean {
-  const t = g.text(g.screen('gamePopup'), 'txt2').text;
+  const t = g.views.popup.txt2.text;
   const m = /(\d+)\s*$/.exec(t);
   return !!m && Number(m[1]) >= g.levelScore;
 }

@@ -8,6 +8,7 @@ import {
   runWonMessage,
   startRunnerGame,
   terrainLength,
+  type TerrainPiece,
 } from './runner';
 
 const jumps = (f: Fixture) => f.sound.calls.filter((c) => c.op === 'play' && c.id === 'jumpSound').length;
@@ -166,7 +167,7 @@ describe('failing', () => {
     const f = fixture();
     startRun(f);
     settle(f);
-    const [first, second] = f.g.runner.terrainArray as [Container, Container];
+    const [first, second] = f.g.runner.terrainArray as [TerrainPiece, TerrainPiece];
     // A piece 40 higher right behind the first one's end.
     second.x = first.x + terrainLength(first);
     second.y = first.y - 40;
@@ -322,7 +323,7 @@ describe('recycling', () => {
     const queue: number[] = [];
     const f = fixture({ margin, random: queued(queue) });
     startRun(f);
-    const list = f.g.runner.terrainArray as [Container, Container, Container];
+    const list = f.g.runner.terrainArray as [TerrainPiece, TerrainPiece, TerrainPiece];
     const piece = list[goes]!;
     const far = goes === 0 ? list[2] : list[1];
     const kids = [...piece.children];
@@ -426,7 +427,7 @@ describe('fair gaps on every screen', () => {
     f.g.runner.runnerWinnerScore = [1, 2, 1e9];
     f.g.runner.runnerJumpBoost = slow;
     startRunnerGame(f.g, slow ? speed - 148 / 55 : speed, false);
-    const [low, next, spare] = f.g.runner.terrainArray as [Container, Container, Container];
+    const [low, next, spare] = f.g.runner.terrainArray as [TerrainPiece, TerrainPiece, TerrainPiece];
     low.x = -100;
     low.y = 370;
     low.child('bg').scaleX = 2;

@@ -50,6 +50,17 @@ export const OPENING: ReadonlyArray<readonly [number, number, number]> = [
 
 export type RunnerHero = MovieClip & { jump: boolean };
 
+/** A ground piece of the run (`rTerrain`), with the parts the run moves. */
+export interface TerrainPiece extends Container {
+  /** The ground itself: its horizontal scale sets the piece's length. */
+  bg: DisplayObject;
+  tree: DisplayObject;
+  /** The tuft a piece has half the time. */
+  grass: DisplayObject | null;
+  /** The slope of obstacle mode, never shown. */
+  slope: DisplayObject;
+}
+
 /** Hero frames: 10 is the jump pose, 6 the falling pose, 0 the pose after a failure. */
 const FRAME_JUMP = 10;
 const FRAME_FALL = 6;
@@ -61,16 +72,12 @@ function rs(g: Game): RunnerState {
 
 /** The scene layer that holds the ground pieces and the hero. */
 function runnerLayer(g: Game): Container {
-  return g.screen<Container>('runnerBG3');
-}
-
-function bgOf(piece: Container): DisplayObject {
-  return piece.child('bg');
+  return g.views.play.runnerLayer;
 }
 
 /** A piece's length: the authored length times the horizontal scale of its `bg`. */
-export function terrainLength(piece: Container): number {
-  return TERRAIN_WIDTH * bgOf(piece).scaleX;
+export function terrainLength(piece: TerrainPiece): number {
+  return TERRAIN_WIDTH * piece.bg.scaleX;
 }
 
 /** Moves a clip's registration point to 0,0 without moving it on screen. */
@@ -84,7 +91,7 @@ export function fixMC2(clip: DisplayObject): void {
 /** A press on the ground or the backdrop counts as a press on the sky. */
 function passPressToSky(g: Game): (e: StageEvent) => void {
   return (e) => {
-    g.screen('runnerBG2').emit({ ...e, type: 'mousedown', propagationStopped: false });
+    g.views.play.runnerSky.emit({ ...e, type: 'mousedown', propagationStopped: false });
   };
 }
 
@@ -122,7 +129,7 @@ export function startRunnerGame(g: Game, speed: number, obstacles: boolean): voi
   const layer = runnerLayer(g);
   // A closing scope or a fall of the previous run must not play on into this one.
   if (r.runnerHero) g.s.tweens.killTweensOf(r.runnerHero);
-  const surround = g.screen<Container>('sniper').child('bg');
+  const surround = g.views.scope.bg;
   if (g.s.tweens.isTweening(surround)) {
     g.s.tweens.killTweensOf(surround);
     surround.scaleX = surround.scaleY = 1;
@@ -138,8 +145,7 @@ export function startRunnerGame(g: Game, speed: number, obstacles: boolean): voi
   r.runnerBaseSpeed = speed;
   r.runnerObstacle = obstacles;
 
-  const sky = g.screen('runnerBG2');
-  const strip = g.screen('runnerBG');
+  const { runnerSky: sky, runnerGround: strip } = g.views.play;
   // The strip drifts during a run; every run starts it where it was authored.
   if (r.runnerBGHomeX === null) r.runnerBGHomeX = strip.x;
   strip.x = r.runnerBGHomeX;
@@ -154,16 +160,17 @@ export function startRunnerGame(g: Game, speed: number, obstacles: boolean): voi
   if (!sky.hasEventListener('mousedown')) sky.on('mousedown', () => runnerJump(g));
   if (!strip.hasEventListener('mousedown')) strip.on('mousedown', passPressToSky(g));
   // The first run's prompt says tap: a tap on the prompt itself is a tap on the run.
-  const prompt = g.screen('tapMC');
+  const prompt = g.views.play.tapMC;
   if (!prompt.hasEventListener('mousedown')) prompt.on('mousedown', passPressToSky(g));
 }
 
 /** Creates a ground piece at (x, y) whose `bg` has horizontal scale `scale`. */
-export function addRunnerTerrain(g: Game, x: number, y: number, scale: number): Container {
+export function addRunnerTerrain(g: Game, x: number, y: number, scale: number): TerrainPiece {
   const r = rs(g);
   const rand = g.s.random;
-  const piece = g.lib.make<Container>('rTerrain');
-  const bg = bgOf(piece);
+  const piece = g.lib.make<TerrainPiece>('rTerrain');
+  const bg = piece.child('bg');
+  piece.bg = bg;
   fixMC2(piece);
   fixMC2(bg);
   piece.x = x;
@@ -178,12 +185,15 @@ export function addRunnerTerrain(g: Game, x: number, y: number, scale: number): 
   tree.x = rand() * (len - 160) + 60;
   tree.y = -90;
   piece.addChild(tree);
+  piece.tree = tree;
+  piece.grass = null;
   if (rand() < GRASS_ODDS) {
     const grass = g.lib.make('runnerGrass');
     grass.name = 'grass';
     grass.x = rand() * (len - 100) + 60;
     grass.y = -20;
     piece.addChild(grass);
+    piece.grass = grass;
   }
   const slope = g.lib.make('runnerM');
   slope.name = 'slope';
@@ -192,6 +202,7 @@ export function addRunnerTerrain(g: Game, x: number, y: number, scale: number): 
   // Slopes belong to obstacle mode, which no mission uses.
   slope.visible = false;
   piece.addChild(slope);
+  piece.slope = slope;
 
   piece.on('mousedown', passPressToSky(g));
   return piece;
@@ -243,7 +254,7 @@ export function runnerLevelFail(g: Game): void {
  * re-dressed. The gap is measured from where the farthest piece stands at
  * the end of this frame: one that comes later in the list has yet to move.
  */
-function recycleTerrain(g: Game, piece: Container, index: number): void {
+function recycleTerrain(g: Game, piece: TerrainPiece, index: number): void {
   const rand = g.s.random;
   const r = rs(g);
   const farIndex = runnerCheckFar(g);
@@ -251,12 +262,11 @@ function recycleTerrain(g: Game, piece: Container, index: number): void {
   const farX = farIndex > index ? far.x - r.runnerSpeedX : far.x;
   piece.x = farX + terrainLength(far) + GAP_MIN + rand() * GAP_SPREAD;
   piece.y = 370 - rand() * 70;
-  bgOf(piece).scaleX = 1.7 - rand() * 0.7;
+  piece.bg.scaleX = 1.7 - rand() * 0.7;
   const len = terrainLength(piece);
-  const grass = piece.getChildByName('grass');
-  if (grass) grass.x = rand() * (len - 100) + 60;
-  piece.child('tree').x = rand() * (len - 160) + 60;
-  piece.child('slope').x = len / 2;
+  if (piece.grass) piece.grass.x = rand() * (len - 100) + 60;
+  piece.tree.x = rand() * (len - 160) + 60;
+  piece.slope.x = len / 2;
 }
 
 /** One frame of the run. */
@@ -289,7 +299,7 @@ export function runnerUpdate(g: Game): void {
     if (r.runnerStop) return;
     const piece = list[i]!;
     piece.x -= r.runnerSpeedX;
-    if (i === 0) g.screen('runnerBG').x -= BACKDROP_DRIFT;
+    if (i === 0) g.views.play.runnerGround.x -= BACKDROP_DRIFT;
 
     if (piece.x < -g.stageLeftMargin - terrainLength(piece)) recycleTerrain(g, piece, i);
 
@@ -326,12 +336,12 @@ export function runnerUpdate(g: Game): void {
 
   if (r.runnerStop) return;
   r.runnerScore++;
-  g.screen<Container>('runnerScoreMC').child<Text>('txt').text = String(r.runnerScore);
+  g.views.play.runnerScoreTxt.text = String(r.runnerScore);
   if (r.runnerScore >= r.runnerWinnerScore[2] && runnerCheckOnGround(g)) runnerWin(g);
 }
 
 /** The hero ran into the face of a higher piece. */
-function hitWall(g: Game, hero: RunnerHero, piece: Container): void {
+function hitWall(g: Game, hero: RunnerHero, piece: TerrainPiece): void {
   const r = rs(g);
   // Undo the piece's move of this frame, so the hero is not pushed into it.
   piece.x += r.runnerSpeedX;
@@ -349,13 +359,12 @@ function runnerWin(g: Game): void {
   const hero = r.runnerHero!;
   r.runnerGameWin = true;
   hero.stop();
-  const scope = g.screen<Container>('sniper');
+  const { scope, cross, point, bg: surround } = g.views.scope;
   scope.x = hero.x + 10;
   scope.y = hero.y + 30;
   scope.visible = true;
-  scope.child('cross').visible = false;
-  scope.child('point').visible = false;
-  const surround = scope.child('bg');
+  cross.visible = false;
+  point.visible = false;
   surround.alpha = 0;
   surround.scaleX = surround.scaleY = 4;
   // Tweens cannot join a timer group; this timer marks the win as part of the
@@ -366,7 +375,7 @@ function runnerWin(g: Game): void {
     g.s.scheduler.clear(attemptAlive);
     g.showPopup(true, runWonMessage, true, r.runnerScore);
     g.attempt.setTimeout(() => {
-      g.screen<Container>('runnerScoreMC').child<Text>('txt').text = '';
+      g.views.play.runnerScoreTxt.text = '';
     }, 900);
   });
 }

@@ -56,8 +56,9 @@ function enterPlay(g: Game): void {
 
 /** Play (`startBt`) and, on the pause screen, restart (`restartBt`). */
 export function wirePlayAndRestart(g: Game): void {
-  const lms = g.screen('levelMainScreen');
-  const startBt = lms.child('startBt');
+  const view = g.views.briefing;
+  const lms = view.screen;
+  const startBt = view.startBt;
   onScreenPress(g, 'levelMainScreen', startBt, () => {
     g.playTappedAt = g.now();
     stopAllSounds(g);
@@ -74,7 +75,7 @@ export function wirePlayAndRestart(g: Game): void {
     });
   });
 
-  const restartBt = lms.child('restartBt');
+  const restartBt = view.restartBt;
   onScreenPress(g, 'levelMainScreen', restartBt, () => {
     stopAllSounds(g);
     playSound(g, SND.pressSound);
@@ -93,8 +94,7 @@ export function wirePlayAndRestart(g: Game): void {
 
 /** Back to the level select; a paused mission is simply abandoned. */
 export function wireBriefingHome(g: Game): void {
-  const lms = g.screen('levelMainScreen');
-  const homeBt = lms.child('homeBt');
+  const homeBt = g.views.briefing.homeBt;
   onScreenPress(g, 'levelMainScreen', homeBt, () => {
     playSound(g, SND.pressSound);
     pressFeedback(g, homeBt, () => refreshLevelSelect(g));
@@ -103,35 +103,28 @@ export function wireBriefingHome(g: Game): void {
 
 /** Pays 40 coins per mission number to open the next mission and go to its briefing. */
 export function wireSkip(g: Game): void {
-  const lms = g.screen('levelMainScreen');
-  const skip = lms.child<Container>('skipButton');
-  const price = (): number => parseInt(g.text(skip, 'txt').text, 10);
+  const view = g.views.briefing;
+  const skip = view.skipButton;
+  const price = (): number => parseInt(view.skipPrice.text, 10);
   onScreenPress(g, 'levelMainScreen', skip, () => {
     if (g.coinBalance >= price()) playSound(g, SND.skipSound);
     pressFeedback(g, skip, () => {
       const cost = price();
       // The balance as stored now: another window may have spent some of it.
       if (!(readCoins(g) >= cost)) {
-        nudge(g, lms.child('msg'));
+        nudge(g, view.msg);
         return;
       }
       playSound(g, SND.skipSound);
       addCoins(g, -cost);
-      lms.child<Text>('coins').text = String(g.coinBalance);
+      view.coins.text = String(g.coinBalance);
       skip.visible = false;
       const next = g.currentLevel + 1;
       const rec = g.levelsData[next];
       if (rec) rec.open = true;
       saveLevelsData(g);
-      lms.x = 0;
+      view.screen.x = 0;
       startLevel(g, next);
     });
   });
-}
-
-/** Every handler of the briefing screen (the set-up wires them one by one in its steps). */
-export function wireBriefing(g: Game): void {
-  wirePlayAndRestart(g);
-  wireBriefingHome(g);
-  wireSkip(g);
 }

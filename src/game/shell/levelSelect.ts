@@ -1,4 +1,4 @@
-import { Container, type DisplayObject, type MovieClip, type Text } from '../../platform/display';
+import { Container, type DisplayObject, type Text } from '../../platform/display';
 import type { Game } from '../context';
 import { pressFeedback } from '../press';
 import { levelRecord, putData, readLevelScrollX } from '../profile';
@@ -6,12 +6,14 @@ import { KineticScroller, stopScroller } from '../scroller';
 import { showScreen } from '../screens';
 import { playSound, SND } from '../sound';
 import { startLevel } from '../sniper/missions';
+import { levelButtonView, type LevelButtonView } from '../views';
 import { MISSION_COUNT } from '../../library/world/missionLayout';
 import { LEVEL_PAGES, PER_PAGE, PER_ROW } from './levelPages';
 
 /** A mission's button on the level select; `cLevel` is its mission number. */
 export interface LevelButton extends Container {
   cLevel: number;
+  parts: LevelButtonView;
 }
 
 /** Horizontal distance between the pages of buttons, as laid out. */
@@ -42,17 +44,13 @@ export function levelScroller(g: Game): KineticScroller | null {
   return g.levelScroller as KineticScroller | null;
 }
 
-function levelMC(g: Game): Container {
-  return g.screen('levelMC');
-}
-
 /** Builds a button per mission and the scroller once, at the end of the set-up; the screen shows when it is opened. */
 export function buildLevelSelect(g: Game): void {
   g.gameHalted = true;
-  const screen = levelMC(g);
-  screen.child('nextBt').visible = false;
-  screen.child('backBt').visible = false;
-  const area = screen.child<Container>('container');
+  const view = g.views.levels;
+  view.nextBt.visible = false;
+  view.backBt.visible = false;
+  const area = view.container;
   stopScroller(g, area);
   area.removeAllChildren();
   area.removeAllEventListeners();
@@ -77,13 +75,14 @@ export function buildLevelSelect(g: Game): void {
     let x = COLUMN_X;
     for (let n = PER_PAGE * p + 1; n <= Math.min(MISSION_COUNT, PER_PAGE * p + PER_PAGE); n++) {
       const bt = g.lib.make<LevelButton>('levelButton');
+      bt.parts = levelButtonView(bt);
       bt.x = x + PAGE_SPACING * p;
       bt.y = y;
       grid.addChild(bt);
-      bt.child<MovieClip>('bg').gotoAndStop(n - 1);
+      bt.parts.bg.gotoAndStop(n - 1);
       showButtonState(g, bt, n);
       x += COLUMN_STEP;
-      applyCounterText(bt.child<Text>('txt'), 33);
+      applyCounterText(bt.parts.txt, 33);
       bt.cLevel = n;
       // Centre the registration point so the press feedback scales it about its middle.
       const b = bt.getBounds() ?? { x: 0, y: 0, width: 120, height: 127.6 };
@@ -143,20 +142,18 @@ export function storeLevelScroll(g: Game): void {
   putData(g, 'levelScrollX', String(Math.round(x)));
 }
 
-function showButtonState(g: Game, bt: Container, n: number): void {
+function showButtonState(g: Game, bt: LevelButton, n: number): void {
   const { open, stars } = levelRecord(g, n);
-  const txt = bt.child<Text>('txt');
+  const { txt, lock, stars: row } = bt.parts;
   txt.text = String(n);
   // A mission once open stays open, so a hidden lock is never shown again.
-  if (open) bt.child('lock').visible = false;
+  if (open) lock.visible = false;
   else txt.text = '';
-  const row = bt.child<Container>('stars');
-  for (let s = 1; s <= 3; s++) {
-    const star = row.child(`star${s}`);
+  for (const star of row) {
     g.s.tweens.killTweensOf(star);
     star.visible = false;
   }
-  for (let s = 1; s <= Math.min(3, stars); s++) fadeIn(g, row.child(`star${s}`));
+  for (let s = 0; s < Math.min(3, stars); s++) fadeIn(g, row[s]!);
 }
 
 function fadeIn(g: Game, star: DisplayObject): void {
@@ -166,16 +163,14 @@ function fadeIn(g: Game, star: DisplayObject): void {
 }
 
 function onLevelButton(g: Game, bt: LevelButton): void {
-  if (bt.child('lock').visible) return;
+  if (bt.parts.lock.visible) return;
   // The release of a flick over a button is the end of a drag, not a choice.
   if (levelScroller(g)?.isMoved) return;
   playSound(g, SND.pressSound);
   pressFeedback(g, bt, () => {
     storeLevelScroll(g);
     startLevel(g, bt.cLevel);
-    const briefing = g.screen('levelMainScreen');
-    const restartBt = briefing.child('restartBt');
-    const soundBt = briefing.child('soundBt');
+    const { restartBt, soundBt } = g.views.briefing;
     restartBt.visible = false;
     soundBt.x = restartBt.x;
     soundBt.y = restartBt.y;

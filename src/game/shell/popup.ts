@@ -1,4 +1,4 @@
-import type { Container, DisplayObject, MovieClip } from '../../platform/display';
+import type { DisplayObject } from '../../platform/display';
 import type { Game } from '../context';
 import { emitParticles } from '../effects';
 import { onPress, pressFeedback, pulseButton } from '../press';
@@ -7,6 +7,7 @@ import { moveRegistration } from '../registration';
 import { addCoins, levelRecord, readCoins, saveLevelsData } from '../profile';
 import { scoreMission, type Thresholds } from '../scoring';
 import { startLevel } from '../sniper/missions';
+import type { PopupView } from '../views';
 import { onScreenPress, PAUSE_SCREEN, popupUp, showScreen } from '../screens';
 import { playSound, SND, stopAllSounds } from '../sound';
 import { POPUP_BUTTON_ROWS } from '../../library/ui/screens';
@@ -36,10 +37,6 @@ const SHARE_DELAY_MS = 200;
 const STAR_SPARKS_X = [300, 400, 500];
 const STAR_SPARKS_Y = 177;
 
-function popupOf(g: Game): Container {
-  return g.screen('gamePopup');
-}
-
 /** Thresholds of the current mission: [s1, s2, s3] and [t1, t2, t3]. */
 function targets(g: Game): Thresholds {
   const n = g.currentLevel;
@@ -66,7 +63,6 @@ export function voiceNumber(g: Game, top: number): number {
  * points still count.
  */
 export function showPopup(g: Game, success: boolean, message: string, runner = false, runScore = 0): void {
-  const pop = popupOf(g);
   if (popupUp(g) || g.outcomeShown) return;
   // Nothing is decided behind a menu: an outcome reached under the pause
   // screen waits for play to resume (the first one reached wins).
@@ -77,8 +73,9 @@ export function showPopup(g: Game, success: boolean, message: string, runner = f
   g.outcomeShown = true;
   if (success) g.secondsTaken = Math.floor((g.now() - g.levelStartTime) / 1000);
   g.levelEnded = true;
-  pop.child('coins').visible = false;
-  pop.child('promoMc').visible = false;
+  const pop = g.views.popup;
+  pop.coins.visible = false;
+  pop.promoMc.visible = false;
   // A new attempt (a restart from the pause screen) must not get this attempt's popup.
   g.attempt.setTimeout(() => {
     if (success) fillSuccess(g, message, runner, runScore);
@@ -99,23 +96,22 @@ export function decideHeldOutcome(g: Game): void {
 }
 
 /** The row of buttons under the panel, centred for the buttons it shows. */
-function placeButtons(pop: Container, row: { bt1: number; bt2: number }): void {
-  pop.child('bt1').x = row.bt1;
-  pop.child('bt2').x = row.bt2;
+function placeButtons(pop: PopupView, row: { bt1: number; bt2: number }): void {
+  pop.bt1.x = row.bt1;
+  pop.bt2.x = row.bt2;
 }
 
 function fillFailure(g: Game, message: string): void {
-  const pop = popupOf(g);
-  const title = g.text(pop, 'txt1');
-  title.text = FAILURE_TITLE;
-  title.color = FAILURE_COLOUR;
-  g.text(pop, 'txt2').text = message;
-  pop.child('stars').visible = false;
-  pop.child('accuracy').visible = false;
-  pop.child('timeTaken').visible = false;
-  pop.child<MovieClip>('bt2').gotoAndStop(0);
-  pop.child('shareBt').visible = false;
-  pop.child('shareTxt').visible = false;
+  const pop = g.views.popup;
+  pop.txt1.text = FAILURE_TITLE;
+  pop.txt1.color = FAILURE_COLOUR;
+  pop.txt2.text = message;
+  pop.stars.visible = false;
+  pop.accuracy.visible = false;
+  pop.timeTaken.visible = false;
+  pop.bt2.gotoAndStop(0);
+  pop.shareBt.visible = false;
+  pop.shareTxt.visible = false;
   placeButtons(pop, POPUP_BUTTON_ROWS.alone);
   // The in-game music goes on under the voice.
   if (!menuShowing(g)) playSound(g, 'fail' + voiceNumber(g, 4) + 'Sound');
@@ -130,39 +126,33 @@ function revealLine(g: Game, o: DisplayObject, firstMs: number, firstEase: 'quad
 }
 
 function fillSuccess(g: Game, message: string, runner: boolean, runScore: number): void {
-  const pop = popupOf(g);
+  const pop = g.views.popup;
   const n = g.currentLevel;
-  // 1
-  pop.child('shareBt').visible = true;
-  pop.child('shareTxt').visible = true;
+  // The share button comes with a win.
+  pop.shareBt.visible = true;
+  pop.shareTxt.visible = true;
   placeButtons(pop, POPUP_BUTTON_ROWS.withShare);
-  // 2: behind a menu its music plays on
+  // The jingle and a voice; behind a menu its music plays on.
   if (!menuShowing(g)) {
     stopAllSounds(g);
     playSound(g, SND.successJingle);
     playSound(g, 'success' + voiceNumber(g, 3) + 'Sound');
   }
-  // 3
-  const title = g.text(pop, 'txt1');
-  title.text = SUCCESS_TITLE;
-  title.color = SUCCESS_COLOUR;
-  g.text(pop, 'txt2').text = message;
-  // 4
-  const stars = pop.child<Container>('stars');
-  stars.visible = true;
-  for (const s of ['star1', 'star2', 'star3']) stars.child(s).visible = false;
-  const accuracy = pop.child<Container>('accuracy');
-  const timeTaken = pop.child<Container>('timeTaken');
-  g.s.tweens.killTweensOf(accuracy);
-  g.s.tweens.killTweensOf(timeTaken);
-  accuracy.visible = false;
-  timeTaken.visible = false;
-  const bt2 = pop.child<MovieClip>('bt2');
-  bt2.gotoAndStop(1);
-  // 5
+  pop.txt1.text = SUCCESS_TITLE;
+  pop.txt1.color = SUCCESS_COLOUR;
+  pop.txt2.text = message;
+  // The stars light as the score counts up; the result lines come in one after the other; the next button.
+  pop.stars.visible = true;
+  for (const star of [pop.star1, pop.star2, pop.star3]) star.visible = false;
+  g.s.tweens.killTweensOf(pop.accuracy);
+  g.s.tweens.killTweensOf(pop.timeTaken);
+  pop.accuracy.visible = false;
+  pop.timeTaken.visible = false;
+  pop.bt2.gotoAndStop(1);
+  // After the last mission there is no next one.
   if (n === LAST_MISSION) {
-    title.text = FINAL_TITLE;
-    bt2.gotoAndStop(0);
+    pop.txt1.text = FINAL_TITLE;
+    pop.bt2.gotoAndStop(0);
   }
   // The score, its stars and coins, and the records it changes.
   const rec = levelRecord(g, n);
@@ -181,16 +171,15 @@ function fillSuccess(g: Game, message: string, runner: boolean, runScore: number
   );
   g.levelScore = result.score;
   g.coinsEarned = result.coins;
-  const coins = pop.child<Container>('coins');
-  coins.visible = true;
-  coins.child('bonus').visible = false;
-  g.text(coins, 'txt').text = String(g.coinBalance);
+  pop.coins.visible = true;
+  pop.coinsBonus.visible = false;
+  pop.coinsTxt.text = String(g.coinBalance);
   // A sniper mission shows its accuracy, then its time.
   if (result.accuracy !== null) {
-    g.text(accuracy, 'txt').text = ACCURACY_PREFIX + Math.round(result.accuracy) + '%';
-    g.text(timeTaken, 'txt').text = TIME_PREFIX + g.secondsTaken + TIME_SUFFIX;
-    revealLine(g, accuracy, 1000, 'quadOut');
-    g.attempt.setTimeout(() => revealLine(g, timeTaken, 500, 'elasticIn'), 1500);
+    pop.accuracyTxt.text = ACCURACY_PREFIX + Math.round(result.accuracy) + '%';
+    pop.timeTakenTxt.text = TIME_PREFIX + g.secondsTaken + TIME_SUFFIX;
+    revealLine(g, pop.accuracy, 1000, 'quadOut');
+    g.attempt.setTimeout(() => revealLine(g, pop.timeTaken, 500, 'elasticIn'), 1500);
   }
   // The progress, paid and stored; then the count-up.
   if (result.unlockNext && next) next.open = true;
@@ -202,7 +191,7 @@ function fillSuccess(g: Game, message: string, runner: boolean, runScore: number
 
 /** Pays the coins earned and counts the popup's coin display up to the new balance. */
 export function awardCoins(g: Game): void {
-  const txt = g.text(popupOf(g).child<Container>('coins'), 'txt');
+  const txt = g.views.popup.coinsTxt;
   g.coinBalance = readCoins(g);
   txt.text = String(g.coinBalance);
   const target = addCoins(g, g.coinsEarned);
@@ -230,9 +219,8 @@ function lightStar(g: Game, star: DisplayObject, sparksX: number, always: boolea
 
 /** Counts the score up under the message in hundreds and lights each star as it is reached. */
 export function countUpScore(g: Game): void {
-  const pop = popupOf(g);
-  const txt2 = g.text(pop, 'txt2');
-  const stars = pop.child<Container>('stars');
+  const pop = g.views.popup;
+  const txt2 = pop.txt2;
   const prefix = txt2.text + '\n'.repeat(8) + SCORE_PREFIX;
   const [s1, s2, s3] = targets(g).score;
   let counter = 0;
@@ -247,19 +235,19 @@ export function countUpScore(g: Game): void {
     if (g.screenNow !== 'gamePopup') return;
     counter += SCORE_STEP;
     txt2.text = prefix + counter;
-    if (counter >= s3 && counter <= s3 + 50) lightStar(g, stars.child('star3'), STAR_SPARKS_X[2]!, false);
-    else if (counter >= s2 && counter <= s2 + 50) lightStar(g, stars.child('star2'), STAR_SPARKS_X[1]!, false);
-    else if (counter >= s1 && counter <= s1 + 50) lightStar(g, stars.child('star1'), STAR_SPARKS_X[0]!, true);
+    if (counter >= s3 && counter <= s3 + 50) lightStar(g, pop.star3, STAR_SPARKS_X[2]!, false);
+    else if (counter >= s2 && counter <= s2 + 50) lightStar(g, pop.star2, STAR_SPARKS_X[1]!, false);
+    else if (counter >= s1 && counter <= s1 + 50) lightStar(g, pop.star1, STAR_SPARKS_X[0]!, true);
   }, COUNT_STEP_MS);
   g.scoreTimer = timer;
 }
 
 /** The popup's buttons, each wired once. */
 export function wirePopup(g: Game): void {
-  const pop = popupOf(g);
-  const lms = g.screen('levelMainScreen');
+  const pop = g.views.popup;
+  const lms = g.views.briefing.screen;
 
-  const bt1 = pop.child('bt1');
+  const bt1 = pop.bt1;
   if (!bt1.hasEventListener('click')) {
     onScreenPress(g, 'gamePopup', bt1, () => {
       stopAllSounds(g);
@@ -272,7 +260,7 @@ export function wirePopup(g: Game): void {
     });
   }
 
-  const bt2 = pop.child('bt2');
+  const bt2 = pop.bt2;
   if (!bt2.hasEventListener('click')) {
     onScreenPress(g, 'gamePopup', bt2, () => {
       stopAllSounds(g);
@@ -280,19 +268,19 @@ export function wirePopup(g: Game): void {
       playSound(g, SND.pressSound);
       pressFeedback(g, bt2, () => {
         // After a win: on to the next mission (the last one is replayed); after a loss: retry.
-        if (pop.child('stars').visible && g.currentLevel < LAST_MISSION) g.currentLevel += 1;
+        if (pop.stars.visible && g.currentLevel < LAST_MISSION) g.currentLevel += 1;
         startLevel(g, g.currentLevel);
         lms.x = 0;
       });
     });
   }
 
-  const shareBt = pop.child('shareBt');
+  const shareBt = pop.shareBt;
   // The press animation swells it about its centre.
   moveRegistration(shareBt, 30, 30);
   onPress(shareBt, () => {
     pressFeedback(g, shareBt, () => {
-      const promo = pop.child('promoMc');
+      const promo = pop.promoMc;
       promo.visible = true;
       // Long enough for the page to draw the panel before the snapshot.
       g.s.scheduler.setTimeout(() => {

@@ -1,4 +1,4 @@
-import { Container, type MovieClip, type StageEvent, type Text } from '../../platform/display';
+import { Container, type DisplayObject, type StageEvent } from '../../platform/display';
 import type { Game } from '../context';
 import { pressFeedback } from '../press';
 import { addCoins, readCoins, readRewards, writeRewards } from '../profile';
@@ -8,10 +8,12 @@ import { onScreenPress, showScreen } from '../screens';
 import { playSound, SND } from '../sound';
 import { nudge } from './briefing';
 import { applyCounterText } from './levelSelect';
+import { storeCardView, type StoreCardView } from '../views';
 
-/** A reward's card in the store; `curI` is its index, 0 to 5 for `reward1` to `reward6`. */
+/** A reward's card in the store; `curI` is its index, 0 to 5 in store order. */
 export interface StoreCard extends Container {
   curI: number;
+  parts: StoreCardView;
 }
 
 const CARDS = REWARDS.length;
@@ -22,12 +24,8 @@ const LAST_PAGE = 1;
 const TAP_BAND_TOP = 170;
 const CARD_SIZE = { width: 239.3, height: 212.1 };
 
-function storeMC(g: Game): Container {
-  return g.screen('storeMC');
-}
-
 function scrollArea(g: Game): Container {
-  return storeMC(g).child<Container>('container');
+  return g.views.store.container;
 }
 
 export function storeScroller(g: Game): KineticScroller | null {
@@ -46,7 +44,7 @@ export function storeStrip(g: Game): Container | null {
 
 /** Builds the store anew from storage: balance, six cards and a fresh scroller. */
 export function buildStore(g: Game): void {
-  const screen = storeMC(g);
+  const view = g.views.store;
   const area = scrollArea(g);
   // An earlier opening's timer must not survive into this one.
   stopScroller(g, area);
@@ -55,8 +53,8 @@ export function buildStore(g: Game): void {
 
   g.coinBalance = readCoins(g);
   g.rewardsObj = readRewards(g);
-  screen.child<Text>('coins').text = String(g.coinBalance);
-  screen.child('msg').visible = false;
+  view.coins.text = String(g.coinBalance);
+  view.msg.visible = false;
 
   // Presses between and under the cards land on this panel and so reach the scroll area.
   area.addChild(g.lib.make('storePanel'));
@@ -66,40 +64,39 @@ export function buildStore(g: Game): void {
   strip.name = 'storeStrip';
   for (let i = 0; i < CARDS; i++) {
     const card = g.lib.make<StoreCard>('storeItem');
+    card.parts = storeCardView(card);
     card.x = i * size.width;
     card.y = 0;
     strip.addChild(card);
     strip.setBounds(0, 0, size.width * (i + 1), size.height * (i + 1));
-    card.child<MovieClip>('mc').gotoAndStop(i);
+    const { mc, txt1, txt2, txt3 } = card.parts;
+    mc.gotoAndStop(i);
     const reward = rewardAt(rewards(g), i);
-    const txt1 = card.child<Text>('txt1');
-    const txt2 = card.child<Text>('txt2');
     txt1.text = reward.title;
     txt2.text = reward.description;
     applyCounterText(txt1, 13);
     applyCounterText(txt2, 13);
     updateStoreItem(g, card, i);
-    applyCounterText(card.child<Text>('txt3'), 18);
+    applyCounterText(txt3, 18);
     card.curI = i;
     card.on('click', (e) => onCardTap(g, card, e));
   }
-  screen.child('nextBt').visible = false;
-  screen.child('backBt').visible = false;
+  view.nextBt.visible = false;
+  view.backBt.visible = false;
   area.addChild(strip);
   g.storePage = 0;
   g.storeScroller = new KineticScroller(g, area, strip, true, STORE_PAGE, LAST_PAGE);
 }
 
 /** Shows a card's price, or its status once the reward is owned. */
-export function updateStoreItem(g: Game, card: Container, i: number): void {
+export function updateStoreItem(g: Game, card: StoreCard, i: number): void {
   const { price, owned, state } = rewardAt(rewards(g), i);
-  const txt3 = card.child<Text>('txt3');
+  const { txt3, mc2, bg: plate } = card.parts;
   if (!owned) {
     txt3.text = ` ${price}`;
     return;
   }
-  card.child('mc2').visible = false;
-  const plate = card.child<MovieClip>('bg');
+  mc2.visible = false;
   if (state === 0) txt3.text = ownedText;
   else if (state === NOT_EQUIPPED) {
     txt3.text = equipText;
@@ -130,9 +127,8 @@ function showStorePage(g: Game): void {
 
 /** Wires the store's page arrows and its home button once, at set-up. */
 export function wireStore(g: Game): void {
-  const screen = storeMC(g);
-  const arrow = (name: string, step: number): void => {
-    const bt = screen.child(name);
+  const view = g.views.store;
+  const arrow = (bt: DisplayObject, step: number): void => {
     onScreenPress(g, 'storeMC', bt, () => {
       if (!bt.visible) return;
       playSound(g, SND.pressSound);
@@ -142,9 +138,9 @@ export function wireStore(g: Game): void {
       });
     });
   };
-  arrow('nextBt', 1);
-  arrow('backBt', -1);
-  const homeBt = screen.child('homeBt');
+  arrow(view.nextBt, 1);
+  arrow(view.backBt, -1);
+  const homeBt = view.homeBt;
   onScreenPress(g, 'storeMC', homeBt, () => {
     playSound(g, SND.pressSound);
     pressFeedback(g, homeBt, () => closeStore(g));
@@ -166,7 +162,7 @@ function onCardTap(g: Game, card: StoreCard, e: StageEvent): void {
         const other = obj[key];
         if (other.state !== EQUIPPED) return;
         other.state = NOT_EQUIPPED;
-        const otherCard = strip?.children[n] as Container | undefined;
+        const otherCard = strip?.children[n] as StoreCard | undefined;
         if (otherCard) updateStoreItem(g, otherCard, n);
       });
       reward.state = EQUIPPED;
@@ -183,10 +179,10 @@ function onCardTap(g: Game, card: StoreCard, e: StageEvent): void {
   if (readCoins(g) >= price) {
     reward.owned = true;
     addCoins(g, -price);
-    storeMC(g).child<Text>('coins').text = String(g.coinBalance);
+    g.views.store.coins.text = String(g.coinBalance);
     playSound(g, SND.boughtSound);
   } else {
-    nudge(g, storeMC(g).child('msg'));
+    nudge(g, g.views.store.msg);
   }
   updateStoreItem(g, card, i);
   writeRewards(g, obj);

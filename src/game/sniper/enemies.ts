@@ -171,7 +171,7 @@ export function spawnEnemy(
 
   fig.on('tick', () => faceArt(fig));
   faceArt(fig);
-  g.screen<Container>('gp_bg').addChild(fig);
+  g.views.play.gameLayer.addChild(fig);
   g.enemies.push(fig);
   return fig;
 }
@@ -233,7 +233,7 @@ export function addLamp(g: Game, x: number, y: number): MovieClip {
   lamp.x = x;
   lamp.y = y;
   zeroRegistration(lamp);
-  g.screen<Container>('gp_bg').addChild(lamp);
+  g.views.play.gameLayer.addChild(lamp);
   g.lamps.push(lamp);
   return lamp;
 }
@@ -250,7 +250,7 @@ export function killEnemy(g: Game, fig: Enemy, targetV: number): void {
   fig.isDead = true;
   const headshot = targetV === 1;
   if (headshot) {
-    const scope = g.screen('sniper');
+    const scope = g.views.scope.scope;
     showHeadshotLabel(g, scope.x, scope.y + 60);
   }
   const clip = g.lib.make<MovieClip>(headshot ? 'EnemyAnim1' : 'EnemyAnim2');
@@ -269,7 +269,7 @@ export function killEnemy(g: Game, fig: Enemy, targetV: number): void {
 
 /** Floats the "head shot +1000" label up from (x, y). */
 export function showHeadshotLabel(g: Game, x: number, y: number): void {
-  const label = g.screen('headshotMC');
+  const label = g.views.play.headshotMC;
   label.x = x;
   label.y = y;
   g.attempt.setTimeout(() => {
@@ -292,9 +292,9 @@ export const RICOCHET_DELAY_MS = 110;
  * shakes), and the ricochet.
  */
 export function showMiss(g: Game): void {
-  const mark = g.screen<Container>('sniper').child('point');
+  const mark = g.views.scope.point;
   const at = mark.localToGlobal(0, 0);
-  const layer = g.screen<Container>('gp_bg');
+  const layer = g.views.play.gameLayer;
   const puff = (g.missPuff ??= g.lib.make<MovieClip>('MissPuffMC'));
   const p = layer.globalToLocal(at.x, at.y);
   puff.x = p.x;

@@ -174,11 +174,12 @@ function spawnFrom(g: Game, spec: FigureAt): void {
 
 /** Throws away the previous mission: its figures' tweens, the prop's fall, the game layer. */
 function clearMission(g: Game): void {
-  for (const fig of g.screen<Container>('gp_bg').children) {
+  const layer = g.views.play.gameLayer;
+  for (const fig of layer.children) {
     if ('parts' in fig) discardFigure(g, fig as Enemy);
     g.s.tweens.killTweensOf(fig);
   }
-  g.screen<Container>('gp_bg').removeAllChildren();
+  layer.removeAllChildren();
 }
 
 /**
@@ -216,14 +217,15 @@ export function startLevel(g: Game, n: number): void {
   g.aimTarget.target = null;
   g.aimTarget.targetV = 0;
 
-  const screen = g.screen<Container>('levelMainScreen');
-  const body = screen.child<Text>('bodyText');
+  const briefing = g.views.briefing;
+  const screen = briefing.screen;
+  const body = briefing.bodyText;
   const row = missionRow(n);
   body.text = isRunnerRow(row) ? RUN_OPENING : BRIEF_OPENING;
-  screen.child<Text>('titleText').text = `Mission ${n}`;
+  briefing.titleText.text = `Mission ${n}`;
 
-  screen.child<Text>('coins').text = String(readCoins(g));
-  screen.child('msg').visible = false;
+  briefing.coins.text = String(readCoins(g));
+  briefing.msg.visible = false;
   showOnTarget(g, false);
 
   setUpSkipButton(g, n);
@@ -241,32 +243,31 @@ export function startLevel(g: Game, n: number): void {
   body.text += BRIEFS[n] ?? '';
 
   // Each scene keeps its own picture (one at a time): a second one of the whole clip would only double the memory.
-  g.screen<MovieClip>('gp_bg1').gotoAndStop(n - 1);
+  g.views.play.scenery.gotoAndStop(n - 1);
   // Every briefing opens in place and alone, whatever slid or showed before.
   g.s.tweens.killTweensOf(screen);
   screen.x = 0;
   showScreen(g, 'levelMainScreen');
-  const bullets = g.screen<Container>('bulletMC');
-  bullets.child<Text>('txt').text = String(g.bulletsLeft);
-  bullets.child<MovieClip>('mc').gotoAndStop(0);
+  g.views.play.bulletsTxt.text = String(g.bulletsLeft);
+  g.views.play.bulletsMc.gotoAndStop(0);
 }
 
 /** Skipping costs 40 coins per mission number; there is nothing to skip to from the last mission or to an open one. */
 function setUpSkipButton(g: Game, n: number): void {
-  const skip = g.screen<Container>('levelMainScreen').child<Container>('skipButton');
+  const { skipButton: skip, skipPrice, skipBg, skipBg2 } = g.views.briefing;
   if (n === MISSION_COUNT || isLevelOpen(g, n + 1)) {
     skip.visible = false;
     return;
   }
   const price = 40 * n;
   skip.visible = true;
-  skip.child<Text>('txt').text = String(price);
-  skip.child('bg').visible = price >= 100;
-  skip.child('bg2').visible = price >= 1000;
+  skipPrice.text = String(price);
+  skipBg.visible = price >= 100;
+  skipBg2.visible = price >= 1000;
 }
 
 function buildSniperMission(g: Game, row: SniperRow, layout: SniperLayout): void {
-  const scope = g.screen('sniper');
+  const scope = g.views.scope.scope;
   scope.x = row.scope[0];
   scope.y = row.scope[1];
   g.bulletsLeft = row.shots;
@@ -283,7 +284,7 @@ function buildSniperMission(g: Game, row: SniperRow, layout: SniperLayout): void
     prop.y = layout.prop[1];
     prop.destroyed = false;
     g.props.push(prop);
-    g.screen<Container>('gp_bg').addChild(prop);
+    g.views.play.gameLayer.addChild(prop);
   }
   g.aimWindows = (layout.aimWindows ?? []).map((b) => [...b] as Box);
   g.zones = (layout.zones ?? []).map((b) => [...b] as Box);
@@ -297,8 +298,7 @@ export function startTimedEvents(g: Game): void {
   if (!ev) return;
   switch (ev.kind) {
     case 'tapPrompt': {
-      const tap = g.screen<Container>('tapMC');
-      const bg = tap.child('bg');
+      const { tapMC: tap, tapBg: bg } = g.views.play;
       tap.visible = true;
       g.s.tweens.killTweensOf(bg);
       bg.scaleX = bg.scaleY = 1;

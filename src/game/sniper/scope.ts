@@ -20,7 +20,7 @@ export function wireScope(g: Game): void {
   stage.on('stagemousedown', (e) => onScopePress(g, e));
   stage.on('stagemousemove', (e) => onScopeMove(g, e));
   stage.on('stagemouseup', (e) => onScopeRelease(g, e));
-  const bt = g.screen('shootButton');
+  const bt = g.views.play.shootButton;
   bt.on('mousedown', (e) => {
     if (inPlay(g) && g.now() - g.playTappedAt >= DOUBLE_TAP_MS) g.shotPresses.add(e.pointerID);
     else g.shotPresses.delete(e.pointerID);
@@ -32,12 +32,12 @@ export function wireScope(g: Game): void {
 
 /** A mission is built and on screen, no other screen over it. */
 function inPlay(g: Game): boolean {
-  return g.screenNow === 'play' && g.screen<Container>('gp_bg').numChildren > 0;
+  return g.screenNow === 'play' && g.views.play.gameLayer.numChildren > 0;
 }
 
 /** Whether a stage point lies on the shoot button as drawn (a hidden button covers nothing). */
 export function onShootButton(g: Game, x: number, y: number): boolean {
-  const bt = g.screen('shootButton');
+  const bt = g.views.play.shootButton;
   if (!bt.isShown()) return false;
   const b = bt.getBounds();
   if (!b) return false;
@@ -64,7 +64,7 @@ function onScopeMove(g: Game, e: StageEvent): void {
   if (e.pointerID !== g.aimPointer) return;
   if (!inPlay(g)) return;
   if (onShootButton(g, e.stageX, e.stageY)) return;
-  const scope = g.screen('sniper');
+  const scope = g.views.scope.scope;
   const nx = scope.x + (e.stageX - g.lastPointer.x);
   const ny = scope.y + (e.stageY - g.lastPointer.y);
   if (nx > 60 && nx < 735) scope.x = nx;
@@ -82,7 +82,7 @@ function onScopeRelease(g: Game, e: StageEvent): void {
 /** Tests the shot just fired against every lamp and the prop; true when a lamp went out or the prop was hit. */
 export function checkLampAndPropHits(g: Game): boolean {
   let struck = false;
-  const scope = g.screen('sniper');
+  const scope = g.views.scope.scope;
   const sx = scope.x;
   const sy = scope.y;
   for (let p = 0; p < g.lamps.length; p++) {
@@ -113,7 +113,7 @@ export function checkLampAndPropHits(g: Game): boolean {
 export function fireShot(g: Game): void {
   if (g.fireLocked) return;
   if (popupUp(g)) return;
-  pulseButton(g, g.screen('shootButton'));
+  pulseButton(g, g.views.play.shootButton);
   if (g.bulletsLeft === 0) return;
   playSound(g, SND.shotSound);
   g.shotsFired += 1;
@@ -135,9 +135,9 @@ export function fireShot(g: Game): void {
   shakeIt(g);
   g.bulletsLeft -= 1;
 
-  const bullets = g.screen<Container>('bulletMC');
-  if (g.bulletsLeft === 0) outOfBullets(g, () => bullets.child<MovieClip>('mc').gotoAndStop(1));
-  bullets.child<Text>('txt').text = String(g.bulletsLeft);
+  const { bulletsMc, bulletsTxt } = g.views.play;
+  if (g.bulletsLeft === 0) outOfBullets(g, () => bulletsMc.gotoAndStop(1));
+  bulletsTxt.text = String(g.bulletsLeft);
 
   g.fireLocked = true;
   g.attempt.setTimeout(() => {

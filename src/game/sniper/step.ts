@@ -32,7 +32,7 @@ export function onGameTick(g: Game): void {
  * qualifying figure in list order wins).
  */
 export function updateAim(g: Game): void {
-  const scope = g.screen<Container>('sniper');
+  const scope = g.views.scope.scope;
   const sx = scope.x;
   const sy = scope.y;
   const enemies = g.enemies;
@@ -129,12 +129,11 @@ export function partY(f: Enemy, part: HitPart): number {
 
 /** The centre mark and the reticle's marker tell the player a target is under the scope. */
 export function showOnTarget(g: Game, on: boolean): void {
-  const scope = g.screen<Container>('sniper');
-  const point = scope.child<MovieClip>('point');
+  const { point, crossMark } = g.views.scope;
   const frame = on ? 1 : 0;
   // Only a change goes to the clip: re-entering a frame every tick is wasted work.
   if (point.currentFrame !== frame) point.gotoAndStop(frame);
-  scope.child<Container>('cross').child('mc').visible = on;
+  crossMark.visible = on;
 }
 
 /** One figure's move: flippers turn every `mFlipCounter` frames; walkers walk, pause at an end and turn. */
