@@ -41,7 +41,7 @@ function look(view: GameView): Promise<Look> {
     type Figure = Node & { isDead: boolean; isFlipping: boolean; flipCounter: number; parts: { head: Node } };
     const g = window.kestrovane!.game;
     const scope = g.screen('sniper') as unknown as Node;
-    const fig = (g.enemies as unknown as Figure[]).find((f) => !f.isDead) ?? null;
+    const fig = (g.sniper.enemies as unknown as Figure[]).find((f) => !f.isDead) ?? null;
     let head: Look['head'] = null;
     if (fig) {
       const b = fig.parts.head.getBounds()!;
@@ -51,12 +51,12 @@ function look(view: GameView): Promise<Look> {
     return {
       scope: { x: scope.x, y: scope.y },
       point: scope.child('point').currentFrame,
-      targetV: g.aimTarget.targetV,
-      onTarget: g.aimTarget.target !== null,
+      targetV: g.sniper.aimTarget.targetV,
+      onTarget: g.sniper.aimTarget.target !== null,
       head,
-      alive: g.enemies.length,
-      bullets: g.bulletsLeft,
-      fireLocked: g.fireLocked,
+      alive: g.sniper.enemies.length,
+      bullets: g.sniper.bulletsLeft,
+      fireLocked: g.sniper.fireLocked,
     };
   });
 }
@@ -169,7 +169,7 @@ async function shootNextFigure(view: GameView, hands: Hands): Promise<void> {
     if (!seen.head) return;
     if (seen.head.turning || seen.head.turnIn < 45) {
       await view.until(() => {
-        const f = window.kestrovane!.game.enemies.find((e) => !e.isDead);
+        const f = window.kestrovane!.game.sniper.enemies.find((e) => !e.isDead);
         // A turn takes about 17 frames; after it some 80 frames remain to the next.
         return !f || (!f.isFlipping && f.flipCounter >= 60);
       }, null);
@@ -193,7 +193,7 @@ async function shootNextFigure(view: GameView, hands: Hands): Promise<void> {
     }
     const before = await look(view);
     if (!aimed || before.head!.turnIn < 10) continue;
-    await view.until(() => !window.kestrovane!.game.fireLocked, null);
+    await view.until(() => !window.kestrovane!.game.sniper.fireLocked, null);
     await hands.fire();
     expect((await look(view)).bullets).toBe(before.bullets - 1);
     if ((await look(view)).alive < before.alive) return;

@@ -256,7 +256,7 @@ for (const { name, opts } of PROFILES) {
       expect(await screens(view)).toEqual([]);
       const fresh = await view.page.evaluate(() => {
         const g = window.kestrovane!.game;
-        return { clock: g.now() - g.levelStartTime, alive: g.enemies.length, halted: g.gameHalted };
+        return { clock: g.now() - g.levelStartTime, alive: g.sniper.enemies.length, halted: g.gameHalted };
       });
       expect(fresh.clock).toBeLessThan(1200);
       expect([fresh.alive, fresh.halted]).toEqual([2, false]);

@@ -19,9 +19,9 @@ function playSoundsSince(t: TestGame, from: number): string[] {
  * hero, the figures (by index: a timed opening may still bring figures in,
  * but nobody walks).
  */
-function sceneState(t: TestGame, figures = t.g.enemies.map((f) => f.index)): number[] {
+function sceneState(t: TestGame, figures = t.g.sniper.enemies.map((f) => f.index)): number[] {
   const run = t.g.screen<Container>('runnerBG3').children.map((c) => c.x + c.y);
-  const walkers = figures.map((i) => t.g.enemies.find((f) => f.index === i)).map((f) => (f ? f.x + f.y : NaN));
+  const walkers = figures.map((i) => t.g.sniper.enemies.find((f) => f.index === i)).map((f) => (f ? f.x + f.y : NaN));
   return [...run, ...walkers, t.g.runner.runnerScore];
 }
 
@@ -64,7 +64,7 @@ describe('nothing plays behind a menu', () => {
     leave[route](t);
     then[menu](t);
     expect(visibleScreens(t)).toEqual([menu]);
-    const figures = t.g.enemies.map((f) => f.index);
+    const figures = t.g.sniper.enemies.map((f) => f.index);
     const before = sceneState(t, figures);
     const sounds = t.sound.calls.length;
     t.frames(55 * 40);

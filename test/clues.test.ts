@@ -89,8 +89,8 @@ describe.each([FITS.phone, FITS.desktop])('clues at %s', (fit) => {
 
   it(`mission 2: the target's head bobs, the other's stays still (${name})`, () => {
     const t = look(2, fit);
-    const right = t.g.enemies[t.g.tmpII]!;
-    const wrong = t.g.enemies[1 - t.g.tmpII]!;
+    const right = t.g.sniper.enemies[t.g.sniper.tmpII]!;
+    const wrong = t.g.sniper.enemies[1 - t.g.sniper.tmpII]!;
     const [r, w] = headTravel(t, [right, wrong], 80);
     expect(r! - w!).toBeGreaterThanOrEqual(SEEN);
   });
@@ -117,9 +117,9 @@ describe.each([FITS.phone, FITS.desktop])('clues at %s', (fit) => {
   it(`mission 21: the marked man slows down in his zone, the other walks on (${name})`, () => {
     for (const seed of [1, 2, 3, 4]) {
       const t = look(21, fit, seed);
-      const right = figure(t, t.g.chosenIndex);
-      const wrong = figure(t, 1 - t.g.chosenIndex);
-      const z = t.g.zones[t.g.chosenIndex]!;
+      const right = figure(t, t.g.sniper.chosenIndex);
+      const wrong = figure(t, 1 - t.g.sniper.chosenIndex);
+      const z = t.g.sniper.zones[t.g.sniper.chosenIndex]!;
       const inZone = () => right.x + 5 >= z[0] + 25 && right.x <= z[0] + z[2] - 25 && !right.isFlipping && !wrong.isFlipping;
       until(t, inZone);
       const [r, w] = bodyTravel(t, [right, wrong], 10);
@@ -130,12 +130,12 @@ describe.each([FITS.phone, FITS.desktop])('clues at %s', (fit) => {
   it(`missions 13 and 19: the tall one stands taller, the short one shorter (${name})`, () => {
     for (const seed of [1, 2]) {
       const t13 = look(13, fit, seed);
-      const h13 = heights(t13, t13.g.enemies);
-      const tall = h13[t13.g.tmpI]!;
-      h13.forEach((h, k) => k !== t13.g.tmpI && expect(tall - h, `mission 13, seed ${seed}`).toBeGreaterThanOrEqual(SEEN));
+      const h13 = heights(t13, t13.g.sniper.enemies);
+      const tall = h13[t13.g.sniper.tmpI]!;
+      h13.forEach((h, k) => k !== t13.g.sniper.tmpI && expect(tall - h, `mission 13, seed ${seed}`).toBeGreaterThanOrEqual(SEEN));
 
       const t19 = look(19, fit, seed);
-      const figs = t19.g.enemies;
+      const figs = t19.g.sniper.enemies;
       const h19 = heights(t19, figs);
       const normal = h19.filter((_, k) => figs[k]!.scaleY === 1);
       const tallest = h19[figs.findIndex((f) => f.scaleY > 1)]!;
@@ -158,7 +158,7 @@ describe.each([FITS.phone, FITS.desktop])('clues at %s', (fit) => {
     { n: 30, index: 5, mark: 'gun' as const },
   ])(`mission $n: the $mark mark stands out on the figure that wears it (${name})`, ({ n, index, mark }) => {
     const t = look(n, fit);
-    const f = index >= 0 ? figure(t, index) : t.g.enemies.find((e) => e.parts.fj.visible)!;
+    const f = index >= 0 ? figure(t, index) : t.g.sniper.enemies.find((e) => e.parts.fj.visible)!;
     // A walker still out of view is looked at on his own path in view.
     if (!onScreen(f)) f.x = 400;
     t.frames(1);

@@ -28,9 +28,9 @@ describe('a cancelled touch is no tap', () => {
   it('on the shoot button it fires nothing', () => {
     const t = playing(1);
     t.press(SHOOT_AT.x, SHOOT_AT.y).cancel();
-    expect(t.g.shotsFired).toBe(0);
+    expect(t.g.sniper.shotsFired).toBe(0);
     t.tap(SHOOT_AT.x, SHOOT_AT.y);
-    expect(t.g.shotsFired).toBe(1);
+    expect(t.g.sniper.shotsFired).toBe(1);
   });
 
   it('on a mission button it opens nothing, and the level select scrolls and opens missions after it', () => {
@@ -64,10 +64,10 @@ describe('two thumbs', () => {
     ),
   )('win mission 1 with every figure killed: $grip at $at', ({ grip, fit }) => {
     const t = briefing(1, 1, {}, fit);
-    const figures = t.g.enemies.length;
+    const figures = t.g.sniper.enemies.length;
     expect(figures).toBeGreaterThanOrEqual(2);
     expect(new Solver(t, grip).play(PLANS[1]!)).toBe(true);
-    expect(t.g.kills).toBe(figures);
+    expect(t.g.sniper.kills).toBe(figures);
   });
 
   it.each([
@@ -82,7 +82,7 @@ describe('two thumbs', () => {
     t.move(SHOOT_AT.x - 6, SHOOT_AT.y + 5, FIRE).move(330, 180, AIM).move(340, 170, AIM);
     expect([scopeOf(t).x, scopeOf(t).y]).toEqual([440, 270]);
     t.release(SHOOT_AT.x - 6, SHOOT_AT.y + 5, FIRE);
-    expect(t.g.shotsFired).toBe(1);
+    expect(t.g.sniper.shotsFired).toBe(1);
     // The aiming thumb still steers after the shot's shake.
     t.frames(40).move(350, 170, AIM);
     expect(scopeOf(t).x).toBe(450);
@@ -94,7 +94,7 @@ describe('two thumbs', () => {
     const before = [scopeOf(t).x, scopeOf(t).y];
     t.drag(SHOOT_AT.x, SHOOT_AT.y, SHOOT_AT.x - 200, SHOOT_AT.y - 100, 20);
     expect([scopeOf(t).x, scopeOf(t).y]).toEqual(before);
-    expect(t.g.shotsFired).toBe(0);
+    expect(t.g.sniper.shotsFired).toBe(0);
   });
 
   it.each([0, 60, 140, 200, 280])('a second tap on the play button %i ms after the first fires no shot', (gap) => {
@@ -103,10 +103,10 @@ describe('two thumbs', () => {
     expect(onShootButton(t.g, p.x, p.y)).toBe(true);
     t.tap(p.x, p.y).advance(gap).tap(p.x, p.y).advance(PRESS);
     expect(t.shown('levelMainScreen')).toBe(false);
-    expect(t.g.shotsFired).toBe(0);
+    expect(t.g.sniper.shotsFired).toBe(0);
     // A tap begun in play fires.
     t.advance(DOUBLE_TAP_MS).tap(SHOOT_AT.x, SHOOT_AT.y);
-    expect(t.g.shotsFired).toBe(1);
+    expect(t.g.sniper.shotsFired).toBe(1);
   });
 });
 

@@ -101,7 +101,7 @@ describe.each(fits)('at %s', (_name, fit) => {
     t.press(SHOOT_AT.x, SHOOT_AT.y).move(SHOOT_AT.x - 10, SHOOT_AT.y + 6).move(SHOOT_AT.x + 8, SHOOT_AT.y - 8);
     expect({ x: scopeOf(t).x, y: scopeOf(t).y }).toEqual(before);
     t.release(SHOOT_AT.x + 8, SHOOT_AT.y - 8);
-    expect(t.g.shotsFired).toBe(1);
+    expect(t.g.sniper.shotsFired).toBe(1);
   });
 });
 

@@ -154,7 +154,7 @@ export function monkey(seed: number, frames: number): { frames: number; missions
       // What is marked shown is on screen: the popup lies over play, or under the pause screen alone.
       expect(menus.filter((m) => m !== 'levelMainScreen' || !g.gameHalted), `${what}: a popup behind a menu`).toEqual([]);
     }
-    expect(g.bulletsLeft, what).toBeGreaterThanOrEqual(0);
+    expect(g.sniper.bulletsLeft, what).toBeGreaterThanOrEqual(0);
     expect(game.scheduler.countRepeating(30), `${what}: scroller timers`).toBeLessThanOrEqual(2);
     const text = store.get(`${PREFIX}levelsData`);
     if (text !== storedText) {

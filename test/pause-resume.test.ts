@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TestGame } from './harness';
 import { moved, untilStanding } from './run.fixture';
-import { boot, openMission, openUpTo, part, press, PRESS, visibleScreens } from './shell-nav.fixture';
+import { boot, openMission, openUpTo, part, press, visibleScreens } from './shell-nav.fixture';
 
 /** A point of open sky in a run. */
 const SKY = { x: 680, y: 120 };
@@ -57,10 +57,10 @@ describe('a resumed attempt keeps the rewards it began with', () => {
     ownReward(t, 1);
     openMission(t, 1);
     press(t, 'levelMainScreen', 'startBt');
-    const bullets = t.g.bulletsLeft;
+    const bullets = t.g.sniper.bulletsLeft;
     pauseAndResume(t);
     pauseAndResume(t);
-    expect(t.g.bulletsLeft).toBe(bullets);
+    expect(t.g.sniper.bulletsLeft).toBe(bullets);
     expect(owned(t, 1)).toBe(false);
   });
 });

@@ -39,26 +39,26 @@ describe('each sniper mission is built where its row of the mission table puts i
   it.each(SNIPER_MISSIONS)('mission %i', (n) => {
     const row = sniperLayout(n)!;
     const { g } = briefing(n);
-    expect(g.enemies.map((f) => f.x)).toEqual(row.figures.map((f) => f.x));
+    expect(g.sniper.enemies.map((f) => f.x)).toEqual(row.figures.map((f) => f.x));
     // The random draws of missions 13 and 19 lift or lower a figure by a few units.
-    g.enemies.forEach((f, i) => expect(Math.abs(f.y - row.figures[i]!.y)).toBeLessThanOrEqual(5));
-    expect(g.enemies.map((f) => f.scaleX < 0)).toEqual(row.figures.map(facesLeft));
-    expect(g.enemies.map((f) => ['fj', 'hat', 'gun'].filter((m) => f.parts[m as 'fj'].visible))).toEqual(
-      row.figures.map((f, i) => (f.mark ? [f.mark] : n === 12 && g.enemies[i]!.parts.fj.visible ? ['fj'] : [])),
+    g.sniper.enemies.forEach((f, i) => expect(Math.abs(f.y - row.figures[i]!.y)).toBeLessThanOrEqual(5));
+    expect(g.sniper.enemies.map((f) => f.scaleX < 0)).toEqual(row.figures.map(facesLeft));
+    expect(g.sniper.enemies.map((f) => ['fj', 'hat', 'gun'].filter((m) => f.parts[m as 'fj'].visible))).toEqual(
+      row.figures.map((f, i) => (f.mark ? [f.mark] : n === 12 && g.sniper.enemies[i]!.parts.fj.visible ? ['fj'] : [])),
     );
-    expect(g.lamps.map((l) => [l.x, l.y])).toEqual(row.lamps);
-    expect(g.props.map((p) => [p.x, p.y])).toEqual(row.prop ? [row.prop] : []);
-    expect(g.aimWindows).toEqual(row.aimWindows ?? []);
-    expect(g.zones).toEqual(row.zones ?? []);
+    expect(g.sniper.lamps.map((l) => [l.x, l.y])).toEqual(row.lamps);
+    expect(g.sniper.props.map((p) => [p.x, p.y])).toEqual(row.prop ? [row.prop] : []);
+    expect(g.sniper.aimWindows).toEqual(row.aimWindows ?? []);
+    expect(g.sniper.zones).toEqual(row.zones ?? []);
   });
 });
 
 describe('a change in the table moves the game and the art together', () => {
   it('a walker of mission 17 moved 30 units down walks 30 lower, and the floor check finds him off his floor', () => {
-    const before = briefing(17).g.enemies[0]!.y;
+    const before = briefing(17).g.sniper.enemies[0]!.y;
     expect(floorGaps(17)).toEqual([]);
     withRowChanged(17, (row) => (row.figures[0]!.y += 30), () => {
-      expect(briefing(17).g.enemies[0]!.y).toBe(before + 30);
+      expect(briefing(17).g.sniper.enemies[0]!.y).toBe(before + 30);
       expect(floorGaps(17)).toEqual([expect.stringMatching(/^#0 at x/)]);
     });
   });
@@ -72,7 +72,7 @@ describe('a change in the table moves the game and the art together', () => {
     expect(drawnBefore(...postEdge(lx))).toBeGreaterThan(45);
     expect(drawnBefore(...postEdge(lx + 30))).toBeLessThan(35);
     withRowChanged(3, (row) => (row.lamps[0]![0] += 30), () => {
-      expect(briefing(3).g.lamps[0]!.x).toBe(lx + 30);
+      expect(briefing(3).g.sniper.lamps[0]!.x).toBe(lx + 30);
       const drawnAfter = sceneAt(3);
       expect(drawnAfter(...postEdge(lx + 30))).toBeGreaterThan(45);
       expect(drawnAfter(...postEdge(lx))).toBeLessThan(35);

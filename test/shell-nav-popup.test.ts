@@ -255,7 +255,7 @@ describe('a mission won by real play', () => {
     expect(record(t, 1)).toEqual([true, stars, g.levelScore]);
     expect(record(t, 2)[0]).toBe(true);
     expect(storedCoins(t) - coins).toBe(4 + 10 + 10 * stars);
-    expect(textOf(t, 'gamePopup', 'accuracy', 'txt')).toBe(`Accuracy\n${Math.round((g.kills / g.shotsFired) * 100)}%`);
+    expect(textOf(t, 'gamePopup', 'accuracy', 'txt')).toBe(`Accuracy\n${Math.round((g.sniper.kills / g.sniper.shotsFired) * 100)}%`);
     countUp(t);
     expect(starsShown(t)).toEqual([stars >= 1, stars >= 2, stars >= 3]);
   });

@@ -98,9 +98,9 @@ export function finish(
 ): TestGame {
   const g = t.g;
   g.levelScore = opts.base ?? 0;
-  g.kills = opts.kills ?? 1;
-  g.shotsFired = opts.shots ?? 1;
-  g.lampsHit = opts.lamps ?? 0;
+  g.sniper.kills = opts.kills ?? 1;
+  g.sniper.shotsFired = opts.shots ?? 1;
+  g.sniper.lampsHit = opts.lamps ?? 0;
   showPopup(g, success, opts.message ?? (success ? 'Target down.' : 'They saw you.'));
   return t.advance(1000);
 }

@@ -99,7 +99,7 @@ describe('navigation between screens', () => {
 
   it('the restart slides the briefing away over 500 ms and plays the same mission from its start', () => {
     const t = toPaused(boot());
-    t.g.kills = 1;
+    t.g.sniper.kills = 1;
     t.sound.clearCalls();
     t.tapObject(part(t, 'levelMainScreen', 'restartBt'));
     expect(t.sound.calls.slice(0, 3)).toEqual([
@@ -109,7 +109,7 @@ describe('navigation between screens', () => {
     ]);
     t.advance(140);
     const lms = t.g.screen('levelMainScreen');
-    expect(t.g.kills).toBe(0);
+    expect(t.g.sniper.kills).toBe(0);
     expect(t.g.currentLevel).toBe(1);
     expect(lms.visible).toBe(true);
     t.advance(520);

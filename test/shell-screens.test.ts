@@ -374,10 +374,10 @@ describe('store', () => {
     t.tapObject(button(t, 1)).advance(SETTLE_MS);
     const briefing = t.g.screen('levelMainScreen');
     expect(briefing.visible).toBe(true);
-    const shots = t.g.bulletsLeft;
+    const shots = t.g.sniper.bulletsLeft;
     t.tapObject(briefing.child('startBt')).advance(SETTLE_MS);
     expect(briefing.visible).toBe(false);
-    expect(t.g.bulletsLeft).toBe(shots + 1);
+    expect(t.g.sniper.bulletsLeft).toBe(shots + 1);
     expect(t.g.screen('bulletMC').child<Text>('txt').text).toBe(String(shots + 1));
     expect(rewardsStored(t).reward1[3]).toBe(false);
 

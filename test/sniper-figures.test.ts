@@ -44,7 +44,7 @@ describe('spawnEnemy', () => {
       isFlipper: f.isFlipper,
     }).toEqual({ ...want, speedV: expect.closeTo(want.speedV, 9) });
     expect(f.index).toBe(3);
-    expect(t.g.enemies.at(-1)).toBe(f);
+    expect(t.g.sniper.enemies.at(-1)).toBe(f);
     expect(t.g.screen<Container>('gp_bg').children.at(-1)).toBe(f);
     expect([f.parts.fj.visible, f.parts.hat.visible, f.parts.gun.visible, f.parts.gun2.visible]).toEqual([false, false, false, false]);
     expect(f.children.every((c) => c.name === 'bodyparts')).toBe(true);
@@ -83,7 +83,7 @@ describe('moving figures', () => {
   it('walks a created walker to its far end in 111 frames, pauses 50 with straight legs, then turns', () => {
     // Mission 4's walker: W(450, 288, -2, 100), 0.905 units a frame.
     const t = playing(4);
-    const f = t.g.enemies[0]!;
+    const f = t.g.sniper.enemies[0]!;
     // The play button's press delay already let a few frames of play pass.
     let played = Math.round((450 - f.x) / (2 * K * K));
     let arrived = -1;
@@ -128,9 +128,9 @@ describe('acquiring the target', () => {
     const f = figure(t, 1);
     expect(f.scaleX).toBe(-1);
     aimAt(t, f.x - 30 + 6.5 + 15 + 3, f.y + 20);
-    expect([t.g.aimTarget.target, t.g.aimTarget.targetV, pointFrame(t)]).toEqual([1, 2, 1]);
+    expect([t.g.sniper.aimTarget.target, t.g.sniper.aimTarget.targetV, pointFrame(t)]).toEqual([1, 2, 1]);
     aimAt(t, f.x + 5, f.y + 20);
-    expect([t.g.aimTarget.target, pointFrame(t)]).toEqual([null, 0]);
+    expect([t.g.sniper.aimTarget.target, pointFrame(t)]).toEqual([null, 0]);
   });
 
   it('takes the later of two overlapping figures', () => {
@@ -139,7 +139,7 @@ describe('acquiring the target', () => {
     spawnEnemy(t.g, 200, 150, 1);
     new Solver(t).startPlay();
     aimAtHead(t, a);
-    expect(t.g.aimTarget.target).toBe(4);
+    expect(t.g.sniper.aimTarget.target).toBe(4);
   });
 
   it('picks an armoured figure up through its head only', () => {
@@ -150,9 +150,9 @@ describe('acquiring the target', () => {
     // Figure #0 walks 6 units ahead of him; move it out of the way for this test.
     figure(t, 0).y = 100;
     aimAtBody(t, armoured);
-    expect([t.g.aimTarget.target, pointFrame(t)]).toEqual([null, 0]);
+    expect([t.g.sniper.aimTarget.target, pointFrame(t)]).toEqual([null, 0]);
     aimAtHead(t, armoured);
-    expect([t.g.aimTarget.target, t.g.aimTarget.targetV, pointFrame(t)]).toEqual([1, 1, 1]);
+    expect([t.g.sniper.aimTarget.target, t.g.sniper.aimTarget.targetV, pointFrame(t)]).toEqual([1, 1, 1]);
     expect(scopeOf(t).child<Container>('cross').child('mc').visible).toBe(true);
   });
 
@@ -160,9 +160,9 @@ describe('acquiring the target', () => {
     const t = playing(6);
     const f = figure(t, 1);
     aimAtHead(t, f);
-    expect(t.g.aimTarget.target).toBe(1);
+    expect(t.g.sniper.aimTarget.target).toBe(1);
     aimAt(t, 650, 380);
-    expect([t.g.aimTarget.target, pointFrame(t)]).toEqual([1, 1]);
+    expect([t.g.sniper.aimTarget.target, pointFrame(t)]).toEqual([1, 1]);
     shoot(t);
     expect(f.isDead).toBe(true);
   });
@@ -187,7 +187,7 @@ describe('the falling load', () => {
     expect(walker.x).toBeLessThan(522);
     t.advance(1000);
     expect([walker.rotation, walker.y]).toEqual([-90, 450]);
-    expect(t.g.enemies).toContain(walker);
+    expect(t.g.sniper.enemies).toContain(walker);
   });
 });
 
@@ -229,19 +229,19 @@ describe('what is drawn of a figure is what the shot tests', () => {
 
   /** Puts the aim point's box on (x, y) and runs one aim step. */
   const aimPointOn = (t: TestGame, x: number, y: number) => {
-    const a = t.g.aimSlack + 1;
+    const a = t.g.sniper.aimSlack + 1;
     const scope = scopeOf(t);
     scope.x = x - 2 - a / 2;
     scope.y = y + 2 - a / 2;
     updateAim(t.g);
-    return { target: t.g.aimTarget.target, targetV: t.g.aimTarget.targetV };
+    return { target: t.g.sniper.aimTarget.target, targetV: t.g.sniper.aimTarget.targetV };
   };
 
   /** Mission 2 with its bobbing head on the figure of that index. */
   const bobbing = (index: number): TestGame => {
     for (let seed = 1; ; seed++) {
       const t = briefing(2, seed);
-      if (t.g.tmpII === index) return t;
+      if (t.g.sniper.tmpII === index) return t;
     }
   };
 
@@ -256,7 +256,7 @@ describe('what is drawn of a figure is what the shot tests', () => {
     } else {
       f = figure(t, index!);
     }
-    const p = t.g.enemies.indexOf(f);
+    const p = t.g.sniper.enemies.indexOf(f);
     const facing = Math.sign(f.scaleX);
     const armoured = f.parts.fj.visible;
     for (const n of looks) {

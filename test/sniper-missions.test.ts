@@ -54,7 +54,7 @@ describe('the briefing that startLevel leaves', () => {
 
   it('leaves a running mission without figures, scope, shoot button or shots display', () => {
     const t = briefing(10);
-    expect([t.g.enemies.length, t.g.lamps.length, t.g.props.length]).toEqual([0, 0, 0]);
+    expect([t.g.sniper.enemies.length, t.g.sniper.lamps.length, t.g.sniper.props.length]).toEqual([0, 0, 0]);
     expect([t.shown('sniper'), t.shown('shootButton'), t.shown('bulletMC')]).toEqual([false, false, false]);
     expect(t.g.runner.runnerWinnerScore).toEqual([100, 1000, 1700]);
     expect(t.g.curGameplay).toBe(1);
@@ -64,22 +64,22 @@ describe('the briefing that startLevel leaves', () => {
 describe('building the scene', () => {
   it('creates the lamps of mission 11 before its guards', () => {
     const t = briefing(11);
-    expect(t.g.lamps.map((l) => [l.x, l.y])).toEqual([
+    expect(t.g.sniper.lamps.map((l) => [l.x, l.y])).toEqual([
       [328, 207],
       [487, 207],
     ]);
     const layer = t.g.screen<Container>('gp_bg').children;
-    expect(layer.indexOf(t.g.lamps[1]!)).toBeLessThan(layer.indexOf(t.g.enemies[0]!));
+    expect(layer.indexOf(t.g.sniper.lamps[1]!)).toBeLessThan(layer.indexOf(t.g.sniper.enemies[0]!));
   });
 
   it('marks mission 30: armour on #0 and #1, the hat on #4, the gun on #5, nothing on those who join', () => {
     const t = playing(30);
     const marks = (): string[] =>
-      t.g.enemies.map((f) => (['fj', 'hat', 'gun'] as const).filter((m) => f.parts[m].visible).join('') || '-');
+      t.g.sniper.enemies.map((f) => (['fj', 'hat', 'gun'] as const).filter((m) => f.parts[m].visible).join('') || '-');
     expect(marks()).toEqual(['fj', 'fj', '-', '-', 'hat', 'gun', '-', '-']);
     t.advance(6000);
     expect(marks()).toEqual(['fj', 'fj', '-', '-', 'hat', 'gun', '-', '-', '-', '-', '-', '-']);
-    expect(t.g.enemies.slice(8).map((f) => [f.x, f.speedV > 0])).toEqual([
+    expect(t.g.sniper.enemies.slice(8).map((f) => [f.x, f.speedV > 0])).toEqual([
       [expect.any(Number), true],
       [expect.any(Number), false],
       [expect.any(Number), true],
@@ -98,8 +98,8 @@ describe('building the scene', () => {
 
   it('puts the bobbing overlay on the target of mission 2, over its hidden head', () => {
     const t = briefing(2);
-    const target = t.g.enemies[t.g.tmpII]!;
-    const other = t.g.enemies[1 - t.g.tmpII]!;
+    const target = t.g.sniper.enemies[t.g.sniper.tmpII]!;
+    const other = t.g.sniper.enemies[1 - t.g.sniper.tmpII]!;
     const overlay = target.children.at(-1) as MovieClip;
     expect(target.children).toHaveLength(8);
     expect(target.children[6]!.visible).toBe(false);
@@ -112,16 +112,16 @@ describe('building the scene', () => {
     const t = briefing(2);
     for (let k = 0; k < 40; k++) {
       startLevel(t.g, 2);
-      seen.tmpII.add(t.g.tmpII);
+      seen.tmpII.add(t.g.sniper.tmpII);
       startLevel(t.g, 8);
-      seen.slow.add(t.g.enemies.findIndex((f) => Math.abs(f.speedV) < 0.85));
+      seen.slow.add(t.g.sniper.enemies.findIndex((f) => Math.abs(f.speedV) < 0.85));
       startLevel(t.g, 12);
-      seen.marked.add(t.g.enemies.findIndex((f) => f.parts.fj.visible));
+      seen.marked.add(t.g.sniper.enemies.findIndex((f) => f.parts.fj.visible));
       startLevel(t.g, 13);
-      seen.tmpI.add(t.g.tmpI);
-      expect(t.g.enemies[t.g.tmpI]!.scaleY).toBe(1.13);
+      seen.tmpI.add(t.g.sniper.tmpI);
+      expect(t.g.sniper.enemies[t.g.sniper.tmpI]!.scaleY).toBe(1.13);
       startLevel(t.g, 21);
-      seen.zone.add(t.g.chosenIndex);
+      seen.zone.add(t.g.sniper.chosenIndex);
     }
     expect(seen).toEqual({
       tmpII: new Set([0, 1]),
@@ -150,12 +150,12 @@ describe('a new start throws the last attempt away', () => {
     startLevel(t.g, 7);
     new Solver(t).startPlay();
     t.advance(5000);
-    expect(t.g.enemies).toHaveLength(3);
+    expect(t.g.sniper.enemies).toHaveLength(3);
   });
 
   it('stops every tween of the old figures', () => {
     const t = playing(17);
-    const legs = t.g.enemies.map((f) => f.parts.leg);
+    const legs = t.g.sniper.enemies.map((f) => f.parts.leg);
     t.frames(5);
     expect(legs.every((l) => t.tweens.isTweening(l))).toBe(true);
     startLevel(t.g, 7);
@@ -171,13 +171,13 @@ describe('a new start throws the last attempt away', () => {
     const t = playing(1);
     const s = new Solver(t);
     aimAt(t, s.headAim(figure(t, 0)).x, s.headAim(figure(t, 0)).y);
-    expect(t.g.aimTarget.target).toBe(0);
+    expect(t.g.sniper.aimTarget.target).toBe(0);
     startLevel(t.g, 6);
     s.startPlay();
     t.frames(2);
     expect(pointFrame(t)).toBe(0);
     shoot(t);
-    expect([t.g.kills, t.g.enemies.length]).toEqual([0, 2]);
+    expect([t.g.sniper.kills, t.g.sniper.enemies.length]).toEqual([0, 2]);
   });
 
   it('shows the same title and thresholds when retried', () => {
@@ -185,7 +185,7 @@ describe('a new start throws the last attempt away', () => {
     startLevel(t.g, 19);
     expect(lms(t).child<Text>('titleText').text).toBe('Mission 19');
     expect(t.g.levelTargets.level19score).toEqual([4500, 5000, 5500]);
-    expect(t.g.enemies.filter((f) => f.scaleY !== 1).map((f) => f.scaleY).sort()).toEqual([0.9, 1.13]);
+    expect(t.g.sniper.enemies.filter((f) => f.scaleY !== 1).map((f) => f.scaleY).sort()).toEqual([0.9, 1.13]);
   });
 });
 
@@ -208,9 +208,9 @@ describe('timed openings', () => {
     const t = playing(22);
     const [a, b] = [figure(t, 0), figure(t, 1)];
     t.advance(2400);
-    expect([a.isWalking, t.g.shootAllowed]).toEqual([false, false]);
+    expect([a.isWalking, t.g.sniper.shootAllowed]).toEqual([false, false]);
     t.advance(1000);
-    expect(t.g.shootAllowed).toBe(true);
+    expect(t.g.sniper.shootAllowed).toBe(true);
     expect([a.speedV < 0, b.speedV > 0, a.scaleX, b.scaleX]).toEqual([true, true, -1, 1]);
     expect([Math.abs(a.speedV), Math.abs(b.speedV)].sort()).toEqual([
       expect.closeTo(2.5 * (37 / 55), 9),

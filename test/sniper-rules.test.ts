@@ -3,7 +3,7 @@ import type { Enemy } from '../src/game/context';
 import { checkEscape, findEnemy } from '../src/game/sniper/rules';
 import { MSG } from '../src/game/sniper/texts';
 import type { TestGame } from './harness';
-import { aimAt, aimAtBody, aimAtPost, briefing, figure, killFigure, playing, popupMessage, shoot, shootAndWait } from './sniper.fixture';
+import { aimAt, aimAtBody, aimAtPost, figure, killFigure, playing, popupMessage, shoot, shootAndWait } from './sniper.fixture';
 import { Solver } from './solver';
 
 /** Frames of watching, after which every walker's pace is known. */
@@ -19,7 +19,7 @@ const killHead = (t: TestGame, f: Enemy): void => {
 
 const lampAt = (t: TestGame, p: number): void => {
   const s = new Solver(t);
-  const a = s.lampAim(t.g.lamps[p]!);
+  const a = s.lampAim(t.g.sniper.lamps[p]!);
   aimAt(t, a.x, a.y);
   shoot(t);
 };
@@ -37,7 +37,7 @@ const FAILURES: Array<{ n: number; how: string; act: (t: TestGame) => void; msg:
     },
     msg: MSG.outOfBullets,
   },
-  { n: 2, how: 'the one whose head does not bob', act: (t) => killHead(t, t.g.enemies.find((f) => f.index !== t.g.tmpII)!), msg: MSG.wrongA },
+  { n: 2, how: 'the one whose head does not bob', act: (t) => killHead(t, t.g.sniper.enemies.find((f) => f.index !== t.g.sniper.tmpII)!), msg: MSG.wrongA },
   { n: 3, how: 'a walker killed', act: (t) => killHead(t, figure(t, 1)), msg: MSG.noKill },
   { n: 4, how: 'the walker killed', act: (t) => killHead(t, figure(t, 0)), msg: MSG.noKill },
   { n: 8, how: 'a normal walker killed', act: (t) => killHead(t, normalPaced(paces(t))), msg: MSG.wrongB },
@@ -52,8 +52,8 @@ const FAILURES: Array<{ n: number; how: string; act: (t: TestGame) => void; msg:
     },
     msg: MSG.seenLamp,
   },
-  { n: 12, how: 'the unarmoured one killed', act: (t) => killHead(t, t.g.enemies.find((f) => !f.parts.fj.visible)!), msg: MSG.wrongB },
-  { n: 13, how: 'a figure of normal height killed', act: (t) => killHead(t, t.g.enemies.find((f) => f.scaleY === 1)!), msg: MSG.wrongB },
+  { n: 12, how: 'the unarmoured one killed', act: (t) => killHead(t, t.g.sniper.enemies.find((f) => !f.parts.fj.visible)!), msg: MSG.wrongB },
+  { n: 13, how: 'a figure of normal height killed', act: (t) => killHead(t, t.g.sniper.enemies.find((f) => f.scaleY === 1)!), msg: MSG.wrongB },
   { n: 14, how: '#0 killed while #1 looks at him', act: (t) => killHead(t, figure(t, 0)), msg: MSG.looking14 },
   { n: 14, how: '#3 killed while #2 looks at him', act: (t) => killHead(t, figure(t, 3)), msg: MSG.seen14 },
   {
@@ -75,16 +75,16 @@ const FAILURES: Array<{ n: number; how: string; act: (t: TestGame) => void; msg:
     msg: MSG.looking14,
   },
   { n: 16, how: 'a normal walker killed', act: (t) => killHead(t, normalPaced(paces(t))), msg: MSG.wrongA },
-  { n: 19, how: 'a figure of normal size killed', act: (t) => killHead(t, t.g.enemies.find((f) => f.scaleY === 1)!), msg: MSG.wrong19 },
+  { n: 19, how: 'a figure of normal size killed', act: (t) => killHead(t, t.g.sniper.enemies.find((f) => f.scaleY === 1)!), msg: MSG.wrong19 },
   { n: 21, how: 'a lamp shot', act: (t) => lampAt(t, 0), msg: MSG.lampForbidden },
-  { n: 21, how: 'the one outside the zone killed', act: (t) => killHead(t, t.g.enemies.find((f) => f.index !== t.g.chosenIndex)!), msg: MSG.wrongA },
+  { n: 21, how: 'the one outside the zone killed', act: (t) => killHead(t, t.g.sniper.enemies.find((f) => f.index !== t.g.sniper.chosenIndex)!), msg: MSG.wrongA },
   { n: 22, how: 'a shot before they part', act: (t) => killHead(t, figure(t, 0)), msg: MSG.tooEarly },
   {
     n: 22,
     how: 'the slower one killed',
     act: (t) => {
       t.advance(3200);
-      killHead(t, [...t.g.enemies].sort((a, b) => Math.abs(a.speedV) - Math.abs(b.speedV))[0]!);
+      killHead(t, [...t.g.sniper.enemies].sort((a, b) => Math.abs(a.speedV) - Math.abs(b.speedV))[0]!);
     },
     msg: MSG.wrongA,
   },
@@ -136,10 +136,10 @@ describe('kills that decide nothing yet', () => {
 
   it('mission 19: the tall one first, then the short one wins', () => {
     const t = playing(19, 1);
-    killHead(t, t.g.enemies.find((f) => f.scaleY > 1)!);
+    killHead(t, t.g.sniper.enemies.find((f) => f.scaleY > 1)!);
     t.frames(40);
     expect(t.g.outcomeShown).toBe(false);
-    killHead(t, t.g.enemies.find((f) => f.scaleY < 1)!);
+    killHead(t, t.g.sniper.enemies.find((f) => f.scaleY < 1)!);
     expect(popupMessage(t)).toContain(MSG.sharedSuccess);
   });
 
@@ -162,7 +162,7 @@ describe('shots that change the scene', () => {
     t.frames(300);
     expect(a.x - x[0]!).toBeCloseTo(300 * 2.5 * (37 / 55), 5);
     expect(b.x).toBeGreaterThan(x[1]! + 400);
-    expect(t.g.kills).toBe(2);
+    expect(t.g.sniper.kills).toBe(2);
   });
 
   it('mission 27: killing #0 sends the standing guard walking right', () => {
@@ -191,7 +191,7 @@ describe('escapes', () => {
     { who: 'the agent with the gun', mark: 'gun', msg: null },
   ] as const)('mission 30: $who who came into view and walks off', ({ mark, msg }) => {
     const t = playing(30);
-    const f = t.g.enemies.find((e) => (mark ? e.parts[mark].visible : !e.parts.hat.visible && !e.parts.gun.visible))!;
+    const f = t.g.sniper.enemies.find((e) => (mark ? e.parts[mark].visible : !e.parts.hat.visible && !e.parts.gun.visible))!;
     f.x = 300;
     checkEscape(t.g, f);
     f.x = 860;

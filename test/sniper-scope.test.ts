@@ -25,7 +25,7 @@ import { centre, drawnBox } from './pictures';
 
 /** The middle of lamp p's glass, where the scope takes it out. */
 const lampAt = (t: TestGame, p: number): [number, number] => {
-  const lamp = t.g.lamps[p]!;
+  const lamp = t.g.sniper.lamps[p]!;
   return [lamp.x + 2 + 4.5 - 1.5, lamp.y + 15 + 7 - 1.5];
 };
 
@@ -97,23 +97,23 @@ describe('firing', () => {
     shoot(t);
     t.advance(300);
     shoot(t);
-    expect([t.g.shotsFired, t.g.bulletsLeft, counter(t)]).toEqual([1, 4, '4']);
+    expect([t.g.sniper.shotsFired, t.g.sniper.bulletsLeft, counter(t)]).toEqual([1, 4, '4']);
     t.advance(400);
     shoot(t);
-    expect([t.g.shotsFired, t.g.bulletsLeft]).toEqual([2, 3]);
+    expect([t.g.sniper.shotsFired, t.g.sniper.bulletsLeft]).toEqual([2, 3]);
   });
 
   it('fails the mission when the last bullet misses, and then only pulses the button', () => {
     const t = playing(1);
     aimAt(t, SKY.x, SKY.y);
     for (let i = 0; i < 5; i++) shootAndWait(t);
-    expect([t.g.shotsFired, counter(t), counterFrame(t)]).toEqual([5, '0', 1]);
+    expect([t.g.sniper.shotsFired, counter(t), counterFrame(t)]).toEqual([5, '0', 1]);
     expect(t.g.outcomeShown).toBe(true);
     // Before the popup opens the button still answers, with its pulse only.
     const bt = t.g.screen('shootButton');
     shoot(t);
     expect(t.tweens.isTweening(bt)).toBe(true);
-    expect(t.g.shotsFired).toBe(5);
+    expect(t.g.sniper.shotsFired).toBe(5);
     expect(popupMessage(t)).toBe(MSG.outOfBullets);
   });
 
@@ -125,7 +125,7 @@ describe('firing', () => {
     shootAndWait(t);
     aimAtHead(t, figure(t, 1));
     shoot(t);
-    expect(t.g.bulletsLeft).toBe(0);
+    expect(t.g.sniper.bulletsLeft).toBe(0);
     const msg = popupMessage(t);
     expect(CHEERS.some((c) => msg?.includes(c))).toBe(true);
     expect(msg).not.toContain(MSG.outOfBullets);
@@ -140,15 +140,15 @@ describe('firing', () => {
     const bt = t.g.screen('shootButton');
     shoot(t);
     expect(t.tweens.isTweening(bt)).toBe(false);
-    expect([bt.scaleX, t.g.shotsFired]).toEqual([1, 5]);
+    expect([bt.scaleX, t.g.sniper.shotsFired]).toEqual([1, 5]);
   });
 
   it('takes a killed figure out of the list and counts the kill', () => {
     const t = playing(1);
     aimAtHead(t, figure(t, 0));
     shoot(t);
-    expect(t.g.enemies.map((f) => f.index)).toEqual([1]);
-    expect([t.g.kills, t.g.shotsFired]).toEqual([1, 1]);
+    expect(t.g.sniper.enemies.map((f) => f.index)).toEqual([1]);
+    expect([t.g.sniper.kills, t.g.sniper.shotsFired]).toEqual([1, 1]);
   });
 
   it('scores a headshot 1000 with the label 60 below the scope, a body shot 500 without it', () => {
@@ -182,7 +182,7 @@ describe('firing', () => {
 describe('a shot that hits nothing', () => {
   const missSounds = (t: TestGame) => t.sound.plays().filter((p) => p.id === SND.missSound).length;
   const puffShown = (t: TestGame) => {
-    const puff = t.g.missPuff;
+    const puff = t.g.effects.missPuff;
     return !!puff && puff.parent === t.g.screen('gp_bg') && puff.visible && puff.currentFrame < puff.totalFrames - 1;
   };
 
@@ -208,14 +208,14 @@ describe('a shot that hits nothing', () => {
     const struck = mark.localToGlobal(0, 0);
     shoot(t);
     t.frames(3);
-    const puff = drawnBox(t, [t.g.missPuff!], struck)!;
+    const puff = drawnBox(t, [t.g.effects.missPuff!], struck)!;
     // It stays where the bullet struck while the scope shakes.
     expect(Math.hypot(centre(puff).x - struck.x, centre(puff).y - struck.y)).toBeLessThan(4);
     const size = Math.min(puff.x1 - puff.x0, puff.y1 - puff.y0) * t.stage.scaleX;
     expect(size, 'device pixels across').toBeGreaterThan(12);
     // The next mission starts without it.
     startLevel(t.g, 2);
-    expect(t.g.screen<Container>('gp_bg').children).not.toContain(t.g.missPuff);
+    expect(t.g.screen<Container>('gp_bg').children).not.toContain(t.g.effects.missPuff);
   });
 });
 

@@ -32,7 +32,7 @@ describe('every sniper mission can be won by playing it', () => {
     expect(score).toBeGreaterThanOrEqual(t.g.levelTargets[`level${n}score`]![0]!);
     if (n < MISSION_COUNT) expect(levels[`level${n + 1}`]![0]).toBe(true);
     // Our agents of the last mission are spared.
-    if (n === 30) expect(t.g.enemies.filter((f) => f.parts.hat.visible || f.parts.gun.visible)).toHaveLength(2);
+    if (n === 30) expect(t.g.sniper.enemies.filter((f) => f.parts.hat.visible || f.parts.gun.visible)).toHaveLength(2);
   });
 });
 

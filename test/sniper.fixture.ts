@@ -40,7 +40,7 @@ export function aimAt(t: TestGame, x: number, y: number): TestGame {
 
 /** The scope on the deck's post (its hit strip), one frame later. */
 export function aimAtPost(t: TestGame): TestGame {
-  const prop = t.g.props[0]!;
+  const prop = t.g.sniper.props[0]!;
   return aimAt(t, prop.x + 100.5, prop.y + 62);
 }
 
@@ -78,7 +78,7 @@ export function pointFrame(t: TestGame): number {
 }
 
 export function figure(t: TestGame, index: number): Enemy {
-  const f = t.g.enemies.find((e) => e.index === index);
+  const f = t.g.sniper.enemies.find((e) => e.index === index);
   if (!f) throw new Error(`no live figure #${index}`);
   return f;
 }

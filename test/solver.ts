@@ -70,7 +70,7 @@ export class Solver {
 
   /** The live figures, in the order the game keeps them. */
   get figures(): Enemy[] {
-    return this.g.enemies;
+    return this.g.sniper.enemies;
   }
 
   /** The briefing's play button, where the player sees it; then the moment a double tap of it would take. */
@@ -151,7 +151,7 @@ export class Solver {
 
   /** The scope point that puts the aiming dot on the middle of a figure's head. */
   headAim(f: Enemy): { x: number; y: number } {
-    const a = this.g.aimSlack + 1;
+    const a = this.g.sniper.aimSlack + 1;
     const head = f.parts.hit.find((p) => p.head)!;
     return { x: partX(f, head) + 2 - a / 2, y: partY(f, head) + 6 - a / 2 };
   }
@@ -166,14 +166,14 @@ export class Solver {
   }
 
   private inWindow(x: number, y: number): boolean {
-    const w = this.g.aimWindows;
+    const w = this.g.sniper.aimWindows;
     return w.length === 0 || w.some((b) => overlap(x, y, 5, 5, b[0], b[1], b[2], b[3]));
   }
 
   /** Whether a scope point would also hit a lit lamp or the deck's post. */
   private hitsThing(x: number, y: number): boolean {
-    for (const lamp of this.g.lamps) if (lamp.currentFrame === 0 && overlap(x, y, 3, 3, lamp.x + 2, lamp.y + 15, 9, 14)) return true;
-    const prop = this.g.props[0];
+    for (const lamp of this.g.sniper.lamps) if (lamp.currentFrame === 0 && overlap(x, y, 3, 3, lamp.x + 2, lamp.y + 15, 9, 14)) return true;
+    const prop = this.g.sniper.props[0];
     return !!prop && !prop.destroyed && overlap(x, y, 3, 3, prop.x + 100, prop.y + 58, 4, 197.2);
   }
 
@@ -182,7 +182,7 @@ export class Solver {
    * the target's head, only figures after it in the game's order can take over.
    */
   private nearOthers(x: number, y: number, target: Enemy | null): boolean {
-    const s = 3 + this.g.aimSlack + 4;
+    const s = 3 + this.g.sniper.aimSlack + 4;
     const from = target ? this.figures.indexOf(target) + 1 : 0;
     return this.figures.slice(from).some((f) => overlap(x - 2, y - 2, s, s, boxOf(f).left, f.y, 30, 45));
   }
@@ -203,7 +203,7 @@ export class Solver {
   }
 
   ready(): boolean {
-    return this.g.s.scheduler.now() - this.lastShotAt > this.g.fireCooldown + 40 && this.g.bulletsLeft > 0;
+    return this.g.s.scheduler.now() - this.lastShotAt > this.g.sniper.fireCooldown + 40 && this.g.sniper.bulletsLeft > 0;
   }
 
   /** Tries the plan's aims in order; fires at the first that holds. */
@@ -276,7 +276,7 @@ function watchedBy(s: Solver, f: Enemy): boolean {
 
 function lampsPlan(s: Solver, pick: (p: number) => boolean): Aim[] {
   const out: Aim[] = [];
-  s.g.lamps.forEach((lamp, p) => {
+  s.g.sniper.lamps.forEach((lamp, p) => {
     if (lamp.currentFrame !== 0 || !pick(p)) return;
     const a = s.lampAim(lamp);
     out.push({ kind: 'point', ...a, check: () => pick(p) });
@@ -285,7 +285,7 @@ function lampsPlan(s: Solver, pick: (p: number) => boolean): Aim[] {
 }
 
 function propAim(s: Solver): Aim[] {
-  const prop = s.g.props[0];
+  const prop = s.g.sniper.props[0];
   if (!prop || prop.destroyed) return [];
   return [{ kind: 'point', x: prop.x + 100.5, y: Math.min(398, prop.y + 62) }];
 }
@@ -337,7 +337,7 @@ export const PLANS: Record<number, Plan> = {
   23: {
     hitsThings: true,
     choose: (s) => {
-      const lamp = s.g.lamps[0]!;
+      const lamp = s.g.sniper.lamps[0]!;
       if (lamp.currentFrame === 0) return lampsPlan(s, () => true);
       // Drop the load while the walker is under it; the pair walks into it afterwards.
       const walker = s.figures[2];

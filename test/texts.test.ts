@@ -18,7 +18,6 @@ import { aimAt, aimAtPost, briefing, figure, killFigure, playing, shoot, shootAn
 import { PLANS, Solver, type Plan } from './solver';
 
 const isRun = (row: MissionRow): row is Extract<MissionRow, { runner: unknown }> => 'runner' in row;
-const sniperRow = (n: number): SniperRow => missionRow(n) as SniperRow;
 
 /** A claim a text makes, and whether it holds in the game as it stands. */
 type Claim = [what: string, holds: (t: TestGame) => boolean];
@@ -59,7 +58,7 @@ function countsIn(brief: string): Array<{ noun: 'figures' | 'lamps' | 'bullets' 
 
 /** Whether a figure's knock-down box ever meets the deck in `frames` of play. */
 function comesUnderDeck(t: TestGame, figs: Enemy[], frames: number): boolean {
-  const prop = t.g.props[0]!;
+  const prop = t.g.sniper.props[0]!;
   for (let i = 0; i < frames; i++) {
     if (figs.some((f) => hitTest(f.x, f.y, 5, 100, prop.x, prop.y, 215, 197.2))) return true;
     t.frames(1);
@@ -91,18 +90,18 @@ function briefClaims(n: number): Claim[] {
   const sniper = row as SniperRow;
   claims.push([`opens with the scope's controls`, (t) => body(t).startsWith(BRIEF_OPENING) && /scope/.test(BRIEF_OPENING)]);
   for (const { noun, n: k } of countsIn(brief)) {
-    if (noun === 'figures') claims.push([`${k} figures`, (t) => t.g.enemies.length === k]);
-    if (noun === 'lamps') claims.push([`${k} lamps`, (t) => t.g.lamps.length === k]);
-    if (noun === 'bullets') claims.push([`${k} bullets`, (t) => t.g.bulletsLeft === k]);
+    if (noun === 'figures') claims.push([`${k} figures`, (t) => t.g.sniper.enemies.length === k]);
+    if (noun === 'lamps') claims.push([`${k} lamps`, (t) => t.g.sniper.lamps.length === k]);
+    if (noun === 'bullets') claims.push([`${k} bullets`, (t) => t.g.sniper.bulletsLeft === k]);
     if (noun === 'more') claims.push([`${k} more to come`, () => sniper.timed?.kind === 'reinforcements' && sniperLayout(n)!.joining?.length === k]);
   }
   const armour = /armou?r/i.test(brief);
-  claims.push([armour ? 'armour worn' : 'no armour', (t) => t.g.enemies.some((f) => f.parts.fj.visible) === armour]);
+  claims.push([armour ? 'armour worn' : 'no armour', (t) => t.g.sniper.enemies.some((f) => f.parts.fj.visible) === armour]);
   if (armour) claims.push(['armour needs a head shot: the brief says so', () => /head shot/i.test(brief)]);
   const windows = /window/i.test(brief);
-  claims.push([windows ? 'aim windows' : 'no aim windows', (t) => t.g.aimWindows.length > 0 === windows]);
+  claims.push([windows ? 'aim windows' : 'no aim windows', (t) => t.g.sniper.aimWindows.length > 0 === windows]);
   const deck = /deck/i.test(brief);
-  claims.push([deck ? 'a deck' : 'no deck', (t) => t.g.props.length > 0 === deck]);
+  claims.push([deck ? 'a deck' : 'no deck', (t) => t.g.sniper.props.length > 0 === deck]);
   return claims;
 }
 
@@ -117,7 +116,7 @@ const title = (t: TestGame): string => t.g.screen<Container>('gamePopup').child<
 
 /** The figures killed in this attempt. */
 const dead = (t: TestGame): Enemy[] => t.g.screen<Container>('gp_bg').children.filter((c): c is Enemy => 'isDead' in c && (c as Enemy).isDead);
-const alive = (t: TestGame): Enemy[] => t.g.enemies;
+const alive = (t: TestGame): Enemy[] => t.g.sniper.enemies;
 const isAgent = (f: Enemy) => f.parts.hat.visible || f.parts.gun.visible;
 const agentsDead = (t: TestGame) => dead(t).filter(isAgent).length;
 const won = (t: TestGame) => title(t) === SUCCESS_TITLE || title(t) === 'THE END';
@@ -141,7 +140,7 @@ function shot(n: number, index: number | ((t: TestGame) => Enemy), seed = 1): Te
 function missAll(n: number): TestGame {
   const t = playing(n);
   aimAt(t, 400, 110);
-  while (t.g.bulletsLeft > 0) shootAndWait(t);
+  while (t.g.sniper.bulletsLeft > 0) shootAndWait(t);
   // Mission 23 waits five seconds before it gives up.
   return t.advance(5200);
 }
@@ -157,10 +156,10 @@ const urgentFirst = (s: Solver, list: Enemy[]) => [...list].sort((a, b) => s.urg
 const PHRASES: Array<[RegExp, Claim]> = [
   [/all (?:are )?still standing/i, ['nobody shot or knocked down', (t) => dead(t).length === 0 && alive(t).every((f) => !f.isKnockedDown)]],
   [/nobody left standing/i, ['nobody left standing', (t) => alive(t).length === 0]],
-  [/deck never came down/i, ['the deck still up', (t) => !t.g.props[0]!.destroyed]],
+  [/deck never came down/i, ['the deck still up', (t) => !t.g.sniper.props[0]!.destroyed]],
   [/nobody got hurt|nobody saw a thing|not a shot at anyone/i, ['nobody shot', (t) => dead(t).length === 0]],
-  [/every light is out|both lamps are out/i, ['every lamp out', (t) => t.g.lamps.every((l) => l.currentFrame > 0)]],
-  [/ran out of bullets|out of bullets/i, ['no bullet left', (t) => t.g.bulletsLeft === 0]],
+  [/every light is out|both lamps are out/i, ['every lamp out', (t) => t.g.sniper.lamps.every((l) => l.currentFrame > 0)]],
+  [/ran out of bullets|out of bullets/i, ['no bullet left', (t) => t.g.sniper.bulletsLeft === 0]],
   [/our two agents are safe/i, ['both agents alive', (t) => agentsDead(t) === 0]],
   [/one of our agents/i, ['one agent shot', (t) => agentsDead(t) === 1]],
   [/neither of our agents/i, ['both agents shot', (t) => agentsDead(t) === 2]],
@@ -168,14 +167,14 @@ const PHRASES: Array<[RegExp, Claim]> = [
   [/got away|missed him/i, ['one of them left the screen', (t) => alive(t).some((f) => f.x < -50 || f.x > 850)]],
   [/with him/i, ['the guard comes under the deck', (t) => {
     new Solver(t).startPlay();
-    return comesUnderDeck(t, t.g.enemies, 2000);
+    return comesUnderDeck(t, t.g.sniper.enemies, 2000);
   }]],
   [/beside a steel deck/i, ['the guard never comes under the deck', (t) => {
     new Solver(t).startPlay();
-    return !comesUnderDeck(t, t.g.enemies, 2000);
+    return !comesUnderDeck(t, t.g.sniper.enemies, 2000);
   }]],
   [/walking onto the steel deck/i, ['the lamp sends the pair onto the deck', (t) => {
-    new Solver(t).play({ hitsThings: true, choose: (s) => (s.g.lampsHit ? [] : [{ kind: 'point', ...s.lampAim(s.g.lamps[0]!) }]) }, 3);
+    new Solver(t).play({ hitsThings: true, choose: (s) => (s.g.sniper.lampsHit ? [] : [{ kind: 'point', ...s.lampAim(s.g.sniper.lamps[0]!) }]) }, 3);
     const pair = [figure(t, 0), figure(t, 1)];
     return pair.every((f) => f.isWalking) && pair.every((f) => comesUnderDeck(t, [f], 800));
   }]],
@@ -192,8 +191,8 @@ const TEXTS: TextRow[] = [
 
   // the last-figure rule, in every mission
   { where: 'mission 1 won', text: CHEERS, show: () => played(1, PLANS[1]!), seen: popupText, claims: [['won', won], ['nobody left standing', (t) => alive(t).length === 0]] },
-  { where: 'out of bullets', text: MSG.outOfBullets, show: () => missAll(1), seen: popupText, claims: [['lost', lost], ['no bullet left', (t) => t.g.bulletsLeft === 0]] },
-  { where: 'mission 23 out of bullets', text: MSG.outOfBullets23, show: () => missAll(23), seen: popupText, claims: [['lost', lost], ['no bullet left', (t) => t.g.bulletsLeft === 0], ['the deck still up', (t) => !t.g.props[0]!.destroyed]] },
+  { where: 'out of bullets', text: MSG.outOfBullets, show: () => missAll(1), seen: popupText, claims: [['lost', lost], ['no bullet left', (t) => t.g.sniper.bulletsLeft === 0]] },
+  { where: 'mission 23 out of bullets', text: MSG.outOfBullets23, show: () => missAll(23), seen: popupText, claims: [['lost', lost], ['no bullet left', (t) => t.g.sniper.bulletsLeft === 0], ['the deck still up', (t) => !t.g.sniper.props[0]!.destroyed]] },
   {
     where: 'mission 23 out of bullets after a kill',
     text: MSG.outOfBullets23,
@@ -206,37 +205,37 @@ const TEXTS: TextRow[] = [
       return t;
     },
     seen: popupText,
-    claims: [['lost', lost], ['the deck still up', (t) => !t.g.props[0]!.destroyed], ['one of them shot', (t) => dead(t).length === 1]],
+    claims: [['lost', lost], ['the deck still up', (t) => !t.g.sniper.props[0]!.destroyed], ['one of them shot', (t) => dead(t).length === 1]],
   },
 
   // the missions' own outcomes
-  { where: 'mission 2 won', text: MSG.success2, show: () => played(2, PLANS[2]!), seen: popupText, claims: [['won', won], ['the one shot is the target', (t) => dead(t).length === 1 && dead(t)[0]!.index === t.g.tmpII]] },
-  { where: 'mission 2 lost', text: MSG.wrongA, show: () => shot(2, (t) => t.g.enemies[1 - t.g.tmpII]!), seen: popupText, claims: [['lost', lost], ['the one shot is not the target', (t) => dead(t)[0]!.index !== t.g.tmpII]] },
-  { where: 'mission 3 won', text: MSG.success3, show: () => played(3, PLANS[3]!), seen: popupText, claims: [['won', won], ['every lamp out', (t) => t.g.lamps.every((l) => l.currentFrame > 0)], ['nobody hurt', (t) => dead(t).length === 0]] },
+  { where: 'mission 2 won', text: MSG.success2, show: () => played(2, PLANS[2]!), seen: popupText, claims: [['won', won], ['the one shot is the target', (t) => dead(t).length === 1 && dead(t)[0]!.index === t.g.sniper.tmpII]] },
+  { where: 'mission 2 lost', text: MSG.wrongA, show: () => shot(2, (t) => t.g.sniper.enemies[1 - t.g.sniper.tmpII]!), seen: popupText, claims: [['lost', lost], ['the one shot is not the target', (t) => dead(t)[0]!.index !== t.g.sniper.tmpII]] },
+  { where: 'mission 3 won', text: MSG.success3, show: () => played(3, PLANS[3]!), seen: popupText, claims: [['won', won], ['every lamp out', (t) => t.g.sniper.lamps.every((l) => l.currentFrame > 0)], ['nobody hurt', (t) => dead(t).length === 0]] },
   { where: 'mission 3 lost', text: MSG.noKill, show: () => shot(3, 0), seen: popupText, claims: [['lost', lost], ['someone killed', (t) => dead(t).length > 0]] },
-  { where: 'mission 4 won', text: MSG.success4, show: () => played(4, PLANS[4]!), seen: popupText, claims: [['won', won], ['the deck came down', (t) => t.g.props[0]!.destroyed], ['not a shot at anyone', (t) => dead(t).length === 0]] },
+  { where: 'mission 4 won', text: MSG.success4, show: () => played(4, PLANS[4]!), seen: popupText, claims: [['won', won], ['the deck came down', (t) => t.g.sniper.props[0]!.destroyed], ['not a shot at anyone', (t) => dead(t).length === 0]] },
   { where: 'mission 4 lost', text: MSG.noKill, show: () => shot(4, 0), seen: popupText, claims: [['lost', lost], ['someone killed', (t) => dead(t).length > 0]] },
   { where: 'mission 8 won', text: MSG.super8, show: () => played(8, PLANS[8]!), seen: popupText, claims: [['won', won]] },
   {
     where: 'mission 8 lost',
     text: MSG.wrongB,
-    show: () => shot(8, (t) => t.g.enemies.find((f) => Math.abs(f.speedV) > 0.85)!),
+    show: () => shot(8, (t) => t.g.sniper.enemies.find((f) => Math.abs(f.speedV) > 0.85)!),
     seen: popupText,
     claims: [['lost', lost], ['the one shot is not the slow walker', (t) => Math.abs(Math.abs(dead(t)[0]!.speedV) - (1.2 * 37) / 55) > 1e-9]],
   },
-  { where: 'mission 11 won', text: MSG.success11, show: () => played(11, PLANS[11]!), seen: popupText, claims: [['won', won], ['both lamps out', (t) => t.g.lamps.every((l) => l.currentFrame > 0)], ['nobody hurt', (t) => dead(t).length === 0]] },
+  { where: 'mission 11 won', text: MSG.success11, show: () => played(11, PLANS[11]!), seen: popupText, claims: [['won', won], ['both lamps out', (t) => t.g.sniper.lamps.every((l) => l.currentFrame > 0)], ['nobody hurt', (t) => dead(t).length === 0]] },
   { where: 'mission 11 lost by a kill', text: MSG.noKill11, show: () => shot(11, 0), seen: popupText, claims: [['lost', lost], ['a guard shot', (t) => dead(t).length === 1]] },
   {
     where: 'mission 11 lost to a watching guard',
     text: MSG.seenLamp,
-    show: () => played(11, { hitsThings: true, choose: (s) => (s.figures[0]!.scaleX === 1 ? [{ kind: 'point', ...s.lampAim(s.g.lamps[0]!) }] : []) }),
+    show: () => played(11, { hitsThings: true, choose: (s) => (s.figures[0]!.scaleX === 1 ? [{ kind: 'point', ...s.lampAim(s.g.sniper.lamps[0]!) }] : []) }),
     seen: popupText,
-    claims: [['lost', lost], ['the guard beside the lamp faced it as it went out', (t) => t.g.lamps[0]!.currentFrame > 0 && figure(t, 0).scaleX === 1]],
+    claims: [['lost', lost], ['the guard beside the lamp faced it as it went out', (t) => t.g.sniper.lamps[0]!.currentFrame > 0 && figure(t, 0).scaleX === 1]],
   },
   { where: 'mission 12 won', text: MSG.right12, show: () => played(12, PLANS[12]!), seen: popupText, claims: [['won', won], ['the one shot wears armour', (t) => dead(t)[0]!.parts.fj.visible]] },
-  { where: 'mission 12 lost', text: MSG.wrongB, show: () => shot(12, (t) => t.g.enemies.find((f) => !f.parts.fj.visible)!), seen: popupText, claims: [['lost', lost], ['the one shot wears no armour', (t) => !dead(t)[0]!.parts.fj.visible]] },
+  { where: 'mission 12 lost', text: MSG.wrongB, show: () => shot(12, (t) => t.g.sniper.enemies.find((f) => !f.parts.fj.visible)!), seen: popupText, claims: [['lost', lost], ['the one shot wears no armour', (t) => !dead(t)[0]!.parts.fj.visible]] },
   { where: 'mission 13 won', text: MSG.success13, show: () => played(13, PLANS[13]!), seen: popupText, claims: [['won', won], ['the one shot is the tall one', (t) => dead(t)[0]!.scaleY > 1]] },
-  { where: 'mission 13 lost', text: MSG.wrongB, show: () => shot(13, (t) => t.g.enemies.find((f) => f.scaleY === 1)!), seen: popupText, claims: [['lost', lost], ['the one shot is not tall', (t) => dead(t)[0]!.scaleY === 1]] },
+  { where: 'mission 13 lost', text: MSG.wrongB, show: () => shot(13, (t) => t.g.sniper.enemies.find((f) => f.scaleY === 1)!), seen: popupText, claims: [['lost', lost], ['the one shot is not tall', (t) => dead(t)[0]!.scaleY === 1]] },
   {
     where: 'mission 14 lost: a partner saw it',
     text: [MSG.seen14, MSG.looking14],
@@ -252,15 +251,15 @@ const TEXTS: TextRow[] = [
     }]],
   },
   { where: 'mission 16 won', text: MSG.sharedSuccess, show: () => played(16, PLANS[16]!), seen: popupText, claims: [['won', won], ['the two odd walkers down', (t) => dead(t).length === 2]] },
-  { where: 'mission 19 lost', text: MSG.wrong19, show: () => shot(19, (t) => t.g.enemies.find((f) => f.scaleY === 1)!), seen: popupText, claims: [['lost', lost], ['the one shot is of normal size', (t) => dead(t)[0]!.scaleY === 1]] },
+  { where: 'mission 19 lost', text: MSG.wrong19, show: () => shot(19, (t) => t.g.sniper.enemies.find((f) => f.scaleY === 1)!), seen: popupText, claims: [['lost', lost], ['the one shot is of normal size', (t) => dead(t)[0]!.scaleY === 1]] },
   {
     where: 'mission 21 lost to a lamp',
     text: MSG.lampForbidden,
-    show: () => played(21, { hitsThings: true, choose: (s) => [{ kind: 'point', ...s.lampAim(s.g.lamps[0]!) }] }),
+    show: () => played(21, { hitsThings: true, choose: (s) => [{ kind: 'point', ...s.lampAim(s.g.sniper.lamps[0]!) }] }),
     seen: popupText,
-    claims: [['lost', lost], ['a lamp shot out', (t) => t.g.lampsHit > 0]],
+    claims: [['lost', lost], ['a lamp shot out', (t) => t.g.sniper.lampsHit > 0]],
   },
-  { where: 'mission 22 lost too early', text: MSG.tooEarly, show: () => shot(22, 0), seen: popupText, claims: [['lost', lost], ['the two had not parted', (t) => !t.g.shootAllowed]] },
+  { where: 'mission 22 lost too early', text: MSG.tooEarly, show: () => shot(22, 0), seen: popupText, claims: [['lost', lost], ['the two had not parted', (t) => !t.g.sniper.shootAllowed]] },
   {
     where: 'mission 22 lost to an escape',
     text: MSG.missed22,
@@ -281,7 +280,7 @@ const TEXTS: TextRow[] = [
     seen: popupText,
     claims: [['lost', lost], ['fewer than three knocked down', (t) => alive(t).filter((f) => f.isKnockedDown).length < 3]],
   },
-  { where: 'mission 21 lost', text: MSG.wrongA, show: () => shot(21, (t) => figure(t, 1 - t.g.chosenIndex)), seen: popupText, claims: [['lost', lost], ['the one shot is not the marked man', (t) => dead(t)[0]!.index !== t.g.chosenIndex]] },
+  { where: 'mission 21 lost', text: MSG.wrongA, show: () => shot(21, (t) => figure(t, 1 - t.g.sniper.chosenIndex)), seen: popupText, claims: [['lost', lost], ['the one shot is not the marked man', (t) => dead(t)[0]!.index !== t.g.sniper.chosenIndex]] },
 
   // mission 30: the final success says what became of our agents
   {
@@ -294,7 +293,7 @@ const TEXTS: TextRow[] = [
   {
     where: 'mission 30 won, an agent the tenth kill',
     text: FINAL_SUCCESS[1],
-    show: () => played(30, aimAllOf((s) => urgentFirst(s, s.figures.filter((f) => (s.g.kills < 9 ? !isAgent(f) : isAgent(f)))))),
+    show: () => played(30, aimAllOf((s) => urgentFirst(s, s.figures.filter((f) => (s.g.sniper.kills < 9 ? !isAgent(f) : isAgent(f)))))),
     seen: popupText,
     claims: [['won', won], ['one agent shot', (t) => agentsDead(t) === 1]],
   },
@@ -304,7 +303,7 @@ const TEXTS: TextRow[] = [
     // Our agents first, whenever in reach; guards only while enough kills are left for both agents.
     show: () => played(30, aimAllOf((s) => {
       const agents = s.figures.filter(isAgent);
-      const guards = s.g.kills + agents.length < 10 ? urgentFirst(s, s.figures.filter((f) => !isAgent(f))) : [];
+      const guards = s.g.sniper.kills + agents.length < 10 ? urgentFirst(s, s.figures.filter((f) => !isAgent(f))) : [];
       return [...agents, ...guards];
     })),
     seen: popupText,

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { FakeAdService } from '../platform/ads';
-import { createInsAd, InterstitialAd, showInterstitialAd } from './ads';
+import { createInsAd, showInterstitialAd } from './ads';
 import { makeFixture } from './foundation.fixture';
 
 /** A game with the wrapper made at start, as the boot does. */
 function setUp(opts: { adUnitId?: string; ads?: FakeAdService } = {}) {
   const fx = makeFixture({ settings: { adUnitId: opts.adUnitId ?? 'unit-7' }, ads: opts.ads });
   fx.g.insAd = createInsAd(fx.g);
-  const ad = fx.g.insAd as InterstitialAd;
+  const ad = fx.g.insAd!;
   /** Device ready, the 3 s wait, and the ad reporting it has loaded. */
   const readyAndLoaded = () => {
     fx.device.fireReady();

@@ -88,5 +88,5 @@ export function createInsAd(g: Game): InterstitialAd {
 }
 
 export function showInterstitialAd(g: Game): void {
-  if (g.insAd instanceof InterstitialAd) g.insAd.showInterstitialAd();
+  g.insAd?.showInterstitialAd();
 }

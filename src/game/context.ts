@@ -2,7 +2,7 @@ import type { SymbolLibrary } from '../library/registry';
 import type { InterstitialService } from '../platform/ads';
 import type { SoundPlayer } from '../platform/audio';
 import type { DeviceBridge } from '../platform/device';
-import type { Container, DisplayObject, MovieClip, Stage, StageEvent, Text, TextMeasure } from '../platform/display';
+import type { Container, DisplayObject, MovieClip, Stage, StageEvent, TextMeasure } from '../platform/display';
 import type { RandomSource } from '../platform/random';
 import type { KeyValueStore } from '../platform/storage';
 import type { FrameClock } from '../platform/time/frameClock';
@@ -11,6 +11,8 @@ import type { Tween, Tweens } from '../platform/tween';
 import type { Rewards } from './rewards';
 import type { ScreenId } from './screens';
 import type { LevelButton } from './shell/levelSelect';
+import type { InterstitialAd } from './ads';
+import type { KineticScroller } from './scroller';
 import type { TerrainPiece } from './runner/runner';
 import { makeViews, type Views } from './views';
 import { AUTHORED_FPS, FPS } from './units';
@@ -111,20 +113,91 @@ export interface Particle extends DisplayObject {
   yVel: number;
 }
 
+/** Sniper play: the mission's figures, lamps and prop, its shots, and the fingers on the scope. */
+export interface SniperState {
+  bulletsLeft: number;
+  /** A shot's cooldown is running: the shoot button does nothing. */
+  fireLocked: boolean;
+  /** The cooldown, in ms (the scope upgrades shorten it). */
+  fireCooldown: number;
+  /** How much larger than its mark the scope's hit box is (the wide sight enlarges it). */
+  aimSlack: number;
+  /** The live figures in creation order; a killed one leaves the list. */
+  enemies: Enemy[];
+  lamps: MovieClip[];
+  /** The droppable prop, if the mission has one. */
+  props: Prop[];
+  /** Where figures can be targeted at all (none: anywhere). */
+  aimWindows: Box[];
+  /** Mission 21's zones: the chosen one slows the walker in it. */
+  zones: Box[];
+  aimTarget: AimTarget;
+  /** The zone, and so the figure, that mission 21 drew. */
+  chosenIndex: number;
+  /** The tall figure that mission 13 drew. */
+  tmpI: number;
+  /** The target that mission 2 drew: the figure whose head bobs. */
+  tmpII: number;
+  kills: number;
+  shotsFired: number;
+  lampsHit: number;
+  /** False in mission 22 until the pair parts: a kill before that fails. */
+  shootAllowed: boolean;
+  /** Where the steering finger was at its last move, in stage units. */
+  lastPointer: { x: number; y: number };
+  /**
+   * The finger that steers the scope: the first one down off the shoot button,
+   * until it lifts. The finger on the shoot button, and any other finger, never
+   * steer, whichever went down first.
+   */
+  aimPointer: number | null;
+  /** Fingers whose press on the shoot button began in play: only their taps fire. */
+  shotPresses: Set<number>;
+  /** When the briefing's play button was last tapped: its double tap is no shot. */
+  playTappedAt: number;
+}
+
+/** The camera shake and the sparks. */
+export interface EffectsState {
+  /** How many frames a shake lasts (the rapid-fire scope halves it). */
+  shakeTime: number;
+  /** The largest offset of the running shake; 0 when none runs. */
+  shakeamount: number;
+  /** Where the scope was when the shake began. */
+  shakeOriginX: number;
+  shakeOriginY: number;
+  particlesArray: Particle[];
+  /** The colours the next sparks are drawn from. */
+  colourArray: string[];
+  /** The running shake's per-frame listener on the scope, so it can remove itself. */
+  shakeListener: ((e: StageEvent) => void) | null;
+  /** The puff where a shot that hit nothing struck: made once, put back on the game layer at each miss. */
+  missPuff: MovieClip | null;
+}
+
 /** The runner's globals: they outlive a run; `startRunnerGame` resets what a run uses. */
 export interface RunnerState {
   terrainArray: TerrainPiece[];
   runnerHero: (MovieClip & { jump: boolean }) | null;
+  /** This frame's scroll speed: the base speed, more during a jump. */
   runnerSpeedX: number;
   runnerBaseSpeed: number;
+  /** Frames of the jump still to come. */
   runnerJumpi: number;
+  /** The distance run, in frames. */
   runnerScore: number;
   runnerGameWin: boolean;
+  /** The run has failed: the hero is down. */
   runnerStop: boolean;
+  /** Everything of the run holds still. */
   runnerStop2: boolean;
+  /** Obstacle mode (slopes), which no mission uses. */
   runnerObstacle: boolean;
+  /** A jump one frame longer. */
   runnerBonus: boolean;
+  /** The slow run's reward: more speed in the air. */
   runnerJumpBoost: boolean;
+  /** The distances of the run's three stars; the third wins it. */
   runnerWinnerScore: [number, number, number];
   /** Where the drifting ground strip `runnerBG` was authored; each run starts it there. */
   runnerBGHomeX: number | null;
@@ -132,68 +205,50 @@ export interface RunnerState {
 
 /**
  * The whole play state and the services, under the names the game's rules
- * use. Every game module is a set of functions of this object.
+ * use, grouped by concern: the screens, the mission in play, sniper play,
+ * the run, the effects, the profile in memory and the shell's widgets. Every
+ * game module is a set of functions of this object.
  */
 export class Game {
   readonly lib: SymbolLibrary;
   readonly s: Services;
   /** The root scene (`exportRoot`): every screen is a named child of it. */
   root!: MovieClip;
+  /** The screens' and the play screen's parts, typed (see views.ts). */
+  readonly views: Views;
   /**
    * Ends the mission (the result popup's `showPopup`): the rules, the shot and
    * the run report their outcome here, set at boot, so they need not know the popup.
    */
   showPopup!: ShowPopup;
 
-  // screens (see screens.ts: only `showScreen` changes these)
+  // The screens (see screens.ts: only `showScreen` changes these).
   /** The screen on top: a menu, the result popup, or play. */
   screenNow: ScreenId = 'main';
   /** The result popup came while the pause screen was up: it lies under it, and shows when play resumes. */
   popupUnderPause = false;
 
-  // controller
+  // The mission in play, sniper or run.
+  /** No mission is being played: the per-frame step does nothing. */
   gameHalted = false;
   currentLevel = 0;
-  bulletsLeft = 0;
-  fireLocked = false;
-  fireCooldown = 600;
-  aimSlack = 2;
-  levelPage = 0;
-  storePage = 0;
-  coinBalance = 0;
-  coinsEarned = 0;
-  enemies: Enemy[] = [];
-  lamps: MovieClip[] = [];
-  props: Prop[] = [];
-  aimWindows: Box[] = [];
-  zones: Box[] = [];
-  aimTarget: AimTarget = { target: null, targetV: 0 };
-  chosenIndex = 0;
-  tmpI = 0;
-  tmpII = 0;
+  /** 0 sniper play, 1 runner play. */
+  curGameplay = 0;
+  /** Timers of the current attempt at a mission; the next `startLevel` cancels them all. */
+  attempt: TimerGroup;
+  /** Points collected in play; the popup completes it into the mission's score. */
   levelScore = 0;
-  kills = 0;
-  shotsFired = 0;
-  lampsHit = 0;
+  /** The mission's outcome is decided (the first `showPopup` of the mission). */
   outcomeShown = false;
   levelEnded = false;
+  /** When play started, in ms of the game clock, paused time left out. */
   levelStartTime = 0;
+  /** Play time spent when the pause screen opened, in ms. */
   elapsedAtPause = 0;
+  /** Whole seconds of the won mission. */
   secondsTaken = 0;
-  shootAllowed = true;
+  /** The mission's thresholds: "level<n>score" [s1, s2, s3] and "level<n>time" [t1, t2, t3]. */
   levelTargets: Record<string, number[]> = {};
-  levelsData: LevelsData = {};
-  /** The rewards record as last read from storage (it is read again at each use); null before the first read. */
-  rewardsObj: Rewards | null = null;
-  /** 0 sniper play, 1 runner play. */
-  mode = 0;
-  curGameplay = 0;
-  lockBt = false;
-  phoneOS = 2;
-  soundBool = true;
-  /** Where the briefing's sound button was authored, for the pause screen. */
-  soundBtHome = { x: 0, y: 0 };
-  slowRunActive = false;
   /** Play has begun in this attempt: a later press of play resumes it, with the rewards it began with. */
   playBegun = false;
   /**
@@ -207,33 +262,33 @@ export class Game {
    * clock stopped at that moment. Null when no such pause waits.
    */
   pauseOnPlay: number | null = null;
+  /** The slow run was spent on this run. */
+  slowRunActive = false;
 
-  // effects
-  shakeTime = 10;
-  shakeamount = 0;
-  shakeOriginX = 0;
-  shakeOriginY = 0;
-  particlesArray: Particle[] = [];
-  colourArray: string[] = ['#FFE9A8'];
-  /** The running shake's per-frame listener on the scope, so it can remove itself. */
-  shakeListener: ((e: StageEvent) => void) | null = null;
-  /** The puff where a shot that hit nothing struck: made once, put back on the game layer at each miss. */
-  missPuff: MovieClip | null = null;
+  sniper: SniperState = {
+    bulletsLeft: 0,
+    fireLocked: false,
+    fireCooldown: 600,
+    aimSlack: 2,
+    enemies: [],
+    lamps: [],
+    props: [],
+    aimWindows: [],
+    zones: [],
+    aimTarget: { target: null, targetV: 0 },
+    chosenIndex: 0,
+    tmpI: 0,
+    tmpII: 0,
+    kills: 0,
+    shotsFired: 0,
+    lampsHit: 0,
+    shootAllowed: true,
+    lastPointer: { x: 0, y: 0 },
+    aimPointer: null,
+    shotPresses: new Set<number>(),
+    playTappedAt: -Infinity,
+  };
 
-  // scope
-  lastPointer = { x: 0, y: 0 };
-  /**
-   * The finger that steers the scope: the first one down off the shoot button,
-   * until it lifts. The finger on the shoot button, and any other finger, never
-   * steer, whichever went down first.
-   */
-  aimPointer: number | null = null;
-  /** Fingers whose press on the shoot button began in play: only their taps fire. */
-  shotPresses = new Set<number>();
-  /** When the briefing's play button was last tapped: its double tap is no shot. */
-  playTappedAt = -Infinity;
-
-  // runner
   runner: RunnerState = {
     terrainArray: [],
     runnerHero: null,
@@ -251,24 +306,44 @@ export class Game {
     runnerBGHomeX: null,
   };
 
-  /** Timers of the current attempt at a mission; the next `startLevel` cancels them all. */
-  attempt: TimerGroup;
-  /** Page width of the visible area beyond x = 0 on the left (`stageLeftMargin`). */
-  stageLeftMargin = 0;
+  effects: EffectsState = {
+    shakeTime: 10,
+    shakeamount: 0,
+    shakeOriginX: 0,
+    shakeOriginY: 0,
+    particlesArray: [],
+    colourArray: ['#FFE9A8'],
+    shakeListener: null,
+    missPuff: null,
+  };
 
-  // widgets, kept by the screens that own them (typed by their modules)
-  levelScroller: unknown = null;
-  storeScroller: unknown = null;
+  // The profile in memory (see profile.ts).
+  levelsData: LevelsData = {};
+  coinBalance = 0;
+  /** The rewards record as last read from storage (it is read again at each use); null before the first read. */
+  rewardsObj: Rewards | null = null;
+  soundBool = true;
+
+  // The shell: pages, the press lock, the widgets the screens keep.
+  levelPage = 0;
+  storePage = 0;
+  /** Coins earned by the last won mission. */
+  coinsEarned = 0;
+  /** A press is on its way: every other press through `pressFeedback` is dropped. */
+  lockBt = false;
+  /** Where the briefing's sound button was authored, for the pause screen. */
+  soundBtHome = { x: 0, y: 0 };
+  /** Page width of the visible area beyond x = 0 on the left. */
+  stageLeftMargin = 0;
+  levelScroller: KineticScroller | null = null;
+  storeScroller: KineticScroller | null = null;
   levelGrid: Container | null = null;
   levelButtons: LevelButton[] = [];
   /** The interstitial wrapper `INS_AD`. */
-  insAd: unknown = null;
-  /** Handle of the coin count-up timer of the popup. */
+  insAd: InterstitialAd | null = null;
+  /** The popup's coin and score count-ups. */
   coinTimer: TimerHandle | null = null;
   scoreTimer: TimerHandle | null = null;
-
-  /** The screens' and the play screen's parts, typed (see views.ts). */
-  readonly views: Views;
 
   constructor(services: Services, lib: SymbolLibrary) {
     this.s = services;

@@ -121,10 +121,9 @@ export function setup(g: Game): void {
   root.stop();
   // The pause screen puts the sound switch back where it was authored.
   g.soundBtHome = { x: briefing.soundBt.x, y: briefing.soundBt.y };
-  // The run's backdrops wait for a run; no press is on its way.
+  // The run's backdrops wait for a run.
   play.runnerGround.visible = false;
   play.runnerSky.visible = false;
-  g.lockBt = false;
   // Texts set on their baseline; the splash's logo in place, and the splash gone after its time.
   applyCounterText(about.txt, 22);
   splash.sig.visible = false;
@@ -133,16 +132,10 @@ export function setup(g: Game): void {
   g.s.scheduler.setTimeout(() => {
     splash.screen.visible = false;
   }, SPLASH_MS);
-  // The main menu, alone; the briefing's registration point at its corner; no mission yet.
+  // The main menu, alone; the briefing's registration point at its corner. (The play state
+  // starts empty with the game: no mission, no rewards read, the scope as without upgrades.)
   showScreen(g, 'main');
   zeroRegistration(briefing.screen);
-  g.enemies = [];
-  g.lamps = [];
-  g.props = [];
-  g.aimWindows = [];
-  g.zones = [];
-  g.aimTarget = { target: null, targetV: 0 };
-  g.curGameplay = 0;
   // The scope's drag and the shoot button, the run's taps, the per-frame handler.
   wireScope(g);
   wireRunnerTaps(g);
@@ -160,14 +153,10 @@ export function setup(g: Game): void {
   play.headshotMC.visible = false;
   // The back button, once the device is ready.
   g.s.device.onReady(() => onDeviceReady(g));
-  // The menus' buttons and the store's; the scope's settings before any reward.
+  // The menus' buttons and the store's.
   wireMenuButtons(g);
   wireStore(g);
   applyCounterText(g.views.store.coins, 17);
-  g.rewardsObj = null;
-  g.aimSlack = 2;
-  g.fireCooldown = 600;
-  g.shakeTime = 10;
   // The profile (the saving notice and other windows' changes are watched from the first read on), then the sound setting.
   watchSaving(g);
   loadLevelsData(g);

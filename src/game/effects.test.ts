@@ -67,7 +67,7 @@ describe('random draws', () => {
 describe('camera shake', () => {
   function shakeFixture(shakeTime: number, random: RandomSource = always(HIGHEST)) {
     const fx = makeFixture({ random });
-    fx.g.shakeTime = shakeTime;
+    fx.g.effects.shakeTime = shakeTime;
     const sniper = fx.g.root.child('sniper');
     sniper.x = 300;
     sniper.y = 200;
@@ -87,11 +87,11 @@ describe('camera shake', () => {
   ])('shakeTime %d jitters on that many frames, largest offsets shrinking by one', (time, largest) => {
     const { g, sniper, offsets, run } = shakeFixture(time);
     shakeIt(g);
-    expect(g.shakeamount).toBe(time);
+    expect(g.effects.shakeamount).toBe(time);
     run(time);
     // With every draw at its top, each offset is the largest the frame allows.
     expect(offsets).toEqual(largest.map((m) => [m, m]));
-    expect(g.shakeamount).toBe(0);
+    expect(g.effects.shakeamount).toBe(0);
     expect(sniper.hasEventListener('tick')).toBe(true);
     run(1); // the frame on which the listener removes itself, without moving the scope
     expect(offsets.at(-1)).toEqual([1, 1]);
@@ -118,11 +118,11 @@ describe('camera shake', () => {
     shakeIt(g);
     shakeIt(g);
     run(1);
-    expect(g.shakeamount).toBe(9); // one listener, one step per frame
+    expect(g.effects.shakeamount).toBe(9); // one listener, one step per frame
     sniper.x = 50; // a drag move during the shake
     shakeIt(g);
     run(1);
-    expect(g.shakeamount).toBe(8);
+    expect(g.effects.shakeamount).toBe(8);
     expect(sniper.x).toBe(300 + 9); // jitters about the first origin, the drag is lost
   });
 
@@ -134,7 +134,7 @@ describe('camera shake', () => {
     cameraShake(g); // a stray call does nothing harmful
     sniper.x = 0;
     shakeIt(g);
-    expect(g.shakeOriginX).toBe(0);
+    expect(g.effects.shakeOriginX).toBe(0);
     run(1);
     expect(sniper.x).toBe(2);
   });
@@ -145,11 +145,11 @@ describe('particles', () => {
 
   it('a burst adds four 4x4 sparks on top of the stage in the chosen colour', () => {
     const { g, stage } = makeFixture({ seed: 5 });
-    g.colourArray = ['#00FF00'];
+    g.effects.colourArray = ['#00FF00'];
     emitParticles(g, 120, 80);
-    expect(g.particlesArray).toHaveLength(numParticles);
-    expect(stage.children.slice(-4)).toEqual(g.particlesArray);
-    for (const o of g.particlesArray) {
+    expect(g.effects.particlesArray).toHaveLength(numParticles);
+    expect(stage.children.slice(-4)).toEqual(g.effects.particlesArray);
+    for (const o of g.effects.particlesArray) {
       const p = asParticle(o);
       expect([p.x, p.y]).toEqual([120, 80]);
       expect(p.getBounds()).toEqual({ x: 0, y: 0, width: 4, height: 4 });
@@ -171,15 +171,15 @@ describe('particles', () => {
     const fx = makeFixture({ seed: 2 });
     const { g, stage } = fx;
     emitParticles(g, 0, 0);
-    const p = g.particlesArray[0]!;
+    const p = g.effects.particlesArray[0]!;
     p.alpha = alpha;
     p.xVel = 1;
     p.yVel = -2;
     for (let i = 1; i < steps; i++) updateParticles(g);
-    expect(g.particlesArray).toContain(p);
+    expect(g.effects.particlesArray).toContain(p);
     expect([p.x, p.y]).toEqual([steps - 1, -2 * (steps - 1)]);
     updateParticles(g);
-    expect(g.particlesArray).not.toContain(p);
+    expect(g.effects.particlesArray).not.toContain(p);
     expect(stage.children).not.toContain(p);
     expect(fx.redraws).toBeGreaterThan(0);
   });
@@ -187,7 +187,7 @@ describe('particles', () => {
   it('removing a spark does not skip the one after it', () => {
     const { g } = makeFixture({ seed: 4 });
     emitParticles(g, 0, 0);
-    const [a, b, c, d] = g.particlesArray;
+    const [a, b, c, d] = g.effects.particlesArray;
     a!.alpha = 0.01;
     b!.alpha = 0.02;
     for (const p of [b!, c!, d!]) {
@@ -198,7 +198,7 @@ describe('particles', () => {
     d!.alpha = 0.6;
     updateParticles(g);
     // a and b both went in one step; c and d were still moved and faded once.
-    expect(g.particlesArray).toEqual([c, d]);
+    expect(g.effects.particlesArray).toEqual([c, d]);
     expect(c!.x).toBe(1);
     expect(d!.x).toBe(1);
     expect(c!.alpha).toBeCloseTo(0.57, 10);
@@ -208,9 +208,9 @@ describe('particles', () => {
     const { g, stage } = makeFixture({ seed: 9 });
     emitParticles(g, 400, 240);
     emitParticles(g, 10, 10);
-    expect(g.particlesArray).toHaveLength(8);
+    expect(g.effects.particlesArray).toHaveLength(8);
     for (let i = 0; i < 30; i++) updateParticles(g);
-    expect(g.particlesArray).toEqual([]);
+    expect(g.effects.particlesArray).toEqual([]);
     expect(stage.children.some((o) => 'xVel' in o)).toBe(false);
   });
 });

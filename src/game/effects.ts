@@ -39,15 +39,15 @@ function scope(g: Game): DisplayObject {
 
 /** Starts a shake of the scope, unless one is running. */
 export function shakeIt(g: Game): void {
-  if (g.shakeamount !== 0) return;
+  if (g.effects.shakeamount !== 0) return;
   const sniper = scope(g);
-  g.shakeOriginX = sniper.x;
-  g.shakeOriginY = sniper.y;
-  g.shakeamount = g.shakeTime;
+  g.effects.shakeOriginX = sniper.x;
+  g.effects.shakeOriginY = sniper.y;
+  g.effects.shakeamount = g.effects.shakeTime;
   // A zero-length shake may still have its listener waiting for its last frame.
-  if (g.shakeListener) return;
-  g.shakeListener = () => cameraShake(g);
-  sniper.on('tick', g.shakeListener);
+  if (g.effects.shakeListener) return;
+  g.effects.shakeListener = () => cameraShake(g);
+  sniper.on('tick', g.effects.shakeListener);
 }
 
 /**
@@ -57,21 +57,21 @@ export function shakeIt(g: Game): void {
  */
 export function cameraShake(g: Game): void {
   const sniper = scope(g);
-  if (g.shakeamount > 0) {
-    const m = randomRange(g, 1, g.shakeamount);
-    sniper.x = g.shakeOriginX + randomRange(g, -m, m);
-    sniper.y = g.shakeOriginY + randomRange(g, -m, m);
-    g.shakeamount--;
-  } else if (g.shakeListener) {
-    sniper.off('tick', g.shakeListener);
-    g.shakeListener = null;
+  if (g.effects.shakeamount > 0) {
+    const m = randomRange(g, 1, g.effects.shakeamount);
+    sniper.x = g.effects.shakeOriginX + randomRange(g, -m, m);
+    sniper.y = g.effects.shakeOriginY + randomRange(g, -m, m);
+    g.effects.shakeamount--;
+  } else if (g.effects.shakeListener) {
+    sniper.off('tick', g.effects.shakeListener);
+    g.effects.shakeListener = null;
   }
 }
 
 /** A burst of sparks at a stage point, drawn above everything. */
 export function emitParticles(g: Game, x: number, y: number): void {
   for (let i = 0; i < numParticles; i++) {
-    const colour = g.colourArray[randomRange(g, 0, g.colourArray.length - 1)] ?? '#FFFFFF';
+    const colour = g.effects.colourArray[randomRange(g, 0, g.effects.colourArray.length - 1)] ?? '#FFFFFF';
     const shape = new Shape();
     shape.graphics.beginFill(colour).drawRect(0, 0, PARTICLE_SIZE, PARTICLE_SIZE);
     const p = shape as Shape & Particle;
@@ -86,13 +86,13 @@ export function emitParticles(g: Game, x: number, y: number): void {
     // Sparks fly over buttons; they must never take a tap meant for one.
     p.mouseEnabled = false;
     g.s.stage.addChild(p);
-    g.particlesArray.push(p);
+    g.effects.particlesArray.push(p);
   }
 }
 
 /** Moves and fades every live particle once; removes the spent ones. */
 export function updateParticles(g: Game): void {
-  const list = g.particlesArray;
+  const list = g.effects.particlesArray;
   for (let i = 0; i < list.length; i++) {
     const p = list[i]!;
     p.x += p.xVel;

@@ -11,7 +11,6 @@ export function setGameplayMode(g: Game, mode: number, speed = 0, obstacles = fa
   // The result popup took the play screen's pause button away; a mission brings it back.
   const { play, scope } = g.views;
   play.menuButton.visible = true;
-  g.mode = mode;
   g.curGameplay = mode;
   const scaled = (speed * AUTHORED_FPS) / FPS;
   if (mode === 1) {

@@ -1,11 +1,10 @@
 import type { Game } from './context';
 import { showScreen } from './screens';
-import type { KineticScroller } from './scroller';
 import { buildStore, closeStore } from './shell/store';
 import { refreshLevelSelect } from './shell/levelSelect';
 import { showPopup } from './shell/popup';
 import { startLevel } from './sniper/missions';
-import type { Container, DisplayObject } from '../platform/display';
+import type { DisplayObject } from '../platform/display';
 
 function press(o: DisplayObject): void {
   o.dispatchBubbling({
@@ -28,19 +27,19 @@ export function reviewActions(g: Game): Record<string, (arg?: number) => void> {
     openMain: () => showScreen(g, 'main'),
     openAbout: () => showScreen(g, 'aboutMC'),
     openLevelSelect: () => refreshLevelSelect(g),
-    levelPage: (p = 0) => (g.levelScroller as KineticScroller | null)?.setScrollX(-740 * p),
+    levelPage: (p = 0) => g.levelScroller?.setScrollX(-740 * p),
     openStore: () => {
       showScreen(g, 'storeMC');
       buildStore(g);
     },
-    storePage: (p = 0) => (g.storeScroller as KineticScroller | null)?.setScrollX(-640 * p),
+    storePage: (p = 0) => g.storeScroller?.setScrollX(-640 * p),
     closeStore: () => closeStore(g),
     startLevel: (n = 1) => startLevel(g, n),
     play: () => press(g.views.briefing.startBt),
     pause: () => press(g.views.play.menuButton),
     win: () => {
-      g.kills = 3;
-      g.shotsFired = 4;
+      g.sniper.kills = 3;
+      g.sniper.shotsFired = 4;
       g.levelScore = 3000;
       showPopup(g, true, 'Great! You beat it.');
     },

@@ -25,26 +25,26 @@ export function applyRewards(g: Game): void {
   if (g.curGameplay === 0) {
     const { scope: sniper, point, cross } = g.views.scope;
     if (obj.extraBullet.owned) {
-      g.bulletsLeft += 1;
-      g.views.play.bulletsTxt.text = String(g.bulletsLeft);
+      g.sniper.bulletsLeft += 1;
+      g.views.play.bulletsTxt.text = String(g.sniper.bulletsLeft);
       obj.extraBullet.owned = false;
       writeRewards(g, obj);
     }
     // Defaults first, so a scope taken off since the last mission leaves nothing behind.
-    g.aimSlack = 2;
+    g.sniper.aimSlack = 2;
     point.scaleX = point.scaleY = 1;
     sniper.alpha = 1;
     let frame = 0;
-    g.fireCooldown = 600;
-    g.shakeTime = 10;
+    g.sniper.fireCooldown = 600;
+    g.effects.shakeTime = 10;
     const on = SCOPE_REWARDS.find((key) => obj[key].owned && obj[key].state === EQUIPPED);
     if (on) {
       const row = SCOPE_ROWS[on];
-      g.fireCooldown = row.fireCooldown;
+      g.sniper.fireCooldown = row.fireCooldown;
       frame = row.cross;
-      if (row.shakeTime !== undefined) g.shakeTime = row.shakeTime;
+      if (row.shakeTime !== undefined) g.effects.shakeTime = row.shakeTime;
       if (row.point !== undefined) point.scaleX = point.scaleY = row.point;
-      if (row.aimSlack !== undefined) g.aimSlack = row.aimSlack;
+      if (row.aimSlack !== undefined) g.sniper.aimSlack = row.aimSlack;
       if (row.alpha !== undefined) sniper.alpha = row.alpha;
     }
     cross.gotoAndStop(frame);

@@ -128,18 +128,18 @@ describe('applyRewards in a sniper mission', () => {
   it.each(cases)('%s', (_name, rewards, want) => {
     const { g, point, cross, sniper } = smallGame(rewards);
     // Left over from a mission played with another scope: none of it may survive.
-    g.fireCooldown = 300;
-    g.aimSlack = 6;
-    g.shakeTime = 5;
+    g.sniper.fireCooldown = 300;
+    g.sniper.aimSlack = 6;
+    g.effects.shakeTime = 5;
     point.scaleX = point.scaleY = 1.5;
     sniper.alpha = 0.9;
     cross.gotoAndStop(4);
     g.curGameplay = 0;
     applyRewards(g);
     expect({
-      fireCooldown: g.fireCooldown,
-      aimSlack: g.aimSlack,
-      shakeTime: g.shakeTime,
+      fireCooldown: g.sniper.fireCooldown,
+      aimSlack: g.sniper.aimSlack,
+      shakeTime: g.effects.shakeTime,
       cross: cross.currentFrame,
       point: point.scaleX,
       alpha: sniper.alpha,
@@ -151,25 +151,25 @@ describe('applyRewards in a sniper mission', () => {
     const { g } = smallGame(equip(4));
     g.curGameplay = 0;
     applyRewards(g);
-    expect(g.shakeTime).toBe(5);
+    expect(g.effects.shakeTime).toBe(5);
     const next = smallGame(equip(3));
-    next.g.shakeTime = g.shakeTime;
+    next.g.effects.shakeTime = g.effects.shakeTime;
     next.g.curGameplay = 0;
     applyRewards(next.g);
-    expect([next.g.fireCooldown, next.g.shakeTime]).toEqual([500, 10]);
+    expect([next.g.sniper.fireCooldown, next.g.effects.shakeTime]).toEqual([500, 10]);
   });
 
   it('spends an owned extra bullet once: the counter shows it, the next mission starts without it', () => {
     const { g, txt, stored } = smallGame(withRewards((r) => (r.reward1[3] = true)));
     g.curGameplay = 0;
-    g.bulletsLeft = 5;
+    g.sniper.bulletsLeft = 5;
     applyRewards(g);
-    expect(g.bulletsLeft).toBe(6);
+    expect(g.sniper.bulletsLeft).toBe(6);
     expect(txt.text).toBe('6');
     expect(stored().reward1[3]).toBe(false);
-    g.bulletsLeft = 5;
+    g.sniper.bulletsLeft = 5;
     applyRewards(g);
-    expect(g.bulletsLeft).toBe(5);
+    expect(g.sniper.bulletsLeft).toBe(5);
   });
 
   it('leaves an owned slow run for the next running mission', () => {
@@ -203,13 +203,13 @@ describe('applyRewards in a running mission', () => {
   it('leaves an owned extra bullet and the scope settings alone', () => {
     const { g, cross, txt, stored } = smallGame(withRewards((r) => (r.reward1[3] = true)));
     g.curGameplay = 1;
-    g.bulletsLeft = 3;
-    g.fireCooldown = 300;
+    g.sniper.bulletsLeft = 3;
+    g.sniper.fireCooldown = 300;
     cross.gotoAndStop(2);
     applyRewards(g);
-    expect(g.bulletsLeft).toBe(3);
+    expect(g.sniper.bulletsLeft).toBe(3);
     expect(txt.text).toBe('0');
     expect(stored().reward1[3]).toBe(true);
-    expect([g.fireCooldown, cross.currentFrame]).toEqual([300, 2]);
+    expect([g.sniper.fireCooldown, cross.currentFrame]).toEqual([300, 2]);
   });
 });

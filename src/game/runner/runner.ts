@@ -1,7 +1,7 @@
 import type { Game, RunnerState } from '../context';
 import { hitTest } from '../effects';
 import { playSound, SND } from '../sound';
-import type { Container, DisplayObject, MovieClip, StageEvent, Text } from '../../platform/display';
+import type { Container, DisplayObject, MovieClip, StageEvent } from '../../platform/display';
 
 /** Shown in the result popup when the run reaches its target distance. */
 export const runWonMessage = 'You made it to the new firing position. Good running!';
@@ -102,7 +102,7 @@ function passPressToSky(g: Game): (e: StageEvent) => void {
  */
 export function wireRunnerTaps(g: Game): void {
   g.s.stage.on('stagemousedown', (e) => {
-    if (g.mode !== 1) return;
+    if (g.curGameplay !== 1) return;
     for (let o = e.target; o; o = o.parent) if (o.hasEventListener('mousedown') || o.hasEventListener('click')) return;
     runnerJump(g);
   });

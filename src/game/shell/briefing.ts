@@ -1,4 +1,4 @@
-import type { Container, DisplayObject, Text } from '../../platform/display';
+import type { DisplayObject } from '../../platform/display';
 import type { Game } from '../context';
 import { openPauseScreen } from '../pause';
 import { pressFeedback } from '../press';
@@ -60,7 +60,7 @@ export function wirePlayAndRestart(g: Game): void {
   const lms = view.screen;
   const startBt = view.startBt;
   onScreenPress(g, 'levelMainScreen', startBt, () => {
-    g.playTappedAt = g.now();
+    g.sniper.playTappedAt = g.now();
     stopAllSounds(g);
     playSound(g, SND.gameSound, true, MUSIC_IN_PLAY_VOLUME);
     playSound(g, SND.clickSound);

@@ -40,10 +40,6 @@ export function applyCounterText(t: Text, shiftDown: number): void {
   t.y += shiftDown;
 }
 
-export function levelScroller(g: Game): KineticScroller | null {
-  return g.levelScroller as KineticScroller | null;
-}
-
 /** Builds a button per mission and the scroller once, at the end of the set-up; the screen shows when it is opened. */
 export function buildLevelSelect(g: Game): void {
   g.gameHalted = true;
@@ -137,7 +133,7 @@ export function showLevelPage(g: Game, instant: boolean): void {
 
 /** Stores where the grid was left, so the screen reopens there, also after a restart of the app. */
 export function storeLevelScroll(g: Game): void {
-  const scroller = levelScroller(g);
+  const scroller = g.levelScroller;
   const x = scroller ? scroller.getScrollX() : (g.levelGrid?.x ?? 0);
   putData(g, 'levelScrollX', String(Math.round(x)));
 }
@@ -165,7 +161,7 @@ function fadeIn(g: Game, star: DisplayObject): void {
 function onLevelButton(g: Game, bt: LevelButton): void {
   if (bt.parts.lock.visible) return;
   // The release of a flick over a button is the end of a drag, not a choice.
-  if (levelScroller(g)?.isMoved) return;
+  if (g.levelScroller?.isMoved) return;
   playSound(g, SND.pressSound);
   pressFeedback(g, bt, () => {
     storeLevelScroll(g);

@@ -160,9 +160,9 @@ function fillSuccess(g: Game, message: string, runner: boolean, runScore: number
   const result = scoreMission(
     {
       points: g.levelScore,
-      kills: g.kills,
-      shotsFired: g.shotsFired,
-      lampsHit: g.lampsHit,
+      kills: g.sniper.kills,
+      shotsFired: g.sniper.shotsFired,
+      lampsHit: g.sniper.lampsHit,
       secondsTaken: g.secondsTaken,
       runScore: runner ? runScore : null,
     },
@@ -212,9 +212,9 @@ export function awardCoins(g: Game): void {
 function lightStar(g: Game, star: DisplayObject, sparksX: number, always: boolean): void {
   star.visible = true;
   pulseButton(g, star);
-  g.colourArray = [STAR_SPARK_COLOUR];
+  g.effects.colourArray = [STAR_SPARK_COLOUR];
   playSound(g, SND.starSound);
-  if (always || g.particlesArray.length === 0) emitParticles(g, sparksX, STAR_SPARKS_Y);
+  if (always || g.effects.particlesArray.length === 0) emitParticles(g, sparksX, STAR_SPARKS_Y);
 }
 
 /** Counts the score up under the message in hundreds and lights each star as it is reached. */

@@ -28,10 +28,6 @@ function scrollArea(g: Game): Container {
   return g.views.store.container;
 }
 
-export function storeScroller(g: Game): KineticScroller | null {
-  return g.storeScroller as KineticScroller | null;
-}
-
 /** The rewards record in memory, as the store last read or changed it. */
 function rewards(g: Game): Rewards {
   return g.rewardsObj ?? readRewards(g);
@@ -148,7 +144,7 @@ export function wireStore(g: Game): void {
 }
 
 function onCardTap(g: Game, card: StoreCard, e: StageEvent): void {
-  if (storeScroller(g)?.isMoved) return;
+  if (g.storeScroller?.isMoved) return;
   if (card.globalToLocal(e.stageX, e.stageY).y <= TAP_BAND_TOP) return;
   // Fresh from storage, so a reward bought in another window is not bought or lost again here.
   const obj = readRewards(g);

@@ -2,7 +2,6 @@ import { Container, type DisplayObject, type MovieClip, Shape } from '../../plat
 import type { Tween } from '../../platform/tween';
 import type { Enemy, Game, Prop } from '../context';
 import { zeroRegistration } from '../registration';
-import { emitParticles, hitTest } from '../effects';
 import { popupUp } from '../screens';
 import { playSound, SND } from '../sound';
 import { AUTHORED_FPS, SPEED_FACTOR } from '../units';
@@ -97,7 +96,7 @@ export function spawnEnemy(
   const fig = g.lib.make<Container>('EnemyMC') as Enemy;
   fig.x = x;
   fig.y = y;
-  fig.index = g.enemies.length;
+  fig.index = g.sniper.enemies.length;
   fig.i = fig.index;
   fig.isDead = false;
   fig.isKnockedDown = false;
@@ -172,7 +171,7 @@ export function spawnEnemy(
   fig.on('tick', () => faceArt(fig));
   faceArt(fig);
   g.views.play.gameLayer.addChild(fig);
-  g.enemies.push(fig);
+  g.sniper.enemies.push(fig);
   return fig;
 }
 
@@ -234,7 +233,7 @@ export function addLamp(g: Game, x: number, y: number): MovieClip {
   lamp.y = y;
   zeroRegistration(lamp);
   g.views.play.gameLayer.addChild(lamp);
-  g.lamps.push(lamp);
+  g.sniper.lamps.push(lamp);
   return lamp;
 }
 
@@ -295,7 +294,7 @@ export function showMiss(g: Game): void {
   const mark = g.views.scope.point;
   const at = mark.localToGlobal(0, 0);
   const layer = g.views.play.gameLayer;
-  const puff = (g.missPuff ??= g.lib.make<MovieClip>('MissPuffMC'));
+  const puff = (g.effects.missPuff ??= g.lib.make<MovieClip>('MissPuffMC'));
   const p = layer.globalToLocal(at.x, at.y);
   puff.x = p.x;
   puff.y = p.y;

@@ -1,4 +1,4 @@
-import type { Container, MovieClip, Text } from '../../platform/display';
+import type { MovieClip } from '../../platform/display';
 import { showInterstitialAd } from '../ads';
 import type { Box, Enemy, Game, Prop } from '../context';
 import { setGameplayMode } from '../mode';
@@ -50,68 +50,68 @@ export const isRunnerRow = (row: MissionRow): row is RunnerRow => 'runner' in ro
 
 /** The rows of the missions, in the order of the mission table: mission n is `MISSIONS[n - 1]`. */
 export const MISSIONS: readonly MissionRow[] = [
-  // 1
+  // mission 1
   { scope: [400, 300], shots: 5, score: [1000, 2500, 4500], time: [7, 12, 20] },
-  // 2
+  // mission 2
   { scope: [460, 200], shots: 5, draw: 'bobHead', score: [1500, 3000, 4000], time: [5, 7, 9] },
-  // 3
+  // mission 3
   { scope: [400, 300], shots: 6, score: [1500, 2500, 3200], time: [8, 10, 15] },
-  // 4
+  // mission 4
   { scope: [400, 300], shots: 5, score: [2500, 3500, 4500], time: [5, 8, 12] },
-  // 5
+  // mission 5
   { runner: { winner: [300, 500, 900], speed: 14 }, timed: { kind: 'tapPrompt' }, score: [100, 400, 900], time: [500, 800, 900] },
-  // 6
+  // mission 6
   { scope: [580, 300], shots: 5, score: [3500, 4000, 5000], time: [10, 15, 20] },
-  // 7
+  // mission 7
   { scope: [580, 300], shots: 5, score: [3500, 4000, 5000], time: [10, 15, 20] },
-  // 8
+  // mission 8
   { scope: [580, 300], shots: 5, draw: 'slowWalker', score: [3000, 3800, 4500], time: [8, 12, 16] },
-  // 9
+  // mission 9
   { scope: [580, 300], shots: 5, score: [4000, 5000, 6000], time: [9, 15, 20] },
-  // 10
+  // mission 10
   { runner: { winner: [100, 1000, 1700], speed: 15.5 }, score: [100, 1000, 1700], time: [500, 800, 1700] },
-  // 11
+  // mission 11
   { scope: [580, 300], shots: 5, score: [2500, 3000, 3900], time: [6, 11, 17] },
-  // 12
+  // mission 12
   { scope: [580, 300], shots: 5, draw: 'markOne', score: [2500, 3500, 4500], time: [4, 10, 15] },
-  // 13
+  // mission 13
   { scope: [300, 200], shots: 5, draw: 'tall', score: [2500, 3500, 4500], time: [6, 10, 13] },
-  // 14
+  // mission 14
   { scope: [300, 200], shots: 5, score: [4000, 5000, 7000], time: [11, 15, 20] },
-  // 15
+  // mission 15
   { runner: { winner: [500, 1000, 2000], speed: 16.5 }, score: [100, 1000, 2000], time: [500, 800, 2000] },
-  // 16
+  // mission 16
   { scope: [400, 200], shots: 5, draw: 'paces', score: [3000, 4000, 5000], time: [14, 18, 22] },
-  // 17
+  // mission 17
   { scope: [400, 200], shots: 5, score: [3500, 4500, 5500], time: [15, 19, 23] },
-  // 18
+  // mission 18
   { scope: [400, 200], shots: 5, score: [5000, 6000, 7000], time: [13, 16, 22] },
-  // 19
+  // mission 19
   { scope: [400, 200], shots: 5, draw: 'tallShort', score: [4500, 5000, 5500], time: [9, 15, 20] },
-  // 20
+  // mission 20
   { runner: { winner: [100, 1000, 2300], speed: 17 }, score: [100, 1000, 2300], time: [500, 800, 2300] },
-  // 21
+  // mission 21
   { scope: [400, 200], shots: 5, draw: 'zone', score: [3000, 3500, 4500], time: [8, 12, 16] },
-  // 22
+  // mission 22
   { scope: [400, 200], shots: 5, shootAllowed: false, timed: { kind: 'partWays', at: 2700 }, score: [3000, 3500, 4500], time: [6, 12, 16] },
-  // 23
+  // mission 23
   { scope: [400, 200], shots: 2, score: [3000, 3700, 4700], time: [11, 15, 20] },
-  // 24
+  // mission 24
   { scope: [400, 200], shots: 2, score: [3500, 4000, 4500], time: [4, 8, 15] },
-  // 25
+  // mission 25
   { runner: { winner: [100, 1000, 2500], speed: 17 }, score: [100, 1000, 2500], time: [500, 800, 2500] },
-  // 26
+  // mission 26
   {
     scope: [400, 200], shots: 5, timed: { kind: 'walkOff', at: 2700, position: 1, speed: 2.5, distance: 100 },
     score: [4500, 6000, 7000], time: [12, 15, 20],
   },
-  // 27
+  // mission 27
   { scope: [400, 200], shots: 5, score: [4500, 5000, 6000], time: [14, 19, 24] },
-  // 28
+  // mission 28
   { scope: [400, 200], shots: 5, score: [5000, 6000, 7000], time: [10, 16, 22] },
-  // 29
+  // mission 29
   { runner: { winner: [100, 1000, 2600], speed: 18 }, score: [100, 1000, 2600], time: [500, 800, 2600] },
-  // 30
+  // mission 30
   { scope: [400, 200], shots: 12, timed: { kind: 'reinforcements', at: 6000 }, score: [10500, 11500, 12000], time: [32, 38, 44] },
 ];
 
@@ -126,8 +126,8 @@ export function missionRow(n: number): MissionRow {
 const DRAWS: Record<Draw, (g: Game) => void> = {
   // The target's own head is hidden under an overlay whose head bobs.
   bobHead: (g) => {
-    g.tmpII = drawIndex(g, 1);
-    const fig = g.enemies[g.tmpII]!;
+    g.sniper.tmpII = drawIndex(g, 1);
+    const fig = g.sniper.enemies[g.sniper.tmpII]!;
     const bob = g.lib.make<MovieClip>('EnemyBobMC');
     bob.framerate = AUTHORED_FPS;
     fig.addChild(bob);
@@ -136,33 +136,33 @@ const DRAWS: Record<Draw, (g: Game) => void> = {
     bob.child('foot').visible = false;
   },
   slowWalker: (g) => {
-    g.enemies[drawIndex(g, 2)]!.speedV = -1.2 * SPEED_FACTOR;
+    g.sniper.enemies[drawIndex(g, 2)]!.speedV = -1.2 * SPEED_FACTOR;
   },
   markOne: (g) => {
-    g.enemies[Math.round(getRandom(g, 0, 1))]!.parts.fj.visible = true;
+    g.sniper.enemies[Math.round(getRandom(g, 0, 1))]!.parts.fj.visible = true;
   },
   tall: (g) => {
-    g.tmpI = drawIndex(g, 2);
-    const fig = g.enemies[g.tmpI]!;
+    g.sniper.tmpI = drawIndex(g, 2);
+    const fig = g.sniper.enemies[g.sniper.tmpI]!;
     fig.scaleY = 1.13;
     fig.y -= 4;
   },
   paces: (g) => {
     const order = shuffle(g, [0, 1, 2, 3]);
-    g.enemies[order[0]!]!.speedV = -1.1 * SPEED_FACTOR;
-    g.enemies[order[1]!]!.speedV = -2.8 * SPEED_FACTOR;
+    g.sniper.enemies[order[0]!]!.speedV = -1.1 * SPEED_FACTOR;
+    g.sniper.enemies[order[1]!]!.speedV = -2.8 * SPEED_FACTOR;
   },
   tallShort: (g) => {
     const order = shuffle(g, [0, 1, 2, 3]);
-    const tall = g.enemies[order[0]!]!;
+    const tall = g.sniper.enemies[order[0]!]!;
     tall.scaleY = 1.13;
     tall.y -= 5;
-    const short = g.enemies[order[1]!]!;
+    const short = g.sniper.enemies[order[1]!]!;
     short.scaleY = 0.9;
     short.y += 3;
   },
   zone: (g) => {
-    g.chosenIndex = drawIndex(g, 1);
+    g.sniper.chosenIndex = drawIndex(g, 1);
   },
 };
 
@@ -194,28 +194,28 @@ export function startLevel(g: Game, n: number): void {
   // Per-mission state.
   g.attempt.cancelAll();
   g.gameHalted = false;
-  g.bulletsLeft = 5;
-  g.fireLocked = false;
+  g.sniper.bulletsLeft = 5;
+  g.sniper.fireLocked = false;
   clearMission(g);
-  g.enemies.length = 0;
-  g.lamps = [];
-  g.props = [];
-  g.aimWindows = [];
-  g.zones = [];
-  g.kills = 0;
+  g.sniper.enemies.length = 0;
+  g.sniper.lamps = [];
+  g.sniper.props = [];
+  g.sniper.aimWindows = [];
+  g.sniper.zones = [];
+  g.sniper.kills = 0;
   g.levelStartTime = 0;
   g.elapsedAtPause = 0;
-  g.shotsFired = 0;
+  g.sniper.shotsFired = 0;
   g.levelScore = 0;
-  g.lampsHit = 0;
+  g.sniper.lampsHit = 0;
   g.outcomeShown = false;
   g.heldOutcome = null;
   g.playBegun = false;
-  g.shootAllowed = true;
+  g.sniper.shootAllowed = true;
   g.levelEnded = false;
   // A shot before the first aim pass must not reach through to the previous mission's target.
-  g.aimTarget.target = null;
-  g.aimTarget.targetV = 0;
+  g.sniper.aimTarget.target = null;
+  g.sniper.aimTarget.targetV = 0;
 
   const briefing = g.views.briefing;
   const screen = briefing.screen;
@@ -248,7 +248,7 @@ export function startLevel(g: Game, n: number): void {
   g.s.tweens.killTweensOf(screen);
   screen.x = 0;
   showScreen(g, 'levelMainScreen');
-  g.views.play.bulletsTxt.text = String(g.bulletsLeft);
+  g.views.play.bulletsTxt.text = String(g.sniper.bulletsLeft);
   g.views.play.bulletsMc.gotoAndStop(0);
 }
 
@@ -270,7 +270,7 @@ function buildSniperMission(g: Game, row: SniperRow, layout: SniperLayout): void
   const scope = g.views.scope.scope;
   scope.x = row.scope[0];
   scope.y = row.scope[1];
-  g.bulletsLeft = row.shots;
+  g.sniper.bulletsLeft = row.shots;
   const lamps = (): void => {
     for (const [x, y] of layout.lamps) addLamp(g, x, y);
   };
@@ -283,12 +283,12 @@ function buildSniperMission(g: Game, row: SniperRow, layout: SniperLayout): void
     prop.x = layout.prop[0];
     prop.y = layout.prop[1];
     prop.destroyed = false;
-    g.props.push(prop);
+    g.sniper.props.push(prop);
     g.views.play.gameLayer.addChild(prop);
   }
-  g.aimWindows = (layout.aimWindows ?? []).map((b) => [...b] as Box);
-  g.zones = (layout.zones ?? []).map((b) => [...b] as Box);
-  if (row.shootAllowed === false) g.shootAllowed = false;
+  g.sniper.aimWindows = (layout.aimWindows ?? []).map((b) => [...b] as Box);
+  g.sniper.zones = (layout.zones ?? []).map((b) => [...b] as Box);
+  if (row.shootAllowed === false) g.sniper.shootAllowed = false;
   if (row.draw) DRAWS[row.draw](g);
 }
 
@@ -310,8 +310,8 @@ export function startTimedEvents(g: Game): void {
     }
     case 'partWays':
       g.attempt.setTimeout(() => {
-        const a = g.enemies[0];
-        const b = g.enemies[1];
+        const a = g.sniper.enemies[0];
+        const b = g.sniper.enemies[1];
         if (a) {
           turnAround(g, a);
           startWalking(g, a, -2.5, 900);
@@ -320,14 +320,14 @@ export function startTimedEvents(g: Game): void {
           turnAround(g, b);
           startWalking(g, b, 2.5, 900);
         }
-        const athlete = g.enemies[drawIndex(g, 1)];
+        const athlete = g.sniper.enemies[drawIndex(g, 1)];
         if (athlete) athlete.speedV *= 1.25;
-        g.shootAllowed = true;
+        g.sniper.shootAllowed = true;
       }, ev.at);
       break;
     case 'walkOff':
       g.attempt.setTimeout(() => {
-        const fig = g.enemies[ev.position];
+        const fig = g.sniper.enemies[ev.position];
         if (!fig) return;
         turnAround(g, fig);
         startWalking(g, fig, ev.speed, ev.distance);

@@ -50,19 +50,22 @@ const lose = (g: Game, msg: string): void => g.showPopup(false, msg);
 /** Pace of a figure created walking at speed 2: the "normal" walkers of mission 16. */
 const NORMAL_PACE = 2 * SPEED_FACTOR * SPEED_FACTOR;
 
+/** Kill only the figure `isTarget` picks: that kill wins with `won`, any other kill fails with `wrong`. */
+const killOnly = (isTarget: (g: Game, f: Enemy, p: number) => boolean, won: string, wrong: string): MissionRule => ({
+  onShot: (g, { f, p }) => {
+    if (!f) return;
+    if (isTarget(g, f, p)) win(g, won);
+    else lose(g, wrong);
+  },
+});
+
 /** The rules, by mission. */
 const RULES: Partial<Record<number, MissionRule>> = {
-  2: {
-    onShot: (g, { f, p }) => {
-      if (!f) return;
-      if (p === g.tmpII) win(g, MSG.success2);
-      else lose(g, MSG.wrongA);
-    },
-  },
+  2: killOnly((g, _f, p) => p === g.sniper.tmpII, MSG.success2, MSG.wrongA),
   3: {
     onShot: (g, { f }) => {
-      if (g.lampsHit === 5) {
-        g.kills = 5;
+      if (g.sniper.lampsHit === 5) {
+        g.sniper.kills = 5;
         win(g, MSG.success3);
       } else if (f) lose(g, MSG.noKill);
     },
@@ -73,17 +76,12 @@ const RULES: Partial<Record<number, MissionRule>> = {
     },
     noLastFigureWin: true,
     onPropDown: (g) => {
-      g.kills = 1;
+      g.sniper.kills = 1;
       win(g, MSG.success4);
     },
   },
-  8: {
-    onShot: (g, { f }) => {
-      if (!f) return;
-      if (close(pace(f), 1.2 * SPEED_FACTOR)) win(g, MSG.super8);
-      else lose(g, MSG.wrongB);
-    },
-  },
+  // The slow walker.
+  8: killOnly((_g, f) => close(pace(f), 1.2 * SPEED_FACTOR), MSG.super8, MSG.wrongB),
   11: {
     onShot: (g, { f, p }) => {
       if (f) {
@@ -91,29 +89,17 @@ const RULES: Partial<Record<number, MissionRule>> = {
         return;
       }
       // Lamp p is watched by the guard at position p: guard 0 stands left of his lamp, guard 1 right of his.
-      const guard = g.enemies[p];
+      const guard = g.sniper.enemies[p];
       if (p === 1 && guard && guard.scaleX === -1) lose(g, MSG.seenLamp);
       else if (p === 0 && guard && guard.scaleX === 1) lose(g, MSG.seenLamp);
-      else if (g.lampsHit === 2) {
-        g.kills = 2;
+      else if (g.sniper.lampsHit === 2) {
+        g.sniper.kills = 2;
         win(g, MSG.success11);
       }
     },
   },
-  12: {
-    onShot: (g, { f }) => {
-      if (!f) return;
-      if (showsFj(f)) win(g, MSG.right12);
-      else lose(g, MSG.wrongB);
-    },
-  },
-  13: {
-    onShot: (g, { f }) => {
-      if (!f) return;
-      if (f.scaleY > 1) win(g, MSG.success13);
-      else lose(g, MSG.wrongB);
-    },
-  },
+  12: killOnly((_g, f) => showsFj(f), MSG.right12, MSG.wrongB),
+  13: killOnly((_g, f) => f.scaleY > 1, MSG.success13, MSG.wrongB),
   14: {
     onShot: (g, { f }) => {
       if (!f) return;
@@ -146,14 +132,14 @@ const RULES: Partial<Record<number, MissionRule>> = {
   21: {
     onShot: (g, { f }) => {
       if (!f) lose(g, MSG.lampForbidden);
-      else if (f.index === g.chosenIndex) win(g, MSG.sharedSuccess);
+      else if (f.index === g.sniper.chosenIndex) win(g, MSG.sharedSuccess);
       else lose(g, MSG.wrongA);
     },
   },
   22: {
     onShot: (g, { f }) => {
       if (!f) return;
-      if (!g.shootAllowed) lose(g, MSG.tooEarly);
+      if (!g.sniper.shootAllowed) lose(g, MSG.tooEarly);
       else if (pace(f) > 3 * SPEED_FACTOR) win(g, MSG.sharedSuccess);
       else lose(g, MSG.wrongA);
     },
@@ -169,39 +155,33 @@ const RULES: Partial<Record<number, MissionRule>> = {
     onShot: (g, { f }) => {
       if (!f) {
         // The lamp goes out: the talking pair walks off to the right for good.
-        const a = g.enemies[0];
-        const b = g.enemies[1];
+        const a = g.sniper.enemies[0];
+        const b = g.sniper.enemies[1];
         if (b) turnAround(g, b);
         if (a) startWalking(g, a, 2.5, 900);
         if (b) startWalking(g, b, 2.5, 900);
       }
-      g.kills = 2;
+      g.sniper.kills = 2;
     },
     // Four seconds after it lands, the deck has knocked all three down, or it has not.
     onPropDown: (g) => {
       g.attempt.setTimeout(() => {
         let down = 0;
-        for (const f of g.enemies) if (f.isKnockedDown) down++;
+        for (const f of g.sniper.enemies) if (f.isKnockedDown) down++;
         if (down === 3) win(g, MSG.sharedSuccess);
         else lose(g, MSG.notAll23);
       }, 4000);
     },
     // The falling deck decides 4.8 s after its hit; the last bullet gives it the time. A deck
     // that was hit always decides (its fall may run late: tweens wait out a device pause).
-    outOfBullets: { waitMs: 5000, message: MSG.outOfBullets23, settled: (g) => g.props[0]?.destroyed === true },
+    outOfBullets: { waitMs: 5000, message: MSG.outOfBullets23, settled: (g) => g.sniper.props[0]?.destroyed === true },
   },
-  24: {
-    onShot: (g, { f }) => {
-      if (!f) return;
-      if (showsFj(f)) win(g, MSG.sharedSuccess);
-      else lose(g, MSG.wrongA);
-    },
-  },
+  24: killOnly((_g, f) => showsFj(f), MSG.sharedSuccess, MSG.wrongA),
   27: {
     onShot: (g, { f }) => {
       if (!f || f.index !== 0) return;
       // The guard of the last place hears the shot and walks off.
-      const last = g.enemies[g.enemies.length - 1];
+      const last = g.sniper.enemies[g.sniper.enemies.length - 1];
       if (!last || last === f) return;
       turnAround(g, last);
       startWalking(g, last, 2.5, 5000);
@@ -209,10 +189,10 @@ const RULES: Partial<Record<number, MissionRule>> = {
   },
   30: {
     onShot: (g, { f }) => {
-      if (!f || g.kills !== 9) return;
+      if (!f || g.sniper.kills !== 9) return;
       // The message says how many of our two agents were shot, this tenth kill included.
       let agentsAlive = 0;
-      for (const e of g.enemies) if (e !== f && isAgent(e)) agentsAlive++;
+      for (const e of g.sniper.enemies) if (e !== f && isAgent(e)) agentsAlive++;
       win(g, FINAL_SUCCESS[2 - agentsAlive]!);
     },
     // An enemy who has come into view must not walk off; our own agents (hat, gun) never count as in view.
@@ -233,8 +213,8 @@ const RULES: Partial<Record<number, MissionRule>> = {
  * position), then the last-figure rule: killing the last live figure wins.
  */
 export function resolveShot(g: Game, p: number, isLampHit: boolean): void {
-  const n = g.enemies.length;
-  const f = isLampHit ? null : (g.enemies[p] ?? null);
+  const n = g.sniper.enemies.length;
+  const f = isLampHit ? null : (g.sniper.enemies[p] ?? null);
   const rule = RULES[g.currentLevel];
   rule?.onShot?.(g, { p, isLampHit, f, n });
   if (rule?.noLastFigureWin) return;
@@ -279,6 +259,6 @@ export function outOfBullets(g: Game, lost: () => void): void {
 
 /** The live figure created with that index, or null. */
 export function findEnemy(g: Game, index: number): Enemy | null {
-  for (const f of g.enemies) if (f.index === index) return f;
+  for (const f of g.sniper.enemies) if (f.index === index) return f;
   return null;
 }

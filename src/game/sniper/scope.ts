@@ -1,4 +1,4 @@
-import type { Container, MovieClip, StageEvent, Text } from '../../platform/display';
+import type { StageEvent } from '../../platform/display';
 import type { Game } from '../context';
 import { emitParticles, hitTest, shakeIt } from '../effects';
 import { pulseButton } from '../press';
@@ -22,11 +22,11 @@ export function wireScope(g: Game): void {
   stage.on('stagemouseup', (e) => onScopeRelease(g, e));
   const bt = g.views.play.shootButton;
   bt.on('mousedown', (e) => {
-    if (inPlay(g) && g.now() - g.playTappedAt >= DOUBLE_TAP_MS) g.shotPresses.add(e.pointerID);
-    else g.shotPresses.delete(e.pointerID);
+    if (inPlay(g) && g.now() - g.sniper.playTappedAt >= DOUBLE_TAP_MS) g.sniper.shotPresses.add(e.pointerID);
+    else g.sniper.shotPresses.delete(e.pointerID);
   });
   bt.on('click', (e) => {
-    if (g.shotPresses.delete(e.pointerID)) fireShot(g);
+    if (g.sniper.shotPresses.delete(e.pointerID)) fireShot(g);
   });
 }
 
@@ -53,30 +53,30 @@ export function onShootButton(g: Game, x: number, y: number): boolean {
  */
 function onScopePress(g: Game, e: StageEvent): void {
   if (onShootButton(g, e.stageX, e.stageY)) return;
-  if (g.aimPointer !== null) return;
-  g.aimPointer = e.pointerID;
-  g.lastPointer.x = e.stageX;
-  g.lastPointer.y = e.stageY;
+  if (g.sniper.aimPointer !== null) return;
+  g.sniper.aimPointer = e.pointerID;
+  g.sniper.lastPointer.x = e.stageX;
+  g.sniper.lastPointer.y = e.stageY;
 }
 
 /** The scope follows the steering finger's movement like a touch pad, each axis inside its own open range. */
 function onScopeMove(g: Game, e: StageEvent): void {
-  if (e.pointerID !== g.aimPointer) return;
+  if (e.pointerID !== g.sniper.aimPointer) return;
   if (!inPlay(g)) return;
   if (onShootButton(g, e.stageX, e.stageY)) return;
   const scope = g.views.scope.scope;
-  const nx = scope.x + (e.stageX - g.lastPointer.x);
-  const ny = scope.y + (e.stageY - g.lastPointer.y);
+  const nx = scope.x + (e.stageX - g.sniper.lastPointer.x);
+  const ny = scope.y + (e.stageY - g.sniper.lastPointer.y);
   if (nx > 60 && nx < 735) scope.x = nx;
   if (ny > 90 && ny < 400) scope.y = ny;
-  g.lastPointer.x = e.stageX;
-  g.lastPointer.y = e.stageY;
+  g.sniper.lastPointer.x = e.stageX;
+  g.sniper.lastPointer.y = e.stageY;
 }
 
 /** A finger lifts or is cancelled: the steering one frees the scope for the next finger down. */
 function onScopeRelease(g: Game, e: StageEvent): void {
-  if (e.pointerID === g.aimPointer) g.aimPointer = null;
-  if (e.cancelled) g.shotPresses.delete(e.pointerID);
+  if (e.pointerID === g.sniper.aimPointer) g.sniper.aimPointer = null;
+  if (e.cancelled) g.sniper.shotPresses.delete(e.pointerID);
 }
 
 /** Tests the shot just fired against every lamp and the prop; true when a lamp went out or the prop was hit. */
@@ -85,21 +85,21 @@ export function checkLampAndPropHits(g: Game): boolean {
   const scope = g.views.scope.scope;
   const sx = scope.x;
   const sy = scope.y;
-  for (let p = 0; p < g.lamps.length; p++) {
-    const lamp = g.lamps[p]!;
+  for (let p = 0; p < g.sniper.lamps.length; p++) {
+    const lamp = g.sniper.lamps[p]!;
     if (!hitTest(sx, sy, 3, 3, lamp.x + 2, lamp.y + 15, 9, 14)) continue;
     if (lamp.currentFrame === 0) {
       struck = true;
-      g.colourArray = [LAMP_SPARK];
+      g.effects.colourArray = [LAMP_SPARK];
       emitParticles(g, lamp.x, lamp.y);
-      g.lampsHit += 1;
+      g.sniper.lampsHit += 1;
       resolveShot(g, p, true);
     }
     lamp.gotoAndPlay(1);
   }
-  const prop = g.props[0];
+  const prop = g.sniper.props[0];
   if (prop && !prop.destroyed && hitTest(sx, sy, 3, 3, prop.x + 100, prop.y + 58, 4, PROP_H)) {
-    g.colourArray = [PROP_DUST];
+    g.effects.colourArray = [PROP_DUST];
     prop.destroyed = true;
     emitParticles(g, sx, sy);
     g.levelScore += 1000;
@@ -111,36 +111,36 @@ export function checkLampAndPropHits(g: Game): boolean {
 
 /** One shot: the figure under the scope, then the lamps and the prop; the last bullet may fail the mission. */
 export function fireShot(g: Game): void {
-  if (g.fireLocked) return;
+  if (g.sniper.fireLocked) return;
   if (popupUp(g)) return;
   pulseButton(g, g.views.play.shootButton);
-  if (g.bulletsLeft === 0) return;
+  if (g.sniper.bulletsLeft === 0) return;
   playSound(g, SND.shotSound);
-  g.shotsFired += 1;
+  g.sniper.shotsFired += 1;
 
-  const t = g.aimTarget.target;
-  const f = t === null ? undefined : g.enemies[t];
+  const t = g.sniper.aimTarget.target;
+  const f = t === null ? undefined : g.sniper.enemies[t];
   const killed = t !== null && !!f;
   if (t !== null && f) {
-    killEnemy(g, f, g.aimTarget.targetV);
+    killEnemy(g, f, g.sniper.aimTarget.targetV);
     resolveShot(g, t, false);
-    g.enemies.splice(t, 1);
-    g.kills += 1;
+    g.sniper.enemies.splice(t, 1);
+    g.sniper.kills += 1;
     // The position now names another figure, one the scope may not be on: no target until the next aim pass.
-    g.aimTarget.target = null;
+    g.sniper.aimTarget.target = null;
     showOnTarget(g, false);
   }
 
   if (!checkLampAndPropHits(g) && !killed) showMiss(g);
   shakeIt(g);
-  g.bulletsLeft -= 1;
+  g.sniper.bulletsLeft -= 1;
 
   const { bulletsMc, bulletsTxt } = g.views.play;
-  if (g.bulletsLeft === 0) outOfBullets(g, () => bulletsMc.gotoAndStop(1));
-  bulletsTxt.text = String(g.bulletsLeft);
+  if (g.sniper.bulletsLeft === 0) outOfBullets(g, () => bulletsMc.gotoAndStop(1));
+  bulletsTxt.text = String(g.sniper.bulletsLeft);
 
-  g.fireLocked = true;
+  g.sniper.fireLocked = true;
   g.attempt.setTimeout(() => {
-    g.fireLocked = false;
-  }, g.fireCooldown);
+    g.sniper.fireLocked = false;
+  }, g.sniper.fireCooldown);
 }

@@ -1,4 +1,3 @@
-import type { Container, MovieClip } from '../../platform/display';
 import type { Enemy, Game } from '../context';
 import { hitTest, updateParticles } from '../effects';
 import { runnerUpdate } from '../runner/runner';
@@ -21,7 +20,7 @@ export function onGameTick(g: Game): void {
     return;
   }
   updateAim(g);
-  const enemies = g.enemies;
+  const enemies = g.sniper.enemies;
   const n = enemies.length;
   for (let p = 0; p < n; p++) stepFigure(g, enemies[p]!, p, n);
 }
@@ -35,10 +34,10 @@ export function updateAim(g: Game): void {
   const scope = g.views.scope.scope;
   const sx = scope.x;
   const sy = scope.y;
-  const enemies = g.enemies;
+  const enemies = g.sniper.enemies;
 
   let allowed = true;
-  const windows = g.aimWindows;
+  const windows = g.sniper.aimWindows;
   if (windows.length > 0) {
     allowed = false;
     for (let k = 0; k < windows.length; k++) {
@@ -50,8 +49,8 @@ export function updateAim(g: Game): void {
     }
   }
 
-  if (g.zones.length > 0) {
-    const z = g.zones[g.chosenIndex];
+  if (g.sniper.zones.length > 0) {
+    const z = g.sniper.zones[g.sniper.chosenIndex];
     if (z) {
       for (let p = 0; p < enemies.length; p++) {
         const f = enemies[p]!;
@@ -65,7 +64,7 @@ export function updateAim(g: Game): void {
     }
   }
 
-  const prop = g.props[0];
+  const prop = g.sniper.props[0];
   if (prop && prop.destroyed) {
     for (let p = 0; p < enemies.length; p++) {
       const f = enemies[p]!;
@@ -78,8 +77,8 @@ export function updateAim(g: Game): void {
 
   if (!allowed) return;
 
-  const slack = g.aimSlack;
-  const target = g.aimTarget;
+  const slack = g.sniper.aimSlack;
+  const target = g.sniper.aimTarget;
   target.target = null;
   let onTarget = false;
   for (let p = 0; p < enemies.length; p++) {

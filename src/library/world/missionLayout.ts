@@ -63,91 +63,91 @@ const fj = { mark: 'fj' } as const;
 
 /** Mission n is `MISSION_LAYOUTS[n - 1]`. */
 export const MISSION_LAYOUTS: readonly MissionLayout[] = [
-  // 1
+  // mission 1
   { figures: [F(260, 308), F(490, 308, mirrored)], lamps: [[549, 270]] },
-  // 2
+  // mission 2
   { figures: [S(180, 186), S(590, 186, mirrored)], lamps: [[250, 340], [524, 340]] },
-  // 3
+  // mission 3
   {
     figures: [W(300, 360, -2, 100), W(229, 100, -2, 100), W(672, 90, -2, 100)],
     lamps: [[86, 262], [272, 262], [520, 258], [710, 258], [345, 326]],
   },
-  // 4
+  // mission 4
   { figures: [W(450, 288, -2, 100)], lamps: [], prop: [490, 330] },
-  // 5
+  // mission 5
   'run',
-  // 6
+  // mission 6
   {
     figures: [W(480, 288, -2, 100), W(480, 140, -2, 100)],
     lamps: [],
     aimWindows: [[240, 105, 65, 65], [462, 105, 65, 65], [236, 250, 65, 65], [457, 250, 65, 65]],
   },
-  // 7
+  // mission 7
   { figures: [W(427, 327, -2, 100), S(470, 327), S(120, 327)], lamps: [] },
-  // 8
+  // mission 8
   { figures: [W(427, 327, -2, 100), W(300, 220, -2, 100), W(600, 220, -2, 100)], lamps: [] },
-  // 9
+  // mission 9
   {
     figures: [W(686, 312, -2, 180), W(701, 184, -2, 100), W(228, 141, -2, 70)],
     lamps: [],
     aimWindows: [[446, 270, 101, 66], [659, 268, 101, 66], [395, 155, 400, 65], [111, 102, 160, 65]],
   },
-  // 10
+  // mission 10
   'run',
-  // 11
+  // mission 11
   { figures: [F(231, 319), F(561, 321)], lamps: [[328, 207], [487, 207]], lampsFirst: true },
-  // 12
+  // mission 12
   { figures: [W(780, 184, -2, 180), W(240, 184, -2, 190)], lamps: [] },
-  // 13
+  // mission 13
   { figures: [W(636, 172, -2, 220), W(412, 276, -2, 220), F(95, 168)], lamps: [] },
-  // 14
+  // mission 14
   { figures: [F(211, 208), F(53, 294), F(562, 201), F(680, 296)], lamps: [] },
-  // 15
+  // mission 15
   'run',
-  // 16
+  // mission 16
   { figures: [W(714, 200, -2, 150), W(280, 105, -2, 80), W(423, 300, -2, 140), W(200, 300, -2, 100)], lamps: [] },
-  // 17
+  // mission 17
   { figures: [W(714, 301, -2, 150), W(423, 300, -2, 140), W(200, 300, -2, 100)], lamps: [] },
-  // 18
+  // mission 18
   { figures: [W(600, 324, -2.9, 150), W(423, 324, -2.5, 240), W(826, 215, -3.4, 820), W(826, 111, 3.4, 820, fj)], lamps: [] },
-  // 19
+  // mission 19
   { figures: [F(206, 258), F(69, 128), F(573, 238), F(706, 105)], lamps: [] },
-  // 20
+  // mission 20
   'run',
-  // 21
+  // mission 21
   {
     figures: [W(490, 132, -3.1, 400, fj), W(597, 360, -3.1, 380, fj)],
     lamps: [[430, 80], [282, 321]],
     zones: [[332, 62, 164, 107], [210, 313, 164, 107]],
   },
-  // 22: they part and walk off, one each way
+  // mission 22: they part and walk off, one each way
   { figures: [S(324, 322, { kind: 0, leaves: 'left' }), S(380, 322, { kind: 0, mirrored: true, leaves: 'right' })], lamps: [] },
-  // 23: the talking pair walks off to the right once the lamp goes out
+  // mission 23: the talking pair walks off to the right once the lamp goes out
   {
     figures: [S(84, 256, { leaves: 'right' }), S(195, 256, { mirrored: true, leaves: 'right' }), W(790, 257, -2.5, 500)],
     lamps: [[105, 215]],
     prop: [527, 294],
   },
-  // 24
+  // mission 24
   { figures: [W(810, 324, -2.5, 1000), W(816, 324, -2.5, 1000, fj)], lamps: [[594, 278]] },
-  // 25
+  // mission 25
   'run',
-  // 26: #1 turns and walks off to the right
+  // mission 26: #1 turns and walks off to the right
   {
     figures: [W(123, 169, -2.5, 500), S(700, 155, { mirrored: true, mark: 'fj', leaves: 'right' }), W(900, 325, -2.5, 2000), W(970, 325, -2, 2000)],
     lamps: [[485, 275]],
   },
-  // 27: the standing guard walks off to the right once #0 is shot
+  // mission 27: the standing guard walks off to the right once #0 is shot
   {
     figures: [W(270, 156, -2.5, 240), W(350, 304, -2, 2000, fj), S(300, 233, { mirrored: true, mark: 'fj', leaves: 'right' })],
     lamps: [],
     aimWindows: [[24, 88, 160, 106], [20, 250, 163, 88], [320, 173, 159, 97], [700, 161, 159, 106]],
   },
-  // 28
+  // mission 28
   { figures: [W(270, 168, -2.5, 240, fj), W(500, 304, -2, 2000), S(280, 250, fj), W(1000, 304, -3, 2000, mirrored)], lamps: [] },
-  // 29
+  // mission 29
   'run',
-  // 30: #4 and #5 are our agents
+  // mission 30: #4 and #5 are our agents
   {
     figures: [
       F(261, 263, fj), F(526, 263, fj), W(121, 269, -2.5, 240), W(860, 269, -2.5, 140),
