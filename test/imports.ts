@@ -25,13 +25,13 @@ function sourceFiles(dir: string): string[] {
   return out;
 }
 
-function resolveSpecifier(fromFile: string, spec: string): string | null {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(dirname(fromFile), spec);
+function resolveSpecifier(fromFile: string, specifier: string): string | null {
+  if (!specifier.startsWith('.')) return null;
+  const base = resolve(dirname(fromFile), specifier);
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts')]) {
     if (existsSync(candidate) && statSync(candidate).isFile()) return candidate;
   }
-  throw new Error(`${fromFile}: cannot resolve '${spec}'`);
+  throw new Error(`${fromFile}: cannot resolve '${specifier}'`);
 }
 
 /** Whether an import or export declaration is kept in the built code. */
@@ -53,17 +53,17 @@ function keptAtRuntime(node: ts.ImportDeclaration | ts.ExportDeclaration): boole
 }
 
 /** Every import between files of `text` (a module's source), as specifiers and whether each is kept at run time. */
-export function importsOf(fileName: string, text: string): Array<{ spec: string; runtime: boolean }> {
+export function importsOf(fileName: string, text: string): Array<{ specifier: string; runtime: boolean }> {
   const sf = ts.createSourceFile(fileName, text, ts.ScriptTarget.ES2022, false, ts.ScriptKind.TS);
-  const out: Array<{ spec: string; runtime: boolean }> = [];
+  const out: Array<{ specifier: string; runtime: boolean }> = [];
   const visit = (node: ts.Node): void => {
     if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
-      out.push({ spec: node.moduleSpecifier.text, runtime: keptAtRuntime(node) });
+      out.push({ specifier: node.moduleSpecifier.text, runtime: keptAtRuntime(node) });
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
       const arg = node.arguments[0];
-      if (arg && ts.isStringLiteral(arg)) out.push({ spec: arg.text, runtime: true });
+      if (arg && ts.isStringLiteral(arg)) out.push({ specifier: arg.text, runtime: true });
     } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
-      out.push({ spec: node.argument.literal.text, runtime: false });
+      out.push({ specifier: node.argument.literal.text, runtime: false });
     }
     ts.forEachChild(node, visit);
   };
@@ -75,8 +75,8 @@ export function importsOf(fileName: string, text: string): Array<{ spec: string;
 export function importGraph(root: string): ImportEdge[] {
   const edges: ImportEdge[] = [];
   for (const file of sourceFiles(root)) {
-    for (const { spec, runtime } of importsOf(file, readFileSync(file, 'utf8'))) {
-      const target = resolveSpecifier(file, spec);
+    for (const { specifier, runtime } of importsOf(file, readFileSync(file, 'utf8'))) {
+      const target = resolveSpecifier(file, specifier);
       if (target) edges.push({ from: relative(root, file), to: relative(root, target), runtime });
     }
   }

@@ -21,7 +21,7 @@ describe('the import check itself', () => {
     ["const m = import('./a');", true],
     ["let x: import('./a').A;", false],
   ])('%s is kept at run time: %s', (text, runtime) => {
-    expect(importsOf('x.ts', text)).toEqual([{ spec: './a', runtime }]);
+    expect(importsOf('x.ts', text)).toEqual([{ specifier: './a', runtime }]);
   });
 
   it.each([

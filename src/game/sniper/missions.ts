@@ -166,10 +166,10 @@ const DRAWS: Record<Draw, (g: Game) => void> = {
   },
 };
 
-function spawnFrom(g: Game, spec: FigureAt): void {
-  const fig = spawnEnemy(g, spec.x, spec.y, spec.kind, spec.flips, spec.walks, spec.speed, spec.distance);
-  if (spec.mirrored) fig.scaleX *= -1;
-  if (spec.mark) fig.parts[spec.mark].visible = true;
+function spawnFrom(g: Game, at: FigureAt): void {
+  const fig = spawnEnemy(g, at.x, at.y, at.kind, at.flips, at.walks, at.speed, at.distance);
+  if (at.mirrored) fig.scaleX *= -1;
+  if (at.mark) fig.parts[at.mark].visible = true;
 }
 
 /** Throws away the previous mission: its figures' tweens, the prop's fall, the game layer. */
@@ -275,7 +275,7 @@ function buildSniperMission(g: Game, row: SniperRow, layout: SniperLayout): void
     for (const [x, y] of layout.lamps) addLamp(g, x, y);
   };
   if (layout.lampsFirst) lamps();
-  for (const spec of layout.figures) spawnFrom(g, spec);
+  for (const at of layout.figures) spawnFrom(g, at);
   if (!layout.lampsFirst) lamps();
   if (layout.prop) {
     const prop = g.lib.make('PropMC') as Prop;
@@ -335,7 +335,7 @@ export function startTimedEvents(g: Game): void {
       break;
     case 'reinforcements':
       g.attempt.setTimeout(() => {
-        for (const spec of sniperLayout(g.currentLevel)?.joining ?? []) spawnFrom(g, spec);
+        for (const at of sniperLayout(g.currentLevel)?.joining ?? []) spawnFrom(g, at);
       }, ev.at);
       break;
   }
