@@ -1,7 +1,7 @@
 import type { Game } from './context';
 import { showScreen } from './screens';
-import { buildStore, closeStore } from './shell/store';
-import { refreshLevelSelect } from './shell/levelSelect';
+import { buildStore, closeStore, STORE_PAGE } from './shell/store';
+import { refreshLevelSelect, SCROLL_PAGE } from './shell/levelSelect';
 import { showPopup } from './shell/popup';
 import { startLevel } from './sniper/missions';
 import type { DisplayObject } from '../platform/display';
@@ -27,12 +27,12 @@ export function reviewActions(g: Game): Record<string, (arg?: number) => void> {
     openMain: () => showScreen(g, 'main'),
     openAbout: () => showScreen(g, 'aboutMC'),
     openLevelSelect: () => refreshLevelSelect(g),
-    levelPage: (p = 0) => g.levelScroller?.setScrollX(-740 * p),
+    levelPage: (p = 0) => g.levelScroller?.setScrollX(-SCROLL_PAGE * p),
     openStore: () => {
       showScreen(g, 'storeMC');
       buildStore(g);
     },
-    storePage: (p = 0) => g.storeScroller?.setScrollX(-640 * p),
+    storePage: (p = 0) => g.storeScroller?.setScrollX(-STORE_PAGE * p),
     closeStore: () => closeStore(g),
     startLevel: (n = 1) => startLevel(g, n),
     play: () => press(g.views.briefing.startBt),

@@ -19,7 +19,7 @@ export interface LevelButton extends Container {
 /** Horizontal distance between the pages of buttons, as laid out. */
 const PAGE_SPACING = 738;
 /** The scroller's page width: the grid is one such page wider than the view for each page after the first. */
-const SCROLL_PAGE = 740;
+export const SCROLL_PAGE = 740;
 /** The grid's x with its last page in view; 0 shows the first. */
 export const LEVEL_SCROLL_MIN = -SCROLL_PAGE * (LEVEL_PAGES - 1);
 /** The scroll area's width, the view onto the grid. */

@@ -18,7 +18,7 @@ export interface StoreCard extends Container {
 
 const CARDS = REWARDS.length;
 /** The strip settles at x 0 or −640. */
-const STORE_PAGE = 640;
+export const STORE_PAGE = 640;
 const LAST_PAGE = 1;
 /** Only the button band at a card's foot acts on a tap. */
 const TAP_BAND_TOP = 170;
