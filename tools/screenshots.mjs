@@ -32,17 +32,21 @@ const width = Number(process.env.SHOT_WIDTH ?? 1600);
 const height = Number(process.env.SHOT_HEIGHT ?? 960);
 const ratio = Number(process.env.SHOT_RATIO ?? 1);
 const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: ratio, hasTouch: ratio > 1 });
-const levels = {};
-for (let n = 1; n <= 30; n++) levels[`level${n}`] = [true, n % 4, n * 1000];
-await page.addInitScript((text) => {
+// Every mission open, with a mix of stars (the profile mends the records of missions the list leaves out).
+await page.addInitScript(() => {
   if (!localStorage.getItem('kestrovane.levelsData')) {
-    localStorage.setItem('kestrovane.levelsData', text);
+    const levels = {};
+    for (let n = 1; n <= 99; n++) levels[`level${n}`] = [true, n % 4, n * 1000];
+    localStorage.setItem('kestrovane.levelsData', JSON.stringify(levels));
     localStorage.setItem('kestrovane.totalCoins', '2450');
     localStorage.setItem('kestrovane.soundBool', '0');
   }
-}, JSON.stringify(levels));
+});
 await page.goto(url);
 await page.waitForFunction(() => Boolean(window.kestrovane?.actions));
+// The level select has a button per mission, ten to a page.
+const missions = await page.evaluate(() => window.kestrovane.game.levelButtons.length);
+const pages = Math.ceil(missions / 10);
 const shot = async (name) => {
   await page.waitForTimeout(120);
   await page.screenshot({ path: `${out}/${name}.png` });
@@ -61,7 +65,7 @@ await act('openMain');
 await act('openLevelSelect');
 await wait(700);
 await shot('04-level-select-page-1');
-for (const page2 of [1, 2]) {
+for (let page2 = 1; page2 < pages; page2++) {
   await act('levelPage', page2);
   await wait(700);
   await shot(`04-level-select-page-${page2 + 1}`);
@@ -73,10 +77,10 @@ await act('storePage', 1);
 await wait(600);
 await shot('05-store-page-2');
 await act('closeStore');
-for (let n = 1; n <= 30; n++) {
+for (let n = 1; n <= missions; n++) {
   await act('startLevel', n);
   if (n === 1) await shot('06-briefing');
-  if (n === 5 || n === 30) await shot(`06-briefing-${n}`);
+  if (n === 5 || n === missions) await shot(`06-briefing-${n}`);
   await act('play');
   await wait(250);
   await shot(`10-mission-${String(n).padStart(2, '0')}`);
