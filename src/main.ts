@@ -24,6 +24,8 @@ import { FrameClock } from './platform/time/frameClock';
 import { Scheduler } from './platform/time/scheduler';
 import { Tweens } from './platform/tween';
 import { workerUrl } from './worker/precacheList';
+import { createBrowserHaptics } from './platform/haptics';
+import { createBrowserPreferences } from './platform/preferences';
 
 declare global {
   interface Window {
@@ -96,6 +98,8 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
     storage: createBrowserStore(),
     sound,
     device: createBrowserBridge(),
+    haptics: createBrowserHaptics(),
+    prefs: createBrowserPreferences(),
     ads: createCordovaAdService(window),
     random: randomFromPage(),
     log: console,

@@ -14,6 +14,8 @@ import { MemoryStore, type KeyValueStore } from '../src/platform/storage';
 import { FrameClock } from '../src/platform/time/frameClock';
 import { Scheduler } from '../src/platform/time/scheduler';
 import { Tweens } from '../src/platform/tween';
+import { RecordingHaptics } from '../src/platform/haptics';
+import { FixedPreferences } from '../src/platform/preferences';
 
 /** A browser window the game is fitted to: its size in page pixels and its device pixel ratio. */
 export interface WindowFit {
@@ -64,6 +66,8 @@ export interface TestGameOptions {
   player?: SoundPlayer;
   /** How the game's texts measure their lines; the rough estimate by default. */
   measureText?: TextMeasure;
+  /** The system asks for reduced motion. */
+  reducedMotion?: boolean;
 }
 
 /** Pictures of the right sizes without pixels: enough for layout and play. */
@@ -91,6 +95,9 @@ export class TestGame {
   readonly stage = new Stage();
   readonly sound = new RecordingPlayer();
   readonly device = new ScriptedBridge();
+  readonly haptics = new RecordingHaptics();
+  /** The system's preferences: a test may ask for reduced motion, before or after the start. */
+  readonly prefs: FixedPreferences;
   readonly ads: FakeAdService;
   readonly store: KeyValueStore;
   readonly errors: unknown[] = [];
@@ -103,6 +110,7 @@ export class TestGame {
     this.clock = new FrameClock(this.scheduler, FPS);
     this.ads = opts.ads ?? new FakeAdService();
     this.store = opts.store ?? new MemoryStore();
+    this.prefs = new FixedPreferences(opts.reducedMotion ?? false);
     this.scheduler.onError = (err) => {
       this.errors.push(err);
       throw err;
@@ -115,6 +123,8 @@ export class TestGame {
       storage: this.store,
       sound: opts.player ?? this.sound,
       device: this.device,
+      haptics: this.haptics,
+      prefs: this.prefs,
       ads: this.ads,
       random: seededRandom(opts.seed ?? 1),
       log: { log: () => {}, warn: () => {}, error: () => {} },

@@ -2,6 +2,8 @@ import type { SymbolLibrary } from '../library/registry';
 import type { InterstitialService } from '../platform/ads';
 import type { SoundPlayer } from '../platform/audio';
 import type { DeviceBridge } from '../platform/device';
+import type { Haptics } from '../platform/haptics';
+import type { SystemPreferences } from '../platform/preferences';
 import type { Container, DisplayObject, MovieClip, Stage, StageEvent, TextMeasure } from '../platform/display';
 import type { RandomSource } from '../platform/random';
 import type { KeyValueStore } from '../platform/storage';
@@ -14,6 +16,7 @@ import type { LevelButton } from './shell/levelSelect';
 import type { InterstitialAd } from './ads';
 import type { KineticScroller } from './scroller';
 import type { TerrainPiece } from './runner/runner';
+import { defaultPlayerSettings, type PlayerSettings } from './playerSettings';
 import { makeViews, type Views } from './views';
 import { AUTHORED_FPS, FPS } from './units';
 
@@ -50,6 +53,10 @@ export interface Services {
   storage: KeyValueStore;
   sound: SoundPlayer;
   device: DeviceBridge;
+  /** A buzz in the player's hand on shots, kills and falls. */
+  haptics: Haptics;
+  /** What the player asked of the system (reduced motion). */
+  prefs: SystemPreferences;
   ads: InterstitialService;
   random: RandomSource;
   log: Pick<Console, 'log' | 'warn' | 'error'>;
@@ -323,6 +330,8 @@ export class Game {
   /** The rewards record as last read from storage (it is read again at each use); null before the first read. */
   rewardsObj: Rewards | null = null;
   soundBool = true;
+  /** Vibration, layout, aim, motion (see playerSettings.ts): one stored entry of their own. */
+  playerSettings: PlayerSettings = defaultPlayerSettings();
 
   // The shell: pages, the press lock, the widgets the screens keep.
   levelPage = 0;

@@ -2,6 +2,7 @@ import type { BackEvent } from '../platform/device';
 import type { Container, DisplayObject } from '../platform/display';
 import type { Game } from './context';
 import { loadLevelsData, loadProfile, loadSoundSetting, putData } from './profile';
+import { loadPlayerSettings } from './playerSettings';
 import { wireRunnerTaps } from './runner/runner';
 import { wireBriefingHome, wirePlayAndRestart, wireSkip } from './shell/briefing';
 import { applyCounterText, buildLevelSelect, refreshLevelSelect, storeLevelScroll } from './shell/levelSelect';
@@ -163,6 +164,8 @@ export function setup(g: Game): void {
   loadProfile(g);
   loadSoundSetting(g);
   applySoundSetting(g);
+  // The player's own settings, kept apart from the profile.
+  loadPlayerSettings(g);
   // The sounds load; the menu music starts after a moment.
   initSounds(g);
   g.s.scheduler.setTimeout(() => {

@@ -15,6 +15,8 @@ import { Scheduler } from '../platform/time/scheduler';
 import { Tweens } from '../platform/tween';
 import { SymbolLibrary } from '../library/registry';
 import { defaultSettings, Game, type Settings } from './context';
+import { RecordingHaptics } from '../platform/haptics';
+import { FixedPreferences } from '../platform/preferences';
 
 export interface Fixture {
   g: Game;
@@ -22,6 +24,8 @@ export interface Fixture {
   sound: RecordingPlayer;
   device: ScriptedBridge;
   ads: FakeAdService;
+  haptics: RecordingHaptics;
+  prefs: FixedPreferences;
   scheduler: Scheduler;
   stage: Stage;
   tweens: Tweens;
@@ -41,11 +45,15 @@ export function makeFixture(
   const sound = new RecordingPlayer();
   const device = new ScriptedBridge();
   const ads = opts.ads ?? new FakeAdService();
+  const haptics = new RecordingHaptics();
+  const prefs = new FixedPreferences();
   const fx: Fixture = {
     store,
     sound,
     device,
     ads,
+    haptics,
+    prefs,
     scheduler,
     stage,
     tweens,
@@ -63,6 +71,8 @@ export function makeFixture(
       storage: store,
       sound,
       device,
+      haptics,
+      prefs,
       ads,
       random: opts.random ?? seededRandom(opts.seed ?? 7),
       log: { log: () => {}, warn: () => {}, error: () => {} },

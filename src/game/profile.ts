@@ -62,7 +62,7 @@ function backup(g: Game, name: string, badText: string): boolean {
  * if it does not fit, the repair is written anyway (it is usually smaller
  * than the damage it replaces) and the backup tried once more beside it.
  */
-function replaceDamaged(g: Game, name: string, badText: string, repaired: string): void {
+export function replaceDamaged(g: Game, name: string, badText: string, repaired: string): void {
   const kept = backup(g, name, badText);
   putData(g, name, repaired);
   if (!kept && !backup(g, name, badText)) {
@@ -129,7 +129,7 @@ function repairRecord(v: unknown, n: number): LevelRecord {
   return { open: open === true || s > 0, stars: s, best };
 }
 
-function parseJson(text: string): unknown {
+export function parseJson(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
@@ -137,7 +137,7 @@ function parseJson(text: string): unknown {
   }
 }
 
-function isPlainObject(v: unknown): v is Record<string, unknown> {
+export function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 

@@ -13,6 +13,8 @@ import { defaultSettings, Game } from './context';
 import { readRewards, repairRewards, storedRewards, type StoredReward, type StoredRewards } from './profile';
 import { applyRewards } from './rewardEffects';
 import { defaultRewards } from './rewards';
+import { RecordingHaptics } from '../platform/haptics';
+import { FixedPreferences } from '../platform/preferences';
 
 /** The catalogue's record as it is stored. */
 const storedDefaults = (): StoredRewards => storedRewards(defaultRewards());
@@ -30,6 +32,8 @@ function smallGame(rewards: StoredRewards = storedDefaults()) {
       storage: store,
       sound: new RecordingPlayer(),
       device: new ScriptedBridge(),
+      haptics: new RecordingHaptics(),
+      prefs: new FixedPreferences(),
       ads: new FakeAdService(),
       random: seededRandom(1),
       log: { log: () => {}, warn: () => {}, error: () => {} },

@@ -11,6 +11,8 @@ import { Tweens } from '../../platform/tween';
 import { defaultSettings, Game, type Services } from '../context';
 import { SCREEN_IDS, showScreen } from '../screens';
 import { runnerUpdate, type RunnerHero } from './runner';
+import { RecordingHaptics } from '../../platform/haptics';
+import { FixedPreferences } from '../../platform/preferences';
 
 /**
  * A small stand-in scene for the runner's own tests: the runner's symbols and
@@ -77,6 +79,8 @@ export function fixture(opts: { random?: () => number; margin?: number } = {}): 
     storage: new MemoryStore(),
     sound,
     device: new ScriptedBridge(),
+    haptics: new RecordingHaptics(),
+    prefs: new FixedPreferences(),
     ads: new FakeAdService(),
     random: opts.random ?? seededRandom(7),
     log: { log: () => {}, warn: () => {}, error: () => {} },

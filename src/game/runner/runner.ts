@@ -1,5 +1,6 @@
 import type { Game, RunnerState } from '../context';
 import { hitTest } from '../effects';
+import { vibrate } from '../haptics';
 import { playSound, SND } from '../sound';
 import type { Container, DisplayObject, MovieClip, StageEvent } from '../../platform/display';
 
@@ -246,6 +247,7 @@ export function runnerCheckFar(g: Game): number {
 /** Ends the run as a failure; only the first failure of a run is reported. */
 export function runnerLevelFail(g: Game): void {
   if (rs(g).runnerStop) return;
+  vibrate(g, 'fall');
   g.showPopup(false, runLostMessage);
 }
 

@@ -2,6 +2,7 @@ import type { StageEvent } from '../../platform/display';
 import type { Game } from '../context';
 import { emitParticles, hitTest, shakeIt } from '../effects';
 import { pulseButton } from '../press';
+import { vibrate } from '../haptics';
 import { popupUp } from '../screens';
 import { playSound, SND } from '../sound';
 import { dropProp, killEnemy, LAMP_SPARK, PROP_DUST, PROP_H, showMiss } from './enemies';
@@ -132,6 +133,7 @@ export function fireShot(g: Game): void {
   }
 
   if (!checkLampAndPropHits(g) && !killed) showMiss(g);
+  vibrate(g, killed ? 'kill' : 'shot');
   shakeIt(g);
   g.sniper.bulletsLeft -= 1;
 
