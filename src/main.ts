@@ -17,7 +17,7 @@ import { attachPointerInput } from './platform/input';
 import { preload } from './platform/preload';
 import { seededRandom } from './platform/random';
 import { CanvasRenderer, canvasTextMeasure } from './platform/render/canvasRenderer';
-import { ChangeWatch } from './platform/render/changeWatch';
+import { DamageWatch } from './platform/render/damage';
 import { createBrowserStore } from './platform/storage';
 import { startBrowserDriver } from './platform/time/driver';
 import { FrameClock } from './platform/time/frameClock';
@@ -41,7 +41,10 @@ declare global {
       actions: Record<string, (arg?: number) => void>;
       /** For the frame benchmark: the renderer, how many frames the host drew, and a hand-driven frame. */
       renderer?: CanvasRenderer;
+      damage?: DamageWatch;
       draws?: number;
+      /** Draws what changed since the last frame drawn, now, as a frame would (for browser tests). */
+      drawChanges?: () => boolean;
       benchFrame?: () => boolean;
       benchStop?: () => void;
     };
@@ -107,6 +110,7 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
     snapshot: () =>
       new Promise((resolve) => {
         renderer.render(stage);
+        dirty = true;
         canvas.toBlob((b) => resolve(b), 'image/png');
       }),
     measureText: canvasTextMeasure(measureCanvas),
@@ -149,18 +153,20 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
   resizeEvent();
   window.addEventListener('resize', resizeEvent);
   window.addEventListener('orientationchange', resizeEvent);
-  // Draw after a batch in which something ticked, and only if anything visible changed.
-  const watch = new ChangeWatch((c) => renderer.shownFrom(c));
+  // Draw after a batch in which something ticked, only if anything visible changed, and only where it did.
+  const damage = new DamageWatch(renderer);
   const hooks = window.kestrovane;
+  hooks.damage = damage;
   const drawIfChanged = (): boolean => {
-    if (!watch.changed(stage) && !dirty) return false;
+    if (dirty) damage.invalidate();
+    if (!damage.collect(stage, canvas.width, canvas.height)) return false;
     dirty = false;
-    renderer.render(stage);
-    watch.settle(stage);
+    renderer.render(stage, damage);
     if (hooks.draws === 0) performance.mark('kestrovane:first-frame');
     hooks.draws = (hooks.draws ?? 0) + 1;
     return true;
   };
+  hooks.drawChanges = drawIfChanged;
   const stopDriver = startBrowserDriver(scheduler, clock, (ticked) => {
     if (ticked || dirty) drawIfChanged();
   });
@@ -174,6 +180,7 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
     renderer.render(stage);
     splash.visible = true;
     renderer.render(stage);
+    dirty = true;
   }, SPLASH_MS - 250);
   // The benchmark drives frames itself, with the real-time driver stopped: one tick, then the host's draw.
   hooks.benchStop = stopDriver;

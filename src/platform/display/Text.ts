@@ -36,6 +36,9 @@ export class Text extends DisplayObject {
   private laidText = '';
   private cachedLines: string[] = [];
   private cachedWidth = 0;
+  /** The font the size below was read from (reading it from the font string anew every frame would be garbage). */
+  private sizedFont = '';
+  private sizePx = 10;
 
   constructor(text = '', font = '10px sans-serif', color = '#000000', measure: TextMeasure = roughTextMeasure) {
     super();
@@ -45,8 +48,17 @@ export class Text extends DisplayObject {
     this.measure = measure;
   }
 
+  /** The font's size in units, read from the font string when it changes. */
+  get fontPx(): number {
+    if (this.sizedFont !== this.font) {
+      this.sizedFont = this.font;
+      this.sizePx = fontSize(this.font);
+    }
+    return this.sizePx;
+  }
+
   get lineStep(): number {
-    return this.lineHeight || fontSize(this.font) * 1.2;
+    return this.lineHeight || this.fontPx * 1.2;
   }
 
   /** The text broken into lines by its line breaks and its wrapping width. */
@@ -90,12 +102,40 @@ export class Text extends DisplayObject {
     return this.cachedWidth;
   }
 
+  /**
+   * How far past its lines' advance box the ink of a glyph may reach, in
+   * units: a little past the advance and below the baseline, plus an
+   * outline, plus a shadow's blur and offset.
+   */
+  get inkSpill(): number {
+    const sh = this.shadow;
+    return this.fontPx * 0.25 + this.outline + (sh ? sh.blur * 2 + Math.max(Math.abs(sh.x), Math.abs(sh.y)) : 0);
+  }
+
+  /**
+   * The local box its ink can cover into `out` [x, y, width, height]: its
+   * lines as laid out (each placed by itself at `i * lineStep` under its
+   * alignment), widened by `inkSpill`. Allocates nothing.
+   */
+  inkBox(out: Float64Array): void {
+    const count = this.lines().length;
+    const w = this.cachedWidth;
+    const size = this.fontPx;
+    const spill = this.inkSpill;
+    const align = this.textAlign;
+    const base = this.textBaseline;
+    out[0] = (align === 'center' ? -w / 2 : align === 'right' || align === 'end' ? -w : 0) - spill;
+    out[1] = (base === 'top' || base === 'hanging' ? 0 : base === 'middle' ? -size / 2 : -size) - spill;
+    out[2] = w + 2 * spill;
+    out[3] = count * this.lineStep + 2 * spill;
+  }
+
   override contentBounds(): Rect | null {
     const lines = this.lines();
     const w = this.lineWidth || this.measuredWidth();
     const h = this.lineStep * lines.length;
     const x = this.textAlign === 'center' ? -w / 2 : this.textAlign === 'right' || this.textAlign === 'end' ? -w : 0;
-    const size = fontSize(this.font);
+    const size = this.fontPx;
     const y =
       this.textBaseline === 'top' || this.textBaseline === 'hanging'
         ? 0

@@ -5,8 +5,9 @@ import { type Figure, type Graphics, type Paint, pathExtent } from '../display/G
 import { MovieClip } from '../display/MovieClip';
 import { Painting } from '../display/Painting';
 import { Shape } from '../display/Shape';
-import { fontSize, Text, type TextMeasure } from '../display/Text';
+import { Text, type TextMeasure } from '../display/Text';
 import { ChangeWatch } from './changeWatch';
+import { type DamageWatch, followedByWatch, QUIET_LOOKS } from './damage';
 
 /** What the renderer needs of a canvas: the browser's and @napi-rs/canvas both fit. */
 export interface CanvasLike {
@@ -61,6 +62,9 @@ const PART = 1,
 /** Units of a large cache's area drawn beyond what is first shown of it. */
 const WINDOW_MARGIN = 2;
 
+/** Layers drawn below the damage watch's split, for each pixel drawn, above which an underlay is worth keeping. */
+const UNDERLAY_WORTH = 1.2;
+
 /** Frames a cached object's size on the device must hold before its picture is drawn again at that size. */
 const SIZE_SETTLED_FRAMES = 3;
 
@@ -78,7 +82,12 @@ const NONE = 0,
  * everything drawn before it (skipped), or everything but its round window
  * (drawn clipped to the window); the canvas is cleared only where no cover
  * will paint; objects wholly outside the canvas (or the window) are skipped.
- * A frame allocates nothing.
+ *
+ * Drawing only what changed: given a damage watch, a frame is drawn only
+ * inside the rectangles the watch found changed, clipped to them; and once
+ * all that lies below the first changing thing has held still for a while,
+ * it is kept as one picture of the canvas (the underlay) and put down in one
+ * draw, the changing things over it.
  */
 export class CanvasRenderer {
   readonly stats: RenderStats = new Stats();
@@ -95,9 +104,10 @@ export class CanvasRenderer {
    * object's field is boxed afresh on every store, and a frame must not allocate.
    * Slots: the device box that draws are culled against and counted within
    * (0-3), the device window of the last window cover found (4-6), the device
-   * box of the last leaf measured (7-10), the device scale being drawn at (11).
+   * box of the last leaf measured (7-10), the device scale being drawn at
+   * (11), the area of that box which is drawn (12).
    */
-  private readonly f = new Float64Array(12);
+  private readonly f = new Float64Array(13);
   private get bx0(): number { return this.f[0]!; }
   private get by0(): number { return this.f[1]!; }
   private get bx1(): number { return this.f[2]!; }
@@ -111,6 +121,8 @@ export class CanvasRenderer {
   private get ly1(): number { return this.f[10]!; }
   private get dscale(): number { return this.f[11]!; }
   private readonly identity = new Mat();
+  /** A text's ink box, measured. */
+  private readonly ink = new Float64Array(4);
   /** Per container, the child its last draw began with because a full cover hid all below it. */
   private readonly firstShown = new WeakMap<Container, DisplayObject>();
   /** What each following cache showed when it was last looked at. */
@@ -119,12 +131,29 @@ export class CanvasRenderer {
   /**
    * Per cache: the device size it was last asked for across and down (0, 1),
    * frames that size has held (2), its picture's scales (3, 4), the part of
-   * its area the picture holds (5-8) and whether that is a part or all (9).
+   * its area the picture holds (5-8), whether that is a part or all (9), and
+   * whether it was last put down at a size it is to be drawn again at (10).
    */
   private readonly pictureScales = new WeakMap<CacheInfo, Float64Array>();
   /** Every cache this renderer has filled, with the frame it was last drawn in. */
   private readonly cacheUse = new Map<CacheInfo, number>();
   private frameCount = 0;
+  /** The damage rectangles being drawn into ([x0, y0, x1, y1] each), when drawing only those. */
+  private rects: Float64Array = new Float64Array(0);
+  private rectCount = 0;
+  /** Whether the frame being drawn was looked at by a damage watch. */
+  private watched = false;
+  /** The underlay (see `underlayFor`), the split it holds all below of, and while drawing it, where to stop. */
+  private underlay: CanvasLike | null = null;
+  private underlayAt: DisplayObject | null = null;
+  private stopAt: DisplayObject | null = null;
+  private stopped = false;
+  /** Drawing over the underlay, the split the walk has yet to reach. */
+  private skipTo: DisplayObject | null = null;
+  /** The split whose draw is awaited to measure the fill below it, the fill then, and its share of the last frame. */
+  private measureAt: DisplayObject | null = null;
+  private belowFill = -1;
+  private belowShare = 0;
   /** How many cache pictures are being drawn, one inside another. */
   private nesting = 0;
   /** Frees the picture of a cache not drawn for a while (bound once: a sweep must not allocate). */
@@ -137,36 +166,162 @@ export class CanvasRenderer {
     private readonly makeCanvas: CanvasFactory | null = null,
   ) {}
 
-  render(root: DisplayObject): void {
+  /**
+   * Draws the tree; with a damage watch that does not ask for the whole
+   * canvas, only inside its rectangles (what lies outside them is as the
+   * last frame left it).
+   */
+  render(root: DisplayObject, damage: DamageWatch | null = null): void {
     const ctx = this.ctx;
     this.stats.drawCalls = 0;
     this.stats.pixels = 0;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.globalAlpha = 1;
     const W = ctx.canvas.width,
       H = ctx.canvas.height;
-    this.setBox(0, 0, W, H);
-    this.depth = 0;
-    // Clear only what no opaque cover will paint anyway: nothing under a full
-    // cover anywhere in the tree; only the window's box under a window cover.
-    const top = this.coverIn(root, this.identity.identity(), 0, W, H, false);
-    if (top !== FULL && this.coverIn(root, this.identity.identity(), 0, W, H, true) !== FULL) {
-      let x = 0,
-        y = 0,
-        w = W,
-        h = H;
-      if (top === WINDOW) {
-        x = Math.max(0, Math.floor(this.wx - this.wr - 1));
-        y = Math.max(0, Math.floor(this.wy - this.wr - 1));
-        w = Math.min(W, Math.ceil(this.wx + this.wr + 1)) - x;
-        h = Math.min(H, Math.ceil(this.wy + this.wr + 1)) - y;
+    this.watched = damage !== null;
+    let x0 = 0,
+      y0 = 0,
+      x1 = W,
+      y1 = H;
+    const some = damage !== null && !damage.full && damage.count > 0;
+    if (some) {
+      // One walk for all the rectangles: drawn clipped to them, culled against their bounds and each of them.
+      const r = damage.rects;
+      this.rects = r;
+      this.rectCount = damage.count;
+      x0 = W;
+      y0 = H;
+      x1 = 0;
+      y1 = 0;
+      for (let i = 0; i < damage.count; i++) {
+        x0 = Math.min(x0, r[4 * i]!);
+        y0 = Math.min(y0, r[4 * i + 1]!);
+        x1 = Math.max(x1, r[4 * i + 2]!);
+        y1 = Math.max(y1, r[4 * i + 3]!);
       }
-      if (w > 0 && h > 0) {
-        if (this.clearColor) {
-          ctx.fillStyle = this.clearColor;
-          ctx.fillRect(x, y, w, h);
-        } else ctx.clearRect(x, y, w, h);
-        this.count(w * h);
+    } else this.rectCount = 0;
+    const under = damage ? this.underlayFor(root, damage, W, H) : null;
+    this.measureAt = damage && !under ? damage.split : null;
+    this.belowFill = -1;
+    this.pass(ctx, root, x0, y0, x1, y1, some, under);
+    if (this.skipTo !== null) {
+      // The underlay's split was not reached (it was not drawn after all): the frame again, without it.
+      this.skipTo = null;
+      this.dropUnderlay(damage!);
+      this.stats.drawCalls = 0;
+      this.stats.pixels = 0;
+      this.pass(ctx, root, x0, y0, x1, y1, some, null);
+    }
+    if (this.measureAt) {
+      // How much is drawn below the split, for each pixel drawn: what an underlay would save.
+      const area = this.areaIn(x0, y0, x1, y1);
+      this.belowShare = this.belowFill >= 0 && area > 0 ? this.belowFill / area : 0;
+      this.measureAt = null;
+    }
+    this.rectCount = 0;
+    if (++this.frameCount % CACHE_IDLE_FRAMES === 0) this.cacheUse.forEach(this.sweepOne);
+  }
+
+  /**
+   * The underlay for this frame: one opaque picture of the canvas holding all
+   * that is drawn below the damage watch's split, drawn once what lies there
+   * has held still for a while and when drawing it would save enough, and
+   * kept while it holds still.
+   */
+  private underlayFor(root: DisplayObject, damage: DamageWatch, W: number, H: number): CanvasLike | null {
+    let u = this.underlay;
+    if (u && (!damage.underlayIntact || damage.underlaySplit !== this.underlayAt || u.width !== W || u.height !== H)) {
+      this.dropUnderlay(damage);
+      u = null;
+    }
+    const split = damage.split;
+    if (u || !split || !this.makeCanvas || damage.splitLooks < QUIET_LOOKS || this.belowShare < UNDERLAY_WORTH) return u;
+    u = this.makeCanvas(W, H);
+    const uctx = u.getContext('2d', { alpha: false })!;
+    const stats = this.stats as Stats;
+    const calls = stats.drawCalls,
+      pixels = stats.pixels;
+    const rectCount = this.rectCount;
+    this.rectCount = 0;
+    this.stopAt = split;
+    this.pass(uctx, root, 0, 0, W, H, false, null);
+    this.stopAt = null;
+    this.stopped = false;
+    this.rectCount = rectCount;
+    stats.drawCalls = calls;
+    stats.pixels = pixels;
+    this.underlay = u;
+    this.underlayAt = split;
+    damage.underlaySplit = split;
+    return u;
+  }
+
+  private dropUnderlay(damage: DamageWatch): void {
+    this.underlay = null;
+    this.underlayAt = null;
+    damage.underlaySplit = null;
+  }
+
+  /**
+   * Whether a cache's picture was last put down at another size than its
+   * object is shown at: it is drawn again at that size once the size has held
+   * for a few frames (see SIZE_SETTLED_FRAMES), so its object needs drawing
+   * until then even if nothing about it changes.
+   */
+  pictureSettling(info: CacheInfo): boolean {
+    const st = this.pictureScales.get(info);
+    return st !== undefined && info.canvas !== null && st[10] === 1;
+  }
+
+  /** Whether cached objects are drawn from pictures (a renderer given no way to make canvases draws their art). */
+  get drawsCaches(): boolean {
+    return this.makeCanvas !== null;
+  }
+
+  /**
+   * Draws the tree within the device box (x0, y0)-(x1, y1), clipped to the
+   * damage rectangles when `clip`; over an underlay, from its split on.
+   */
+  private pass(ctx: Ctx, root: DisplayObject, x0: number, y0: number, x1: number, y1: number, clip: boolean, under: CanvasLike | null): void {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    if (clip) {
+      ctx.save();
+      ctx.beginPath();
+      const r = this.rects;
+      for (let i = 0; i < this.rectCount; i++) ctx.rect(r[4 * i]!, r[4 * i + 1]!, r[4 * i + 2]! - r[4 * i]!, r[4 * i + 3]! - r[4 * i + 1]!);
+      ctx.clip();
+    }
+    const W = ctx.canvas.width,
+      H = ctx.canvas.height;
+    this.setBox(x0, y0, x1, y1);
+    this.depth = 0;
+    if (under) {
+      // All below the split at once; the walk draws nothing until it reaches the split.
+      ctx.drawImage(under as unknown as CanvasImageSource, x0, y0, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
+      this.count(this.areaIn(x0, y0, x1, y1));
+      this.skipTo = this.underlayAt;
+    } else {
+      // Clear only what no opaque cover will paint anyway: nothing under a full
+      // cover anywhere in the tree; only the window's box under a window cover.
+      const top = this.coverIn(root, this.identity.identity(), 0, W, H, false);
+      if (top !== FULL && this.coverIn(root, this.identity.identity(), 0, W, H, true) !== FULL) {
+        let cx0 = x0,
+          cy0 = y0,
+          cx1 = x1,
+          cy1 = y1;
+        if (top === WINDOW && this.stopAt === null) {
+          cx0 = Math.max(x0, Math.floor(this.wx - this.wr - 1));
+          cy0 = Math.max(y0, Math.floor(this.wy - this.wr - 1));
+          cx1 = Math.min(x1, Math.ceil(this.wx + this.wr + 1));
+          cy1 = Math.min(y1, Math.ceil(this.wy + this.wr + 1));
+        }
+        if (cx1 > cx0 && cy1 > cy0) {
+          if (this.clearColor) {
+            ctx.fillStyle = this.clearColor;
+            ctx.fillRect(cx0, cy0, cx1 - cx0, cy1 - cy0);
+          } else ctx.clearRect(cx0, cy0, cx1 - cx0, cy1 - cy0);
+          this.count(this.areaIn(cx0, cy0, cx1, cy1));
+        }
       }
     }
     this.depth = 0;
@@ -175,7 +330,7 @@ export class CanvasRenderer {
     base.alpha = 1;
     this.draw(ctx, root, base);
     this.depth = 0;
-    if (++this.frameCount % CACHE_IDLE_FRAMES === 0) this.cacheUse.forEach(this.sweepOne);
+    if (clip) ctx.restore();
   }
 
   /**
@@ -189,7 +344,7 @@ export class CanvasRenderer {
 
   /** Device pixels held by the cache pictures this renderer has drawn (freed ones not counted). */
   cachedPixels(): number {
-    let n = 0;
+    let n = this.underlay ? this.underlay.width * this.underlay.height : 0;
     const seen = new Set<ImageLike>();
     for (const info of this.cacheUse.keys()) {
       const c = info.canvas;
@@ -243,16 +398,49 @@ export class CanvasRenderer {
     f[8] = Math.max(minY, f[1]!);
     f[9] = Math.min(maxX, f[2]!);
     f[10] = Math.min(maxY, f[3]!);
-    return this.lx1 > this.lx0 && this.ly1 > this.ly0;
+    if (!(this.lx1 > this.lx0 && this.ly1 > this.ly0)) return false;
+    f[12] = this.areaIn(this.lx0, this.ly0, this.lx1, this.ly1);
+    return f[12]! > 0;
   }
 
+  /** The area of the last leaf measured that is drawn (within the damage rectangles, if any). */
   private get leafArea(): number {
-    return (this.lx1 - this.lx0) * (this.ly1 - this.ly0);
+    return this.f[12]!;
+  }
+
+  /**
+   * The area of a device box that the frame draws: all of it, or, drawing
+   * into damage rectangles (outside any cache picture), what lies in them.
+   */
+  private areaIn(x0: number, y0: number, x1: number, y1: number): number {
+    if (this.rectCount === 0 || this.nesting > 0) return Math.max(0, x1 - x0) * Math.max(0, y1 - y0);
+    const r = this.rects;
+    let area = 0;
+    for (let i = 0; i < this.rectCount; i++) {
+      const w = Math.min(x1, r[4 * i + 2]!) - Math.max(x0, r[4 * i]!),
+        h = Math.min(y1, r[4 * i + 3]!) - Math.max(y0, r[4 * i + 1]!);
+      if (w > 0 && h > 0) area += w * h;
+    }
+    return area;
   }
 
   private draw(ctx: Ctx, o: DisplayObject, parent: Mat): void {
     const alpha = o.placement[P.alpha]!;
     if (!o.visible || alpha <= 0) return;
+    if (this.nesting === 0) {
+      if (this.stopAt !== null) {
+        // drawing an underlay: all up to its split
+        if (this.stopped || o === this.stopAt) {
+          this.stopped = true;
+          return;
+        }
+      } else if (this.skipTo !== null) {
+        // over an underlay: nothing until its split
+        if (o === this.skipTo) this.skipTo = null;
+        else if (!(o instanceof Container) || !holds(o, this.skipTo)) return;
+      }
+      if (o === this.measureAt) this.belowFill = this.stats.pixels;
+    }
     const m = this.matrix().copy(parent).appendPlacement(o);
     m.alpha = parent.alpha * alpha;
     try {
@@ -337,7 +525,8 @@ export class CanvasRenderer {
       }
       if (start > 0) this.firstShown.set(o, kids[start]!);
       else this.firstShown.delete(o);
-      if (clipUntil > 0) {
+      // (an underlay holds what lies below a window whole: a window moves, the underlay stays)
+      if (clipUntil > 0 && this.stopAt === null) {
         // Below a window cover only the window shows: draw it clipped to the
         // window's square (the cover paints the square's corners; a square
         // clip costs the rasterizer far less than a round one).
@@ -386,6 +575,9 @@ export class CanvasRenderer {
       const figs = o.graphics.figures;
       for (let i = 0; i < figs.length; i++) this.drawFigure(ctx, figs[i]!, m);
     } else if (o instanceof Text) {
+      const b = this.ink;
+      o.inkBox(b);
+      if (!this.leafBox(m, b[0]!, b[1]!, b[2]!, b[3]!)) return;
       ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
       ctx.globalAlpha = alpha;
       this.drawText(ctx, o, m);
@@ -456,7 +648,7 @@ export class CanvasRenderer {
       const sx = ((x0 - m.tx) / m.a - st[5]!) * kx,
         sy = ((y0 - m.ty) / m.d - st[6]!) * ky;
       this.drawPicture(ctx, canvas, sx, sy, ((x1 - x0) / m.a) * kx, ((y1 - y0) / m.d) * ky, this.identity.identity(), x0, y0, x1 - x0, y1 - y0);
-      this.count((x1 - x0) * (y1 - y0));
+      this.count(this.areaIn(x0, y0, x1, y1));
     } else {
       ctx.save();
       ctx.beginPath();
@@ -470,9 +662,10 @@ export class CanvasRenderer {
   }
 
   private fillBox(ctx: Ctx, x0: number, y0: number, x1: number, y1: number): void {
-    if (x1 <= x0 || y1 <= y0) return;
+    const area = x1 > x0 && y1 > y0 ? this.areaIn(x0, y0, x1, y1) : 0;
+    if (area === 0) return;
     ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
-    this.count((x1 - x0) * (y1 - y0));
+    this.count(area);
   }
 
   private drawCached(ctx: Ctx, o: DisplayObject, m: Mat): void {
@@ -514,14 +707,15 @@ export class CanvasRenderer {
 
   private pictureScale(info: CacheInfo): Float64Array {
     let st = this.pictureScales.get(info);
-    if (!st) this.pictureScales.set(info, (st = new Float64Array(10)));
+    if (!st) this.pictureScales.set(info, (st = new Float64Array(11)));
     return st;
   }
 
   /** The object's cache picture, drawn again if it is marked dirty or the size it is shown at changed. */
   private ensureCache(o: DisplayObject, m: Mat): CanvasLike {
     const info = o.cacheInfo!;
-    if (info.follows) {
+    // Drawing with a damage watch, the watch has marked what changed.
+    if (info.follows && !(this.watched && followedByWatch(o))) {
       let watch = this.followers.get(info);
       if (!watch) this.followers.set(info, (watch = new ChangeWatch(this.shownFromBound)));
       if (watch.contentChanged(o)) info.dirty = true;
@@ -532,6 +726,7 @@ export class CanvasRenderer {
     let scale = nominal,
       scaleY = nominal;
     const st = this.pictureScale(info);
+    let waiting = false;
     if (m.b === 0 && m.c === 0) {
       const wx = Math.min(Math.abs(m.a), 2 * nominal),
         wy = Math.min(Math.abs(m.d), 2 * nominal);
@@ -547,6 +742,7 @@ export class CanvasRenderer {
       } else {
         scale = st[3]!;
         scaleY = st[4]!;
+        waiting = true;
       }
     }
     // The part of its area the picture holds: all of it, but for a large picture drawn for the first
@@ -634,6 +830,8 @@ export class CanvasRenderer {
       st[7] = rw;
       st[8] = rh;
     }
+    // Put down at the size it had while its size settles: drawn anew once it has held (if that changes it).
+    st[10] = waiting && (scale !== Math.min(Math.abs(m.a), 2 * nominal) || scaleY !== Math.min(Math.abs(m.d), 2 * nominal)) ? 1 : 0;
     this.cacheUse.set(info, this.frameCount);
     return info.canvas as CanvasLike;
   }
@@ -780,7 +978,7 @@ export class CanvasRenderer {
       ctx.shadowBlur = 0;
       ctx.shadowOffsetX = ctx.shadowOffsetY = 0;
     }
-    this.count(fontSize(t.font) * step * lines.length * 0.5 * Math.abs(m.a * m.d - m.b * m.c));
+    this.count(t.fontPx * step * lines.length * 0.5 * Math.abs(m.a * m.d - m.b * m.c));
   }
 
   /** Local bounds [x, y, width, height, share filled] of a figure, strokes included; null for an empty one. */
@@ -808,7 +1006,7 @@ export class CanvasRenderer {
   }
 
   /** Local bounds of all a shape's figures, kept per drawing version. */
-  private shapeBox(s: Shape): Float64Array | null {
+  shapeBox(s: Shape): Float64Array | null {
     const g = s.graphics;
     const known = this.shapeBoxes.get(g);
     if (known && known.version === g.version) return known.box;
@@ -828,6 +1026,12 @@ export class CanvasRenderer {
     this.shapeBoxes.set(g, { version: g.version, box });
     return box;
   }
+}
+
+/** Whether `o` lies somewhere inside container `c`. */
+function holds(c: Container, o: DisplayObject): boolean {
+  for (let p = o.parent; p; p = p.parent) if (p === c) return true;
+  return false;
 }
 
 /** Whether the object's cover (with no window) paints every pixel of its cache area. */

@@ -63,6 +63,20 @@ export class ChangeWatch {
     return !same;
   }
 
+  /**
+   * A hash of what `o` shows, its own placement and opacity left out (what
+   * `contentChanged` compares), without touching the last state seen.
+   */
+  contentHash(o: DisplayObject): number {
+    const h = this.h;
+    const kept = h[0]!;
+    h[0] = 0x811c9dc5;
+    this.visitContent(o);
+    const out = h[0]!;
+    h[0] = kept;
+    return out;
+  }
+
   /** Forgets the last state, so the next look reports a change. */
   reset(): void {
     this.seen = false;

@@ -1,0 +1,374 @@
+import { createCanvas } from '@napi-rs/canvas';
+import { describe, expect, it } from 'vitest';
+import { Bitmap, Container, MovieClip, Painting, Shape, Stage, Text } from '../display';
+import { CanvasRenderer, canvasTextMeasure, type CanvasFactory } from './canvasRenderer';
+import { DamageWatch } from './damage';
+
+const factory: CanvasFactory = (w, h) => createCanvas(w, h) as unknown as ReturnType<CanvasFactory>;
+const W = 160,
+  H = 100;
+
+function surface() {
+  const canvas = createCanvas(W, H);
+  const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+  return { ctx, renderer: new CanvasRenderer(ctx, factory) };
+}
+
+const box = (color: string, w: number, h: number, x = 0, y = 0) => {
+  const s = new Shape();
+  s.graphics.beginFill(color).drawRect(0, 0, w, h);
+  s.x = x;
+  s.y = y;
+  return s;
+};
+
+/**
+ * A little screen with one of everything the renderer draws: an opaque
+ * backdrop from its picture, a picture, shapes with strokes, a text of
+ * several lines, overlapping groups, a clip with frames and a cache that
+ * follows what it shows. Its parts are named for the changes below.
+ */
+function scene(measure: ReturnType<typeof canvasTextMeasure>) {
+  const stage = new Stage();
+  // a fit a little off whole pixels, as a phone's is
+  stage.scaleX = stage.scaleY = 1.37;
+  stage.regX = -3.3;
+  const back = new Container();
+  const sky = new Shape();
+  sky.graphics.beginLinearGradientFill(['#203050', '#805060'], [0, 1], 0, 0, 0, 80).drawRect(0, 0, 130, 80);
+  back.addChild(sky);
+  back.cover = { rect: { x: 0, y: 0, width: 130, height: 80 } };
+  back.cache(0, 0, 130, 80);
+  const dots = createCanvas(12, 12);
+  const dctx = dots.getContext('2d');
+  dctx.fillStyle = '#ffcc00';
+  dctx.beginPath();
+  dctx.arc(6, 6, 5, 0, Math.PI * 2);
+  dctx.fill();
+  const picture = new Bitmap(dots as unknown as { width: number; height: number });
+  picture.setTransform(70.4, 8.2);
+  const ring = new Shape();
+  ring.graphics.beginStroke('#55ffaa').setStrokeStyle(2.5).drawCircle(0, 0, 9);
+  ring.setTransform(30, 50);
+  const score = new Text('Well done\n\nScore: 100', '9px sans-serif', '#ffffff', measure);
+  score.textAlign = 'center';
+  score.setTransform(65, 20);
+  const left = new Container();
+  left.addChild(box('#ff0000', 20, 20, 80, 40), box('#aa00ff', 8, 30, 84, 35));
+  const right = new Container();
+  right.addChild(box('#00ff00', 20, 20, 90, 45), box('#0088ff', 30, 6, 85, 50));
+  const clip = new MovieClip().addFrames([[box('#ffffff', 10, 10, 5, 5)], [box('#ff8800', 14, 6, 8, 7)]]).stopAt(0);
+  const badge = new Container();
+  const badgeDot = box('#ff00aa', 6, 6, 2, 2);
+  badge.addChild(box('#224466', 16, 12), badgeDot);
+  badge.cache(0, 0, 16, 12, 1, true);
+  badge.setTransform(100, 10);
+  const art = new Container();
+  const artFill = box('#336699', 12, 12);
+  art.addChild(artFill);
+  art.cache(0, 0, 12, 12);
+  art.setTransform(10, 62);
+  const spark = new Painting(
+    (ctx) => {
+      ctx.fillStyle = '#ffff88';
+      ctx.fillRect(-2, -2, 4, 4);
+    },
+    { x: -2, y: -2, width: 4, height: 4 },
+  );
+  spark.setTransform(50, 70);
+  stage.addChild(back, picture, ring, score, left, right, clip, badge, art, spark);
+  return { stage, back, picture, ring, score, left, right, clip, badge, badgeDot, art, artFill, spark };
+}
+type Scene = ReturnType<typeof scene>;
+
+/** Changes a frame may bring, each applied on top of those before it. */
+const CHANGES: Array<[string, (s: Scene) => void]> = [
+  ['nothing', () => undefined],
+  ['a shape moves a fraction of a unit', (s) => (s.ring.x += 3.3)],
+  ['the last line of a text changes', (s) => (s.score.text = 'Well done\n\nScore: 200')],
+  ['a line grows longer', (s) => (s.score.text = 'Well done\n\nScore: 1000000')],
+  ['the text loses a line', (s) => (s.score.text = 'Well done\nScore: 1000000')],
+  ['two overlapping groups change places', (s) => s.stage.addChildAt(s.right, s.stage.getChildIndex(s.left))],
+  ['an object is hidden', (s) => (s.picture.visible = false)],
+  ['and shown again, somewhere else', (s) => {
+    s.picture.visible = true;
+    s.picture.x = 20.7;
+  }],
+  ['an object goes to another group, over what it lay under', (s) => s.right.addChild(s.left.getChildAt(0)!)],
+  ['a child is added and another removed', (s) => {
+    s.left.addChild(box('#ffffff', 5, 5, 60, 60));
+    s.right.removeChildAt(0);
+  }],
+  ['a group is raised over the others as a new one comes in under it', (s) => {
+    s.stage.addChildAt(box('#884400', 30, 30, 75, 30), 1);
+    s.stage.addChild(s.left);
+  }],
+  ['a group fades', (s) => (s.right.alpha = 0.4)],
+  ['a shape turns', (s) => (s.ring.rotation = 30)],
+  ['a clip shows another frame', (s) => s.clip.gotoAndStop(1)],
+  ['what a following cache shows changes', (s) => (s.badgeDot.x = 9)],
+  ['a cache is updated after its art changed', (s) => {
+    s.artFill.graphics.clear().beginFill('#99cc33').drawRect(0, 0, 12, 12);
+    s.art.updateCache();
+  }],
+  ['a painting is drawn anew and moves', (s) => {
+    s.spark.version++;
+    s.spark.y -= 5;
+  }],
+  ['something goes half off the canvas', (s) => (s.ring.x = -2)],
+  ['the backdrop is hidden', (s) => (s.back.visible = false)],
+  ['and shown again', (s) => (s.back.visible = true)],
+];
+
+describe('damage watch', () => {
+  it('draws only what changed, and the frame comes out exactly as a whole redraw of it', () => {
+    const live = surface();
+    const whole = surface();
+    const measure = canvasTextMeasure(live.ctx);
+    const s = scene(measure);
+    const watch = new DamageWatch(live.renderer);
+    expect(watch.collect(s.stage, W, H)).toBe(true);
+    expect(watch.full).toBe(true);
+    live.renderer.render(s.stage, watch);
+    for (const [what, change] of CHANGES) {
+      change(s);
+      const changed = watch.collect(s.stage, W, H);
+      expect(changed, what).toBe(what !== 'nothing');
+      if (changed) live.renderer.render(s.stage, watch);
+      whole.renderer.render(s.stage);
+      const a = live.ctx.getImageData(0, 0, W, H).data,
+        b = whole.ctx.getImageData(0, 0, W, H).data;
+      let differ = 0;
+      for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differ++;
+      expect(differ, what).toBe(0);
+    }
+  });
+
+  it('redraws a counting line, not the panel around it', () => {
+    const live = surface();
+    const stage = new Stage();
+    stage.scaleX = stage.scaleY = 1.37;
+    const back = new Container();
+    back.addChild(box('#203050', 130, 80));
+    back.cover = { rect: { x: 0, y: 0, width: 130, height: 80 } };
+    back.cache(0, 0, 130, 80);
+    const score = new Text('Well done\n\n\nScore: 100', '9px sans-serif', '#ffffff', canvasTextMeasure(live.ctx));
+    score.textAlign = 'center';
+    score.setTransform(58, 10);
+    stage.addChild(back, score);
+    const watch = new DamageWatch(live.renderer);
+    watch.collect(stage, W, H);
+    live.renderer.render(stage, watch);
+    score.text = 'Well done\n\n\nScore: 200';
+    expect(watch.collect(stage, W, H)).toBe(true);
+    expect(watch.full).toBe(false);
+    live.renderer.render(stage, watch);
+    // the score's row, not the message three lines above it
+    expect(watch.count).toBe(1);
+    const [, y0, , y1] = watch.rects;
+    expect(y0).toBeGreaterThan((10 + 2 * 10.8) * 1.37);
+    expect(y1! - y0!).toBeLessThan(2 * 10.8 * 1.37);
+    expect(live.renderer.stats.pixels).toBeLessThan(0.15 * W * H);
+  });
+
+  it('draws the whole canvas when much of it changed, after a resize, and when asked to', () => {
+    const live = surface();
+    const s = scene(canvasTextMeasure(live.ctx));
+    const watch = new DamageWatch(live.renderer);
+    watch.collect(s.stage, W, H);
+    s.stage.x += 1;
+    expect(watch.collect(s.stage, W, H)).toBe(true);
+    expect(watch.full).toBe(true);
+    expect(watch.collect(s.stage, W, H)).toBe(false);
+    expect([watch.collect(s.stage, W + 1, H), watch.full]).toEqual([true, true]);
+    expect(watch.collect(s.stage, W + 1, H)).toBe(false);
+    watch.invalidate();
+    expect([watch.collect(s.stage, W + 1, H), watch.full]).toEqual([true, true]);
+  });
+
+  it('draws a following picture anew only when what it shows changes, and damages only that part', () => {
+    const live = surface();
+    const s = scene(canvasTextMeasure(live.ctx));
+    const watch = new DamageWatch(live.renderer);
+    const frame = () => {
+      const changed = watch.collect(s.stage, W, H);
+      if (changed) live.renderer.render(s.stage, watch);
+      return changed;
+    };
+    frame();
+    const picture = s.badge.cacheInfo!.canvas;
+    expect(picture).not.toBeNull();
+    s.badge.x -= 20;
+    expect(frame()).toBe(true);
+    expect(s.badge.cacheInfo!.canvas).toBe(picture);
+    expect(s.badge.cacheInfo!.dirty).toBe(false);
+    // the dot inside it moves: the picture is drawn anew, and the damage is the dot's old and new place
+    s.badgeDot.x += 3;
+    expect(watch.collect(s.stage, W, H)).toBe(true);
+    expect(s.badge.cacheInfo!.dirty).toBe(true);
+    expect(watch.count).toBe(1);
+    const [x0, y0, x1, y1] = watch.rects;
+    const badgeW = 16 * 1.37;
+    expect(x1! - x0!).toBeLessThan(badgeW);
+    expect(y1! - y0!).toBeLessThan(12 * 1.37);
+    live.renderer.render(s.stage, watch);
+    expect(s.badge.cacheInfo!.dirty).toBe(false);
+    expect(frame()).toBe(false);
+  });
+
+  it('draws a swelled picture again at its new size once the swell ends, and then holds still', () => {
+    const live = surface();
+    const whole = surface();
+    const s = scene(canvasTextMeasure(live.ctx));
+    const watch = new DamageWatch(live.renderer);
+    watch.collect(s.stage, W, H);
+    live.renderer.render(s.stage, watch);
+    let draws = 0;
+    const frame = () => {
+      if (watch.collect(s.stage, W, H)) {
+        live.renderer.render(s.stage, watch);
+        draws++;
+      }
+    };
+    for (const k of [1.1, 1.25, 1.4, 1.5]) {
+      s.badge.scaleX = s.badge.scaleY = k;
+      frame();
+    }
+    const swell = draws;
+    for (let i = 0; i < 8; i++) frame();
+    // the picture, put down scaled during the swell, is drawn anew at its new size, after which nothing is drawn
+    expect(draws).toBeGreaterThan(swell);
+    const settled = draws;
+    for (let i = 0; i < 5; i++) frame();
+    expect(draws).toBe(settled);
+    whole.renderer.render(s.stage);
+    expect(Buffer.from(live.ctx.getImageData(0, 0, W, H).data).equals(Buffer.from(whole.ctx.getImageData(0, 0, W, H).data))).toBe(true);
+  });
+
+  it('puts down all that holds still below what changes as one picture, until something there changes', () => {
+    const live = surface();
+    const whole = surface();
+    const s = scene(canvasTextMeasure(live.ctx));
+    // a veil over the lower things, so that much is drawn below the counting text
+    const veil = box('rgba(0,0,0,0.4)', 130, 80);
+    s.stage.addChildAt(veil, s.stage.getChildIndex(s.score));
+    const watch = new DamageWatch(live.renderer);
+    const sameAsWhole = (what: string) => {
+      whole.renderer.render(s.stage);
+      const a = live.ctx.getImageData(0, 0, W, H).data,
+        b = whole.ctx.getImageData(0, 0, W, H).data;
+      let differ = 0;
+      for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differ++;
+      expect(differ, what).toBe(0);
+    };
+    const frame = () => {
+      if (watch.collect(s.stage, W, H)) live.renderer.render(s.stage, watch);
+    };
+    frame();
+    const held = live.renderer.cachedPixels();
+    let before = { calls: 0, pixels: 0 };
+    for (let n = 1; n <= 20; n++) {
+      s.score.text = `Well done\n\nScore: ${100 * n}`;
+      frame();
+      sameAsWhole(`count ${n}`);
+      if (n === 3) before = { calls: live.renderer.stats.drawCalls, pixels: live.renderer.stats.pixels };
+    }
+    // all below the score is one picture of the canvas now, the score drawn over it
+    expect(watch.underlaySplit).toBe(s.score);
+    expect(live.renderer.cachedPixels()).toBeGreaterThanOrEqual(held + W * H);
+    expect(live.renderer.stats.drawCalls).toBeLessThan(before.calls);
+    expect(live.renderer.stats.pixels).toBeLessThan(before.pixels * 0.8);
+    // something below moves: the picture goes, and the frame is drawn as it is
+    s.ring.x += 4;
+    s.score.text = 'Well done\n\nScore: 9999';
+    frame();
+    sameAsWhole('a change below');
+    expect(watch.underlaySplit).toBeNull();
+    for (let n = 1; n <= 3; n++) {
+      s.score.text = `Well done\n\nScore: ${n}`;
+      frame();
+      sameAsWhole(`count again ${n}`);
+    }
+  });
+
+  it('holds in its underlay all that lies under a window, so the window can move over it', () => {
+    const live = surface();
+    const whole = surface();
+    const stage = new Stage();
+    const layers = ['#335577', 'rgba(200,120,40,0.5)', 'rgba(20,200,120,0.3)'].map((c) => box(c, W, H));
+    const walker = box('#ffffff', 6, 10, 70, 45);
+    const scope = new Container();
+    const art = new Shape();
+    art.graphics.beginFill('#000000').drawRect(0, 0, W, H).arc(80, 50, 45, 0, Math.PI * 2, true);
+    scope.addChild(art);
+    scope.cache(35 - 2, 5 - 2, 94, 94);
+    scope.cover = { rect: { x: 0, y: 0, width: W, height: H }, window: { x: 80, y: 50, r: 45 }, color: '#000000' };
+    stage.addChild(...layers, walker, scope);
+    const watch = new DamageWatch(live.renderer);
+    let built = false;
+    for (let f = 0; f < 30; f++) {
+      walker.x = 70 + (f % 2);
+      if (f >= 24) scope.x = (f - 23) * 6;
+      if (watch.collect(stage, W, H)) live.renderer.render(stage, watch);
+      if (watch.underlaySplit === walker) built = true;
+      whole.renderer.render(stage);
+      const a = live.ctx.getImageData(0, 0, W, H).data,
+        b = whole.ctx.getImageData(0, 0, W, H).data;
+      let differ = 0;
+      for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differ++;
+      expect(differ, `frame ${f}`).toBe(0);
+    }
+    expect(built).toBe(true);
+    expect(watch.underlaySplit).toBe(walker);
+  });
+
+  it('sees what a cover uncovered even when a second cover below it goes before the next look', () => {
+    const live = surface();
+    const whole = surface();
+    const s = scene(canvasTextMeasure(live.ctx));
+    const cover = (color: string) => {
+      const c = new Container();
+      c.addChild(box(color, W, H, -10, 0));
+      c.cover = { rect: { x: -10, y: 0, width: W, height: H } };
+      return c;
+    };
+    const lower = cover('#446688'),
+      upper = cover('#884466');
+    s.stage.addChild(lower, upper);
+    const watch = new DamageWatch(live.renderer);
+    const frame = () => {
+      const changed = watch.collect(s.stage, W, H);
+      if (changed) live.renderer.render(s.stage, watch);
+      return changed;
+    };
+    frame();
+    frame();
+    // the upper menu goes (the lower one shows), and the lower one goes before the watch looks again
+    upper.visible = false;
+    expect(frame()).toBe(true);
+    expect(live.renderer.shownFrom(s.stage)).toBe(lower);
+    lower.visible = false;
+    expect(frame()).toBe(true);
+    whole.renderer.render(s.stage);
+    expect(Buffer.from(live.ctx.getImageData(0, 0, W, H).data).equals(Buffer.from(whole.ctx.getImageData(0, 0, W, H).data))).toBe(true);
+  });
+
+  it('keeps to a few rectangles however many small things change', () => {
+    const wide = createCanvas(1300, 60);
+    const renderer = new CanvasRenderer(wide.getContext('2d') as unknown as CanvasRenderingContext2D, factory);
+    const stage = new Stage();
+    const dots: Shape[] = [];
+    for (let i = 0; i < 40; i++) dots.push(stage.addChild(box('#ffffff', 1, 1, 10 + i * 31, 20)));
+    const watch = new DamageWatch(renderer);
+    watch.collect(stage, 1300, 60);
+    for (const d of dots) d.y += 0.5;
+    expect(watch.collect(stage, 1300, 60)).toBe(true);
+    expect(watch.full).toBe(false);
+    expect(watch.count).toBeGreaterThan(0);
+    expect(watch.count).toBeLessThanOrEqual(6);
+    const inside = (x: number, y: number) =>
+      Array.from({ length: watch.count }, (_, i) => i).some((i) => watch.rects[4 * i]! <= x && x <= watch.rects[4 * i + 2]! && watch.rects[4 * i + 1]! <= y && y <= watch.rects[4 * i + 3]!);
+    // every dot's old and new place is inside some rectangle
+    for (const d of dots) expect(inside(d.x, d.y - 0.5) && inside(d.x + 1, d.y + 1)).toBe(true);
+  });
+});

@@ -1,0 +1,735 @@
+import { Bitmap } from '../display/Bitmap';
+import { type CacheInfo, Container, type DisplayObject } from '../display/DisplayObject';
+import { appendPlacement, P } from '../display/geom';
+import { MovieClip } from '../display/MovieClip';
+import { Painting } from '../display/Painting';
+import { Shape } from '../display/Shape';
+import { Text } from '../display/Text';
+import { ChangeWatch } from './changeWatch';
+
+/** What the damage watch asks of the renderer whose frames it watches. */
+export interface DrawnTree {
+  /** The child a container's last draw began with, everything below it hidden by a cover. */
+  shownFrom(c: Container): DisplayObject | undefined;
+  /** A shape's local bounds [x, y, width, height], strokes included; null when it draws nothing. */
+  shapeBox(s: Shape): Float64Array | null;
+  /** Whether cached objects are drawn from their pictures (and so show their cache area, no more). */
+  readonly drawsCaches: boolean;
+  /** Whether a cache's picture was last put down at another size than it is shown at, and will soon be drawn anew. */
+  pictureSettling(info: CacheInfo): boolean;
+}
+
+/** Most separate rectangles a frame is drawn in; more are merged. */
+const MAX_RECTS = 6;
+/**
+ * Device pixels added round every changed box: edges smoothed over a pixel,
+ * pictures put down on the nearest whole pixel.
+ */
+const PAD = 2;
+/** Changed boxes closer than this many device pixels are drawn as one rectangle. */
+const MERGE_GAP = 24;
+/** Past this share of the canvas, the whole canvas is drawn. */
+const FULL_SHARE = 0.5;
+/** Looks after its last change in which a thing still counts as changing (see `split`). */
+export const QUIET_LOOKS = 8;
+
+// Slots of the numbers an object's record keeps: the look it was last seen in, the device box it paints
+// (whole, not clipped to the canvas), how it was placed (its device matrix and opacity on the canvas, or
+// inside a picture its own placement), a version of what it showed, whether its cache was marked dirty,
+// the look in which it last changed, its place in the order things are drawn on the canvas, and for a
+// text the local left and right of its lines.
+const STAMP = 0,
+  X0 = 1,
+  Y0 = 2,
+  X1 = 3,
+  Y1 = 4,
+  /** ten slots: a, b, c, d, tx, ty, opacity; or the ten of a placement */
+  PLACE = 5,
+  VERSION = 15,
+  /** five slots: a picture's source rectangle and resolution */
+  SOURCE = 16,
+  DIRTY = 21,
+  CHANGED_AT = 22,
+  ORDER_AT = 23,
+  TEXT_L = 24,
+  TEXT_R = 25,
+  SLOTS = 26;
+
+/** What the watch remembers of an object. */
+class Seen {
+  readonly v = new Float64Array(SLOTS);
+  /** The container it was seen in. */
+  parent: Seen | null = null;
+  /** What it showed: its picture, drawing, painting or cache. */
+  content: object | null = null;
+  /** A container's children, a text's lines, as last seen. */
+  kids: readonly DisplayObject[] | null = null;
+  lines: readonly string[] | null = null;
+  /** A text's look as last seen. */
+  font = '';
+  color = '';
+  align = '';
+  baseline = '';
+  outlineColor = '';
+  shadow: object | null = null;
+  constructor() {
+    this.v[STAMP] = -1;
+  }
+}
+
+/** What an object is to the watch. */
+const NOTHING = 0,
+  /** drawn by itself: a picture, a shape, a text, a painting, anything drawn from a cache picture */
+  LEAF = 1,
+  /** its children drawn one by one */
+  GROUP = 2,
+  /** a cache picture that follows what it shows: put down whole, drawn anew from its children */
+  PICTURE = 3;
+/** How a leaf is drawn as vectors (see `curves`). */
+const NO_VECTORS = 0,
+  ONE_RECT = 1,
+  VECTORS = 2;
+
+/** A cover whose outside is one flat colour, filled directly by the renderer round its window. */
+export function isFlatCover(o: DisplayObject): boolean {
+  const c = o.cover;
+  return c !== null && !!c.color && !!c.window;
+}
+
+/**
+ * Whether the watch looks into a cache picture that follows what it shows,
+ * and marks it for drawing anew when something in it changes (so that the
+ * renderer, drawing with the watch, need not look itself).
+ */
+export function followedByWatch(o: DisplayObject): boolean {
+  return o.cacheInfo?.follows === true && o instanceof Container && !isFlatCover(o);
+}
+
+/**
+ * Finds what a frame must draw again: the device rectangles whose pixels may
+ * have changed since the last look. Each object shown is remembered with a
+ * hash of how it is drawn and its device box; one that moved or changed
+ * damages its old and its new box, one that appeared or went away the box it
+ * covers, and a container whose children changed order damages everything
+ * in it. Boxes close together are merged; past half of the canvas, the whole
+ * canvas is drawn. A look allocates nothing once every object has been seen.
+ *
+ * A cache picture that follows what it shows is looked into: it is marked
+ * for drawing anew when something in it changed (the renderer, given the
+ * watch, asks nothing more), and only the changed parts of it are damaged.
+ *
+ * The renderer then draws only inside the rectangles (`render(root, damage)`),
+ * clipped to them, skipping what lies outside: a screen in which a counter
+ * counts redraws the counter, not the screen.
+ */
+export class DamageWatch {
+  /** The rectangles to draw, [x0, y0, x1, y1] each in whole device pixels. */
+  readonly rects = new Float64Array(4 * (MAX_RECTS + 1));
+  /** How many of `rects` hold a rectangle. */
+  count = 0;
+  /** Whether the whole canvas is to be drawn. */
+  full = true;
+  /**
+   * The first thing, in the order things are drawn on the canvas, that
+   * changed in the last few looks: all drawn before it has held still, and
+   * can be put down as one picture (the renderer's underlay) while it stays so.
+   */
+  split: DisplayObject | null = null;
+  /** Looks for which `split` has been the same thing. */
+  splitLooks = 0;
+  /** What the renderer's underlay was drawn up to (set by the renderer), and whether all before it is as it was. */
+  underlaySplit: DisplayObject | null = null;
+  underlayIntact = false;
+
+  private readonly records = new WeakMap<DisplayObject, Seen>();
+  /** Records of the objects seen by this look and by the last one (refilled, never shrunk). */
+  private seen: Seen[] = [];
+  private seenCount = 0;
+  private before: Seen[] = [];
+  private beforeCount = 0;
+  private look = 0;
+  private forceFull = true;
+  /** A device matrix and opacity for each depth of the tree. */
+  private readonly mats: Float64Array[] = [];
+  /**
+   * Canvas size (0, 1), the last box measured (2-5), things drawn on the
+   * canvas so far in this look (6), the place of the underlay's split in the
+   * last look and in this one (7, 8), the version of what a leaf shows (9).
+   */
+  private readonly n = new Float64Array(10);
+  /** Whether this look has passed the underlay's split yet. */
+  private passedUnderlay = false;
+  /** A text's ink box, measured. */
+  private readonly ink = new Float64Array(4);
+  private readonly content: ChangeWatch;
+  /**
+   * Device boxes of the art drawn on the canvas as vectors this look, and
+   * whether each is one upright rectangle. Skia smooths a vector edge a little
+   * differently where a clip cuts through it or runs close by, so a rectangle
+   * is never drawn across vector art: it is grown to take the art whole,
+   * unless the art is one upright rectangle reaching well past it all round.
+   */
+  private curves = new Float64Array(80);
+  private curveCount = 0;
+  /** Per drawing, its version and whether it is one rectangle, packed. */
+  private readonly plain = new WeakMap<object, number>();
+
+  constructor(private readonly tree: DrawnTree) {
+    this.content = new ChangeWatch((c) => tree.shownFrom(c));
+  }
+
+  /**
+   * The next look reports the whole canvas: its size changed, or it was
+   * drawn without the watch (the watch knows only what it saw drawn).
+   */
+  invalidate(): void {
+    this.forceFull = true;
+  }
+
+  /**
+   * Looks at the tree as the renderer will draw it on a `width` x `height`
+   * canvas; true when anything on the canvas changed since the last look.
+   */
+  collect(root: DisplayObject, width: number, height: number): boolean {
+    this.look++;
+    const n = this.n;
+    if (n[0] !== width || n[1] !== height) this.forceFull = true;
+    n[0] = width;
+    n[1] = height;
+    this.count = 0;
+    this.full = this.forceFull;
+    this.forceFull = false;
+    const t = this.seen;
+    this.seen = this.before;
+    this.before = t;
+    this.beforeCount = this.seenCount;
+    this.seenCount = 0;
+    this.curveCount = 0;
+    const lastSplit = this.split;
+    this.split = null;
+    n[6] = 0;
+    n[7] = n[8]!;
+    n[8] = -1;
+    this.passedUnderlay = false;
+    this.underlayIntact = this.underlaySplit !== null;
+    const m = this.matrix(0);
+    m[0] = 1;
+    m[1] = 0;
+    m[2] = 0;
+    m[3] = 1;
+    m[4] = 0;
+    m[5] = 0;
+    m[6] = 1;
+    if (root.visible && root.placement[P.alpha]! > 0) this.visit(root, this.record(root), 0, null, false, false);
+    // What was shown the last time and is not now leaves its box behind.
+    const before = this.before;
+    for (let i = 0; i < this.beforeCount; i++) {
+      const r = before[i]!.v;
+      if (r[STAMP] === this.look || !(r[X1]! > r[X0]!)) continue;
+      this.damage(r[X0]!, r[Y0]!, r[X1]!, r[Y1]!);
+      if (r[ORDER_AT]! < n[7]!) this.underlayIntact = false;
+    }
+    if (n[8]! < 0) this.underlayIntact = false;
+    this.splitLooks = this.split !== null && this.split === lastSplit ? this.splitLooks + 1 : 0;
+    if (!this.full) this.takeCurvesWhole();
+    if (!this.full) {
+      let area = 0;
+      const rs = this.rects;
+      for (let i = 0; i < this.count; i++) area += (rs[4 * i + 2]! - rs[4 * i]!) * (rs[4 * i + 3]! - rs[4 * i + 1]!);
+      if (area > FULL_SHARE * width * height) this.full = true;
+    }
+    if (this.full) this.count = 0;
+    return this.full || this.count > 0;
+  }
+
+  private matrix(depth: number): Float64Array {
+    return this.mats[depth] ?? (this.mats[depth] = new Float64Array(7));
+  }
+
+  private record(o: DisplayObject): Seen {
+    let r = this.records.get(o);
+    if (!r) this.records.set(o, (r = new Seen()));
+    return r;
+  }
+
+  /**
+   * Looks at a shown object. `rec` is its record, `parent` its container's;
+   * `force` damages it wherever it was and is (a container above it changed
+   * the order of what it draws, or is new); `inPicture` when it is drawn
+   * into a following cache picture, where only a change of how it lies in
+   * the picture counts, not the picture's moves on the canvas. Returns
+   * whether it, or anything in it, changed.
+   */
+  private visit(o: DisplayObject, rec: Seen, depth: number, parent: Seen | null, force: boolean, inPicture: boolean): boolean {
+    const p = o.placement;
+    const above = this.mats[depth]!;
+    const m = this.matrix(depth + 1);
+    // (copied by hand: a typed array's `set` is a call too many for a few numbers)
+    m[0] = above[0]!;
+    m[1] = above[1]!;
+    m[2] = above[2]!;
+    m[3] = above[3]!;
+    m[4] = above[4]!;
+    m[5] = above[5]!;
+    appendPlacement(m, p);
+    m[6] = above[6]! * p[P.alpha]!;
+    const v = rec.v;
+    const shownBefore = v[STAMP] === this.look - 1;
+    // Put into another container, it lies over other things than before.
+    if (rec.parent !== parent) {
+      force = true;
+      rec.parent = parent;
+    }
+    v[STAMP] = this.look;
+    if (this.seenCount === this.seen.length) this.seen.push(rec);
+    else this.seen[this.seenCount] = rec;
+    this.seenCount++;
+    const kind = this.kind(o);
+    if (kind === NOTHING) {
+      v[X1] = v[X0];
+      return false;
+    }
+    const n = this.n;
+    if (kind !== GROUP && !inPicture) {
+      // its place in the order things are drawn on the canvas
+      v[ORDER_AT] = n[6]!;
+      if (o === this.underlaySplit) {
+        this.passedUnderlay = true;
+        n[8] = n[6]!;
+      }
+      n[6]!++;
+    } else if (inPicture) v[ORDER_AT] = n[6]! - 1;
+    // How it lies: in the picture it is drawn into, or on the canvas.
+    let placed = true;
+    if (inPicture) {
+      for (let i = 0; i < 10; i++) {
+        if (v[PLACE + i] !== p[i]) placed = false;
+        v[PLACE + i] = p[i]!;
+      }
+    } else if (kind !== GROUP) {
+      for (let i = 0; i < 7; i++) {
+        if (v[PLACE + i] !== m[i]) placed = false;
+        v[PLACE + i] = m[i]!;
+      }
+    }
+    let changed = false;
+    if (kind === GROUP) {
+      v[X1] = v[X0];
+      if (inPicture) {
+        // moved within its picture: all of it is drawn elsewhere in the picture
+        changed = !shownBefore || !placed;
+        force ||= changed;
+      }
+    } else {
+      if (o instanceof Text && kind === LEAF && !o.cacheInfo) return this.changing(o, rec, inPicture, this.visitText(o, rec, m, shownBefore, force || !placed));
+      const content = this.leafContent(o, rec);
+      if (content === null) {
+        if (shownBefore && v[X1]! > v[X0]!) this.damage(v[X0]!, v[Y0]!, v[X1]!, v[Y1]!);
+        v[X1] = v[X0];
+        return this.changing(o, rec, inPicture, shownBefore);
+      }
+      const same = rec.content === content && v[VERSION] === n[9];
+      rec.content = content;
+      v[VERSION] = n[9]!;
+      const info = this.tree.drawsCaches ? o.cacheInfo : null;
+      const dirty = kind === LEAF && info?.dirty === true ? 1 : 0;
+      // A picture changes when it is drawn again: marked dirty, or once the size it is shown at holds.
+      const redrawn = (dirty === 1 && v[DIRTY] === 0) || (info !== null && this.tree.pictureSettling(info));
+      // Placed the same on the canvas and showing the same, it covers the same box.
+      if (inPicture || !placed || !same || !shownBefore) this.leafBounds(o, m, content, v);
+      else {
+        n[2] = v[X0]!;
+        n[3] = v[Y0]!;
+        n[4] = v[X1]!;
+        n[5] = v[Y1]!;
+      }
+      changed = !shownBefore || force || redrawn || !same || !placed;
+      if (changed) {
+        if (shownBefore && v[X1]! > v[X0]!) this.damage(v[X0]!, v[Y0]!, v[X1]!, v[Y1]!);
+        this.damage(n[2]!, n[3]!, n[4]!, n[5]!);
+      }
+      if (!inPicture) {
+        const vectors = this.vectors(o, m);
+        if (vectors !== NO_VECTORS) this.addCurve(vectors === ONE_RECT);
+      }
+      v[DIRTY] = dirty;
+      v[X0] = n[2]!;
+      v[Y0] = n[3]!;
+      v[X1] = n[4]!;
+      v[Y1] = n[5]!;
+      if (kind === LEAF) return this.changing(o, rec, inPicture, changed);
+      // A following picture off the canvas: what it shows is looked at once it comes in (as new, so drawn anew).
+      if (!(n[2]! < n[0]! && n[4]! > 0 && n[3]! < n[1]! && n[5]! > 0)) return this.changing(o, rec, inPicture, changed);
+    }
+    // Its children, each by itself.
+    const c = o as Container;
+    if (c instanceof MovieClip) c.ensure();
+    const kids = c.children;
+    const seenKids = rec.kids;
+    let listChanged = seenKids === null || seenKids.length !== kids.length;
+    for (let i = 0; !listChanged && i < kids.length; i++) if (seenKids![i] !== kids[i]) listChanged = true;
+    const reordered = force || !shownBefore || (listChanged && this.reordered(seenKids, kids));
+    if (listChanged) rec.kids = kids.slice();
+    let inside = listChanged;
+    // What lies under a cover is passed over, as the last draw passed it over: but only while that cover
+    // is still there as it was seen (a cover gone is no cover, and all it hid is looked at again).
+    const from = this.tree.shownFrom(c);
+    let start = 0;
+    if (from && from.visible && this.records.get(from)?.v[STAMP] === this.look - 1) start = Math.max(0, kids.indexOf(from));
+    const drawnInPicture = inPicture || kind === PICTURE;
+    for (let i = start; i < kids.length; i++) {
+      const kid = kids[i]!;
+      const kr = this.record(kid);
+      if (!kid.visible || !(kid.placement[P.alpha]! > 0)) {
+        // gone from view (its box is damaged once the look is over)
+        if (kr.v[STAMP] === this.look - 1) inside = true;
+        continue;
+      }
+      if (this.visit(kid, kr, depth + 1, rec, reordered, drawnInPicture)) inside = true;
+    }
+    // Something in a following picture changed: it is drawn anew.
+    if (kind === PICTURE && inside) o.cacheInfo!.dirty = true;
+    if (kind === PICTURE) return this.changing(o, rec, inPicture, changed || inside);
+    return changed || inside;
+  }
+
+  /**
+   * Notes whether a thing drawn on the canvas changed: the underlay is no
+   * longer what is drawn below its split if the thing lies below, and the
+   * first thing that changed lately is the split. Returns `changed`.
+   */
+  private changing(o: DisplayObject, rec: Seen, inPicture: boolean, changed: boolean): boolean {
+    if (inPicture) return changed;
+    const v = rec.v;
+    if (changed) {
+      v[CHANGED_AT] = this.look;
+      if (!this.passedUnderlay) this.underlayIntact = false;
+    }
+    if (this.split === null && v[STAMP] === this.look && v[CHANGED_AT]! > this.look - QUIET_LOOKS) this.split = o;
+    return changed;
+  }
+
+  /**
+   * Whether children that the container held before and holds now lie in
+   * another order (children only added or taken away change nothing of what
+   * lies over what among the others).
+   */
+  private reordered(before: readonly DisplayObject[] | null, kids: readonly DisplayObject[]): boolean {
+    if (!before) return true;
+    let j = 0;
+    for (let i = 0; i < kids.length; i++) {
+      const kid = kids[i]!;
+      if (!before.includes(kid)) continue;
+      // the next of the earlier children still held must be this one
+      while (j < before.length && !kids.includes(before[j]!)) j++;
+      if (before[j] !== kid) return true;
+      j++;
+    }
+    return false;
+  }
+
+  private kind(o: DisplayObject): number {
+    if (o.cacheInfo && this.tree.drawsCaches) return followedByWatch(o) ? PICTURE : LEAF;
+    if (isFlatCover(o)) return LEAF;
+    if (o instanceof Container) return GROUP;
+    if (o instanceof Bitmap || o instanceof Shape || o instanceof Text || o instanceof Painting) return LEAF;
+    return NOTHING;
+  }
+
+  /**
+   * What a leaf (or a following picture) shows: its picture, drawing,
+   * painting or cache, with a version of it in n[9]; null when it paints
+   * nothing.
+   */
+  private leafContent(o: DisplayObject, rec: Seen): object | null {
+    const n = this.n;
+    n[9] = 0;
+    const info = this.tree.drawsCaches ? o.cacheInfo : null;
+    if (isFlatCover(o)) {
+      // drawn from its art, what that shows
+      if (!info) n[9] = this.content.contentHash(o);
+      return info ?? o;
+    }
+    // what a picture shows changes only when it is drawn again
+    if (info) return info;
+    if (o instanceof Bitmap) {
+      const img = o.image;
+      if (!img || img.width === 0) return null;
+      const src = o.sourceRect;
+      const r = o.resolution;
+      const v = rec.v;
+      // the part of the picture shown: the version goes up when it is another
+      const sx = src ? src.x : 0,
+        sy = src ? src.y : 0,
+        sw = src ? src.width : img.width,
+        sh = src ? src.height : img.height;
+      n[9] = v[SOURCE] === sx && v[SOURCE + 1] === sy && v[SOURCE + 2] === sw && v[SOURCE + 3] === sh && v[SOURCE + 4] === r ? v[VERSION]! : v[VERSION]! + 1;
+      v[SOURCE] = sx;
+      v[SOURCE + 1] = sy;
+      v[SOURCE + 2] = sw;
+      v[SOURCE + 3] = sh;
+      v[SOURCE + 4] = r;
+      return img;
+    }
+    if (o instanceof Shape) {
+      if (!this.tree.shapeBox(o)) return null;
+      n[9] = o.graphics.version;
+      return o.graphics;
+    }
+    if (o instanceof Painting) {
+      n[9] = o.version;
+      return o;
+    }
+    return null;
+  }
+
+  /** The device box a leaf showing `content` can paint into, into n[2..5]. */
+  private leafBounds(o: DisplayObject, m: Float64Array, content: object, v: Float64Array): void {
+    const cover = o.cover;
+    if (cover && cover.color && cover.window) {
+      // a flat cover paints its whole rectangle
+      const r = cover.rect;
+      this.box(m, r.x, r.y, r.width, r.height);
+    } else if (content === o.cacheInfo) {
+      const info = o.cacheInfo!;
+      this.box(m, info.x, info.y, info.width, info.height);
+    } else if (o instanceof Bitmap) this.box(m, 0, 0, v[SOURCE + 2]! / v[SOURCE + 4]!, v[SOURCE + 3]! / v[SOURCE + 4]!);
+    else if (o instanceof Shape) {
+      const b = this.tree.shapeBox(o)!;
+      this.box(m, b[0]!, b[1]!, b[2]!, b[3]!);
+    } else {
+      const a = (o as Painting).area;
+      if (a) this.box(m, a.x, a.y, a.width, a.height);
+      else this.everywhere();
+    }
+  }
+
+  /** How a leaf is drawn: not as vectors, as one upright rectangle, or as other vectors (see `curves`). */
+  private vectors(o: DisplayObject, m: Float64Array): number {
+    if (o.cacheInfo && this.tree.drawsCaches) return NO_VECTORS;
+    if (o instanceof Painting) return VECTORS;
+    if (!(o instanceof Shape)) return NO_VECTORS;
+    const g = o.graphics;
+    let known = this.plain.get(g);
+    if (known === undefined || known >> 1 !== g.version) {
+      let rects = 0,
+        other = 0;
+      for (const fig of g.figures) {
+        if (!fig.fill && !fig.stroke) continue;
+        if (fig.stroke) other++;
+        for (const op of fig.ops) if (op.op === 'rect') rects++;
+        else other++;
+      }
+      this.plain.set(g, (known = (g.version << 1) | (rects === 1 && other === 0 ? 1 : 0)));
+    }
+    return (known & 1) === 1 && m[1] === 0 && m[2] === 0 ? ONE_RECT : VECTORS;
+  }
+
+  private addCurve(oneRect: boolean): void {
+    if (5 * (this.curveCount + 1) > this.curves.length) {
+      const more = new Float64Array(this.curves.length * 2);
+      more.set(this.curves);
+      this.curves = more;
+    }
+    const n = this.n,
+      c = this.curves,
+      k = 5 * this.curveCount++;
+    c[k] = Math.floor(n[2]!) - PAD;
+    c[k + 1] = Math.floor(n[3]!) - PAD;
+    c[k + 2] = Math.ceil(n[4]!) + PAD;
+    c[k + 3] = Math.ceil(n[5]!) + PAD;
+    c[k + 4] = oneRect ? 1 : 0;
+  }
+
+  /** Grows the rectangles until none cuts through vector art (see `curves`). */
+  private takeCurvesWhole(): void {
+    const c = this.curves,
+      rs = this.rects;
+    const W = this.n[0]!,
+      H = this.n[1]!;
+    for (let i = 0; i < this.count; i++) {
+      const r = 4 * i;
+      for (let j = 0; j < this.curveCount; j++) {
+        const k = 5 * j;
+        const cx0 = Math.max(0, c[k]!),
+          cy0 = Math.max(0, c[k + 1]!),
+          cx1 = Math.min(W, c[k + 2]!),
+          cy1 = Math.min(H, c[k + 3]!);
+        const meets = cx0 < rs[r + 2]! && rs[r]! < cx1 && cy0 < rs[r + 3]! && rs[r + 1]! < cy1;
+        if (!meets || (rs[r]! <= cx0 && rs[r + 1]! <= cy0 && cx1 <= rs[r + 2]! && cy1 <= rs[r + 3]!)) continue;
+        // one rectangle whose edges all lie well outside: the clip cuts only its inside (its box is padded)
+        if (c[k + 4] === 1 && c[k]! + 2 * PAD <= rs[r]! && c[k + 1]! + 2 * PAD <= rs[r + 1]! && rs[r + 2]! + 2 * PAD <= c[k + 2]! && rs[r + 3]! + 2 * PAD <= c[k + 3]!) continue;
+        const x0 = Math.min(rs[r]!, cx0),
+          y0 = Math.min(rs[r + 1]!, cy0),
+          x1 = Math.max(rs[r + 2]!, cx1),
+          y1 = Math.max(rs[r + 3]!, cy1);
+        this.remove(i);
+        this.insert(x0, y0, x1, y1);
+        // the rectangles changed: look at all of them again
+        i = -1;
+        break;
+      }
+    }
+  }
+
+  /** The device box of a local rectangle under `m` into n[2..5]. */
+  private box(m: Float64Array, x: number, y: number, w: number, h: number): void {
+    const a = m[0]!,
+      b = m[1]!,
+      c = m[2]!,
+      d = m[3]!;
+    const x0 = a * x + c * y + m[4]!,
+      y0 = b * x + d * y + m[5]!;
+    const aw = a * w,
+      bw = b * w,
+      ch = c * h,
+      dh = d * h;
+    const n = this.n;
+    n[2] = x0 + Math.min(0, aw) + Math.min(0, ch);
+    n[4] = x0 + Math.max(0, aw) + Math.max(0, ch);
+    n[3] = y0 + Math.min(0, bw) + Math.min(0, dh);
+    n[5] = y0 + Math.max(0, bw) + Math.max(0, dh);
+  }
+
+  private everywhere(): void {
+    const n = this.n;
+    n[2] = 0;
+    n[3] = 0;
+    n[4] = n[0]!;
+    n[5] = n[1]!;
+  }
+
+  /**
+   * A text. When only some of its lines changed (a score counting up under a
+   * message), only their rows are damaged; `moved` when it is placed
+   * otherwise than before. Returns whether it changed.
+   */
+  private visitText(t: Text, rec: Seen, m: Float64Array, shownBefore: boolean, moved: boolean): boolean {
+    const sh = t.shadow;
+    const v = rec.v;
+    const styled = rec.font === t.font && rec.color === t.color && rec.align === t.textAlign && rec.baseline === t.textBaseline && rec.outlineColor === t.outlineColor && rec.shadow === sh;
+    rec.font = t.font;
+    rec.color = t.color;
+    rec.align = t.textAlign;
+    rec.baseline = t.textBaseline;
+    rec.outlineColor = t.outlineColor;
+    rec.shadow = sh;
+    const lines = t.lines();
+    const ink = this.ink;
+    t.inkBox(ink);
+    const step = t.lineStep;
+    const spill = t.inkSpill;
+    const left = ink[0]!,
+      right = ink[0]! + ink[2]!,
+      top = ink[1]!;
+    const before = rec.lines;
+    // The same look, placed the same: compare line by line (each line is placed by itself, so lines
+    // that did not change are drawn as they were).
+    const same = shownBefore && !moved && styled && before !== null && before.length === lines.length && v[VERSION] === step && v[SOURCE] === t.outline;
+    let changed = !same;
+    if (same && before !== lines) {
+      const l = Math.min(left, v[TEXT_L]!),
+        r = Math.max(right, v[TEXT_R]!);
+      for (let i = 0; i < lines.length; i++) {
+        if (before[i] === lines[i]) continue;
+        changed = true;
+        this.box(m, l, top + i * step, r - l, step + 2 * spill);
+        this.damageBox();
+      }
+    } else if (!same && shownBefore && v[X1]! > v[X0]!) this.damage(v[X0]!, v[Y0]!, v[X1]!, v[Y1]!);
+    rec.lines = lines;
+    v[VERSION] = step;
+    v[SOURCE] = t.outline;
+    this.box(m, left, top, right - left, ink[3]!);
+    if (!same) this.damageBox();
+    v[TEXT_L] = left;
+    v[TEXT_R] = right;
+    const n = this.n;
+    v[X0] = n[2]!;
+    v[Y0] = n[3]!;
+    v[X1] = n[4]!;
+    v[Y1] = n[5]!;
+    return changed;
+  }
+
+  private damageBox(): void {
+    const n = this.n;
+    this.damage(n[2]!, n[3]!, n[4]!, n[5]!);
+  }
+
+  /** Adds a device box to the damage, padded, on whole pixels and within the canvas. */
+  private damage(bx0: number, by0: number, bx1: number, by1: number): void {
+    if (this.full) return;
+    const n = this.n;
+    const x0 = Math.max(0, Math.floor(bx0) - PAD),
+      y0 = Math.max(0, Math.floor(by0) - PAD),
+      x1 = Math.min(n[0]!, Math.ceil(bx1) + PAD),
+      y1 = Math.min(n[1]!, Math.ceil(by1) + PAD);
+    if (x1 > x0 && y1 > y0) this.insert(x0, y0, x1, y1);
+  }
+
+  /**
+   * Puts a rectangle among the others, united with every one it reaches
+   * (within the gap); when there are too many, the two whose union adds the
+   * least area become one.
+   */
+  private insert(x0: number, y0: number, x1: number, y1: number): void {
+    const rs = this.rects;
+    for (let j = 0; j < this.count; j++) {
+      const k = 4 * j;
+      if (rs[k]! - MERGE_GAP < x1 && x0 - MERGE_GAP < rs[k + 2]! && rs[k + 1]! - MERGE_GAP < y1 && y0 - MERGE_GAP < rs[k + 3]!) {
+        x0 = Math.min(x0, rs[k]!);
+        y0 = Math.min(y0, rs[k + 1]!);
+        x1 = Math.max(x1, rs[k + 2]!);
+        y1 = Math.max(y1, rs[k + 3]!);
+        this.remove(j);
+        // the union may reach rectangles passed over already
+        j = -1;
+      }
+    }
+    const k = 4 * this.count;
+    rs[k] = x0;
+    rs[k + 1] = y0;
+    rs[k + 2] = x1;
+    rs[k + 3] = y1;
+    this.count++;
+    if (this.count <= MAX_RECTS) return;
+    let bi = 0,
+      bj = 1,
+      best = Infinity;
+    for (let i = 0; i < this.count; i++) {
+      for (let j = i + 1; j < this.count; j++) {
+        const a = 4 * i,
+          b = 4 * j;
+        const union = (Math.max(rs[a + 2]!, rs[b + 2]!) - Math.min(rs[a]!, rs[b]!)) * (Math.max(rs[a + 3]!, rs[b + 3]!) - Math.min(rs[a + 1]!, rs[b + 1]!));
+        const grow = union - (rs[a + 2]! - rs[a]!) * (rs[a + 3]! - rs[a + 1]!) - (rs[b + 2]! - rs[b]!) * (rs[b + 3]! - rs[b + 1]!);
+        if (grow < best) {
+          best = grow;
+          bi = i;
+          bj = j;
+        }
+      }
+    }
+    const a = 4 * bi,
+      b = 4 * bj;
+    const ux0 = Math.min(rs[a]!, rs[b]!),
+      uy0 = Math.min(rs[a + 1]!, rs[b + 1]!),
+      ux1 = Math.max(rs[a + 2]!, rs[b + 2]!),
+      uy1 = Math.max(rs[a + 3]!, rs[b + 3]!);
+    // the higher index first, so the lower one still names its rectangle
+    this.remove(bj);
+    this.remove(bi);
+    this.insert(ux0, uy0, ux1, uy1);
+  }
+
+  /** Removes rectangle `i`, the last one taking its place. */
+  private remove(i: number): void {
+    const rs = this.rects;
+    const last = --this.count;
+    if (i === last) return;
+    rs[4 * i] = rs[4 * last]!;
+    rs[4 * i + 1] = rs[4 * last + 1]!;
+    rs[4 * i + 2] = rs[4 * last + 2]!;
+    rs[4 * i + 3] = rs[4 * last + 3]!;
+  }
+}
