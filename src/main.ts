@@ -120,16 +120,15 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
   };
   const game = createGame(services, images);
   // The scenes' drawing code is half of the game's: it comes as a chunk of its own while the menu shows.
-  const fetchSceneArt = (triesLeft: number): void => {
-    loadSceneArt().then(
-      (art) => game.lib.provideSceneArt(art),
-      (err) => {
-        console.warn('the scenes did not load', err);
-        if (triesLeft > 0) window.setTimeout(() => fetchSceneArt(triesLeft - 1), 2000);
-      },
-    );
-  };
-  fetchSceneArt(3);
+  fetchLater('the scenes', loadSceneArt, (art) => game.lib.provideSceneArt(art));
+  // So do the keys and the pad; a key, like a first tap, lets the sound start.
+  fetchLater('the keys and the pad', loadControls, ({ wireControls, createBrowserKeys, createBrowserPads }) => {
+    const keys = createBrowserKeys();
+    keys.onKey((e) => {
+      if (e.down) sound.unlock();
+    });
+    wireControls(game, { keys, pad: createBrowserPads() });
+  });
   const oldStageX = stage.regX;
   const resizeEvent = () => {
     const fit = fitGameToWindow(game, stage, window.innerWidth, window.innerHeight, window.devicePixelRatio, oldStageX);
@@ -190,6 +189,20 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
     if (due !== Infinity) scheduler.advanceTo(due);
     return drawIfChanged();
   };
+}
+
+/** A chunk fetched once the menu is up, tried again a few times if the network fails it. */
+function fetchLater<T>(what: string, load: () => Promise<T>, use: (chunk: T) => void, triesLeft = 3): void {
+  load().then(use, (err) => {
+    console.warn(`${what} did not load`, err);
+    if (triesLeft > 0) window.setTimeout(() => fetchLater(what, load, use, triesLeft - 1), 2000);
+  });
+}
+
+/** The keys' and the pad's code, with the browser's sources of them. */
+async function loadControls() {
+  const [controls, keys, pads] = await Promise.all([import('./game/input/controls'), import('./platform/keys'), import('./platform/gamepad')]);
+  return { wireControls: controls.wireControls, createBrowserKeys: keys.createBrowserKeys, createBrowserPads: pads.createBrowserPads };
 }
 
 /** On a touch screen, the first tap asks for fullscreen and a landscape lock where the browser allows. */

@@ -7,6 +7,9 @@ import type { ImageTable } from '../src/library/registry';
 import { FakeAdService } from '../src/platform/ads';
 import { RecordingPlayer, type SoundPlayer } from '../src/platform/audio';
 import { ScriptedBridge } from '../src/platform/device';
+import { ScriptedPad } from '../src/platform/gamepad';
+import { ScriptedKeys } from '../src/platform/keys';
+import { wireControls, type Controls } from '../src/game/input/controls';
 import { Container, Matrix, Stage, type DisplayObject, type TextMeasure } from '../src/platform/display';
 import { pageToStage, PointerRouter, type CanvasBox } from '../src/platform/input';
 import { seededRandom } from '../src/platform/random';
@@ -98,6 +101,10 @@ export class TestGame {
   readonly haptics = new RecordingHaptics();
   /** The system's preferences: a test may ask for reduced motion, before or after the start. */
   readonly prefs: FixedPreferences;
+  /** The keyboard and the pad (disconnected until a test connects it). */
+  readonly keys = new ScriptedKeys();
+  readonly pad = new ScriptedPad();
+  readonly controls: Controls;
   readonly ads: FakeAdService;
   readonly store: KeyValueStore;
   readonly errors: unknown[] = [];
@@ -134,6 +141,8 @@ export class TestGame {
       measureText: opts.measureText,
     };
     this.g = createGame(services, opts.images ?? placeholderImages(), sceneArt);
+    this.pad.connected = false;
+    this.controls = wireControls(this.g, { keys: this.keys, pad: this.pad });
     this.fit = { width: 0, height: 0, ratio: 1 };
     this.box = { left: 0, top: 0, width: 0, height: 0, bitmapWidth: 0, bitmapHeight: 0 };
     this.resize(opts.fit ?? FITS.stage);

@@ -59,12 +59,22 @@ await wait(300);
 await shot('01-splash');
 await wait(3600);
 await shot('02-main-menu');
+// The focus ring, once a key is used; the screens after are shot as a finger leaves them.
+const keysOff = () => page.evaluate(() => (window.kestrovane.game.focus.shown = false));
+await page.keyboard.press('ArrowDown');
+await shot('02-main-menu-keys');
+await keysOff();
 await act('openAbout');
 await shot('03-about');
 await act('openMain');
 await act('openLevelSelect');
 await wait(700);
 await shot('04-level-select-page-1');
+await page.keyboard.press('ArrowRight');
+await page.keyboard.press('ArrowRight');
+await page.keyboard.press('ArrowDown');
+await shot('04-level-select-keys');
+await keysOff();
 for (let page2 = 1; page2 < pages; page2++) {
   await act('levelPage', page2);
   await wait(700);

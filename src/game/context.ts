@@ -11,7 +11,7 @@ import type { FrameClock } from '../platform/time/frameClock';
 import type { Scheduler, TimerGroup, TimerHandle } from '../platform/time/scheduler';
 import type { Tween, Tweens } from '../platform/tween';
 import type { Rewards } from './rewards';
-import type { ScreenId } from './screens';
+import type { Focusable, ScreenId } from './screens';
 import type { LevelButton } from './shell/levelSelect';
 import type { InterstitialAd } from './ads';
 import type { KineticScroller } from './scroller';
@@ -210,6 +210,17 @@ export interface RunnerState {
   runnerBGHomeX: number | null;
 }
 
+/** Keys and pads on the menus: the focused button and its ring (see input/focus.ts). */
+export interface FocusState {
+  /** A key or a pad was used since the last touch or click: the ring shows on a menu. */
+  shown: boolean;
+  /** The focused button, and the screen on top when it was focused. */
+  at: Focusable | null;
+  screen: ScreenId | null;
+  /** The button last focused on each screen: coming back to a screen focuses it again. */
+  last: Map<ScreenId, DisplayObject>;
+}
+
 /**
  * The whole play state and the services, under the names the game's rules
  * use, grouped by concern: the screens, the mission in play, sniper play,
@@ -338,6 +349,9 @@ export class Game {
   storePage = 0;
   /** Coins earned by the last won mission. */
   coinsEarned = 0;
+  /** Every screen's buttons that keys and pads can focus, in the order they were registered. */
+  focusables = new Map<ScreenId, Focusable[]>();
+  focus: FocusState = { shown: false, at: null, screen: null, last: new Map() };
   /** A press is on its way: every other press through `pressFeedback` is dropped. */
   lockBt = false;
   /** Where the briefing's sound button was authored, for the pause screen. */

@@ -38,9 +38,12 @@ export function pulseButton(g: Game, bt: DisplayObject): void {
   ]);
 }
 
-/** A player's tap on a button: the button's press handlers run, guards and all. */
-export function dispatchPress(bt: DisplayObject): void {
-  const p = bt.localToGlobal(0, 0);
+/**
+ * A player's tap on a button, at a point of its own (its origin by default):
+ * the button's press handlers run, guards and all.
+ */
+export function dispatchPress(bt: DisplayObject, x = 0, y = 0): void {
+  const p = bt.localToGlobal(x, y);
   const e: StageEvent = {
     type: 'click',
     target: bt,

@@ -21,6 +21,11 @@ export interface ScreenRow {
   readonly kind: ScreenKind;
   /** The button of the screen that the hardware back button presses while the screen is on top. */
   readonly back: string | null;
+  /**
+   * The button a key or pad focuses first on the screen; without one, the
+   * first of its buttons in view that is not its back button.
+   */
+  readonly focus?: string;
 }
 
 /** The screens from the top of the stacking order down; play lies under them all. */
@@ -30,7 +35,7 @@ export const SCREENS = [
   { id: 'main', kind: 'menu', back: null },
   { id: 'aboutMC', kind: 'menu', back: 'homeBt' },
   // The briefing, also the pause screen: its back button plays or resumes.
-  { id: 'levelMainScreen', kind: 'menu', back: 'startBt' },
+  { id: 'levelMainScreen', kind: 'menu', back: 'startBt', focus: 'startBt' },
   { id: 'gamePopup', kind: 'popup', back: 'bt1' },
   { id: 'play', kind: 'play', back: null },
 ] as const satisfies readonly ScreenRow[];
@@ -83,6 +88,26 @@ export function showScreen(g: Game, id: ScreenId): void {
   if (kind === 'popup') for (const name of PLAY_CONTROLS) g.screen(name).visible = false;
 }
 
+/** A button as keys and pads reach it: by focus, in the order its screen registered it. */
+export interface Focusable {
+  readonly bt: DisplayObject;
+  /** The part of the button that takes a tap (a store card's plate); the whole button when not given. */
+  readonly part?: DisplayObject;
+  /** Brings the button into view (a page of a scrolled list turns to it). */
+  readonly reveal?: () => void;
+}
+
+/**
+ * Registers a button of a screen for keys and pads: focus moves over a
+ * screen's registered buttons, and a focused button takes the same press as
+ * a tap. Every button wired through `onScreenPress` is registered.
+ */
+export function focusable(g: Game, screen: ScreenId, bt: DisplayObject, opts: Omit<Focusable, 'bt'> = {}): void {
+  let list = g.focusables.get(screen);
+  if (!list) g.focusables.set(screen, (list = []));
+  list.push({ bt, ...opts });
+}
+
 /**
  * A button of a screen: it acts only while its screen is the one on top (a
  * press handed to it by the back button, or one that reaches it past the
@@ -92,4 +117,5 @@ export function onScreenPress(g: Game, screen: ScreenId, bt: DisplayObject, hand
   bt.on('click', (e) => {
     if (g.screenNow === screen) handler(e);
   });
+  focusable(g, screen, bt);
 }

@@ -109,8 +109,8 @@ export function wireRunnerTaps(g: Game): void {
   });
 }
 
-/** The sky's press handler: a jump, if the hero has ground under its feet. */
-function runnerJump(g: Game): void {
+/** The sky's press handler (also the jump key's): a jump, if the hero has ground under its feet. */
+export function runnerJump(g: Game): void {
   const r = rs(g);
   // A won run has stopped too, though only `runnerGameWin` says so; and a
   // press that reaches the run past a menu's edge is no jump.

@@ -2,8 +2,8 @@ import { Container, type DisplayObject, type Text } from '../../platform/display
 import type { Game } from '../context';
 import { pressFeedback } from '../press';
 import { levelRecord, putData, readLevelScrollX } from '../profile';
-import { KineticScroller, stopScroller } from '../scroller';
-import { showScreen } from '../screens';
+import { KineticScroller, SNAP_MS, stopScroller } from '../scroller';
+import { focusable, showScreen } from '../screens';
 import { playSound, SND } from '../sound';
 import { startLevel } from '../sniper/missions';
 import { levelButtonView, type LevelButtonView } from '../views';
@@ -89,6 +89,7 @@ export function buildLevelSelect(g: Game): void {
       bt.x += cx;
       bt.y += cy;
       bt.on('click', () => onLevelButton(g, bt));
+      focusable(g, 'levelMC', bt, { reveal: () => revealLevelPage(g, p) });
       g.levelButtons.push(bt);
       if (n % PER_ROW === 0) {
         x = COLUMN_X;
@@ -129,6 +130,15 @@ export function showLevelPage(g: Game, instant: boolean): void {
   g.s.tweens.killTweensOf(grid);
   if (instant) grid.x = x;
   else g.s.tweens.to(grid, { x }, 300, 'quadOut');
+}
+
+/** Turns the grid to page `p`, where a swipe to it lands. */
+function revealLevelPage(g: Game, p: number): void {
+  const grid = g.levelGrid;
+  const x = -SCROLL_PAGE * p;
+  if (!grid || (grid.x === x && !g.s.tweens.isTweening(grid))) return;
+  g.s.tweens.killTweensOf(grid);
+  g.s.tweens.to(grid, { x }, SNAP_MS, 'linear');
 }
 
 /** Stores where the grid was left, so the screen reopens there, also after a restart of the app. */

@@ -8,7 +8,7 @@ import { addCoins, levelRecord, readCoins, saveLevelsData } from '../profile';
 import { scoreMission, type Thresholds } from '../scoring';
 import { startLevel } from '../sniper/missions';
 import type { PopupView } from '../views';
-import { onScreenPress, PAUSE_SCREEN, popupUp, showScreen } from '../screens';
+import { focusable, onScreenPress, PAUSE_SCREEN, popupUp, showScreen } from '../screens';
 import { playSound, SND, stopAllSounds } from '../sound';
 import { POPUP_BUTTON_ROWS } from '../../library/ui/screens';
 import { MISSION_COUNT } from '../../library/world/missionLayout';
@@ -278,6 +278,7 @@ export function wirePopup(g: Game): void {
   const shareBt = pop.shareBt;
   // The press animation swells it about its centre.
   moveRegistration(shareBt, 30, 30);
+  focusable(g, 'gamePopup', shareBt);
   onPress(shareBt, () => {
     pressFeedback(g, shareBt, () => {
       const promo = pop.promoMc;

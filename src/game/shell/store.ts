@@ -4,7 +4,7 @@ import { pressFeedback } from '../press';
 import { addCoins, readCoins, readRewards, writeRewards } from '../profile';
 import { equippedText, equipText, EQUIPPED, NOT_EQUIPPED, ownedText, rewardAt, REWARDS, type Rewards } from '../rewards';
 import { KineticScroller, stopScroller } from '../scroller';
-import { onScreenPress, showScreen } from '../screens';
+import { focusable, onScreenPress, showScreen } from '../screens';
 import { playSound, SND } from '../sound';
 import { nudge } from './briefing';
 import { applyCounterText } from './levelSelect';
@@ -76,6 +76,8 @@ export function buildStore(g: Game): void {
     applyCounterText(txt3, 18);
     card.curI = i;
     card.on('click', (e) => onCardTap(g, card, e));
+    // Keys and pads press the plate, the card's one part that takes a tap.
+    focusable(g, 'storeMC', card, { part: card.parts.bg, reveal: () => revealStorePage(g, Math.floor(card.x / STORE_PAGE)) });
   }
   view.nextBt.visible = false;
   view.backBt.visible = false;
@@ -119,6 +121,13 @@ function showStorePage(g: Game): void {
   if (!strip) return;
   g.s.tweens.killTweensOf(strip);
   g.s.tweens.to(strip, { x: -STORE_PAGE * g.storePage }, 300);
+}
+
+/** Turns the strip to a page (0 or 1), as a swipe that lands there would. */
+function revealStorePage(g: Game, page: number): void {
+  const strip = storeStrip(g);
+  g.storePage = Math.max(0, Math.min(LAST_PAGE, page));
+  if (strip && strip.x !== -STORE_PAGE * g.storePage) showStorePage(g);
 }
 
 /** Wires the store's page arrows and its home button once, at set-up. */

@@ -23,7 +23,7 @@ export function wireScope(g: Game): void {
   stage.on('stagemouseup', (e) => onScopeRelease(g, e));
   const bt = g.views.play.shootButton;
   bt.on('mousedown', (e) => {
-    if (inPlay(g) && g.now() - g.sniper.playTappedAt >= DOUBLE_TAP_MS) g.sniper.shotPresses.add(e.pointerID);
+    if (shotMayBegin(g)) g.sniper.shotPresses.add(e.pointerID);
     else g.sniper.shotPresses.delete(e.pointerID);
   });
   bt.on('click', (e) => {
@@ -32,8 +32,28 @@ export function wireScope(g: Game): void {
 }
 
 /** A mission is built and on screen, no other screen over it. */
-function inPlay(g: Game): boolean {
+export function inPlay(g: Game): boolean {
   return g.screenNow === 'play' && g.views.play.gameLayer.numChildren > 0;
+}
+
+/**
+ * Whether a press of the fire control that begins now may fire: only in
+ * play, and not as the double of the tap on the briefing's play button.
+ */
+export function shotMayBegin(g: Game): boolean {
+  return inPlay(g) && g.now() - g.sniper.playTappedAt >= DOUBLE_TAP_MS;
+}
+
+/**
+ * Moves the scope by (dx, dy), each axis inside its own open range: a step
+ * that would take an axis out of its range leaves that axis where it was.
+ */
+export function moveScopeBy(g: Game, dx: number, dy: number): void {
+  const scope = g.views.scope.scope;
+  const nx = scope.x + dx;
+  const ny = scope.y + dy;
+  if (nx > 60 && nx < 735) scope.x = nx;
+  if (ny > 90 && ny < 400) scope.y = ny;
 }
 
 /** Whether a stage point lies on the shoot button as drawn (a hidden button covers nothing). */
@@ -65,11 +85,7 @@ function onScopeMove(g: Game, e: StageEvent): void {
   if (e.pointerID !== g.sniper.aimPointer) return;
   if (!inPlay(g)) return;
   if (onShootButton(g, e.stageX, e.stageY)) return;
-  const scope = g.views.scope.scope;
-  const nx = scope.x + (e.stageX - g.sniper.lastPointer.x);
-  const ny = scope.y + (e.stageY - g.sniper.lastPointer.y);
-  if (nx > 60 && nx < 735) scope.x = nx;
-  if (ny > 90 && ny < 400) scope.y = ny;
+  moveScopeBy(g, e.stageX - g.sniper.lastPointer.x, e.stageY - g.sniper.lastPointer.y);
   g.sniper.lastPointer.x = e.stageX;
   g.sniper.lastPointer.y = e.stageY;
 }
