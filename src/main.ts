@@ -1,7 +1,7 @@
 import { createGame, fitGameToWindow } from './game/boot';
 import { FPS } from './game/units';
 import { reviewActions } from './game/review';
-import { SPLASH_MS } from './game/controller';
+import { SPLASH_MS } from './game/splash';
 import { onPause } from './game/pause';
 import { getData, putData } from './game/profile';
 import { defaultSettings, type Game, type Services } from './game/context';
@@ -18,6 +18,7 @@ import { preload } from './platform/preload';
 import { seededRandom } from './platform/random';
 import { CanvasRenderer, canvasTextMeasure } from './platform/render/canvasRenderer';
 import { DamageWatch } from './platform/render/damage';
+import { CanvasScreenFade } from './platform/render/screenFade';
 import { createBrowserStore } from './platform/storage';
 import { startBrowserDriver } from './platform/time/driver';
 import { FrameClock } from './platform/time/frameClock';
@@ -42,6 +43,8 @@ declare global {
       /** For the frame benchmark: the renderer, how many frames the host drew, and a hand-driven frame. */
       renderer?: CanvasRenderer;
       damage?: DamageWatch;
+      /** The old picture of a change of screens, while it fades (for browser tests). */
+      screenFade?: CanvasScreenFade;
       draws?: number;
       /** Draws what changed since the last frame drawn, now, as a frame would (for browser tests). */
       drawChanges?: () => boolean;
@@ -80,12 +83,15 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
   // Every frame paints every pixel (the page is black behind it): an opaque canvas composites faster.
   const ctx = canvas.getContext('2d', { alpha: false })!;
   const measureCanvas = document.createElement('canvas').getContext('2d')!;
-  const renderer = new CanvasRenderer(ctx, (w, h) => {
+  const makeCanvas = (w: number, h: number): HTMLCanvasElement => {
     const c = document.createElement('canvas');
     c.width = w;
     c.height = h;
     return c;
-  });
+  };
+  const renderer = new CanvasRenderer(ctx, makeCanvas);
+  // The old picture of a change of screens, drawn over the new frames as it fades.
+  const screenFade = new CanvasScreenFade(canvas, makeCanvas);
   const scheduler = new Scheduler();
   scheduler.onError = (err) => console.error(err);
   const clock = new FrameClock(scheduler, FPS);
@@ -103,6 +109,7 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
     device: createBrowserBridge(),
     haptics: createBrowserHaptics(),
     prefs: createBrowserPreferences(),
+    screenFade,
     ads: createCordovaAdService(window),
     random: randomFromPage(),
     log: console,
@@ -119,6 +126,7 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
     },
   };
   const game = createGame(services, images);
+  clock.onTick(() => screenFade.advance(clock.stepMs));
   // The scenes' drawing code is half of the game's: it comes as a chunk of its own while the menu shows.
   fetchLater('the scenes', loadSceneArt, (art) => game.lib.provideSceneArt(art));
   // So do the keys and the pad; a key, like a first tap, lets the sound start.
@@ -147,7 +155,7 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
     onp: () => onPause(game),
   });
   window.stage = stage;
-  window.kestrovane = { build: BUILD_ID, game, stage, stageLeftMargin: 0, actions: reviewActions(game), renderer, draws: 0 };
+  window.kestrovane = { build: BUILD_ID, game, stage, stageLeftMargin: 0, actions: reviewActions(game), renderer, screenFade, draws: 0 };
   attachPointerInput(canvas, stage, { onPress: () => sound.unlock(), onFirstPress: goFullscreen });
   resizeEvent();
   window.addEventListener('resize', resizeEvent);
@@ -157,10 +165,12 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
   const hooks = window.kestrovane;
   hooks.damage = damage;
   const drawIfChanged = (): boolean => {
-    if (dirty) damage.invalidate();
+    // While the old picture of a change of screens fades, every frame is drawn whole, and the one after it.
+    if (dirty || screenFade.takeDraw()) damage.invalidate();
     if (!damage.collect(stage, canvas.width, canvas.height)) return false;
     dirty = false;
     renderer.render(stage, damage);
+    screenFade.drawOver(ctx);
     if (hooks.draws === 0) performance.mark('kestrovane:first-frame');
     hooks.draws = (hooks.draws ?? 0) + 1;
     return true;

@@ -19,6 +19,7 @@ import { Scheduler } from '../src/platform/time/scheduler';
 import { Tweens } from '../src/platform/tween';
 import { RecordingHaptics } from '../src/platform/haptics';
 import { FixedPreferences } from '../src/platform/preferences';
+import { RecordingScreenFade } from '../src/platform/render/screenFade';
 
 /** A browser window the game is fitted to: its size in page pixels and its device pixel ratio. */
 export interface WindowFit {
@@ -99,6 +100,8 @@ export class TestGame {
   readonly sound = new RecordingPlayer();
   readonly device = new ScriptedBridge();
   readonly haptics = new RecordingHaptics();
+  /** Each change of screens whose old picture fades away, and which way it goes. */
+  readonly screenFade = new RecordingScreenFade();
   /** The system's preferences: a test may ask for reduced motion, before or after the start. */
   readonly prefs: FixedPreferences;
   /** The keyboard and the pad (disconnected until a test connects it). */
@@ -132,6 +135,7 @@ export class TestGame {
       device: this.device,
       haptics: this.haptics,
       prefs: this.prefs,
+      screenFade: this.screenFade,
       ads: this.ads,
       random: seededRandom(opts.seed ?? 1),
       log: { log: () => {}, warn: () => {}, error: () => {} },

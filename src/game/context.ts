@@ -2,6 +2,7 @@ import type { SymbolLibrary } from '../library/registry';
 import type { InterstitialService } from '../platform/ads';
 import type { SoundPlayer } from '../platform/audio';
 import type { DeviceBridge } from '../platform/device';
+import type { ScreenFade } from '../platform/render/screenFade';
 import type { Haptics } from '../platform/haptics';
 import type { SystemPreferences } from '../platform/preferences';
 import type { Container, DisplayObject, MovieClip, Stage, StageEvent, TextMeasure } from '../platform/display';
@@ -12,6 +13,7 @@ import type { Scheduler, TimerGroup, TimerHandle } from '../platform/time/schedu
 import type { Tween, Tweens } from '../platform/tween';
 import type { Rewards } from './rewards';
 import type { Focusable, ScreenId } from './screens';
+import type { Entrance } from './transitions';
 import type { LevelButton } from './shell/levelSelect';
 import type { InterstitialAd } from './ads';
 import type { KineticScroller } from './scroller';
@@ -57,6 +59,8 @@ export interface Services {
   haptics: Haptics;
   /** What the player asked of the system (reduced motion). */
   prefs: SystemPreferences;
+  /** The old picture fading away over the new screen after a change of screens. */
+  screenFade: ScreenFade;
   ads: InterstitialService;
   random: RandomSource;
   log: Pick<Console, 'log' | 'warn' | 'error'>;
@@ -245,6 +249,8 @@ export class Game {
   screenNow: ScreenId = 'main';
   /** The result popup came while the pause screen was up: it lies under it, and shows when play resumes. */
   popupUnderPause = false;
+  /** The popup coming in, while it does (see transitions.ts). */
+  entrance: Entrance | null = null;
 
   // The mission in play, sniper or run.
   /** No mission is being played: the per-frame step does nothing. */

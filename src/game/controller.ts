@@ -13,13 +13,12 @@ import { dispatchPress, onPress, pressFeedback } from './press';
 import { zeroRegistration } from './registration';
 import { onScreenPress, screenRow, showScreen, type ScreenId } from './screens';
 import { watchSaving } from './saving';
+import { wireSplash } from './splash';
 import { initSounds, playSound, SND, stopAllSounds } from './sound';
 import { onGameTick } from './sniper/step';
 import type { Views } from './views';
 import { wireScope } from './sniper/scope';
 
-/** How long the splash stays over the main menu. */
-export const SPLASH_MS = 3500;
 const FIRST_MUSIC_MS = 2000;
 
 // ---------------------------------------------------------------------------
@@ -125,14 +124,12 @@ export function setup(g: Game): void {
   // The run's backdrops wait for a run.
   play.runnerGround.visible = false;
   play.runnerSky.visible = false;
-  // Texts set on their baseline; the splash's logo in place, and the splash gone after its time.
+  // Texts set on their baseline; the splash's logo in place, and the splash gone after its time (or skipped).
   applyCounterText(about.txt, 22);
   splash.sig.visible = false;
   about.sig.visible = false;
   splash.logo.y += 14;
-  g.s.scheduler.setTimeout(() => {
-    splash.screen.visible = false;
-  }, SPLASH_MS);
+  wireSplash(g);
   // The main menu, alone; the briefing's registration point at its corner. (The play state
   // starts empty with the game: no mission, no rewards read, the scope as without upgrades.)
   showScreen(g, 'main');

@@ -4,6 +4,7 @@
  */
 import { Shape, type DisplayObject } from '../platform/display';
 import type { Game, Particle } from './context';
+import { motionReduced } from './playerSettings';
 import { getRandom, randomRange } from './random';
 
 /** Particles per burst. */
@@ -39,6 +40,8 @@ function scope(g: Game): DisplayObject {
 
 /** Starts a shake of the scope, unless one is running. */
 export function shakeIt(g: Game): void {
+  // A player who asks for reduced motion gets no shake.
+  if (motionReduced(g)) return;
   if (g.effects.shakeamount !== 0) return;
   const sniper = scope(g);
   g.effects.shakeOriginX = sniper.x;

@@ -17,6 +17,7 @@ import { SymbolLibrary } from '../library/registry';
 import { defaultSettings, Game, type Settings } from './context';
 import { RecordingHaptics } from '../platform/haptics';
 import { FixedPreferences } from '../platform/preferences';
+import { RecordingScreenFade } from '../platform/render/screenFade';
 
 export interface Fixture {
   g: Game;
@@ -73,6 +74,7 @@ export function makeFixture(
       device,
       haptics,
       prefs,
+      screenFade: new RecordingScreenFade(),
       ads,
       random: opts.random ?? seededRandom(opts.seed ?? 7),
       log: { log: () => {}, warn: () => {}, error: () => {} },

@@ -15,6 +15,7 @@ import { applyRewards } from './rewardEffects';
 import { defaultRewards } from './rewards';
 import { RecordingHaptics } from '../platform/haptics';
 import { FixedPreferences } from '../platform/preferences';
+import { RecordingScreenFade } from '../platform/render/screenFade';
 
 /** The catalogue's record as it is stored. */
 const storedDefaults = (): StoredRewards => storedRewards(defaultRewards());
@@ -34,6 +35,7 @@ function smallGame(rewards: StoredRewards = storedDefaults()) {
       device: new ScriptedBridge(),
       haptics: new RecordingHaptics(),
       prefs: new FixedPreferences(),
+      screenFade: new RecordingScreenFade(),
       ads: new FakeAdService(),
       random: seededRandom(1),
       log: { log: () => {}, warn: () => {}, error: () => {} },

@@ -1,5 +1,6 @@
 import type { DisplayObject, StageEvent } from '../platform/display';
 import type { Game } from './context';
+import { fadeWay, moveScreens, settleEntrance } from './transitions';
 
 /**
  * Which screen is shown is one value, `g.screenNow`, and `showScreen` is the
@@ -26,18 +27,24 @@ export interface ScreenRow {
    * first of its buttons in view that is not its back button.
    */
   readonly focus?: string;
+  /**
+   * How deep in the game the screen lies: the main menu, the screens it opens,
+   * a mission's briefing, play and its popup. Going deeper, the old picture
+   * drifts away to the left; going back, to the right.
+   */
+  readonly depth: number;
 }
 
 /** The screens from the top of the stacking order down; play lies under them all. */
 export const SCREENS = [
-  { id: 'storeMC', kind: 'menu', back: 'homeBt' },
-  { id: 'levelMC', kind: 'menu', back: 'homeBt' },
-  { id: 'main', kind: 'menu', back: null },
-  { id: 'aboutMC', kind: 'menu', back: 'homeBt' },
+  { id: 'storeMC', kind: 'menu', back: 'homeBt', depth: 1 },
+  { id: 'levelMC', kind: 'menu', back: 'homeBt', depth: 1 },
+  { id: 'main', kind: 'menu', back: null, depth: 0 },
+  { id: 'aboutMC', kind: 'menu', back: 'homeBt', depth: 1 },
   // The briefing, also the pause screen: its back button plays or resumes.
-  { id: 'levelMainScreen', kind: 'menu', back: 'startBt', focus: 'startBt' },
-  { id: 'gamePopup', kind: 'popup', back: 'bt1' },
-  { id: 'play', kind: 'play', back: null },
+  { id: 'levelMainScreen', kind: 'menu', back: 'startBt', focus: 'startBt', depth: 2 },
+  { id: 'gamePopup', kind: 'popup', back: 'bt1', depth: 3 },
+  { id: 'play', kind: 'play', back: null, depth: 3 },
 ] as const satisfies readonly ScreenRow[];
 
 export type ScreenId = (typeof SCREENS)[number]['id'];
@@ -65,7 +72,7 @@ export function popupUp(g: Game): boolean {
 }
 
 /**
- * Shows one screen.
+ * Shows one screen (what the player sees then moves for a moment, see transitions.ts).
  * - A menu is shown alone: every other screen, the popup too, goes.
  * - The popup comes over the play screen; when the pause screen is up it
  *   stays on top and the popup lies under it. The play screen's own buttons
@@ -73,6 +80,9 @@ export function popupUp(g: Game): boolean {
  * - Play takes every menu away; the popup, part of the play screen, stays up.
  */
 export function showScreen(g: Game, id: ScreenId): void {
+  // The popup's entrance, if it still runs, ends: the change starts from the screens at rest.
+  settleEntrance(g);
+  const from = g.screenNow;
   const kind = screenRow(id).kind;
   if (kind === 'menu') {
     g.screenNow = id;
@@ -86,6 +96,10 @@ export function showScreen(g: Game, id: ScreenId): void {
   }
   for (const sid of SCREEN_IDS) g.screen(sid).visible = sid === g.screenNow || (sid === 'gamePopup' && popupUp(g));
   if (kind === 'popup') for (const name of PLAY_CONTROLS) g.screen(name).visible = false;
+  // What the player sees moves when the screen on top changed (the popup coming under the pause screen is unseen).
+  if (from !== g.screenNow) {
+    moveScreens(g, fadeWay(screenRow(from).depth, screenRow(g.screenNow).depth), from === 'play' && g.screenNow === 'gamePopup');
+  }
 }
 
 /** A button as keys and pads reach it: by focus, in the order its screen registered it. */

@@ -13,6 +13,7 @@ import { SCREEN_IDS, showScreen } from '../screens';
 import { runnerUpdate, type RunnerHero } from './runner';
 import { RecordingHaptics } from '../../platform/haptics';
 import { FixedPreferences } from '../../platform/preferences';
+import { RecordingScreenFade } from '../../platform/render/screenFade';
 
 /**
  * A small stand-in scene for the runner's own tests: the runner's symbols and
@@ -81,6 +82,7 @@ export function fixture(opts: { random?: () => number; margin?: number } = {}): 
     device: new ScriptedBridge(),
     haptics: new RecordingHaptics(),
     prefs: new FixedPreferences(),
+    screenFade: new RecordingScreenFade(),
     ads: new FakeAdService(),
     random: opts.random ?? seededRandom(7),
     log: { log: () => {}, warn: () => {}, error: () => {} },

@@ -1,6 +1,7 @@
 import type { DisplayObject } from '../../platform/display';
 import type { Game } from '../context';
 import { openPauseScreen } from '../pause';
+import { motionReduced } from '../playerSettings';
 import { pressFeedback } from '../press';
 import { addCoins, readCoins, saveLevelsData } from '../profile';
 import { applyRewards } from '../rewardEffects';
@@ -85,7 +86,8 @@ export function wirePlayAndRestart(g: Game): void {
       beginPlay(g);
       // The figures stay still until the screen has slid away: the frame step waits for it.
       // Left for the level select during the slide: play stays behind it.
-      g.s.tweens.to(lms, { x: 800 }, RESTART_SLIDE_MS, 'elasticIn', () => {
+      // With reduced motion it waits out the same time where it is, and goes.
+      g.s.tweens.to(lms, { x: motionReduced(g) ? lms.x : 800 }, RESTART_SLIDE_MS, 'elasticIn', () => {
         if (g.screenNow === 'levelMainScreen') enterPlay(g);
       });
     });

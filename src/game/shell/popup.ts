@@ -2,6 +2,8 @@ import type { DisplayObject } from '../../platform/display';
 import type { Game } from '../context';
 import { emitParticles } from '../effects';
 import { onPress, pressFeedback, pulseButton } from '../press';
+import { motionReduced } from '../playerSettings';
+import { popIn } from '../transitions';
 import { getRandom } from '../random';
 import { moveRegistration } from '../registration';
 import { addCoins, levelRecord, readCoins, saveLevelsData } from '../profile';
@@ -33,6 +35,8 @@ const REVEAL_DELAY_MS = 1000;
 const COUNT_STEP_MS = 50;
 const SCORE_STEP = 100;
 const SHARE_DELAY_MS = 200;
+/** The middle of the coin counter's plate, in its own units. */
+const COINS_CENTRE = { x: 71, y: 29 };
 /** Where the sparks of each star burst, in stage units. */
 const STAR_SPARKS_X = [300, 400, 500];
 const STAR_SPARKS_Y = 177;
@@ -172,6 +176,7 @@ function fillSuccess(g: Game, message: string, runner: boolean, runScore: number
   g.levelScore = result.score;
   g.coinsEarned = result.coins;
   pop.coins.visible = true;
+  popIn(g, pop.coins, () => {});
   pop.coinsBonus.visible = false;
   pop.coinsTxt.text = String(g.coinBalance);
   // A sniper mission shows its accuracy, then its time.
@@ -204,14 +209,17 @@ export function awardCoins(g: Game): void {
   const timer = g.s.scheduler.setInterval(() => {
     const shown = (parseInt(txt.text, 10) || 0) + 1;
     txt.text = String(shown);
-    if (shown >= target) g.s.scheduler.clear(timer);
+    if (shown < target) return;
+    g.s.scheduler.clear(timer);
+    // The last coin lands with a little swell of the counter.
+    if (!motionReduced(g)) pulseButton(g, g.views.popup.coins);
   }, COUNT_STEP_MS);
   g.coinTimer = timer;
 }
 
 function lightStar(g: Game, star: DisplayObject, sparksX: number, always: boolean): void {
   star.visible = true;
-  pulseButton(g, star);
+  popIn(g, star, pulseButton);
   g.effects.colourArray = [STAR_SPARK_COLOUR];
   playSound(g, SND.starSound);
   if (always || g.effects.particlesArray.length === 0) emitParticles(g, sparksX, STAR_SPARKS_Y);
@@ -276,9 +284,10 @@ export function wirePopup(g: Game): void {
   }
 
   const shareBt = pop.shareBt;
-  // The press animation swells it about its centre.
+  // The press animation swells it about its centre; the coin counter pops in about its plate's.
   moveRegistration(shareBt, 30, 30);
   focusable(g, 'gamePopup', shareBt);
+  moveRegistration(pop.coins, COINS_CENTRE.x, COINS_CENTRE.y);
   onPress(shareBt, () => {
     pressFeedback(g, shareBt, () => {
       const promo = pop.promoMc;

@@ -266,7 +266,9 @@ function definePopup(lib: SymbolLibrary): void {
     const shareTxt = named(at(drawnOnce(l.make('shareTxt')), PX(606), PY(370)), 'shareTxt');
     const promo = named(at(l.make('promomc'), PX(400 - 352.3 * 0.33), PY(304), 0.66, 0.66), 'promoMc');
     promo.visible = false;
-    return group([dim, drawnOnce(group([frame, motif])), title, msg, stars, acc, time, coins, bt1, bt2, share, shareTxt, promo]);
+    // The frame grows about the panel's centre as the popup comes in.
+    const framed = named(reg(drawnOnce(group([frame, motif])), PX(400), PY(240), PX(400), PY(240)), 'panel');
+    return group([dim, framed, title, msg, stars, acc, time, coins, bt1, bt2, share, shareTxt, promo]);
   });
 }
 
