@@ -84,6 +84,7 @@ const SCREEN_STATES: Array<[string, string, (t: TestGame) => unknown]> = [
   ['the splash', 'softLoader', (t) => t.advance(100)],
   ['the main menu', 'main', past],
   ['the about screen', 'aboutMC', (t) => press(past(t), 'main', 'aboutBt')],
+  ['the settings', 'settingsMC', (t) => press(past(t), 'main', 'settingsBt')],
   ['the level select', 'levelMC', (t) => press(past(t), 'main', 'playBt').advance(1000)],
   ['the store', 'storeMC', (t) => press(past(t), 'main', 'shopBt').advance(1000)],
   ['the briefing', 'levelMainScreen', (t) => openMission(past(t), 1)],

@@ -18,7 +18,7 @@ import { PAD_BUTTON } from '../src/platform/gamepad';
 import type { Container, DisplayObject, Rect } from '../src/platform/display';
 import { EVERY_FIT, FITS, fitName, type TestGame, type WindowFit } from './harness';
 import { picture } from './pictures';
-import { boot, finish, openUpTo, PRESS, toBriefing, toLevels, toPaused, toPlaying } from './shell-nav.fixture';
+import { boot, finish, openUpTo, PRESS, toBriefing, toLevels, toPaused, toPlaying, toSettings } from './shell-nav.fixture';
 import { briefing, playing, scopeOf } from './sniper.fixture';
 import { untilStanding } from './run.fixture';
 import { Solver } from './solver';
@@ -121,6 +121,7 @@ const SCREENS_REACHED: Array<[string, () => TestGame]> = [
   ['the pause screen', () => toPaused(boot())],
   ['the popup after a win', () => finish(toPlaying(boot()), true, { base: 3000, kills: 2, shots: 2 })],
   ['the popup after a loss', () => finish(toPlaying(boot()), false)],
+  ['the settings', () => toSettings(boot())],
 ];
 
 describe('keys on every screen: the focus reaches every button by arrows', () => {
@@ -144,7 +145,7 @@ function outcome(t: TestGame, soundsBefore: number) {
   return {
     screen: t.g.screenNow,
     sounds: t.sound.calls.slice(soundsBefore),
-    stored: Object.fromEntries(['levelsData', 'totalCoins', 'soundBool', 'rewardsObj', 'levelScrollX', 'curLevelSc'].map((k) => [k, t.stored(k)])),
+    stored: Object.fromEntries(['levelsData', 'totalCoins', 'soundBool', 'rewardsObj', 'levelScrollX', 'curLevelSc', 'settingsObj'].map((k) => [k, t.stored(k)])),
     links: [...t.device.links],
     level: t.g.currentLevel,
     coins: t.g.coinBalance,
@@ -159,6 +160,11 @@ describe('Enter on a focused button runs the press a tap runs', () => {
     ['main menu: sound', () => boot(), (g) => g.views.main.soundBt],
     ['main menu: the social page', () => boot(), (g) => g.views.main.socialPageBt],
     ['main menu: the second link', () => boot(), (g) => g.views.main.twitterBt],
+    ['main menu: settings', () => boot(), (g) => g.views.main.settingsBt],
+    ['settings: sound', () => toSettings(boot()), (g) => g.views.settings.sound],
+    ['settings: left-handed', () => toSettings(boot()), (g) => g.views.settings.leftHanded],
+    ['settings: an aim step', () => toSettings(boot()), (g) => g.views.settings.aimSteps[4]!],
+    ['settings: home', () => toSettings(boot()), (g) => g.views.settings.homeBt],
     ['level select: an open mission', () => toLevels(boot({ levelsData: openUpTo(3) })), (g) => g.levelButtons[2]!],
     ['level select: a locked mission', () => toLevels(boot({ levelsData: openUpTo(3) })), (g) => g.levelButtons[3]!],
     ['level select: home', () => toLevels(boot()), (g) => g.views.levels.homeBt],

@@ -21,6 +21,7 @@ const HOMEWARD: Record<string, string[]> = {
   storeMC: ['storeMC', 'homeBt'],
   levelMC: ['levelMC', 'homeBt'],
   aboutMC: ['aboutMC', 'homeBt'],
+  settingsMC: ['settingsMC', 'homeBt'],
   levelMainScreen: ['levelMainScreen', 'homeBt'],
   gamePopup: ['gamePopup', 'bt1'],
   play: ['menuButton'],

@@ -56,6 +56,11 @@ export function press(t: TestGame, screenName: string, ...path: string[]): TestG
   return t.advance(PRESS);
 }
 
+/** The settings, opened by the main menu's gear. */
+export function toSettings(t: TestGame): TestGame {
+  return press(t, 'main', 'settingsBt');
+}
+
 export function toLevels(t: TestGame): TestGame {
   return press(t, 'main', 'playBt');
 }

@@ -17,6 +17,7 @@ import {
   toLevels,
   toPaused,
   toPlaying,
+  toSettings,
   visibleScreens,
 } from './shell-nav.fixture';
 
@@ -55,6 +56,8 @@ describe('navigation between screens', () => {
     ['main', 'shopBt', toMain, ['main', 'shopBt'], ['storeMC']],
     ['main', 'aboutBt', toMain, ['main', 'aboutBt'], ['aboutMC']],
     ['about', 'homeBt', toAbout, ['aboutMC', 'homeBt'], ['main']],
+    ['main', 'settingsBt', toMain, ['main', 'settingsBt'], ['settingsMC']],
+    ['settings', 'homeBt', toSettings, ['settingsMC', 'homeBt'], ['main']],
     ['store', 'homeBt', toStore, ['storeMC', 'homeBt'], ['main']],
     ['level select', 'homeBt', toLevels, ['levelMC', 'homeBt'], ['main']],
     ['briefing', 'homeBt', toBriefing, ['levelMainScreen', 'homeBt'], ['levelMC']],
@@ -237,6 +240,7 @@ describe('the sound switch', () => {
 describe('the hardware back button', () => {
   it.each([
     ['about screen', toAbout, true, ['main']],
+    ['settings', toSettings, true, ['main']],
     ['store', toStore, true, ['main']],
     ['briefing: starts the mission', toBriefing, true, []],
     ['pause screen: resumes', toPaused, true, []],

@@ -80,32 +80,57 @@ export class Solver {
     if (this.grip === 'fire resting') this.restOnButton();
   }
 
+  /**
+   * Where the shoot button is: the right-hand corner, or the left one in the
+   * left-handed layout (the aiming thumb then works from the other side).
+   */
+  get shootAt(): { x: number; y: number } {
+    const bt = this.g.views.play.shootButton;
+    return { x: bt.x, y: bt.y };
+  }
+
+  private get leftHanded(): boolean {
+    return this.shootAt.x < 400;
+  }
+
+  /** A point for the aiming thumb given for the right hand, on the side the layout leaves it. */
+  private side(x: number): number {
+    return this.leftHanded ? 800 - x : x;
+  }
+
+  /** How far the finger moves for the scope to move one unit. */
+  private get perUnit(): number {
+    return 1 / this.g.playerSettings.aimSensitivity;
+  }
+
   private restOnButton(): void {
-    this.t.press(SHOOT_AT.x, SHOOT_AT.y, FIRE);
+    const at = this.shootAt;
+    this.t.press(at.x, at.y, FIRE);
     this.fireDown = true;
   }
 
   /** A shot, as the grip makes it. */
   fire(): void {
+    const at = this.shootAt;
     if (this.grip === 'fire resting') {
       if (!this.fireDown) this.restOnButton();
-      this.t.release(SHOOT_AT.x, SHOOT_AT.y, FIRE);
+      this.t.release(at.x, at.y, FIRE);
       this.restOnButton();
-    } else this.t.tap(SHOOT_AT.x, SHOOT_AT.y, this.grip === 'aim held' ? FIRE : AIM);
+    } else this.t.tap(at.x, at.y, this.grip === 'aim held' ? FIRE : AIM);
   }
 
   /** Lifts every finger, as at the end of play. */
   liftAll(): void {
     if (this.aimAt) this.t.release(this.aimAt.x, this.aimAt.y, AIM);
-    if (this.fireDown) this.t.release(SHOOT_AT.x, SHOOT_AT.y, FIRE);
+    if (this.fireDown) this.t.release(this.shootAt.x, this.shootAt.y, FIRE);
     this.aimAt = null;
     this.fireDown = false;
   }
 
   /** Moves the scope by dragging a finger, from a point clear of the shoot button. */
   dragScopeTo(x: number, y: number): void {
-    const dx = x - this.scope.x;
-    const dy = y - this.scope.y;
+    const dx = (x - this.scope.x) * this.perUnit;
+    const dy = (y - this.scope.y) * this.perUnit;
     if (this.grip === 'aim held') {
       // The thumb stays down and slides; near an edge it lifts and goes down again further in.
       const at = this.aimAt;
@@ -122,7 +147,8 @@ export class Solver {
       [200, 200],
       [300, 120],
     ] as const;
-    for (const [px, py] of starts) {
+    for (const [rx, py] of starts) {
+      const px = this.side(rx);
       if (this.onShootButton(px, py) || this.onShootButton(px + dx, py + dy)) continue;
       if (this.grip !== 'aim held') {
         this.t.drag(px, py, px + dx, py + dy, 4, AIM);
@@ -137,11 +163,13 @@ export class Solver {
 
   /** Where a held thumb can go without leaving the scene or touching the shoot button. */
   private comfortable(x: number, y: number): boolean {
-    return x > 20 && x < 700 && y > 20 && y < 460 && !this.onShootButton(x, y);
+    const sx = this.side(x);
+    return sx > 20 && sx < 700 && y > 20 && y < 460 && !this.onShootButton(x, y);
   }
 
   private onShootButton(x: number, y: number): boolean {
-    return Math.abs(x - SHOOT_AT.x) <= 32 && Math.abs(y - SHOOT_AT.y) <= 32;
+    const at = this.shootAt;
+    return Math.abs(x - at.x) <= 32 && Math.abs(y - at.y) <= 32;
   }
 
   /** The centre mark lights up when a figure is under the scope. */

@@ -1,12 +1,15 @@
 import type { BackEvent } from '../platform/device';
 import type { Container, DisplayObject } from '../platform/display';
 import type { Game } from './context';
-import { loadLevelsData, loadProfile, loadSoundSetting, putData } from './profile';
+import { loadLevelsData, loadProfile, loadSoundSetting } from './profile';
+import { applySoundSetting, toggleSound } from './soundSwitch';
 import { loadPlayerSettings } from './playerSettings';
+import { applyHandedness } from './handedness';
 import { wireRunnerTaps } from './runner/runner';
 import { wireBriefingHome, wirePlayAndRestart, wireSkip } from './shell/briefing';
 import { applyCounterText, buildLevelSelect, refreshLevelSelect, storeLevelScroll } from './shell/levelSelect';
 import { wirePopup } from './shell/popup';
+import { openSettings, wireSettings } from './shell/settings';
 import { buildStore, wireStore } from './shell/store';
 import { pauseGame, onPause, onResume } from './pause';
 import { dispatchPress, onPress, pressFeedback } from './press';
@@ -22,17 +25,7 @@ import { wireScope } from './sniper/scope';
 const FIRST_MUSIC_MS = 2000;
 
 // ---------------------------------------------------------------------------
-// Sound, back button, device
-
-/** Stores the switch and makes the sound and both switch buttons follow it. */
-export function applySoundSetting(g: Game): void {
-  putData(g, 'soundBool', g.soundBool ? '1' : '0');
-  if (g.soundBool) playSound(g, SND.menuMusic, true);
-  else stopAllSounds(g);
-  const frame = g.soundBool ? 0 : 1;
-  g.views.main.soundBt.gotoAndStop(frame);
-  g.views.briefing.soundBt.gotoAndStop(frame);
-}
+// Back button, device
 
 /**
  * The hardware back button presses the back button of the screen on top;
@@ -65,12 +58,7 @@ interface MenuButton {
   action: (g: Game) => void;
 }
 
-function toggleSound(g: Game): void {
-  g.soundBool = !g.soundBool;
-  applySoundSetting(g);
-}
-
-/** The buttons of the main menu, the about screen and the level select, and the two sound switches. */
+/** The buttons of the main menu, the about screen and the level select, and the two sound buttons. */
 const MENU_BUTTONS: readonly MenuButton[] = [
   { screen: 'main', bt: (v) => v.main.playBt, sound: SND.pressSound, action: refreshLevelSelect },
   {
@@ -81,6 +69,7 @@ const MENU_BUTTONS: readonly MenuButton[] = [
     },
   },
   { screen: 'main', bt: (v) => v.main.aboutBt, sound: SND.pressSound, action: (g) => showScreen(g, 'aboutMC') },
+  { screen: 'main', bt: (v) => v.main.settingsBt, sound: SND.pressSound, action: openSettings },
   {
     screen: 'main', bt: (v) => v.main.socialPageBt, sound: SND.clickSound,
     action: (g) => g.s.device.openLink(g.s.settings.socialPageUrl, '_system'),
@@ -153,6 +142,7 @@ export function setup(g: Game): void {
   g.s.device.onReady(() => onDeviceReady(g));
   // The menus' buttons and the store's.
   wireMenuButtons(g);
+  wireSettings(g);
   wireStore(g);
   applyCounterText(g.views.store.coins, 17);
   // The profile (the saving notice and other windows' changes are watched from the first read on), then the sound setting.
@@ -163,6 +153,7 @@ export function setup(g: Game): void {
   applySoundSetting(g);
   // The player's own settings, kept apart from the profile.
   loadPlayerSettings(g);
+  applyHandedness(g);
   // The sounds load; the menu music starts after a moment.
   initSounds(g);
   g.s.scheduler.setTimeout(() => {

@@ -29,8 +29,6 @@ export interface PlayerSettings {
 export const SETTINGS_KEY = 'settingsObj';
 export const MIN_SENSITIVITY = 0.5;
 export const MAX_SENSITIVITY = 2;
-/** The steps the settings screen offers. */
-export const SENSITIVITY_STEP = 0.25;
 
 export function defaultPlayerSettings(): PlayerSettings {
   return { vibration: true, leftHanded: false, aimSensitivity: 1, reducedMotion: null, splashSeen: false };

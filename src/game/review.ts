@@ -3,6 +3,7 @@ import { showScreen } from './screens';
 import { buildStore, closeStore, STORE_PAGE } from './shell/store';
 import { refreshLevelSelect, SCROLL_PAGE } from './shell/levelSelect';
 import { showPopup } from './shell/popup';
+import { openSettings } from './shell/settings';
 import { startLevel } from './sniper/missions';
 import type { DisplayObject } from '../platform/display';
 
@@ -26,6 +27,12 @@ export function reviewActions(g: Game): Record<string, (arg?: number) => void> {
   return {
     openMain: () => showScreen(g, 'main'),
     openAbout: () => showScreen(g, 'aboutMC'),
+    openSettings: () => openSettings(g),
+    /** Presses a switch of the settings screen: 0 sound, 1 vibration, 2 left-handed, 3 reduced motion. */
+    pressSetting: (i = 0) => {
+      const v = g.views.settings;
+      press([v.sound, v.vibration, v.leftHanded, v.reducedMotion][i]!);
+    },
     openLevelSelect: () => refreshLevelSelect(g),
     levelPage: (p = 0) => g.levelScroller?.setScrollX(-SCROLL_PAGE * p),
     openStore: () => {

@@ -41,6 +41,7 @@ export const SCREENS = [
   { id: 'levelMC', kind: 'menu', back: 'homeBt', depth: 1 },
   { id: 'main', kind: 'menu', back: null, depth: 0 },
   { id: 'aboutMC', kind: 'menu', back: 'homeBt', depth: 1 },
+  { id: 'settingsMC', kind: 'menu', back: 'homeBt', depth: 1 },
   // The briefing, also the pause screen: its back button plays or resumes.
   { id: 'levelMainScreen', kind: 'menu', back: 'startBt', focus: 'startBt', depth: 2 },
   { id: 'gamePopup', kind: 'popup', back: 'bt1', depth: 3 },

@@ -6,6 +6,7 @@
  */
 import type { Container, DisplayObject, MovieClip, Text } from '../platform/display';
 import type { Game } from './context';
+import { AIM_STEPS, aimStepName } from '../library/ui/settingsScreen';
 
 /** An object whose fields find their part on first use and keep it. */
 export function parts<T extends object>(find: { [K in keyof T]: () => T[K] }): T {
@@ -33,6 +34,20 @@ export interface MainView {
   twitterBt: DisplayObject;
   /** Frame 0 sound on, frame 1 off. */
   soundBt: MovieClip;
+  /** The gear that opens the settings. */
+  settingsBt: DisplayObject;
+}
+
+/** The settings (`settingsMC`): each switch a row whose pill (`sw`) shows frame 0 off, 1 on. */
+export interface SettingsView {
+  screen: Container;
+  homeBt: DisplayObject;
+  sound: Container;
+  vibration: Container;
+  leftHanded: Container;
+  reducedMotion: Container;
+  /** The steps of the aim's sensitivity, in the order of `AIM_STEPS`; each one's `bg` frame 1 when chosen. */
+  aimSteps: Container[];
 }
 
 export interface AboutView {
@@ -162,6 +177,7 @@ export interface PlayView {
 export interface Views {
   main: MainView;
   about: AboutView;
+  settings: SettingsView;
   splash: SplashView;
   levels: LevelsView;
   store: StoreView;
@@ -185,6 +201,16 @@ export function makeViews(g: Game): Views {
       socialPageBt: at('main', 'socialPageBt'),
       twitterBt: at('main', 'twitterBt'),
       soundBt: at('main', 'soundBt'),
+      settingsBt: at('main', 'settingsBt'),
+    }),
+    settings: parts<SettingsView>({
+      screen: at('settingsMC'),
+      homeBt: at('settingsMC', 'homeBt'),
+      sound: at('settingsMC', 'soundSw'),
+      vibration: at('settingsMC', 'vibrationSw'),
+      leftHanded: at('settingsMC', 'leftHandedSw'),
+      reducedMotion: at('settingsMC', 'motionSw'),
+      aimSteps: () => AIM_STEPS.map((s) => partAt<Container>(g.root, 'settingsMC', aimStepName(s))),
     }),
     about: parts<AboutView>({
       screen: at('aboutMC'),

@@ -45,6 +45,7 @@ describe('root scene', () => {
     ['gamePopup', 795.4, 272.7, 400, 160.5, 1],
     ['tapMC', 387.5, 193, 112.5, 34.8, 1],
     ['levelMainScreen', 400, 240, 400, 240, 1],
+    ['settingsMC', 400, 240, 400, 240, 1],
     ['aboutMC', 400, 240, 400, 240, 1],
     ['main', 800, 240, 400, 240, 1],
     ['levelMC', 800.1, 240, 400, 240, 1],
@@ -52,7 +53,7 @@ describe('root scene', () => {
     ['softLoader', 400, 240, 583.5, 240, 1],
   ];
 
-  it('stacks its 20 children in order, each placed by its registration point and shown as authored', () => {
+  it('stacks its 21 children in order, each placed by its registration point and shown as authored', () => {
     const { root } = rootOnStage(library());
     const got = root.children.map((c) => [c.name, c.x, c.y, c.regX, c.regY, c.scaleX]);
     expect(got).toEqual(ROOT);
@@ -75,7 +76,7 @@ describe('root scene', () => {
   it('has an empty game layer and screens whose backdrops cover the scene and a 21:9 window\'s margins', () => {
     const { root } = rootOnStage(library());
     expect((root.child<Container>('gp_bg')).numChildren).toBe(0);
-    for (const name of ['main', 'levelMC', 'storeMC', 'aboutMC', 'levelMainScreen', 'softLoader']) {
+    for (const name of ['main', 'levelMC', 'storeMC', 'aboutMC', 'settingsMC', 'levelMainScreen', 'softLoader']) {
       const screen = root.child(name);
       const b = screen.getBounds()!;
       const tl = screen.localToGlobal(b.x, b.y);
@@ -100,6 +101,8 @@ describe('named children the game reaches', () => {
     ['main.twitterBt', 'any', [274.8, 351.1, 30, 29.9]],
     ['main.socialPageBt', 'any', [354.9, 351.1, 30, 29.9]],
     ['main.text', 'text', [-2, 26.2, 0, 0]],
+    ['main.settingsBt', 'any', [357, 38, 28, 28]],
+    ['settingsMC.homeBt', 'any', [43, 38, 28, 28]],
     ['levelMC.homeBt', 'any', [-357, 38, 28, 28]],
     ['levelMC.container', 'any', [25.7, 31.6, 25.7, 31.6]],
     ['levelMC.backBt', 'clip', [294.2, 469, 0, 0]],
@@ -350,6 +353,11 @@ describe('buttons take presses anywhere on their disc', () => {
     ['levelMainScreen', 'levelMainScreen.skipButton', 40, 441],
     ['storeMC', 'storeMC.homeBt', 40.7, 39],
     ['aboutMC', 'aboutMC.homeBt', 43, 38],
+    ['main', 'main.settingsBt', 757, 38],
+    ['main', 'main.settingsBt', 780, 50],
+    ['settingsMC', 'settingsMC.homeBt', 43, 38],
+    ['settingsMC', 'settingsMC.leftHandedSw', 200, 240],
+    ['settingsMC', 'settingsMC.leftHandedSw', 650, 243],
     ['gamePopup', 'gamePopup.bt2', 400, 400],
     ['gamePopup', 'gamePopup.bt2', 480, 400],
     ['gamePopup', 'gamePopup.bt1', 232, 400],

@@ -80,12 +80,17 @@ function onScopePress(g: Game, e: StageEvent): void {
   g.sniper.lastPointer.y = e.stageY;
 }
 
-/** The scope follows the steering finger's movement like a touch pad, each axis inside its own open range. */
+/**
+ * The scope follows the steering finger's movement like a touch pad, each
+ * axis inside its own open range, as far as the finger moved times the
+ * player's aim sensitivity.
+ */
 function onScopeMove(g: Game, e: StageEvent): void {
   if (e.pointerID !== g.sniper.aimPointer) return;
   if (!inPlay(g)) return;
   if (onShootButton(g, e.stageX, e.stageY)) return;
-  moveScopeBy(g, e.stageX - g.sniper.lastPointer.x, e.stageY - g.sniper.lastPointer.y);
+  const k = g.playerSettings.aimSensitivity;
+  moveScopeBy(g, (e.stageX - g.sniper.lastPointer.x) * k, (e.stageY - g.sniper.lastPointer.y) * k);
   g.sniper.lastPointer.x = e.stageX;
   g.sniper.lastPointer.y = e.stageY;
 }

@@ -354,3 +354,27 @@ export function framesClip(frames: DisplayObject[][], opts: { stops?: number[] }
   clip.stopAt(...(opts.stops ?? [0]));
   return clip;
 }
+
+/**
+ * Art drawn once into a picture of its bounds (and a margin for strokes and
+ * shadows), at the size it is shown, and again by itself when what it shows
+ * changes (a frame, a text, a star lit).
+ */
+export function drawnOnce<T extends DisplayObject>(o: T): T {
+  const b = o.getBounds();
+  if (b && !o.cacheInfo) o.cache(b.x - 6, b.y - 6, b.width + 12, b.height + 12, 1, true);
+  return o;
+}
+
+/** A button instance placed with its registration point on (x, y). */
+export function button(lib: SymbolLibrary, symbol: string, name: string, x: number, y: number, rx: number, ry: number, sx = 1, sy = sx, rot = 0): DisplayObject {
+  return named(reg(drawnOnce(lib.make(symbol)), x, y, rx, ry, sx, sy, rot), name);
+}
+
+/** A title with a teal underline, centred on x. */
+export function heading(x: number, y: number, width: number): DisplayObject {
+  return shape((g) => {
+    g.beginLinearGradientFill(['rgba(63,194,176,0)', 'rgba(63,194,176,0.9)', 'rgba(63,194,176,0)'], [0, 0.5, 1], x - width / 2, 0, x + width / 2, 0)
+      .drawRect(x - width / 2, y, width, 2);
+  });
+}

@@ -29,6 +29,7 @@ export const ROOT_CHILDREN: RootChild[] = [
   { name: 'levelMC', make: (l) => l.make('levelscreen'), x: 800.1, y: 240, regX: 400, regY: 240 },
   { name: 'main', make: (l) => l.make('mainscreen'), x: 800, y: 240, regX: 400, regY: 240 },
   { name: 'aboutMC', make: (l) => l.make('aboutscreen'), x: 400, y: 240, regX: 400, regY: 240 },
+  { name: 'settingsMC', make: (l) => l.make('settingsscreen'), x: 400, y: 240, regX: 400, regY: 240 },
   // Authored around the centre; the set-up moves its registration point to (0, 0).
   { name: 'levelMainScreen', make: (l) => l.make('mainlevelscreen'), x: 400, y: 240, regX: 400, regY: 240 },
   { name: 'tapMC', make: (l) => l.make('tapprompt'), x: 387.5, y: 193, regX: 112.5, regY: 34.8 },

@@ -9,31 +9,8 @@ import { manifest } from '../manifest';
 import type { SymbolLibrary } from '../registry';
 import { REACH } from '../reach';
 import { BACKDROP_BOTTOM, BACKDROP_HALF } from './backdrop';
-import { C, at, group, named, panel, picture, reg, shape, text } from './draw';
-
-/**
- * Art drawn once into a picture of its bounds (and a margin for strokes and
- * shadows), at the size it is shown, and again by itself when what it shows
- * changes (a frame, a text, a star lit).
- */
-function drawnOnce<T extends DisplayObject>(o: T): T {
-  const b = o.getBounds();
-  if (b && !o.cacheInfo) o.cache(b.x - 6, b.y - 6, b.width + 12, b.height + 12, 1, true);
-  return o;
-}
-
-/** A button instance placed with its registration point on (x, y). */
-function button(lib: SymbolLibrary, symbol: string, name: string, x: number, y: number, rx: number, ry: number, sx = 1, sy = sx, rot = 0): DisplayObject {
-  return named(reg(drawnOnce(lib.make(symbol)), x, y, rx, ry, sx, sy, rot), name);
-}
-
-/** A title with a teal underline, centred on x. */
-function heading(x: number, y: number, width: number): DisplayObject {
-  return shape((g) => {
-    g.beginLinearGradientFill(['rgba(63,194,176,0)', 'rgba(63,194,176,0.9)', 'rgba(63,194,176,0)'], [0, 0.5, 1], x - width / 2, 0, x + width / 2, 0)
-      .drawRect(x - width / 2, y, width, 2);
-  });
-}
+import { C, at, button, drawnOnce, group, heading, named, panel, picture, reg, shape, text } from './draw';
+import { GEAR_AT } from './settingsScreen';
 
 /**
  * The dark band behind the store's strip of cards: it runs the whole width,
@@ -86,6 +63,8 @@ export function defineScreens(lib: SymbolLibrary): void {
       button(l, 'aboutbutton', 'aboutBt', -349.3, 351.1, 30, 29.9),
       button(l, 'twitterBt', 'twitterBt', 274.8, 351.1, 30, 29.9),
       button(l, 'facebookBt', 'socialPageBt', 354.9, 351.1, 30, 29.9),
+      // Where the other screens have their home button, on the other side: clear of the title and the moon.
+      button(l, 'settingsbt', 'settingsBt', GEAR_AT.x, GEAR_AT.y, 28, 28),
     ]);
   });
 
