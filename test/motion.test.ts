@@ -36,6 +36,7 @@ describe('a change of screens: the old picture fades away, drifting the way the 
     ['level select → main menu', (t) => press(toLevels(t), 'levelMC', 'homeBt'), ['left', 'right']],
     ['main menu → about → main menu', (t) => press(press(t, 'main', 'aboutBt'), 'aboutMC', 'homeBt'), ['left', 'right']],
     ['main menu → store → main menu', (t) => press(press(t, 'main', 'shopBt'), 'storeMC', 'homeBt'), ['left', 'right']],
+    ['main menu → settings → main menu', (t) => press(press(t, 'main', 'settingsBt'), 'settingsMC', 'homeBt'), ['left', 'right']],
     ['a briefing, play, the pause screen, play again', (t) => press(toPaused(t), 'levelMainScreen', 'startBt'), ['left', 'left', 'left', 'right', 'left']],
     ['the briefing back to the level select', (t) => press(toBriefing(t), 'levelMainScreen', 'homeBt'), ['left', 'left', 'right']],
     // The popup comes over play by itself: no old picture fades.
@@ -47,6 +48,16 @@ describe('a change of screens: the old picture fades away, drifting the way the 
     const t = game(m);
     go(t);
     expect(t.screenFade.ways).toEqual(reduced(m) ? [] : ways);
+  });
+
+  it('reduced motion switched on in the settings takes effect at the next change: the way back is a cut', () => {
+    const t = createTestGame();
+    t.advance(3600);
+    press(t, 'main', 'settingsBt');
+    press(t, 'settingsMC', 'motionSw');
+    press(t, 'settingsMC', 'homeBt');
+    expect(t.screenFade.ways).toEqual(['left']);
+    expect(t.g.screenNow).toBe('main');
   });
 
   it('nothing fades under the splash, and a change of the system setting counts from the next change on', () => {

@@ -11,7 +11,8 @@ import { showOnTarget } from './step';
 
 /**
  * A tap on the shoot button this soon after a tap on the briefing's play
- * button (which lies over it) is that tap's double, not a shot.
+ * button (which lies over it, unless the layout is left-handed) is that
+ * tap's double, not a shot.
  */
 export const DOUBLE_TAP_MS = 300;
 
