@@ -66,6 +66,9 @@ describe.each(fits)('at %s', (_name, fit) => {
     const t = boot({ levelsData: openUpTo(30), totalCoins: '5000' }, 1, fit);
     const counts: Record<string, number> = {};
     counts.main = pressEveryButton(t);
+    press(t, 'main', 'settingsBt');
+    counts.settings = pressEveryButton(t);
+    press(t, 'settingsMC', 'homeBt');
     press(t, 'main', 'playBt');
     counts.levels = pressEveryButton(t);
     t.tapObject(t.g.levelButtons[0]!).advance(SETTLE_MS);
