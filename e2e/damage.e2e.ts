@@ -29,7 +29,7 @@ function staleAfterWholeRedraw(view: GameView): Promise<number> {
 }
 
 const act = (view: GameView, name: string, arg?: number) =>
-  view.page.evaluate(([n, a]) => window.kestrovane!.actions[n as string]!(a as number | undefined), [name, arg] as const);
+  view.page.evaluate(([n, a]) => window.kestrovane!.actions![n as string]!(a as number | undefined), [name, arg] as const);
 
 const SIZES = [
   { name: 'a 1920 x 1080 desktop', width: 1920, height: 1080, deviceScaleFactor: 1 },
@@ -43,7 +43,7 @@ describeBrowser('drawing only what changed, in Chromium', () => {
     it(`leaves nothing stale on ${size.name}: popup counting up, level select dragged, scope dragged, a run`, async () => {
       const view = await openGame(browser(), { ...size, fakeClock: true });
       try {
-        await view.until(() => !window.kestrovane!.game.screen('softLoader').visible, null, 10000);
+        await view.until(() => !window.kestrovane!.game.screen('softLoader').visible && !!window.kestrovane!.actions, null, 10000);
         const checks: Array<[string, number]> = [];
 
         // The won popup: the score, coins, stars, sparks and result panels over the still play view.

@@ -1,7 +1,7 @@
 import { createGame, fitGameToWindow } from './game/boot';
 import { FPS } from './game/units';
-import { reviewActions } from './game/review';
 import { SPLASH_MS } from './game/splash';
+import { providePlay } from './game/controller';
 import { onPause } from './game/pause';
 import { getData, putData } from './game/profile';
 import { defaultSettings, type Game, type Services } from './game/context';
@@ -39,7 +39,8 @@ declare global {
       game: Game;
       stage: Stage;
       stageLeftMargin: number;
-      actions: Record<string, (arg?: number) => void>;
+      /** The review shortcuts (see review.ts), once the play code is in. */
+      actions?: Record<string, (arg?: number) => void>;
       /** For the frame benchmark: the renderer, how many frames the host drew, and a hand-driven frame. */
       renderer?: CanvasRenderer;
       damage?: DamageWatch;
@@ -127,16 +128,19 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
   };
   const game = createGame(services, images);
   clock.onTick(() => screenFade.advance(clock.stepMs));
-  // The scenes' drawing code is half of the game's: it comes as a chunk of its own while the menu shows.
-  fetchLater('the scenes', loadSceneArt, (art) => game.lib.provideSceneArt(art));
-  // So do the keys and the pad; a key, like a first tap, lets the sound start.
-  fetchLater('the keys and the pad', loadControls, ({ wireControls, createBrowserKeys, createBrowserPads }) => {
-    const keys = createBrowserKeys();
-    keys.onKey((e) => {
-      if (e.down) sound.unlock();
+  // Everything past the main menu comes as chunks of its own, fetched once the menu is drawn (see play.ts).
+  const fetchPlay = () =>
+    fetchLater('the play code', loadPlay, ({ installPlay, sceneArt, wireControls, createBrowserKeys, createBrowserPads }) => {
+      game.lib.provideSceneArt(sceneArt);
+      providePlay(game, installPlay);
+      hooks.actions = game.play!.reviewActions(game);
+      // The keys and the pad; a key, like a first tap, lets the sound start.
+      const keys = createBrowserKeys();
+      keys.onKey((e) => {
+        if (e.down) sound.unlock();
+      });
+      wireControls(game, { keys, pad: createBrowserPads() });
     });
-    wireControls(game, { keys, pad: createBrowserPads() });
-  });
   const oldStageX = stage.regX;
   const resizeEvent = () => {
     const fit = fitGameToWindow(game, stage, window.innerWidth, window.innerHeight, window.devicePixelRatio, oldStageX);
@@ -155,14 +159,14 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
     onp: () => onPause(game),
   });
   window.stage = stage;
-  window.kestrovane = { build: BUILD_ID, game, stage, stageLeftMargin: 0, actions: reviewActions(game), renderer, screenFade, draws: 0 };
+  const hooks: NonNullable<Window['kestrovane']> = { build: BUILD_ID, game, stage, stageLeftMargin: 0, renderer, screenFade, draws: 0 };
+  window.kestrovane = hooks;
   attachPointerInput(canvas, stage, { onPress: () => sound.unlock(), onFirstPress: goFullscreen });
   resizeEvent();
   window.addEventListener('resize', resizeEvent);
   window.addEventListener('orientationchange', resizeEvent);
   // Draw after a batch in which something ticked, only if anything visible changed, and only where it did.
   const damage = new DamageWatch(renderer);
-  const hooks = window.kestrovane;
   hooks.damage = damage;
   const drawIfChanged = (): boolean => {
     // While the old picture of a change of screens fades, every frame is drawn whole, and the one after it.
@@ -171,7 +175,10 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
     dirty = false;
     renderer.render(stage, damage);
     screenFade.drawOver(ctx);
-    if (hooks.draws === 0) performance.mark('kestrovane:first-frame');
+    if (hooks.draws === 0) {
+      performance.mark('kestrovane:first-frame');
+      fetchPlay();
+    }
     hooks.draws = (hooks.draws ?? 0) + 1;
     return true;
   };
@@ -209,10 +216,22 @@ function fetchLater<T>(what: string, load: () => Promise<T>, use: (chunk: T) => 
   });
 }
 
-/** The keys' and the pad's code, with the browser's sources of them. */
-async function loadControls() {
-  const [controls, keys, pads] = await Promise.all([import('./game/input/controls'), import('./platform/keys'), import('./platform/gamepad')]);
-  return { wireControls: controls.wireControls, createBrowserKeys: keys.createBrowserKeys, createBrowserPads: pads.createBrowserPads };
+/** The play code, the scenes' drawing code, and the keys' and the pad's code with the browser's sources of them. */
+async function loadPlay() {
+  const [play, sceneArt, controls, keys, pads] = await Promise.all([
+    import('./game/play'),
+    loadSceneArt(),
+    import('./game/input/controls'),
+    import('./platform/keys'),
+    import('./platform/gamepad'),
+  ]);
+  return {
+    installPlay: play.installPlay,
+    sceneArt,
+    wireControls: controls.wireControls,
+    createBrowserKeys: keys.createBrowserKeys,
+    createBrowserPads: pads.createBrowserPads,
+  };
 }
 
 /** On a touch screen, the first tap asks for fullscreen and a landscape lock where the browser allows. */

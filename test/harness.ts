@@ -1,4 +1,6 @@
 import { createGame, fitGameToWindow } from '../src/game/boot';
+import { installPlay } from '../src/game/play';
+import { providePlay } from '../src/game/controller';
 import { FPS } from '../src/game/units';
 import { defaultSettings, type Game, type Services } from '../src/game/context';
 import { manifest } from '../src/library/manifest';
@@ -72,6 +74,8 @@ export interface TestGameOptions {
   measureText?: TextMeasure;
   /** The system asks for reduced motion. */
   reducedMotion?: boolean;
+  /** The play code comes later, as the page's chunk does (`providePlay`); with the game by default. */
+  playLater?: boolean;
 }
 
 /** Pictures of the right sizes without pixels: enough for layout and play. */
@@ -144,7 +148,7 @@ export class TestGame {
       redraw: () => {},
       measureText: opts.measureText,
     };
-    this.g = createGame(services, opts.images ?? placeholderImages(), sceneArt);
+    this.g = createGame(services, opts.images ?? placeholderImages(), sceneArt, opts.playLater ? null : installPlay);
     this.pad.connected = false;
     this.controls = wireControls(this.g, { keys: this.keys, pad: this.pad });
     this.fit = { width: 0, height: 0, ratio: 1 };
@@ -152,6 +156,12 @@ export class TestGame {
     this.resize(opts.fit ?? FITS.stage);
     this.router = new PointerRouter(this.stage, () => this.box);
     if (opts.stageLeftMargin !== undefined) this.g.stageLeftMargin = opts.stageLeftMargin;
+  }
+
+  /** The play code arrives (for a game made with `playLater`). */
+  providePlay(): this {
+    providePlay(this.g, installPlay);
+    return this;
   }
 
   /** Lets `ms` milliseconds of game time pass: timers and frames in order. */

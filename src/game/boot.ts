@@ -1,25 +1,31 @@
-import { fillLibrary } from '../library';
+import { fillRootLibrary } from '../library/rootLibrary';
 import { SymbolLibrary, type ImageTable } from '../library/registry';
 import type { SceneArt } from '../library/world/sceneArt';
 import type { MovieClip, Stage } from '../platform/display';
 import { fitStage, type StageFit } from '../platform/stageFit';
 import { createInsAd } from './ads';
-import { setup } from './controller';
-import { Game, type Services } from './context';
-import { showPopup } from './shell/popup';
+import { providePlay, setup } from './controller';
+import { Game, type PlayCode, type Services } from './context';
 import { FPS, SCENE_HEIGHT, SCENE_WIDTH } from './units';
 
 
 /**
  * Builds the game on the given services: the library, the root scene, and the
  * first stage update, whose first frame script is the controller's set-up.
- * Then every tick of the frame clock advances the tweens and the stage.
+ * Then every tick of the frame clock advances the tweens and the stage. The
+ * scenes' drawing code and the play code (`installPlay` of play.ts) are given
+ * here when they are at hand, or later (`lib.provideSceneArt`, `providePlay`).
  */
-export function createGame(services: Services, images: ImageTable, sceneArt: SceneArt | null = null): Game {
+export function createGame(
+  services: Services,
+  images: ImageTable,
+  sceneArt: SceneArt | null = null,
+  installPlay: ((g: Game) => PlayCode) | null = null,
+): Game {
   const lib = new SymbolLibrary(images, services.measureText);
   // Without it yet, the scenes are drawn once it arrives (`provideSceneArt`).
   lib.sceneArt = sceneArt;
-  fillLibrary(lib);
+  fillRootLibrary(lib);
   const g = new Game(services, lib);
   // The ad wrapper exists before anything else of the game, as INS_AD.
   g.insAd = createInsAd(g);
@@ -27,14 +33,11 @@ export function createGame(services: Services, images: ImageTable, sceneArt: Sce
   root.name = 'exportRoot';
   g.root = root;
   root.addScript(0, () => setup(g));
-  // How a mission ends: the game's outcome function, also the root scene's own
-  // operation for scripts that hold only the scene (`exportRoot.showPopup`).
-  g.showPopup = (success, message, runner = false, runScore = 0) => showPopup(g, success, message, runner, runScore);
-  Object.assign(root, { showPopup: g.showPopup });
   const { stage, clock, tweens } = services;
   stage.addChild(root);
   // The first update: the root enters its first frame and the set-up runs.
   stage.tick(0);
+  if (installPlay) providePlay(g, installPlay);
   clock.framerate = FPS;
   clock.onTick(() => {
     const ms = clock.stepMs;

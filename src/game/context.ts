@@ -225,6 +225,18 @@ export interface FocusState {
   last: Map<ScreenId, DisplayObject>;
 }
 
+/** What the menus reach of the play code (play.ts), which comes after the main menu is up. */
+export interface PlayCode {
+  openLevelSelect(g: Game): void;
+  openStore(g: Game): void;
+  /** Stores where the level select's grid was left. */
+  storeLevelScroll(g: Game): void;
+  /** The level select's buttons follow the records in memory. */
+  refreshLevelButtons(g: Game): void;
+  /** Shortcuts to every screen, for tools and checks by hand. */
+  reviewActions(g: Game): Record<string, (arg?: number) => void>;
+}
+
 /**
  * The whole play state and the services, under the names the game's rules
  * use, grouped by concern: the screens, the mission in play, sniper play,
@@ -243,6 +255,10 @@ export class Game {
    * the run report their outcome here, set at boot, so they need not know the popup.
    */
   showPopup!: ShowPopup;
+  /** What the menus reach of the play code, once it is in (see play.ts); null before. */
+  play: PlayCode | null = null;
+  /** A press that needs the play code and came before it: it acts when the code arrives. */
+  awaitingPlay: (() => void) | null = null;
 
   // The screens (see screens.ts: only `showScreen` changes these).
   /** The screen on top: a menu, the result popup, or play. */

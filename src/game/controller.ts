@@ -1,26 +1,20 @@
 import type { BackEvent } from '../platform/device';
 import type { Container, DisplayObject } from '../platform/display';
-import type { Game } from './context';
+import type { Game, PlayCode } from './context';
+import { applyCounterText } from './counterText';
 import { loadLevelsData, loadProfile, loadSoundSetting } from './profile';
 import { applySoundSetting, toggleSound } from './soundSwitch';
 import { loadPlayerSettings } from './playerSettings';
 import { applyHandedness } from './handedness';
-import { wireRunnerTaps } from './runner/runner';
-import { wireBriefingHome, wirePlayAndRestart, wireSkip } from './shell/briefing';
-import { applyCounterText, buildLevelSelect, refreshLevelSelect, storeLevelScroll } from './shell/levelSelect';
-import { wirePopup } from './shell/popup';
 import { openSettings, wireSettings } from './shell/settings';
-import { buildStore, wireStore } from './shell/store';
-import { pauseGame, onPause, onResume } from './pause';
-import { dispatchPress, onPress, pressFeedback } from './press';
+import { onPause, onResume } from './pause';
+import { dispatchPress, pressFeedback } from './press';
 import { zeroRegistration } from './registration';
 import { onScreenPress, screenRow, showScreen, type ScreenId } from './screens';
 import { watchSaving } from './saving';
 import { wireSplash } from './splash';
 import { initSounds, playSound, SND, stopAllSounds } from './sound';
-import { onGameTick } from './sniper/step';
 import type { Views } from './views';
-import { wireScope } from './sniper/scope';
 
 const FIRST_MUSIC_MS = 2000;
 
@@ -60,14 +54,8 @@ interface MenuButton {
 
 /** The buttons of the main menu, the about screen and the level select, and the two sound buttons. */
 const MENU_BUTTONS: readonly MenuButton[] = [
-  { screen: 'main', bt: (v) => v.main.playBt, sound: SND.pressSound, action: refreshLevelSelect },
-  {
-    screen: 'main', bt: (v) => v.main.shopBt, sound: SND.clickSound,
-    action: (g) => {
-      showScreen(g, 'storeMC');
-      buildStore(g);
-    },
-  },
+  { screen: 'main', bt: (v) => v.main.playBt, sound: SND.pressSound, action: (g) => withPlay(g, 'main', (p) => p.openLevelSelect(g)) },
+  { screen: 'main', bt: (v) => v.main.shopBt, sound: SND.clickSound, action: (g) => withPlay(g, 'main', (p) => p.openStore(g)) },
   { screen: 'main', bt: (v) => v.main.aboutBt, sound: SND.pressSound, action: (g) => showScreen(g, 'aboutMC') },
   { screen: 'main', bt: (v) => v.main.settingsBt, sound: SND.pressSound, action: openSettings },
   {
@@ -83,7 +71,7 @@ const MENU_BUTTONS: readonly MenuButton[] = [
   { screen: 'aboutMC', bt: (v) => v.about.homeBt, sound: SND.pressSound, action: (g) => showScreen(g, 'main') },
   // Where the grid was left is stored at the press, so the screen reopens there.
   {
-    screen: 'levelMC', bt: (v) => v.levels.homeBt, sound: SND.pressSound, atPress: storeLevelScroll,
+    screen: 'levelMC', bt: (v) => v.levels.homeBt, sound: SND.pressSound, atPress: (g) => g.play?.storeLevelScroll(g),
     action: (g) => showScreen(g, 'main'),
   },
 ];
@@ -101,7 +89,35 @@ function wireMenuButtons(g: Game): void {
 
 // ---------------------------------------------------------------------------
 
-/** The root scene's first frame script: sets the whole game up, in this order. */
+/**
+ * Runs `act` with the play code once it is in: at once, or when its chunk
+ * arrives. A press that needs it before then waits, and acts once, if its
+ * screen is still the one on top; presses made meanwhile that need it too
+ * are dropped, as a press lock would.
+ */
+export function withPlay(g: Game, from: ScreenId, act: (play: PlayCode) => void): void {
+  if (g.play) act(g.play);
+  else if (!g.awaitingPlay) {
+    g.awaitingPlay = () => {
+      if (g.screenNow === from && g.play) act(g.play);
+    };
+  }
+}
+
+/** The play code has arrived (see play.ts): it is wired, and a press that waited for it acts. */
+export function providePlay(g: Game, install: (g: Game) => PlayCode): void {
+  if (g.play) return;
+  g.play = install(g);
+  const waiting = g.awaitingPlay;
+  g.awaitingPlay = null;
+  waiting?.();
+}
+
+/**
+ * The root scene's first frame script: sets the main menu up, in this order,
+ * and the state play starts from; play's own wiring comes with its code
+ * (`providePlay`).
+ */
 export function setup(g: Game): void {
   const root = g.root;
   const { briefing, play, about, splash } = g.views;
@@ -123,27 +139,18 @@ export function setup(g: Game): void {
   // starts empty with the game: no mission, no rewards read, the scope as without upgrades.)
   showScreen(g, 'main');
   zeroRegistration(briefing.screen);
-  // The scope's drag and the shoot button, the run's taps, the per-frame handler.
-  wireScope(g);
-  wireRunnerTaps(g);
-  root.on('tick', () => onGameTick(g));
+  // Play halted until a mission is set up.
+  g.gameHalted = true;
   // The bullet counter's text on its baseline, its clip on the loaded frame.
   // (The scope's surround keeps the picture of its lens square that its symbol made: the renderer fills the rest flat.)
   applyCounterText(play.bulletsTxt, 23);
   play.bulletsMc.gotoAndStop(0);
-  // The pause button, the briefing's play, restart, home and skip, the popup's buttons.
-  onPress(play.menuButton, () => pauseGame(g));
-  wirePlayAndRestart(g);
-  wireBriefingHome(g);
-  wireSkip(g);
-  wirePopup(g);
   play.headshotMC.visible = false;
   // The back button, once the device is ready.
   g.s.device.onReady(() => onDeviceReady(g));
-  // The menus' buttons and the store's.
+  // The menus' buttons; the store's balance on its baseline.
   wireMenuButtons(g);
   wireSettings(g);
-  wireStore(g);
   applyCounterText(g.views.store.coins, 17);
   // The profile (the saving notice and other windows' changes are watched from the first read on), then the sound setting.
   watchSaving(g);
@@ -163,6 +170,4 @@ export function setup(g: Game): void {
   // The device's pause and resume.
   g.s.device.onPause(() => onPause(g));
   g.s.device.onResume(() => onResume(g));
-  // The level select's buttons and scroller, built once; play halted until a mission is set up.
-  buildLevelSelect(g);
 }

@@ -7,7 +7,6 @@ import type { Container, Text } from '../platform/display';
 import type { TimerHandle } from '../platform/time/scheduler';
 import type { Game } from './context';
 import { mergeStoredLevels, readCoins } from './profile';
-import { refreshLevelButtons } from './shell/levelSelect';
 
 export const SAVE_FAILED_TEXT = "Progress can't be saved on this device right now";
 /** How long the notice stays up. */
@@ -71,7 +70,7 @@ export function showSaveNotice(g: Game): void {
 function takeInOtherWindow(g: Game, key: string | null): void {
   const prefix = g.s.settings.storagePrefix;
   if (key === null || key === prefix + 'levelsData') {
-    if (mergeStoredLevels(g) && g.screenNow === 'levelMC') refreshLevelButtons(g);
+    if (mergeStoredLevels(g) && g.screenNow === 'levelMC') g.play?.refreshLevelButtons(g);
   }
   if (key === null || key === prefix + 'totalCoins') {
     const coins = String(readCoins(g));

@@ -1,9 +1,9 @@
 import type { SymbolLibrary } from './registry';
-import { defineUi } from './ui';
-import { defineWorld } from './world';
+import { fillRootLibrary } from './rootLibrary';
+import { definePlacedArt } from './world/placed';
 
 /** Fills the library with every symbol of the game. */
 export function fillLibrary(lib: SymbolLibrary): void {
-  defineUi(lib);
-  defineWorld(lib);
+  fillRootLibrary(lib);
+  definePlacedArt(lib);
 }

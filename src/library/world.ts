@@ -1,10 +1,6 @@
 import type { SymbolLibrary } from './registry';
-import { defineFigures } from './world/figure';
-import { defineImages } from './world/images';
-import { defineProps } from './world/props';
-import { defineRunner } from './world/runner';
-import { defineScenery } from './world/scenery';
-import { defineScope } from './world/scope';
+import { defineHeldWorld } from './world/held';
+import { definePlacedArt } from './world/placed';
 
 /**
  * Figures, lamps, the prop, the scope, the mission scenery and the runner's art:
@@ -17,10 +13,6 @@ import { defineScope } from './world/scope';
  *   and one symbol per manifest picture, named by its id.
  */
 export function defineWorld(lib: SymbolLibrary): void {
-  defineImages(lib);
-  defineFigures(lib);
-  defineProps(lib);
-  defineScope(lib);
-  defineScenery(lib);
-  defineRunner(lib);
+  defineHeldWorld(lib);
+  definePlacedArt(lib);
 }

@@ -1,4 +1,5 @@
-import { Container, type DisplayObject, type Text } from '../../platform/display';
+import { Container, type DisplayObject } from '../../platform/display';
+import { applyCounterText } from '../counterText';
 import type { Game } from '../context';
 import { pressFeedback } from '../press';
 import { levelRecord, putData, readLevelScrollX } from '../profile';
@@ -29,16 +30,6 @@ const COLUMN_STEP = 147;
 const ROW_Y = 100;
 const ROW_STEP = 150;
 const STAR_FADE_MS = 500;
-
-/**
- * The counter text setting: one baseline mode for every counter-like text,
- * applied together with the downward shift that keeps the text where it was
- * drawn under the old baseline.
- */
-export function applyCounterText(t: Text, shiftDown: number): void {
-  t.textBaseline = 'alphabetic';
-  t.y += shiftDown;
-}
 
 /** Builds a button per mission and the scroller once, at the end of the set-up; the screen shows when it is opened. */
 export function buildLevelSelect(g: Game): void {

@@ -7,7 +7,7 @@ import { KineticScroller, stopScroller } from '../scroller';
 import { focusable, onScreenPress, showScreen } from '../screens';
 import { playSound, SND } from '../sound';
 import { nudge } from './briefing';
-import { applyCounterText } from './levelSelect';
+import { applyCounterText } from '../counterText';
 import { storeCardView, type StoreCardView } from '../views';
 
 /** A reward's card in the store; `curI` is its index, 0 to 5 in store order. */
