@@ -1,19 +1,25 @@
 import { execFileSync } from 'node:child_process';
-import { copyFileSync, cpSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { describeBrowser, gameView, useBrowser } from './harness';
 
 const work = resolve('node_modules/.cache/kestrovane-e2e/update');
 
+const built = new Map<string, string>();
+
+/** The game built with this build id (once per run). */
 function build(id: string): string {
+  const done = built.get(id);
+  if (done) return done;
   const out = join(work, id);
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', out, '--emptyOutDir'], {
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, VITE_BUILD_ID: id },
   });
+  built.set(id, out);
   return out;
 }
 
@@ -60,6 +66,42 @@ async function load(page: Page, how: 'goto' | 'reload', url: string): Promise<st
   return build;
 }
 
+/** The server, serving the folder `live`, and its address. */
+async function serve(live: string, cacheControl?: string): Promise<{ server: Server; url: string }> {
+  // @ts-expect-error the server module is plain JavaScript
+  const { startServer } = await import('../tools/serve.mjs');
+  const server = (await startServer(live, 0, { cacheControl, log: () => {} })) as Server;
+  const addr = server.address();
+  return { server, url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/` };
+}
+
+/** From the main menu, as a player: Play, the first mission, its briefing's play; until the mission runs. */
+async function playFirstMission(page: Page, context: BrowserContext, errors: string[]): Promise<void> {
+  const view = gameView(page, context, errors, false);
+  await view.until(() => window.kestrovane!.game.screen('main').visible && !window.kestrovane!.game.screen('softLoader').visible, null);
+  await view.tapObject('main', 'playBt');
+  await page.clock.runFor(500);
+  await view.until(() => window.kestrovane!.game.screen('levelMC').visible, null);
+  await view.tapObject('#0');
+  await page.clock.runFor(500);
+  await view.until(() => window.kestrovane!.game.screen('levelMainScreen').visible, null);
+  await view.tapObject('levelMainScreen', 'startBt');
+  await page.clock.runFor(500);
+  await view.until(() => {
+    const g = window.kestrovane!.game;
+    return !g.gameHalted && g.currentLevel === 1 && !g.screen('levelMainScreen').visible;
+  }, null);
+}
+
+/** Files the page asked for that did not come. */
+const failedFiles = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => (e as PerformanceResourceTiming).responseStatus >= 400)
+      .map((e) => e.name),
+  );
+
 describeBrowser('an update reaches returning players', () => {
   const browser = useBrowser();
 
@@ -68,11 +110,7 @@ describeBrowser('an update reaches returning players', () => {
     const two = build('b2');
     const live = join(work, 'live');
     deploy(one, live);
-    // @ts-expect-error the server module is plain JavaScript
-    const { startServer } = await import('../tools/serve.mjs');
-    const server = (await startServer(live, 0, { cacheControl: 'max-age=600', log: () => {} })) as Server;
-    const addr = server.address();
-    const url = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`;
+    const { server, url } = await serve(live, 'max-age=600');
     const context = await browser().newContext({ viewport: { width: 800, height: 480 } });
     // Game time runs only when the test says so; the worker's downloads are the network's.
     await context.clock.install();
@@ -103,28 +141,57 @@ describeBrowser('an update reaches returning players', () => {
       await new Promise<void>((ok) => server.close(() => ok()));
       server.closeAllConnections?.();
       expect(await load(page, 'reload', url)).toBe('b2');
-      const view = gameView(page, context, errors, false);
-      await view.until(() => window.kestrovane!.game.screen('main').visible && !window.kestrovane!.game.screen('softLoader').visible, null);
-      await view.tapObject('main', 'playBt');
-      await page.clock.runFor(500);
-      await view.until(() => window.kestrovane!.game.screen('levelMC').visible, null);
-      await view.tapObject('#0');
-      await page.clock.runFor(500);
-      await view.until(() => window.kestrovane!.game.screen('levelMainScreen').visible, null);
-      await view.tapObject('levelMainScreen', 'startBt');
-      await page.clock.runFor(500);
-      await view.until(() => {
-        const g = window.kestrovane!.game;
-        return !g.gameHalted && g.currentLevel === 1 && !g.screen('levelMainScreen').visible;
-      }, null);
+      await playFirstMission(page, context, errors);
       // Every file it asked for came from the worker's cache, pictures and sound included.
-      const failed = await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .filter((e) => (e as PerformanceResourceTiming).responseStatus >= 400)
-          .map((e) => e.name),
-      );
-      expect(failed).toEqual([]);
+      expect(await failedFiles(page)).toEqual([]);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      server.close();
+    }
+  });
+
+  it('a page of build 1 that asks for its play code after build 2 took over still gets it, and plays', async () => {
+    const one = build('b1');
+    const two = build('b2');
+    const live = join(work, 'live-old-page');
+    deploy(one, live);
+    const { server, url } = await serve(live);
+    const context = await browser().newContext({ viewport: { width: 800, height: 480 } });
+    await context.clock.install();
+    const first = await context.newPage();
+    const errors: string[] = [];
+    try {
+      expect(await load(first, 'goto', url)).toBe('b1');
+      await workerSettled(first);
+      await first.close();
+
+      // A page of build 1, from the worker's cache, with its time held: its menu is not drawn yet,
+      // so it has not asked for the code past the menu.
+      const page = await context.newPage();
+      page.on('pageerror', (e) => errors.push(e.message));
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60000);
+      await page.goto(url);
+      expect(await runningBuild(page)).toBe('b1');
+      expect(await page.evaluate(() => window.kestrovane!.game.play)).toBeNull();
+
+      // Build 2 is deployed and its worker takes over: build 1's files are gone from the server
+      // and from the worker's list.
+      deploy(two, live);
+      await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
+      await workerSettled(page);
+      const newEntry = readFileSync(join(two, 'index.html'), 'utf8').match(/assets\/index-[^"]+\.js/)![0];
+      expect(await page.evaluate(async () => (await fetch('./index.html')).text())).toContain(newEntry);
+      const oldPlay = readdirSync(join(one, 'assets')).find((f) => f.startsWith('play-'))!;
+      expect(readdirSync(join(live, 'assets'))).not.toContain(oldPlay);
+
+      // Now the page of build 1 draws its menu and fetches its play code: it comes, and the game plays.
+      await page.clock.runFor(100);
+      await page.waitForFunction(() => window.kestrovane!.game.play !== null, null, { timeout: 20000 });
+      expect(await page.evaluate(() => window.kestrovane!.build)).toBe('b1');
+      await page.clock.runFor(4000);
+      await playFirstMission(page, context, errors);
+      expect(await failedFiles(page)).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -96,7 +96,10 @@ const audio = sizeOf(join(gameDir, 'audio'));
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const mb = (n) => `${(n / 1048576).toFixed(1)} MB`;
 console.log(`JavaScript to show the menu (${[...menuJs].join(', ')})   ${kb(menuGz)} gzipped   (goal ≤ 60 KB)`);
-console.log(`  fetched once the menu is up: ${kb(laterGz)} gzipped in ${allJs.length - menuJs.size} chunk(s); the service worker ${kb(worker)} gzipped`);
+console.log(`  fetched once the menu is drawn: ${kb(laterGz)} gzipped in ${allJs.length - menuJs.size} chunk(s); the service worker ${kb(worker)} gzipped`);
+for (const f of allJs.filter((f) => !menuJs.has(f)).sort((a, b) => gz(join(assets, b)) - gz(join(assets, a)))) {
+  console.log(`    ${f.padEnd(28)} ${kb(gz(join(assets, f))).padStart(9)} gzipped`);
+}
 console.log(`the build without its ${kb(audio)} of audio             ${kb(firstLoad)}`);
 
 // ---- the browser ----

@@ -40,3 +40,23 @@ export function playedFromWorkerUrl(href: string): string[] | null {
   const value = new URL(href).searchParams.get(PLAYED_AUDIO_PARAM);
   return value ? value.split(',').filter(Boolean) : null;
 }
+
+/** The build's own code and styles: hashed names, fetched by a page of that build only. */
+const BUILD_CODE = /(^|\/)assets\/[^/]+\.(js|css)$/;
+
+/**
+ * The code files of the build before, as the cache holds them (absolute
+ * addresses, maybe with a revision query), that the new build's list no
+ * longer has: a page still running the old build may yet ask for them.
+ */
+export function leftBehind(cached: readonly string[], current: readonly (PrecacheFile | string)[], scope: string): string[] {
+  const path = (u: string) => new URL(u, scope).pathname;
+  const now = new Set(current.map((f) => path(typeof f === 'string' ? f : f.url)));
+  return cached.filter((u) => BUILD_CODE.test(path(u)) && !now.has(path(u)));
+}
+
+/** A request for one of the build's code files (of any build). */
+export function isBuildCode(url: string, scope: string): boolean {
+  const u = new URL(url, scope);
+  return u.origin === new URL(scope).origin && u.pathname.startsWith(new URL(scope).pathname) && BUILD_CODE.test(u.pathname);
+}
