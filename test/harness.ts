@@ -4,7 +4,7 @@ import { providePlay } from '../src/game/controller';
 import { FPS } from '../src/game/units';
 import { defaultSettings, type Game, type Services } from '../src/game/context';
 import { manifest } from '../src/library/manifest';
-import * as sceneArt from '../src/library/world/scenes';
+import * as sceneArt from '../src/library/world/sceneChunk';
 import type { ImageTable } from '../src/library/registry';
 import { FakeAdService } from '../src/platform/ads';
 import { RecordingPlayer, type SoundPlayer } from '../src/platform/audio';

@@ -94,10 +94,12 @@ await act('storePage', 1);
 await wait(600);
 await shot('05-store-page-2');
 await act('closeStore');
+const BRIEFINGS_SHOWN = [3, 4, 5, 13, 21, 24];
 for (let n = 1; n <= missions; n++) {
   await act('startLevel', n);
   if (n === 1) await shot('06-briefing');
-  if (n === 5 || n === missions) await shot(`06-briefing-${n}`);
+  // The look at the target of a few kinds: figures, lamps, the deck, a run, figures to tell apart, the last.
+  if (BRIEFINGS_SHOWN.includes(n) || n === missions) await shot(`06-briefing-${String(n).padStart(2, '0')}`);
   await act('play');
   await wait(250);
   await shot(`10-mission-${String(n).padStart(2, '0')}`);

@@ -7,6 +7,7 @@
 import type { Container, DisplayObject, MovieClip, Text } from '../platform/display';
 import type { Game } from './context';
 import { AIM_STEPS, aimStepName } from '../library/ui/settingsScreen';
+import type { MissionLook } from '../library/ui/missionLook';
 
 /** An object whose fields find their part on first use and keep it. */
 export function parts<T extends object>(find: { [K in keyof T]: () => T[K] }): T {
@@ -106,6 +107,9 @@ export interface BriefingView {
   /** The skip's wider plates, for prices of three and four digits. */
   skipBg: DisplayObject;
   skipBg2: DisplayObject;
+  /** The look at the target: the mission's scene, dimmed, its targets marked. */
+  preview: MissionLook;
+  previewCaption: Text;
 }
 
 /** The result popup (`gamePopup`). */
@@ -253,6 +257,8 @@ export function makeViews(g: Game): Views {
       skipPrice: at('levelMainScreen', 'skipButton', 'txt'),
       skipBg: at('levelMainScreen', 'skipButton', 'bg'),
       skipBg2: at('levelMainScreen', 'skipButton', 'bg2'),
+      preview: at('levelMainScreen', 'preview'),
+      previewCaption: at('levelMainScreen', 'previewCaption'),
     }),
     popup: parts<PopupView>({
       screen: at('gamePopup'),

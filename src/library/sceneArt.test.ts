@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { MovieClip, Painting } from '../platform/display';
 import { fillLibrary } from './index';
 import { SymbolLibrary } from './registry';
-import * as scenes from './world/scenes';
+import * as scenes from './world/sceneChunk';
 
 function firstScene(lib: SymbolLibrary): Painting {
   const clip = lib.make<MovieClip>('gp1');

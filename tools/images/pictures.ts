@@ -1,5 +1,5 @@
 // Every preloaded picture: its id, size in stage units, file resolution and painter.
-import { MIRROR_SHIFT, paintBody, paintFeet, paintHand, paintHead, paintVest, paintHat, paintGun } from '../../src/library/world/figure';
+import { sketchFigure, sketchLamp, sketchProp } from '../../src/library/world/sketch';
 import { drawScene } from '../../src/library/world/scenes';
 import { facesLeft, isRunMission, MISSION_NUMBERS, sniperLayout } from '../../src/library/world/missionLayout';
 import { paintTerrain, cloud, paintHero } from '../../src/library/world/runner';
@@ -34,36 +34,6 @@ function pictureBand(n: number, bandH: number): number {
   return Math.max(0, Math.min(480 - bandH, mid - bandH / 2));
 }
 
-/** A figure silhouette at a mission position, for the small mission pictures. */
-function figureAt(ctx: Ctx, x: number, y: number, mirrored: boolean, mark?: string): void {
-  ctx.save();
-  ctx.translate(x, y);
-  // mirrored as the game draws a left-facing figure: over its boxes
-  if (mirrored) {
-    ctx.scale(-1, 1);
-    ctx.translate(-MIRROR_SHIFT, 0);
-  }
-  const at = (px: number, py: number, s: number, fn: (c: Ctx) => void) => {
-    ctx.save();
-    ctx.translate(px, py);
-    ctx.scale(s, s);
-    fn(ctx);
-    ctx.restore();
-  };
-  ctx.fillStyle = C.figure;
-  ctx.fillRect(8.5, 28, 6, 15);
-  at(6.5, 11.3, 1, paintBody);
-  at(6.4, 47.6, 1, paintFeet);
-  if (mark === 'fj') at(6.4, 47.6, 1, paintVest);
-  at(6.5, 19.5, 1, paintHand);
-  at(8.9, 3.4, 1.5, paintHead);
-  if (mark === 'hat') at(6.4, 47.6, 1, paintHat);
-  if (mark === 'gun') at(6.4, 47.6, 1, paintGun);
-  ctx.fillStyle = C.figure;
-  ctx.fillRect(17, 15, 28, 2.6);
-  ctx.restore();
-}
-
 /** A mission's picture: its scene with its figures, lamps and prop, at small scale. */
 function missionPicture(n: number): Picture['paint'] {
   return (ctx, w, h) => {
@@ -78,23 +48,9 @@ function missionPicture(n: number): Picture['paint'] {
     drawScene(ctx, n);
     const layout = sniperLayout(n);
     if (layout) {
-      for (const [lx, ly] of layout.lamps) {
-        const g = ctx.createRadialGradient(lx + 6.5, ly + 22, 2, lx + 6.5, ly + 22, 40);
-        g.addColorStop(0, 'rgba(255,226,150,0.9)');
-        g.addColorStop(1, 'rgba(255,210,122,0)');
-        ctx.fillStyle = g;
-        ctx.fillRect(lx - 34, ly - 18, 81, 80);
-        ctx.fillStyle = C.win1;
-        ctx.fillRect(lx + 2, ly + 15, 9, 14);
-      }
-      if (layout.prop) {
-        const [px, py] = layout.prop;
-        ctx.fillStyle = '#3B465E';
-        ctx.fillRect(px, py + 11, 215, 45);
-        ctx.fillStyle = '#9AA8C6';
-        ctx.fillRect(px + 100, py + 56, 4, 200);
-      }
-      for (const f of layout.figures) if (f.x > -40 && f.x < 840) figureAt(ctx, f.x, f.y, facesLeft(f), f.mark);
+      for (const [lx, ly] of layout.lamps) sketchLamp(ctx, lx, ly);
+      if (layout.prop) sketchProp(ctx, ...layout.prop);
+      for (const f of layout.figures) if (f.x > -40 && f.x < 840) sketchFigure(ctx, f.x, f.y, facesLeft(f), f.mark);
     } else {
       // runner missions: the hero mid-stride on the first piece
       ctx.save();
@@ -375,7 +331,7 @@ const storePainters: Record<string, Picture['paint']> = {
       c.save();
       c.translate(-12, -26);
       c.scale(1.1, 1.1);
-      figureAt(c, 0, 0, false);
+      sketchFigure(c, 0, 0, false);
       c.restore();
       crosshair(c, 62, 'rgba(159,212,255,0.95)', 1.5);
     });

@@ -17,3 +17,13 @@ export const STAR_SPARK_COLOUR = '#FFD23F';
 
 /** Subject of a shared snapshot; the mission number follows. */
 export const SHARE_SUBJECT = 'Kestrovane - Mission ';
+
+/** The line under the briefing's look at the target, by what the mission asks to shoot. */
+export const LOOK_CAPTIONS = {
+  figures: 'RECON  ·  TARGETS MARKED',
+  oneOf: 'RECON  ·  TELL THEM APART IN THE SCOPE',
+  lamps: 'RECON  ·  THE LAMPS MARKED',
+  prop: "RECON  ·  THE DECK'S POST MARKED",
+  lampAndProp: 'RECON  ·  THE LAMP, THEN THE POST',
+  run: 'RECON  ·  THE ROOFTOPS AHEAD',
+} as const;

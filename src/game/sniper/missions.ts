@@ -10,6 +10,7 @@ import { AUTHORED_FPS, SPEED_FACTOR } from '../units';
 import { addLamp, discardFigure, spawnEnemy, startWalking, turnAround } from './enemies';
 import { showOnTarget } from './step';
 import { BRIEF_OPENING, BRIEFS, RUN_OPENING } from './texts';
+import { showMissionLook } from '../shell/missionLook';
 import { MISSION_COUNT, sniperLayout, type FigureAt, type SniperLayout } from '../../library/world/missionLayout';
 
 type Triple = [number, number, number];
@@ -30,6 +31,10 @@ export type TimedEvent =
 export interface SniperRow {
   scope: Point;
   shots: number;
+  /** What the player shoots, when it is not the figures: the lamps, the deck's post, or the lamp and then the post. */
+  aim?: 'lamps' | 'prop' | 'lampAndProp';
+  /** The target is told apart from the other figures through the scope: the briefing's look marks them all alike. */
+  tellApart?: true;
   draw?: Draw;
   shootAllowed?: false;
   timed?: TimedEvent;
@@ -53,11 +58,11 @@ export const MISSIONS: readonly MissionRow[] = [
   // mission 1
   { scope: [400, 300], shots: 5, score: [1000, 2500, 4500], time: [7, 12, 20] },
   // mission 2
-  { scope: [460, 200], shots: 5, draw: 'bobHead', score: [1500, 3000, 4000], time: [5, 7, 9] },
+  { scope: [460, 200], shots: 5, draw: 'bobHead', tellApart: true, score: [1500, 3000, 4000], time: [5, 7, 9] },
   // mission 3
-  { scope: [400, 300], shots: 6, score: [1500, 2500, 3200], time: [8, 10, 15] },
+  { scope: [400, 300], shots: 6, aim: 'lamps', score: [1500, 2500, 3200], time: [8, 10, 15] },
   // mission 4
-  { scope: [400, 300], shots: 5, score: [2500, 3500, 4500], time: [5, 8, 12] },
+  { scope: [400, 300], shots: 5, aim: 'prop', score: [2500, 3500, 4500], time: [5, 8, 12] },
   // mission 5
   { runner: { winner: [300, 500, 900], speed: 14 }, timed: { kind: 'tapPrompt' }, score: [100, 400, 900], time: [500, 800, 900] },
   // mission 6
@@ -65,39 +70,39 @@ export const MISSIONS: readonly MissionRow[] = [
   // mission 7
   { scope: [580, 300], shots: 5, score: [3500, 4000, 5000], time: [10, 15, 20] },
   // mission 8
-  { scope: [580, 300], shots: 5, draw: 'slowWalker', score: [3000, 3800, 4500], time: [8, 12, 16] },
+  { scope: [580, 300], shots: 5, draw: 'slowWalker', tellApart: true, score: [3000, 3800, 4500], time: [8, 12, 16] },
   // mission 9
   { scope: [580, 300], shots: 5, score: [4000, 5000, 6000], time: [9, 15, 20] },
   // mission 10
   { runner: { winner: [100, 1000, 1700], speed: 15.5 }, score: [100, 1000, 1700], time: [500, 800, 1700] },
   // mission 11
-  { scope: [580, 300], shots: 5, score: [2500, 3000, 3900], time: [6, 11, 17] },
+  { scope: [580, 300], shots: 5, aim: 'lamps', score: [2500, 3000, 3900], time: [6, 11, 17] },
   // mission 12
-  { scope: [580, 300], shots: 5, draw: 'markOne', score: [2500, 3500, 4500], time: [4, 10, 15] },
+  { scope: [580, 300], shots: 5, draw: 'markOne', tellApart: true, score: [2500, 3500, 4500], time: [4, 10, 15] },
   // mission 13
-  { scope: [300, 200], shots: 5, draw: 'tall', score: [2500, 3500, 4500], time: [6, 10, 13] },
+  { scope: [300, 200], shots: 5, draw: 'tall', tellApart: true, score: [2500, 3500, 4500], time: [6, 10, 13] },
   // mission 14
   { scope: [300, 200], shots: 5, score: [4000, 5000, 7000], time: [11, 15, 20] },
   // mission 15
   { runner: { winner: [500, 1000, 2000], speed: 16.5 }, score: [100, 1000, 2000], time: [500, 800, 2000] },
   // mission 16
-  { scope: [400, 200], shots: 5, draw: 'paces', score: [3000, 4000, 5000], time: [14, 18, 22] },
+  { scope: [400, 200], shots: 5, draw: 'paces', tellApart: true, score: [3000, 4000, 5000], time: [14, 18, 22] },
   // mission 17
   { scope: [400, 200], shots: 5, score: [3500, 4500, 5500], time: [15, 19, 23] },
   // mission 18
   { scope: [400, 200], shots: 5, score: [5000, 6000, 7000], time: [13, 16, 22] },
   // mission 19
-  { scope: [400, 200], shots: 5, draw: 'tallShort', score: [4500, 5000, 5500], time: [9, 15, 20] },
+  { scope: [400, 200], shots: 5, draw: 'tallShort', tellApart: true, score: [4500, 5000, 5500], time: [9, 15, 20] },
   // mission 20
   { runner: { winner: [100, 1000, 2300], speed: 17 }, score: [100, 1000, 2300], time: [500, 800, 2300] },
   // mission 21
-  { scope: [400, 200], shots: 5, draw: 'zone', score: [3000, 3500, 4500], time: [8, 12, 16] },
+  { scope: [400, 200], shots: 5, draw: 'zone', tellApart: true, score: [3000, 3500, 4500], time: [8, 12, 16] },
   // mission 22
-  { scope: [400, 200], shots: 5, shootAllowed: false, timed: { kind: 'partWays', at: 2700 }, score: [3000, 3500, 4500], time: [6, 12, 16] },
+  { scope: [400, 200], shots: 5, shootAllowed: false, tellApart: true, timed: { kind: 'partWays', at: 2700 }, score: [3000, 3500, 4500], time: [6, 12, 16] },
   // mission 23
-  { scope: [400, 200], shots: 2, score: [3000, 3700, 4700], time: [11, 15, 20] },
+  { scope: [400, 200], shots: 2, aim: 'lampAndProp', score: [3000, 3700, 4700], time: [11, 15, 20] },
   // mission 24
-  { scope: [400, 200], shots: 2, score: [3500, 4000, 4500], time: [4, 8, 15] },
+  { scope: [400, 200], shots: 2, tellApart: true, score: [3500, 4000, 4500], time: [4, 8, 15] },
   // mission 25
   { runner: { winner: [100, 1000, 2500], speed: 17 }, score: [100, 1000, 2500], time: [500, 800, 2500] },
   // mission 26
@@ -241,6 +246,7 @@ export function startLevel(g: Game, n: number): void {
     buildSniperMission(g, row, layout);
   }
   body.text += BRIEFS[n] ?? '';
+  showMissionLook(g, n, row);
 
   // Each scene keeps its own picture (one at a time): a second one of the whole clip would only double the memory.
   g.views.play.scenery.gotoAndStop(n - 1);

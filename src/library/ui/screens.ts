@@ -11,6 +11,7 @@ import { REACH } from '../reach';
 import { BACKDROP_BOTTOM, BACKDROP_HALF } from './backdrop';
 import { C, at, button, drawnOnce, group, heading, named, panel, picture, reg, shape, text } from './draw';
 import { GEAR_AT } from './settingsScreen';
+import { MissionLook } from './missionLook';
 
 /**
  * The dark band behind the store's strip of cards: it runs the whole width,
@@ -23,16 +24,6 @@ function storeBand(): DisplayObject {
     g.beginFill('rgba(0,0,0,0.62)').drawRect(x0, 124, w, 240);
     g.beginLinearGradientFill(['rgba(38,152,138,0.15)', 'rgba(38,152,138,0)'], [0, 1], 0, 124, 0, 190).drawRect(x0, 124, w, 66);
     g.beginFill(C.tealLine).drawRect(x0, 122, w, 2.5).drawRect(x0, 363.5, w, 2.5);
-  });
-}
-
-/** A faint reticle that keeps a large panel from looking empty. */
-function watermark(cx: number, cy: number, r: number): DisplayObject {
-  return shape((g) => {
-    g.beginStroke('rgba(63,194,176,0.12)').setStrokeStyle(2).drawCircle(cx, cy, r);
-    g.setStrokeStyle(1.2).drawCircle(cx, cy, r * 0.62);
-    g.moveTo(cx - r * 1.35, cy).lineTo(cx - r * 0.25, cy).moveTo(cx + r * 0.25, cy).lineTo(cx + r * 1.35, cy);
-    g.moveTo(cx, cy - r * 1.35).lineTo(cx, cy - r * 0.25).moveTo(cx, cy + r * 0.25).lineTo(cx, cy + r * 1.35);
   });
 }
 
@@ -86,13 +77,20 @@ export function defineScreens(lib: SymbolLibrary): void {
   lib.define('mainlevelscreen', [400 - 604.65, 0, 1209.3, 480], (l) => {
     const coins = named(text(lib, '0', DIGITAL(20), C.coinText, 712.5, 27.8, { lineHeight: 22, lineWidth: 83 }), 'coins');
     const body = named(
-      text(lib, '', DIN(22), C.white, 25, 95.9, { lineHeight: 28, lineWidth: 738 }),
+      text(lib, '', DIN(22), C.white, BRIEF_TEXT.x, BRIEF_TEXT.y, { lineHeight: 28, lineWidth: BRIEF_TEXT.width }),
       'bodyText',
+    );
+    const look = BRIEF_LOOK;
+    const caption = named(
+      text(lib, '', DIN(16), C.tealBright, look.x + look.width / 2, look.y + look.height + 8, { align: 'center', lineHeight: 20, lineWidth: look.width }),
+      'previewCaption',
     );
     return group([
       at(l.make('mainbg'), 400, 0),
       panel(12, 80, 776, 318, 16),
-      watermark(690, 318, 58),
+      named(lookFrame(), 'previewFrame'),
+      named(at(new MissionLook(lib, look.width, look.height), look.x, look.y), 'preview'),
+      caption,
       named(text(lib, 'Mission 1', DIGITAL(30), C.white, 397.5, 23, { align: 'center', lineHeight: 32, lineWidth: 795 }), 'titleText'),
       heading(397.5, 64, 300),
       body,
@@ -168,6 +166,20 @@ export function defineScreens(lib: SymbolLibrary): void {
   });
 
   definePopup(lib);
+}
+
+/** The brief's text on the briefing: its left column. */
+export const BRIEF_TEXT = { x: 25, y: 95.9, width: 400 } as const;
+/** The look at the target beside it, the scene's shape, in the briefing's coordinates. */
+export const BRIEF_LOOK = { x: 441, y: 96, width: 335, height: 201 } as const;
+
+/** A thin teal frame and a dark mat around the look at the target. */
+function lookFrame(): DisplayObject {
+  const { x, y, width: w, height: h } = BRIEF_LOOK;
+  return shape((g) => {
+    g.beginFill('rgba(0,0,0,0.5)').drawRoundRect(x - 4, y - 4, w + 8, h + 8, 6);
+    g.endFill().beginStroke(C.tealLine).setStrokeStyle(2).drawRoundRect(x - 3, y - 3, w + 6, h + 6, 5);
+  });
 }
 
 export const ABOUT_TEXT = [

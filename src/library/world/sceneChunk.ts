@@ -1,0 +1,7 @@
+/**
+ * The chunk of scene drawing code the page fetches once the menu is up (see
+ * `sceneArt`): the mission scenes, the run's hills and the briefing's look at
+ * the target, which draws its mission's scene.
+ */
+export { drawHills, drawScene } from './scenes';
+export { drawPreview } from './preview';
