@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { RunPlayer, seeRun, type RunSight } from '../test/runnerBot';
+import { markPoints, previewMarks } from '../src/library/world/preview';
 import { describeBrowser, openGame, useBrowser, type GameView, type OpenOptions } from './harness';
 
 /**
@@ -231,6 +232,58 @@ for (const { name, opts } of PROFILES) {
         await tap(view, 'menuButton');
         await tap(view, 'levelMainScreen', 'homeBt');
         expect(await screens(view)).toEqual(['levelMC']);
+      });
+    });
+
+    it("the briefing's look at the target: its marks drawn where the mission puts them, red rings for targets, amber for those to tell apart; a tap on it does nothing, play starts once", async () => {
+      await playOn(browser(), opts, profile(7, 0), async (view) => {
+        await tap(view, 'main', 'playBt');
+        for (const [n, ring] of [[7, 'red'], [2, 'amber']] as const) {
+          // From the level select, as home on the briefing leaves the player there.
+          await tap(view, '#' + (n - 1));
+          // The look is drawn with the scenes' code, fetched once the menu is up.
+          await view.until(() => window.kestrovane!.game.lib.sceneArt !== null, null);
+          await view.run(100);
+          const look = await view.page.evaluate(() => {
+            const o = window.kestrovane!.game.views.briefing.preview;
+            const b = o.getBounds()!;
+            return { mission: o.mission, goal: o.goal, at: o.localToGlobal(0, 0), far: o.localToGlobal(b.width, b.height) };
+          });
+          expect(look.mission).toBe(n);
+          const k = (look.far.x - look.at.x) / 800;
+          const points = markPoints(previewMarks(n, look.goal)!).filter((p) => !p.from);
+          expect(points.length).toBeGreaterThan(1);
+          // Between a ring's ticks, 31 scene units out from its point, on the page's canvas.
+          const d = 31 / Math.SQRT2;
+          const probes = points.flatMap((p) => [[p.x + d, p.y + d], [p.x - d, p.y - d]].map(([x, y]) => ({ x: look.at.x + x! * k, y: look.at.y + y! * k })));
+          const colours = await view.page.evaluate((at) => {
+            const st = window.kestrovane!.stage;
+            const ctx = (document.getElementById('canvas') as HTMLCanvasElement).getContext('2d')!;
+            return at.map(({ x, y }) => {
+              const px = Math.round((x - st.regX) * st.scaleX + st.x);
+              const py = Math.round((y - st.regY) * st.scaleY + st.y);
+              const d = ctx.getImageData(px - 2, py - 2, 5, 5).data;
+              let best = [0, 0, 0];
+              for (let i = 0; i < d.length; i += 4) if (d[i]! - d[i + 2]! > best[0]! - best[2]!) best = [d[i]!, d[i + 1]!, d[i + 2]!];
+              return best;
+            });
+          }, probes);
+          const isRing = ([r, g, b]: number[]) => r! > 200 && b! < 130 && (ring === 'red' ? g! < 130 : g! > 150);
+          expect(colours.filter((c) => !isRing(c)), `mission ${n}`).toEqual([]);
+          const middle = { x: (look.at.x + look.far.x) / 2, y: (look.at.y + look.far.y) / 2 };
+          await view.tapStage(middle.x, middle.y);
+          await view.run(PRESS_MS);
+          expect(await screens(view)).toEqual(['levelMainScreen']);
+          await tap(view, 'levelMainScreen', 'homeBt');
+        }
+        await tap(view, '#1');
+        const play = await view.centre(['levelMainScreen', 'startBt']);
+        await view.tapStage(play.x, play.y);
+        await view.run(60);
+        await view.tapStage(play.x, play.y);
+        await view.run(PRESS_MS);
+        expect(await screens(view)).toEqual([]);
+        expect(await view.page.evaluate(() => window.kestrovane!.game.sniper.shotsFired)).toBe(0);
       });
     });
 
