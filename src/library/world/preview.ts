@@ -83,9 +83,17 @@ export function previewMarks(n: number, goal: PreviewGoal): PreviewMarks | null 
   };
 }
 
-/** Where each mark is drawn, in stage units: the middle of what is to be hit. */
-export function markPoints(m: PreviewMarks): Array<{ x: number; y: number; marking: Exclude<Marking, null>; from?: 'left' | 'right' }> {
-  const out: Array<{ x: number; y: number; marking: Exclude<Marking, null>; from?: 'left' | 'right' }> = [];
+/** A mark, in stage units: on what is to be hit, or, for a figure still off the scene, at the edge it comes in from. */
+export interface MarkPoint {
+  x: number;
+  y: number;
+  marking: Exclude<Marking, null>;
+  from?: 'left' | 'right';
+}
+
+/** Where each mark is drawn: the middle of what is to be hit. */
+export function markPoints(m: PreviewMarks): MarkPoint[] {
+  const out: MarkPoint[] = [];
   for (const f of m.figures) {
     if (!f.marking) continue;
     const p = { x: Math.max(0, Math.min(SCENE_W, figureMiddleX(f))), y: f.y + FEET_Y / 2, marking: f.marking };
