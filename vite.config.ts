@@ -5,6 +5,8 @@ import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { pagePolicy } from './tools/csp.mjs';
+import { fonts } from './src/library/fonts';
+import { menuPictures } from './src/library/pictures';
 
 const POLICY_MARK = '<!-- the build puts the Content-Security-Policy of tools/csp.mjs here -->';
 
@@ -15,6 +17,23 @@ function pagePolicyMeta(): Plugin {
     transformIndexHtml(html) {
       if (!html.includes(POLICY_MARK)) throw new Error('index.html lost the mark where its policy goes');
       return html.replace(POLICY_MARK, `<meta http-equiv="Content-Security-Policy" content="${pagePolicy}" />`);
+    },
+  };
+}
+
+/**
+ * Links in the page's head to the menu's pictures and the fonts, so they are
+ * fetched while the page's code still loads and runs (it asks for them again
+ * as it starts, and gets these).
+ */
+function preloadLinks(): Plugin {
+  return {
+    name: 'kestrovane-preload-links',
+    transformIndexHtml() {
+      return [
+        ...menuPictures.map((m) => ({ tag: 'link', attrs: { rel: 'preload', href: `./${m.src}`, as: 'image' }, injectTo: 'head' as const })),
+        ...fonts.map((f) => ({ tag: 'link', attrs: { rel: 'preload', href: `./${f.url}`, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' as const })),
+      ];
     },
   };
 }
@@ -50,6 +69,7 @@ export default defineConfig({
   publicDir: 'public',
   plugins: [
     pagePolicyMeta(),
+    preloadLinks(),
     integrity.plugin,
     VitePWA({
       strategies: 'injectManifest',

@@ -7,7 +7,7 @@ import { getData, putData } from './game/profile';
 import { defaultSettings, type Game, type Services } from './game/context';
 import { fonts } from './library/fonts';
 import { loadSceneArt } from './library/world/sceneArt';
-import { manifest } from './library/manifest';
+import { menuPictures, playPictures } from './library/pictures';
 import type { ImageTable } from './library/registry';
 import { createCordovaAdService } from './platform/ads';
 import { WebAudioPlayer } from './platform/audio';
@@ -63,11 +63,11 @@ function randomFromPage(): () => number {
   return seed !== null && /^\d+$/.test(seed) ? seededRandom(Number(seed)) : Math.random;
 }
 
-async function init(): Promise<void> {
-  const canvas = document.getElementById('canvas') as HTMLCanvasElement;
+/** The menu's pictures and the fonts, asked for as soon as the page's code runs (the page links them ahead too). */
+function loadPictures() {
   const bar = document.getElementById('loader-bar');
-  const { images, failed } = await preload(
-    manifest.map((m) => ({ src: m.src, id: m.id })),
+  return preload(
+    menuPictures.map((m) => ({ src: m.src, id: m.id })),
     {
       fonts,
       onProgress: (done, total) => {
@@ -75,6 +75,14 @@ async function init(): Promise<void> {
       },
     },
   );
+}
+
+async function init(): Promise<void> {
+  performance.mark('kestrovane:code');
+  const pictures = loadPictures();
+  const canvas = document.getElementById('canvas') as HTMLCanvasElement;
+  const { images, failed } = await pictures;
+  performance.mark('kestrovane:pictures');
   document.getElementById('loader')?.remove();
   if (failed.length) console.warn('images that did not load:', failed.join(', '));
   handleComplete(canvas, images as ImageTable);
@@ -127,12 +135,16 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
     },
   };
   const game = createGame(services, images);
+  performance.mark('kestrovane:set-up');
   clock.onTick(() => screenFade.advance(clock.stepMs));
   // Everything past the main menu comes as chunks of its own, fetched once the menu is drawn (see play.ts).
   const fetchPlay = () =>
-    fetchLater('the play code', loadPlay, ({ installPlay, sceneArt, wireControls, createBrowserKeys, createBrowserPads }) => {
+    fetchLater('the play code', loadPlay, ({ pictures, installPlay, sceneArt, wireControls, createBrowserKeys, createBrowserPads }) => {
+      if (pictures.failed.length) console.warn('images that did not load:', pictures.failed.join(', '));
+      Object.assign(images, pictures.images);
       game.lib.provideSceneArt(sceneArt);
       providePlay(game, installPlay);
+      performance.mark('kestrovane:play');
       hooks.actions = game.play!.reviewActions(game);
       // The keys and the pad; a key, like a first tap, lets the sound start.
       const keys = createBrowserKeys();
@@ -216,9 +228,10 @@ function fetchLater<T>(what: string, load: () => Promise<T>, use: (chunk: T) => 
   });
 }
 
-/** The play code, the scenes' drawing code, and the keys' and the pad's code with the browser's sources of them. */
+/** The play code and its pictures, the scenes' drawing code, and the keys' and the pad's code with the browser's sources of them. */
 async function loadPlay() {
-  const [play, sceneArt, controls, keys, pads] = await Promise.all([
+  const [pictures, play, sceneArt, controls, keys, pads] = await Promise.all([
+    preload(playPictures.map((m) => ({ src: m.src, id: m.id }))),
     import('./game/play'),
     loadSceneArt(),
     import('./game/input/controls'),
@@ -226,6 +239,7 @@ async function loadPlay() {
     import('./platform/gamepad'),
   ]);
   return {
+    pictures,
     installPlay: play.installPlay,
     sceneArt,
     wireControls: controls.wireControls,
@@ -258,6 +272,5 @@ function registerServiceWorker(soundFiles: string[]): void {
   });
 }
 
-window.addEventListener('load', () => {
-  void init();
-});
+// A module runs once the page is parsed: there is no need to wait for its load event.
+void init();

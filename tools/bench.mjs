@@ -248,7 +248,13 @@ for (const size of SIZES) {
   const ready = await page.evaluate(() => performance.now());
   const atReady = sent() - sentBefore;
   await page.waitForTimeout(3000);
+  const marks = await page.evaluate(() =>
+    Object.fromEntries(['code', 'pictures', 'set-up', 'play'].map((m) => [m, performance.getEntriesByName(`kestrovane:${m}`)[0]?.startTime ?? NaN])),
+  );
   console.log(`  first visit, CPU 4 x slower: the splash drawn ${first.toFixed(0)} ms after navigation   (goal ≤ 1000 ms)`);
+  console.log(
+    `    the page's code ran at ${marks.code.toFixed(0)} ms, pictures and fonts in at ${marks.pictures.toFixed(0)}, the menu set up at ${marks['set-up'].toFixed(0)}; the play code in at ${marks.play.toFixed(0)} ms (the splash ends ≥ 3500 ms after it shows)`,
+  );
   console.log(
     `    menu ready for a press at ${ready.toFixed(0)} ms, ${kb(atReady)} sent by the server by then   (goal ≤ 1.2 MB); ${kb(sent() - sentBefore)} by 3 s later (the service worker's too)`,
   );
