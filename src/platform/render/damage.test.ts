@@ -115,6 +115,12 @@ const CHANGES: Array<[string, (s: Scene) => void]> = [
     s.spark.version++;
     s.spark.y -= 5;
   }],
+  ['a picture turns', (s) => (s.art.rotation = 25)],
+  ['something changes over a corner of the turned picture', (s) => {
+    s.spark.x = 21;
+    s.spark.y = 63;
+  }],
+  ['and moves on over it', (s) => (s.spark.x = 16)],
   ['something goes half off the canvas', (s) => (s.ring.x = -2)],
   ['the backdrop is hidden', (s) => (s.back.visible = false)],
   ['and shown again', (s) => (s.back.visible = true)],

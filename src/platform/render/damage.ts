@@ -504,11 +504,13 @@ export class DamageWatch {
     }
   }
 
-  /** How a leaf is drawn: not as vectors, as one upright rectangle, or as other vectors (see `curves`). */
+  /** How a leaf is drawn: not as vectors, as one upright rectangle, or as other vectors or turned (see `curves`). */
   private vectors(o: DisplayObject, m: Float64Array): number {
-    if (o.cacheInfo && this.tree.drawsCaches) return NO_VECTORS;
+    // a turned picture's or text's edges are smoothed like a vector's
+    const upright = m[1] === 0 && m[2] === 0;
+    if (o.cacheInfo && this.tree.drawsCaches) return upright ? NO_VECTORS : VECTORS;
     if (o instanceof Painting) return VECTORS;
-    if (!(o instanceof Shape)) return NO_VECTORS;
+    if (!(o instanceof Shape)) return upright ? NO_VECTORS : VECTORS;
     const g = o.graphics;
     let known = this.plain.get(g);
     if (known === undefined || known >> 1 !== g.version) {
