@@ -297,6 +297,32 @@ describe('damage watch', () => {
     }
   });
 
+  it('cuts through vector art lying below its underlay, which puts that art down as a picture', () => {
+    const live = surface();
+    const whole = surface();
+    const stage = new Stage();
+    stage.scaleX = stage.scaleY = 1.37;
+    // a round badge drawn as vectors under a veil, a counting line across its middle
+    const disc = new Shape();
+    disc.graphics.beginFill('#aa5533').drawCircle(58, 40, 30);
+    const veil = box('rgba(0,0,0,0.5)', 130, 80);
+    const score = new Text('Score: 100', '9px sans-serif', '#ffffff', canvasTextMeasure(live.ctx));
+    score.textAlign = 'center';
+    score.setTransform(58, 36);
+    stage.addChild(box('#203050', 130, 80), disc, veil, score);
+    const watch = new DamageWatch(live.renderer);
+    for (let n = 1; n <= 20; n++) {
+      score.text = `Score: ${100 * n}`;
+      if (watch.collect(stage, W, H)) live.renderer.render(stage, watch);
+      whole.renderer.render(stage);
+      expect(Buffer.from(live.ctx.getImageData(0, 0, W, H).data).equals(Buffer.from(whole.ctx.getImageData(0, 0, W, H).data)), `count ${n}`).toBe(true);
+    }
+    expect(watch.underlaySplit).toBe(score);
+    // the line's row, not the badge's height
+    expect(watch.count).toBe(1);
+    expect(watch.rects[3]! - watch.rects[1]!).toBeLessThan(30 * 1.37);
+  });
+
   it('holds in its underlay all that lies under a window, so the window can move over it', () => {
     const live = surface();
     const whole = surface();

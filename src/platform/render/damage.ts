@@ -30,6 +30,8 @@ const PAD = 2;
 const MERGE_GAP = 24;
 /** Past this share of the canvas, the whole canvas is drawn. */
 const FULL_SHARE = 0.5;
+/** Slots a vector leaf's record takes among the watch's `curves`. */
+const CURVE = 6;
 /** Looks after its last change in which a thing still counts as changing (see `split`). */
 export const QUIET_LOOKS = 8;
 
@@ -167,9 +169,12 @@ export class DamageWatch {
    * whether each is one upright rectangle. Skia smooths a vector edge a little
    * differently where a clip cuts through it or runs close by, so a rectangle
    * is never drawn across vector art: it is grown to take the art whole,
-   * unless the art is one upright rectangle reaching well past it all round.
+   * unless the art is one upright rectangle reaching well past it all round,
+   * or the art lies below the underlay's split while the underlay holds (it
+   * is put down from the underlay's picture then, not drawn as vectors).
+   * Six slots each: the box, whether one rectangle, its place in the order.
    */
-  private curves = new Float64Array(80);
+  private curves = new Float64Array(96);
   private curveCount = 0;
   /** Per drawing, its version and whether it is one rectangle, packed. */
   private readonly plain = new WeakMap<object, number>();
@@ -350,7 +355,7 @@ export class DamageWatch {
       }
       if (!inPicture) {
         const vectors = this.vectors(o, m);
-        if (vectors !== NO_VECTORS) this.addCurve(vectors === ONE_RECT);
+        if (vectors !== NO_VECTORS) this.addCurve(vectors === ONE_RECT, v[ORDER_AT]!);
       }
       v[DIRTY] = dirty;
       v[X0] = n[2]!;
@@ -527,20 +532,21 @@ export class DamageWatch {
     return (known & 1) === 1 && m[1] === 0 && m[2] === 0 ? ONE_RECT : VECTORS;
   }
 
-  private addCurve(oneRect: boolean): void {
-    if (5 * (this.curveCount + 1) > this.curves.length) {
+  private addCurve(oneRect: boolean, order: number): void {
+    if (CURVE * (this.curveCount + 1) > this.curves.length) {
       const more = new Float64Array(this.curves.length * 2);
       more.set(this.curves);
       this.curves = more;
     }
     const n = this.n,
       c = this.curves,
-      k = 5 * this.curveCount++;
+      k = CURVE * this.curveCount++;
     c[k] = Math.floor(n[2]!) - PAD;
     c[k + 1] = Math.floor(n[3]!) - PAD;
     c[k + 2] = Math.ceil(n[4]!) + PAD;
     c[k + 3] = Math.ceil(n[5]!) + PAD;
     c[k + 4] = oneRect ? 1 : 0;
+    c[k + 5] = order;
   }
 
   /** Grows the rectangles until none cuts through vector art (see `curves`). */
@@ -549,10 +555,13 @@ export class DamageWatch {
       rs = this.rects;
     const W = this.n[0]!,
       H = this.n[1]!;
+    // what lies below the split of an underlay that holds is not drawn as vectors
+    const under = this.underlayIntact ? this.n[8]! : -1;
     for (let i = 0; i < this.count; i++) {
       const r = 4 * i;
       for (let j = 0; j < this.curveCount; j++) {
-        const k = 5 * j;
+        const k = CURVE * j;
+        if (c[k + 5]! < under) continue;
         const cx0 = Math.max(0, c[k]!),
           cy0 = Math.max(0, c[k + 1]!),
           cx1 = Math.min(W, c[k + 2]!),
