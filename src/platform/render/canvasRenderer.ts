@@ -730,7 +730,9 @@ export class CanvasRenderer {
     if (m.b === 0 && m.c === 0) {
       const wx = Math.min(Math.abs(m.a), 2 * nominal),
         wy = Math.min(Math.abs(m.d), 2 * nominal);
-      if (Math.abs(wx - st[0]!) * info.width < 0.5 && Math.abs(wy - st[1]!) * info.height < 0.5) st[2]!++;
+      // (any change counts: a picture settled a little off the size it ends at would be drawn otherwise
+      // when it is next drawn anew, after it was let go, than the canvas shows it)
+      if (wx === st[0] && wy === st[1]) st[2]!++;
       else {
         st[0] = wx;
         st[1] = wy;
@@ -786,6 +788,8 @@ export class CanvasRenderer {
     }
     // A picture this renderer did not draw (shared with another) holds a part it cannot know.
     if (st[3] === 0 || rx !== st[5] || ry !== st[6] || rw !== st[7] || rh !== st[8]) info.dirty = true;
+    // Its size settled: drawn at that size, however close the one it had.
+    if (!waiting && (scale !== st[3] || scaleY !== st[4])) info.dirty = true;
     let w = Math.max(1, Math.ceil(rw * scale));
     let h = Math.max(1, Math.ceil(rh * scaleY));
     const canvas = info.canvas as CanvasLike | null;

@@ -236,7 +236,8 @@ describe('damage watch', () => {
         draws++;
       }
     };
-    for (const k of [1.1, 1.25, 1.4, 1.5]) {
+    // (a springy end: the last steps are a small fraction of a pixel)
+    for (const k of [1.1, 1.25, 1.4, 1.5, 1.52, 1.521, 1.5212]) {
       s.badge.scaleX = s.badge.scaleY = k;
       frame();
     }
