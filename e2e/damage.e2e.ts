@@ -91,4 +91,37 @@ describeBrowser('drawing only what changed, in Chromium', () => {
       }
     });
   }
+
+  it('draws the sparks of the won popup, going out one by one, only where they were', async () => {
+    const view = await openGame(browser(), { ...SIZES[0]!, fakeClock: true });
+    try {
+      await view.until(() => !window.kestrovane!.game.screen('softLoader').visible, null, 10000);
+      await act(view, 'startLevel', 1);
+      await view.run(400);
+      await act(view, 'play');
+      await view.run(1000);
+      await act(view, 'win');
+      await view.run(1500);
+      // every draw from here on, and the sparks that went out meanwhile
+      await view.page.evaluate(() => {
+        const k = window.kestrovane!;
+        const draws: boolean[] = [];
+        (window as unknown as { draws: boolean[] }).draws = draws;
+        const renderer = k.renderer!;
+        const render = renderer.render.bind(renderer);
+        renderer.render = (root, damage) => {
+          draws.push(damage ? damage.full : true);
+          render(root, damage);
+        };
+      });
+      const sparksBefore = await view.page.evaluate(() => window.kestrovane!.game.effects.particlesArray.length);
+      await view.run(2500);
+      const draws = await view.page.evaluate(() => (window as unknown as { draws: boolean[] }).draws);
+      expect(sparksBefore).toBeGreaterThan(0);
+      expect(draws.length).toBeGreaterThan(20);
+      expect(draws.filter((full) => full)).toEqual([]);
+    } finally {
+      await view.close();
+    }
+  });
 });

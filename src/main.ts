@@ -108,6 +108,8 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
   const stage = new Stage();
   const sound = new WebAudioPlayer();
   let dirty = true;
+  /** The game asked for a draw (see `redraw`). */
+  let drawAsked = false;
   const services: Services = {
     scheduler,
     clock,
@@ -130,8 +132,9 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
         canvas.toBlob((b) => resolve(b), 'image/png');
       }),
     measureText: canvasTextMeasure(measureCanvas),
+    // (drawn where the damage watch finds something changed, as any frame is)
     redraw: () => {
-      dirty = true;
+      drawAsked = true;
     },
   };
   const game = createGame(services, images);
@@ -183,6 +186,7 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
   const drawIfChanged = (): boolean => {
     // While the old picture of a change of screens fades, every frame is drawn whole, and the one after it.
     if (dirty || screenFade.takeDraw()) damage.invalidate();
+    drawAsked = false;
     if (!damage.collect(stage, canvas.width, canvas.height)) return false;
     dirty = false;
     renderer.render(stage, damage);
@@ -196,7 +200,7 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
   };
   hooks.drawChanges = drawIfChanged;
   const stopDriver = startBrowserDriver(scheduler, clock, (ticked) => {
-    if (ticked || dirty) drawIfChanged();
+    if (ticked || dirty || drawAsked) drawIfChanged();
   });
   scheduler.setTimeout(() => registerServiceWorker(sound.plannedFiles()), SPLASH_MS);
   // A moment before the splash goes, the menu it hides is drawn once, unseen (the splash is drawn over
