@@ -12,8 +12,9 @@ function staleAfterWholeRedraw(view: GameView): Promise<number> {
     const k = window.kestrovane!;
     const canvas = document.getElementById('canvas') as HTMLCanvasElement;
     const ctx = canvas.getContext('2d')!;
-    // what changed since the last frame (an input between frames, a timer in a batch that did not tick)
-    k.drawChanges!();
+    // what changed since the last frame (an input between frames, a timer in a batch that did not tick),
+    // and a picture whose size has just settled drawn anew at it (a whole redraw would count a frame of it)
+    for (let i = 0; i < 5 && k.drawChanges!(); i++);
     const shown = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
     k.damage!.invalidate();
     k.drawChanges!();
