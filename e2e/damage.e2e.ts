@@ -103,24 +103,23 @@ describeBrowser('drawing only what changed, in Chromium', () => {
       await view.run(1000);
       await act(view, 'win');
       await view.run(1500);
-      // every draw from here on, and the sparks that went out meanwhile
+      // every draw from here on, whole or not, and the sparks alive when it was drawn
       await view.page.evaluate(() => {
         const k = window.kestrovane!;
-        const draws: boolean[] = [];
-        (window as unknown as { draws: boolean[] }).draws = draws;
+        const draws: Array<[boolean, number]> = [];
+        (window as unknown as { draws: typeof draws }).draws = draws;
         const renderer = k.renderer!;
         const render = renderer.render.bind(renderer);
         renderer.render = (root, damage) => {
-          draws.push(damage ? damage.full : true);
+          draws.push([damage ? damage.full : true, k.game.effects.particlesArray.length]);
           render(root, damage);
         };
       });
-      const sparksBefore = await view.page.evaluate(() => window.kestrovane!.game.effects.particlesArray.length);
-      await view.run(2500);
-      const draws = await view.page.evaluate(() => (window as unknown as { draws: boolean[] }).draws);
-      expect(sparksBefore).toBeGreaterThan(0);
-      expect(draws.length).toBeGreaterThan(20);
-      expect(draws.filter((full) => full)).toEqual([]);
+      await view.run(3000);
+      const draws = await view.page.evaluate(() => (window as unknown as { draws: Array<[boolean, number]> }).draws);
+      const wentOut = draws.filter(([, n], i) => i > 0 && n < draws[i - 1]![1]).length;
+      expect(wentOut).toBeGreaterThan(0);
+      expect(draws.filter(([full]) => full)).toEqual([]);
     } finally {
       await view.close();
     }
