@@ -2,6 +2,7 @@ import { createGame, fitGameToWindow } from './game/boot';
 import { FPS } from './game/units';
 import { SPLASH_MS } from './game/splash';
 import { providePlay } from './game/controller';
+import { screenRow } from './game/screens';
 import { onPause } from './game/pause';
 import { getData, putData } from './game/profile';
 import { defaultSettings, type Game, type Services } from './game/context';
@@ -155,7 +156,7 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
         if (e.down) sound.unlock();
       });
       wireControls(game, { keys, pad: createBrowserPads() });
-    });
+    }, () => startAgainWhenSafe(game));
   const oldStageX = stage.regX;
   const resizeEvent = () => {
     const fit = fitGameToWindow(game, stage, window.innerWidth, window.innerHeight, window.devicePixelRatio, oldStageX);
@@ -224,12 +225,30 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
   };
 }
 
-/** A chunk fetched once the menu is up, tried again a few times if the network fails it. */
-function fetchLater<T>(what: string, load: () => Promise<T>, use: (chunk: T) => void, triesLeft = 3): void {
+/** A chunk fetched once the menu is drawn, tried again a few times if the network fails it; `lost` when every try failed. */
+function fetchLater<T>(what: string, load: () => Promise<T>, use: (chunk: T) => void, lost: () => void, triesLeft = 3): void {
   load().then(use, (err) => {
     console.warn(`${what} did not load`, err);
-    if (triesLeft > 0) window.setTimeout(() => fetchLater(what, load, use, triesLeft - 1), 2000);
+    if (triesLeft > 0) window.setTimeout(() => fetchLater(what, load, use, lost, triesLeft - 1), 2000);
+    else lost();
   });
+}
+
+/**
+ * The play code could not be had: its files are gone (a newer build took
+ * their place and nothing kept them) or so is the network. The page starts
+ * again, on the build the server or the worker holds now, at a safe moment:
+ * on a menu (without the play code the player cannot have left them), no
+ * press on its way; progress is stored as it is made. Offline with no worker
+ * to start from, it stays on the menu.
+ */
+function startAgainWhenSafe(game: Game): void {
+  const timer = window.setInterval(() => {
+    if (!navigator.onLine && !navigator.serviceWorker?.controller) return;
+    if (screenRow(game.screenNow).kind !== 'menu' || game.lockBt) return;
+    window.clearInterval(timer);
+    location.reload();
+  }, 500);
 }
 
 /** The play code and its pictures, the scenes' drawing code, and the keys' and the pad's code with the browser's sources of them. */

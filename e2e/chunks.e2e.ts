@@ -1,0 +1,59 @@
+import { expect, inject, it } from 'vitest';
+import { describeBrowser, gameView, useBrowser } from './harness';
+
+describeBrowser("the play code's chunks", () => {
+  const browser = useBrowser();
+
+  it('a page whose play code cannot be fetched starts again on a menu, what the player chose kept, and then plays', async () => {
+    // No worker: what is tested is the page's own way out.
+    const context = await browser().newContext({
+      viewport: { width: 844, height: 390 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      serviceWorkers: 'block',
+    });
+    // The chunk is gone from the server (a build newer than the page's), until the page starts again.
+    let refused = 0;
+    let loads = 0;
+    await context.route('**/?seed=1', (route) => {
+      loads++;
+      return route.continue();
+    });
+    await context.route('**/assets/play-*.js', (route) => {
+      if (loads > 1) return route.continue();
+      refused++;
+      return route.fulfill({ status: 404, body: 'gone' });
+    });
+    const page = await context.newPage();
+    await page.clock.install();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    try {
+      await page.goto(`${inject('baseUrl')}?seed=1`);
+      await page.waitForFunction(() => Boolean(window.kestrovane), null, { timeout: 20000 });
+      // A choice of this visit (the sound off), then a press on Play, which waits for the code;
+      // the tries fail, and the page starts again.
+      const view = gameView(page, context, errors, true);
+      await page.clock.runFor(4000);
+      await view.tapObject('main', 'soundBt');
+      await page.clock.runFor(500);
+      expect(await page.evaluate(() => window.kestrovane!.game.soundBool)).toBe(false);
+      await view.tapObject('main', 'playBt');
+      for (let i = 0; i < 20 && loads < 2; i++) await page.clock.runFor(1000).catch(() => {});
+      expect(loads).toBe(2);
+      expect(refused).toBeGreaterThan(0);
+      await page.waitForFunction(() => Boolean(window.kestrovane), null, { timeout: 20000 });
+      expect(await page.evaluate(() => window.kestrovane!.game.soundBool)).toBe(false);
+      const again = gameView(page, context, errors, true);
+      await page.clock.runFor(4000);
+      await again.until(() => window.kestrovane!.game.play !== null, null);
+      await again.tapObject('main', 'playBt');
+      await page.clock.runFor(500);
+      await again.until(() => window.kestrovane!.game.screen('levelMC').visible, null);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
