@@ -17,14 +17,14 @@ import { showScreen } from './screens';
 import { onGameTick } from './sniper/step';
 import { wireScope } from './sniper/scope';
 import { reviewActions } from './review';
-import { definePlacedArt } from '../library/world/placed';
+import { definePlayArt } from '../library/playArt';
 
 /** Wires every screen and control of play, once, and gives the menus what they reach of it. */
 export function installPlay(g: Game): PlayCode {
   const root = g.root;
   const { play } = g.views;
-  // The figures, lamps and prop a mission places.
-  definePlacedArt(g.lib);
+  // The figures, lamps and prop a mission places, a run's pieces, the level buttons and the store's cards.
+  definePlayArt(g.lib);
   // How a mission ends: the game's outcome function, also the root scene's own
   // operation for scripts that hold only the scene (`exportRoot.showPopup`).
   g.showPopup = (success, message, runner = false, runScore = 0) => showPopup(g, success, message, runner, runScore);

@@ -1,9 +1,9 @@
 import type { SymbolLibrary } from './registry';
 import { fillRootLibrary } from './rootLibrary';
-import { definePlacedArt } from './world/placed';
+import { definePlayArt } from './playArt';
 
 /** Fills the library with every symbol of the game. */
 export function fillLibrary(lib: SymbolLibrary): void {
   fillRootLibrary(lib);
-  definePlacedArt(lib);
+  definePlayArt(lib);
 }

@@ -1,6 +1,8 @@
 import type { SymbolLibrary } from './registry';
 import { defineHeldWorld } from './world/held';
-import { definePlacedArt } from './world/placed';
+import { defineFigures } from './world/figure';
+import { defineProps } from './world/props';
+import { defineRunPieces } from './world/runPieces';
 
 /**
  * Figures, lamps, the prop, the scope, the mission scenery and the runner's art:
@@ -14,5 +16,7 @@ import { definePlacedArt } from './world/placed';
  */
 export function defineWorld(lib: SymbolLibrary): void {
   defineHeldWorld(lib);
-  definePlacedArt(lib);
+  defineFigures(lib);
+  defineProps(lib);
+  defineRunPieces(lib);
 }

@@ -62,9 +62,8 @@ function drawnOnce(scale: number): (c: Container) => Container {
   };
 }
 
+/** The level select's mission buttons and the store's cards: made by the play code, which brings them. */
 export function defineCards(lib: SymbolLibrary): void {
-  lib.define('container', null, () => new Container());
-
   // ---- level select ----
   lib.define('bgi', [0, 0, 119.6, 40.4], (l) => {
     // Clip coordinates: (59.8, 20.2) sits on the button's (59.8, 63.3).
@@ -119,7 +118,6 @@ export function defineCards(lib: SymbolLibrary): void {
   });
 
   // ---- store ----
-  lib.define('storeContainer', [0, 0, 800, 160], () => group([shape((g) => g.beginFill('rgba(7,16,26,0.02)').drawRect(0, 0, 800, 160))]));
   // Catches presses between and under the cards, so a drag can start anywhere on the strip.
   lib.define('storePanel', [0, 0, 800, 160], () =>
     group([

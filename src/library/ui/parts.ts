@@ -49,6 +49,10 @@ function cached(o: Container, x: number, y: number, w: number, h: number): Conta
 }
 
 export function defineParts(lib: SymbolLibrary): void {
+  // ---- the empty scroll areas the level select's grid and the store's strip move in ----
+  lib.define('container', null, () => new Container());
+  lib.define('storeContainer', [0, 0, 800, 160], () => group([shape((g) => g.beginFill('rgba(7,16,26,0.02)').drawRect(0, 0, 800, 160))]));
+
   // ---- coins ----
   lib.define('Group_12', [0, 0, 43, 43.3], () =>
     // The darker lower half that gives the coin its depth.

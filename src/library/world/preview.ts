@@ -10,7 +10,7 @@ import { ART_AXIS, MIRROR_SHIFT } from './figure';
 import { FEET_Y, facesLeft, sniperLayout, walkEnd, type Box, type FigureAt, type Mark } from './missionLayout';
 import { drawScene } from './scenes';
 import { sketchFigure, sketchLamp, sketchProp } from './sketch';
-import { paintHero } from './runner';
+import { paintHero } from './runPieces';
 
 /**
  * What the player must shoot: every figure (bar our agents); one of the

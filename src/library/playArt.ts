@@ -1,0 +1,19 @@
+import type { SymbolLibrary } from './registry';
+import { defineCards } from './ui/cards';
+import { defineFigures } from './world/figure';
+import { defineProps } from './world/props';
+import { defineRunPieces } from './world/runPieces';
+
+/**
+ * What the play code places: a mission's figures (EnemyMC, EnemyAnim1,
+ * EnemyAnim2, EnemyBobMC and their parts), lamps, prop and miss puff, a run's
+ * hero, ground pieces, trees, slopes and tufts, the level select's mission
+ * buttons and the store's cards. No screen holds them from the start, so they
+ * come with the play code.
+ */
+export function definePlayArt(lib: SymbolLibrary): void {
+  defineFigures(lib);
+  defineProps(lib);
+  defineRunPieces(lib);
+  defineCards(lib);
+}
