@@ -1,0 +1,221 @@
+import { Group, Tween as LibTween } from '@tweenjs/tween.js';
+import { describe, expect, it } from 'vitest';
+import { easings, type EasingName, Tweens, type TweenStep } from './tween';
+
+type Props = Record<string, number>;
+
+/**
+ * What the tweens did before they had a loop of their own: tween.js's group
+ * and tweens, driven the same way. Every case below must move its objects
+ * to the same numbers, to the bit, frame after frame.
+ */
+class LibraryTweens {
+  readonly group = new Group();
+  time = 0;
+  private byTarget = new Map<object, Set<LibTween<Props>>>();
+
+  advance(ms: number): void {
+    this.time += ms;
+    this.group.update(this.time);
+  }
+
+  to(target: object, props: Props, ms: number, ease: EasingName = 'linear', done?: () => void): LibTween<Props> {
+    return this.sequence(target, [{ to: props, ms, ease, done }]);
+  }
+
+  sequence(target: object, steps: TweenStep[]): LibTween<Props> {
+    const made = steps.map((step) => {
+      const tween = new LibTween(target as Props, this.group).to(step.to, step.ms).easing(easings[step.ease ?? 'linear']);
+      this.track(target, tween);
+      tween.onComplete(() => {
+        this.byTarget.get(target)?.delete(tween);
+        this.group.remove(tween);
+        step.done?.();
+      });
+      return tween;
+    });
+    for (let i = 0; i + 1 < made.length; i++) made[i]!.chain(made[i + 1]!);
+    made[0]!.start(this.time);
+    return made[0]!;
+  }
+
+  yoyo(target: object, props: Props, ms: number, ease: EasingName = 'linear'): LibTween<Props> {
+    const tween = new LibTween(target as Props, this.group).to(props, ms).easing(easings[ease]).repeat(Infinity).yoyo(true);
+    this.track(target, tween);
+    tween.start(this.time);
+    return tween;
+  }
+
+  pause(t: LibTween<Props>): void {
+    t.pause(this.time);
+  }
+
+  resume(t: LibTween<Props>): void {
+    t.resume(this.time);
+  }
+
+  killTweensOf(target: object): void {
+    for (const tween of this.byTarget.get(target) ?? []) {
+      tween.stopChainedTweens();
+      tween.stop();
+      this.group.remove(tween);
+    }
+    this.byTarget.delete(target);
+  }
+
+  get activeCount(): number {
+    return this.group.getAll().length;
+  }
+
+  private track(target: object, tween: LibTween<Props>): void {
+    let set = this.byTarget.get(target);
+    if (!set) this.byTarget.set(target, (set = new Set()));
+    set.add(tween);
+  }
+}
+
+/** The calls a case makes, on either kind of tweens (their tweens' own calls included). */
+interface Engine {
+  time: number;
+  to(target: object, props: Props, ms: number, ease?: EasingName, done?: () => void): Handle;
+  sequence(target: object, steps: TweenStep[]): Handle;
+  yoyo(target: object, props: Props, ms: number, ease?: EasingName): Handle;
+  pause(t: Handle): void;
+  resume(t: Handle): void;
+  killTweensOf(target: object): void;
+  remove(t: Handle): void;
+  readonly activeCount: number;
+}
+interface Handle {
+  stop(): Handle;
+  start(time: number, fromHere: boolean): Handle;
+}
+
+function ours(): Engine & { advance(ms: number): void } {
+  const t = new Tweens();
+  return {
+    get time() {
+      return t.now;
+    },
+    advance: (ms) => t.advance(ms),
+    to: (target, props, ms, ease, done) => t.to(target, props, ms, ease, done),
+    sequence: (target, steps) => t.sequence(target, steps),
+    yoyo: (target, props, ms, ease) => t.yoyo(target, props, ms, ease),
+    pause: (h) => t.pause(h as never),
+    resume: (h) => t.resume(h as never),
+    killTweensOf: (target) => t.killTweensOf(target),
+    remove: (h) => t.group.remove(h as never),
+    get activeCount() {
+      return t.activeCount;
+    },
+  };
+}
+
+function library(): Engine & { advance(ms: number): void } {
+  const t = new LibraryTweens();
+  return {
+    get time() {
+      return t.time;
+    },
+    advance: (ms) => t.advance(ms),
+    to: (target, props, ms, ease, done) => t.to(target, props, ms, ease, done) as unknown as Handle,
+    sequence: (target, steps) => t.sequence(target, steps) as unknown as Handle,
+    yoyo: (target, props, ms, ease) => t.yoyo(target, props, ms, ease) as unknown as Handle,
+    pause: (h) => t.pause(h as never),
+    resume: (h) => t.resume(h as never),
+    killTweensOf: (target) => t.killTweensOf(target),
+    remove: (h) => t.group.remove(h as never),
+    get activeCount() {
+      return t.activeCount;
+    },
+  };
+}
+
+/** A case: objects to move, and what it does at frame `f` (before that frame's update). */
+type Case = [string, () => { objects: Props[]; frame: (e: Engine, f: number, o: Props[]) => void }];
+
+const FRAME_MS = 1000 / 30;
+const thing = (): Props => ({ x: 10.5, y: 300, scaleX: 1, scaleY: 1, rotation: 0, alpha: 1 });
+
+const CASES: Case[] = [
+  ...(Object.keys(easings) as EasingName[]).map((ease): Case => [
+    `a move with ${ease}, ending between frames`,
+    () => ({ objects: [thing()], frame: (e, f, [a]) => f === 0 && e.to(a!, { x: 200.25, alpha: 0.3 }, 310, ease) }),
+  ]),
+  ['a swell and settle, one step after the other', () => ({
+    objects: [thing()],
+    frame: (e, f, [a]) => f === 1 && e.sequence(a!, [
+      { to: { scaleX: 1.2, scaleY: 1.2 }, ms: 1000, ease: 'quadOut' },
+      { to: { scaleX: 1, scaleY: 1 }, ms: 500, ease: 'elasticOut' },
+    ]),
+  })],
+  ['legs swinging to and fro, paused and resumed', () => {
+    const handles: Handle[] = [];
+    return {
+      objects: [thing(), thing()],
+      frame: (e, f, [a, b]) => {
+        if (f === 0) handles.push(e.yoyo(a!, { rotation: -25 }, 300), e.yoyo(b!, { rotation: 25 }, 300));
+        if (f === 17) e.pause(handles[0]!);
+        if (f === 31) e.resume(handles[0]!);
+        if (f === 40) e.pause(handles[1]!);
+      },
+    };
+  }],
+  ['a fall started again from where it is, frame after frame', () => {
+    let fall: Handle | null = null;
+    return {
+      objects: [thing()],
+      frame: (e, f, [a]) => {
+        if (f === 2) fall = e.to(a!, { rotation: -90, y: 450 }, 1000, 'linear', () => (fall = null));
+        if (fall && f >= 6 && f <= 9) fall.stop().start(e.time, true);
+      },
+    };
+  }],
+  ['a turn stopped halfway and taken out of the group', () => {
+    let turn: Handle | null = null;
+    return {
+      objects: [thing()],
+      frame: (e, f, [a]) => {
+        if (f === 1) turn = e.to(a!, { scaleX: -1 }, 300);
+        if (f === 5) e.remove(turn!.stop());
+      },
+    };
+  }],
+  ['a sequence killed in its second step, and its object tweened anew', () => ({
+    objects: [thing()],
+    frame: (e, f, [a]) => {
+      if (f === 0) e.sequence(a!, [
+        { to: { x: 50 }, ms: 200, ease: 'backOut' },
+        { to: { x: 90 }, ms: 400, ease: 'sineInOut' },
+        { to: { x: 0 }, ms: 100 },
+      ]);
+      if (f === 9) e.killTweensOf(a!);
+      if (f === 12) e.to(a!, { x: 5, y: 5 }, 150, 'bounceOut');
+    },
+  })],
+  ['a tween made as another ends, and one that kills a later one as it ends', () => ({
+    objects: [thing(), thing(), thing()],
+    frame: (e, f, [a, b, c]) => {
+      if (f !== 0) return;
+      e.to(a!, { x: 40 }, 100, 'quadIn', () => e.to(b!, { y: 10 }, 200, 'cubicOut'));
+      e.to(b!, { alpha: 0 }, 100, 'linear', () => e.killTweensOf(c!));
+      e.to(c!, { rotation: 45 }, 400, 'backIn');
+    },
+  })],
+];
+
+describe('tweens', () => {
+  it.each(CASES)('%s: the same numbers as tween.js, frame by frame, and the same tweens left', (_, make) => {
+    const runs = [ours(), library()].map((engine) => {
+      const c = make();
+      const seen: number[][] = [];
+      for (let f = 0; f < 60; f++) {
+        c.frame(engine, f, c.objects);
+        engine.advance(FRAME_MS);
+        seen.push(c.objects.flatMap((o) => Object.values(o)), [engine.activeCount]);
+      }
+      return seen;
+    });
+    expect(runs[0]).toEqual(runs[1]);
+  });
+});
