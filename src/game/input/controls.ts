@@ -144,10 +144,13 @@ export class Controls {
   /** Which way the keys (or the pad's d-pad) hold an axis: −1, 0 or 1. */
   private heldWay(neg: Direction, pos: Direction, pad: readonly boolean[] | null, padNeg: number, padPos: number): -1 | 0 | 1 {
     const keys = this.src.keys;
+    // (by index: this runs every frame of play, and must not allocate)
+    const negKeys = WAY_KEYS[neg],
+      posKeys = WAY_KEYS[pos];
     let n = 0;
-    for (const code of WAY_KEYS[neg]) if (keys.isDown(code)) n = 1;
+    for (let i = 0; i < negKeys.length; i++) if (keys.isDown(negKeys[i]!)) n = 1;
     let p = 0;
-    for (const code of WAY_KEYS[pos]) if (keys.isDown(code)) p = 1;
+    for (let i = 0; i < posKeys.length; i++) if (keys.isDown(posKeys[i]!)) p = 1;
     if (pad?.[padNeg]) n = 1;
     if (pad?.[padPos]) p = 1;
     return (p - n) as -1 | 0 | 1;

@@ -73,6 +73,21 @@ const NONE = 0,
   FULL = 1,
   WINDOW = 2;
 
+/** Slots of the renderer's numbers (see `f`). */
+const BX0 = 0,
+  BY0 = 1,
+  BX1 = 2,
+  BY1 = 3,
+  WX = 4,
+  WY = 5,
+  WR = 6,
+  LX0 = 7,
+  LY0 = 8,
+  LX1 = 9,
+  LY1 = 10,
+  DSCALE = 11,
+  LEAF_AREA = 12;
+
 /**
  * Draws a display tree into a 2D context. Objects with a cache are drawn from
  * an off-screen canvas at device resolution, rendered again only when marked
@@ -108,21 +123,11 @@ export class CanvasRenderer {
    * (11), the area of that box which is drawn (12).
    */
   private readonly f = new Float64Array(13);
-  private get bx0(): number { return this.f[0]!; }
-  private get by0(): number { return this.f[1]!; }
-  private get bx1(): number { return this.f[2]!; }
-  private get by1(): number { return this.f[3]!; }
-  private get wx(): number { return this.f[4]!; }
-  private get wy(): number { return this.f[5]!; }
-  private get wr(): number { return this.f[6]!; }
-  private get lx0(): number { return this.f[7]!; }
-  private get ly0(): number { return this.f[8]!; }
-  private get lx1(): number { return this.f[9]!; }
-  private get ly1(): number { return this.f[10]!; }
-  private get dscale(): number { return this.f[11]!; }
   private readonly identity = new Mat();
   /** A text's ink box, measured. */
   private readonly ink = new Float64Array(4);
+  /** A local rectangle to measure (see `leafBox`). */
+  private readonly lr = new Float64Array(4);
   /** Per container, the child its last draw began with because a full cover hid all below it. */
   private readonly firstShown = new WeakMap<Container, DisplayObject>();
   /** What each following cache showed when it was last looked at. */
@@ -310,10 +315,10 @@ export class CanvasRenderer {
           cx1 = x1,
           cy1 = y1;
         if (top === WINDOW && this.stopAt === null) {
-          cx0 = Math.max(x0, Math.floor(this.wx - this.wr - 1));
-          cy0 = Math.max(y0, Math.floor(this.wy - this.wr - 1));
-          cx1 = Math.min(x1, Math.ceil(this.wx + this.wr + 1));
-          cy1 = Math.min(y1, Math.ceil(this.wy + this.wr + 1));
+          cx0 = Math.max(x0, Math.floor(this.f[WX]! - this.f[WR]! - 1));
+          cy0 = Math.max(y0, Math.floor(this.f[WY]! - this.f[WR]! - 1));
+          cx1 = Math.min(x1, Math.ceil(this.f[WX]! + this.f[WR]! + 1));
+          cy1 = Math.min(y1, Math.ceil(this.f[WY]! + this.f[WR]! + 1));
         }
         if (cx1 > cx0 && cy1 > cy0) {
           if (this.clearColor) {
@@ -375,10 +380,16 @@ export class CanvasRenderer {
   }
 
   /**
-   * Measures the device box of a local rectangle under `m` into lx0..ly1,
-   * clipped to the current box; false when nothing of it is inside.
+   * Measures the device box of the local rectangle in `a` (x, y, width,
+   * height) under `m` into lx0..ly1, clipped to the current box, and the area
+   * of it that is drawn; false when nothing of it is. (The rectangle comes in
+   * an array, not as numbers: a fraction passed to a call is boxed afresh.)
    */
-  private leafBox(m: Mat, x: number, y: number, w: number, h: number): boolean {
+  private leafBox(m: Mat, a: Float64Array): boolean {
+    const x = a[0]!,
+      y = a[1]!,
+      w = a[2]!,
+      h = a[3]!;
     const ax = m.a * x,
       bx = m.b * x,
       cy = m.c * y,
@@ -394,18 +405,23 @@ export class CanvasRenderer {
       minY = y0 + Math.min(0, bw) + Math.min(0, dh),
       maxY = y0 + Math.max(0, bw) + Math.max(0, dh);
     const f = this.f;
-    f[7] = Math.max(minX, f[0]!);
-    f[8] = Math.max(minY, f[1]!);
-    f[9] = Math.min(maxX, f[2]!);
-    f[10] = Math.min(maxY, f[3]!);
-    if (!(this.lx1 > this.lx0 && this.ly1 > this.ly0)) return false;
-    f[12] = this.areaIn(this.lx0, this.ly0, this.lx1, this.ly1);
-    return f[12]! > 0;
+    const lx0 = (f[LX0] = Math.max(minX, f[BX0]!)),
+      ly0 = (f[LY0] = Math.max(minY, f[BY0]!)),
+      lx1 = (f[LX1] = Math.min(maxX, f[BX1]!)),
+      ly1 = (f[LY1] = Math.min(maxY, f[BY1]!));
+    if (!(lx1 > lx0 && ly1 > ly0)) return false;
+    f[LEAF_AREA] = this.rectCount === 0 || this.nesting > 0 ? (lx1 - lx0) * (ly1 - ly0) : this.areaIn(lx0, ly0, lx1, ly1);
+    return f[LEAF_AREA]! > 0;
   }
 
-  /** The area of the last leaf measured that is drawn (within the damage rectangles, if any). */
-  private get leafArea(): number {
-    return this.f[12]!;
+  /** `leafBox` of a rectangle given as an object. */
+  private leafRect(m: Mat, r: { x: number; y: number; width: number; height: number }): boolean {
+    const l = this.lr;
+    l[0] = r.x;
+    l[1] = r.y;
+    l[2] = r.width;
+    l[3] = r.height;
+    return this.leafBox(m, l);
   }
 
   /**
@@ -530,13 +546,13 @@ export class CanvasRenderer {
         // Below a window cover only the window shows: draw it clipped to the
         // window's square (the cover paints the square's corners; a square
         // clip costs the rasterizer far less than a round one).
-        const x0 = this.bx0,
-          y0 = this.by0,
-          x1 = this.bx1,
-          y1 = this.by1;
-        const wx = this.wx,
-          wy = this.wy,
-          wr = this.wr;
+        const x0 = this.f[BX0]!,
+          y0 = this.f[BY0]!,
+          x1 = this.f[BX1]!,
+          y1 = this.f[BY1]!;
+        const wx = this.f[WX]!,
+          wy = this.f[WY]!,
+          wr = this.f[WR]!;
         const sx0 = Math.max(x0, Math.floor(wx - wr)),
           sy0 = Math.max(y0, Math.floor(wy - wr)),
           sx1 = Math.max(sx0, Math.min(x1, Math.ceil(wx + wr))),
@@ -562,14 +578,19 @@ export class CanvasRenderer {
       const r = o.resolution;
       const w = (src ? src.width : img.width) / r,
         h = (src ? src.height : img.height) / r;
-      if (!this.leafBox(m, 0, 0, w, h)) return;
+      const l = this.lr;
+      l[0] = 0;
+      l[1] = 0;
+      l[2] = w;
+      l[3] = h;
+      if (!this.leafBox(m, l)) return;
       ctx.globalAlpha = alpha;
       if (src) this.drawPicture(ctx, img, src.x, src.y, src.width, src.height, m, 0, 0, w, h);
       else this.drawPicture(ctx, img, 0, 0, img.width, img.height, m, 0, 0, w, h);
-      this.count(this.leafArea);
+      this.count(this.f[LEAF_AREA]!);
     } else if (o instanceof Shape) {
       const b = this.shapeBox(o);
-      if (!b || !this.leafBox(m, b[0]!, b[1]!, b[2]!, b[3]!)) return;
+      if (!b || !this.leafBox(m, b)) return;
       ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
       ctx.globalAlpha = alpha;
       const figs = o.graphics.figures;
@@ -577,19 +598,19 @@ export class CanvasRenderer {
     } else if (o instanceof Text) {
       const b = this.ink;
       o.inkBox(b);
-      if (!this.leafBox(m, b[0]!, b[1]!, b[2]!, b[3]!)) return;
+      if (!this.leafBox(m, b)) return;
       ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
       ctx.globalAlpha = alpha;
       this.drawText(ctx, o, m);
     } else if (o instanceof Painting) {
       const b = o.area;
-      if (b && !this.leafBox(m, b.x, b.y, b.width, b.height)) return;
+      if (b && !this.leafRect(m, b)) return;
       ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
       ctx.globalAlpha = alpha;
       ctx.save();
       o.paint(ctx);
       ctx.restore();
-      this.count(b ? this.leafArea : 0);
+      this.count(b ? this.f[LEAF_AREA]! : 0);
     }
   }
 
@@ -604,10 +625,10 @@ export class CanvasRenderer {
     const c = o.cover!;
     const r = c.rect,
       win = c.window!;
-    const bx0 = this.bx0,
-      by0 = this.by0,
-      bx1 = this.bx1,
-      by1 = this.by1;
+    const bx0 = this.f[BX0]!,
+      by0 = this.f[BY0]!,
+      bx1 = this.f[BX1]!,
+      by1 = this.f[BY1]!;
     const info = o.cacheInfo;
     if (info && (!this.makeCanvas || info.x > win.x - win.r || info.y > win.y - win.r || info.x + info.width < win.x + win.r || info.y + info.height < win.y + win.r)) return false;
     // The cover's rectangle within the box, and the window's square within that, in whole device pixels.
@@ -670,8 +691,8 @@ export class CanvasRenderer {
 
   private drawCached(ctx: Ctx, o: DisplayObject, m: Mat): void {
     const info = o.cacheInfo!;
-    if (!this.leafBox(m, info.x, info.y, info.width, info.height)) return;
-    const area = this.leafArea;
+    if (!this.leafRect(m, info)) return;
+    const area = this.f[LEAF_AREA]!;
     const canvas = this.ensureCache(o, m);
     const st = this.pictureScale(info);
     ctx.globalAlpha = m.alpha;
@@ -722,7 +743,7 @@ export class CanvasRenderer {
     }
     // Picture pixels per unit: as many as the object shows on the device, across and down (so that it is
     // put down 1:1), once that size holds still; while it changes (a swell, a zoom), the picture it has.
-    const nominal = info.scale * this.dscale;
+    const nominal = info.scale * this.f[DSCALE]!;
     let scale = nominal,
       scaleY = nominal;
     const st = this.pictureScale(info);
@@ -759,10 +780,10 @@ export class CanvasRenderer {
       // What the canvas shows of it (not just a window's square it is drawn in now), or inside
       // another picture, what that picture holds.
       const top = this.nesting === 0;
-      const ax = ((top ? 0 : this.bx0) - m.tx) / m.a,
-        bx = ((top ? W : this.bx1) - m.tx) / m.a,
-        ay = ((top ? 0 : this.by0) - m.ty) / m.d,
-        by = ((top ? H : this.by1) - m.ty) / m.d;
+      const ax = ((top ? 0 : this.f[BX0]!) - m.tx) / m.a,
+        bx = ((top ? W : this.f[BX1]!) - m.tx) / m.a,
+        ay = ((top ? 0 : this.f[BY0]!) - m.ty) / m.d,
+        by = ((top ? H : this.f[BY1]!) - m.ty) / m.d;
       // shown now (n), and held when drawn anew (with a margin)
       const nx0 = Math.max(info.x, Math.min(ax, bx)),
         nx1 = Math.min(info.x + info.width, Math.max(ax, bx)),
@@ -807,15 +828,15 @@ export class CanvasRenderer {
       const savedDepth = this.depth;
       const base = this.matrix().set(scale, 0, 0, scaleY, -rx * scale, -ry * scaleY);
       base.alpha = 1;
-      const savedScale = this.dscale;
+      const savedScale = this.f[DSCALE]!;
       this.f[11] = scale;
       const stats = this.stats as Stats;
       const calls = stats.drawCalls,
         pixels = stats.pixels;
-      const x0 = this.bx0,
-        y0 = this.by0,
-        x1 = this.bx1,
-        y1 = this.by1;
+      const x0 = this.f[BX0]!,
+        y0 = this.f[BY0]!,
+        x1 = this.f[BX1]!,
+        y1 = this.f[BY1]!;
       this.setBox(0, 0, w, h);
       this.nesting++;
       this.drawContent(cctx, o, base);
@@ -930,7 +951,7 @@ export class CanvasRenderer {
       }
     }
     const b = this.figureBox(fig);
-    const px = b && this.leafBox(m, b[0]!, b[1]!, b[2]!, b[3]!) ? this.leafArea * b[4]! : 0;
+    const px = b && this.leafBox(m, b) ? this.f[LEAF_AREA]! * b[4]! : 0;
     if (fig.fill) {
       ctx.fillStyle = this.style(ctx, fig.fill);
       ctx.fill();

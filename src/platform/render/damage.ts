@@ -163,6 +163,8 @@ export class DamageWatch {
   private passedUnderlay = false;
   /** A text's ink box, measured. */
   private readonly ink = new Float64Array(4);
+  /** A local rectangle to find the device box of (see `box`). */
+  private readonly lr = new Float64Array(4);
   private readonly content: ChangeWatch;
   /**
    * Device boxes of the art drawn on the canvas as vectors this look, and
@@ -231,7 +233,7 @@ export class DamageWatch {
     for (let i = 0; i < this.beforeCount; i++) {
       const r = before[i]!.v;
       if (r[STAMP] === this.look || !(r[X1]! > r[X0]!)) continue;
-      this.damage(r[X0]!, r[Y0]!, r[X1]!, r[Y1]!);
+      this.damageAt(r, X0);
       if (r[ORDER_AT]! < n[7]!) this.underlayIntact = false;
     }
     if (n[8]! < 0) this.underlayIntact = false;
@@ -329,7 +331,7 @@ export class DamageWatch {
       if (o instanceof Text && kind === LEAF && !o.cacheInfo) return this.changing(o, rec, inPicture, this.visitText(o, rec, m, shownBefore, force || !placed));
       const content = this.leafContent(o, rec);
       if (content === null) {
-        if (shownBefore && v[X1]! > v[X0]!) this.damage(v[X0]!, v[Y0]!, v[X1]!, v[Y1]!);
+        if (shownBefore && v[X1]! > v[X0]!) this.damageAt(v, X0);
         v[X1] = v[X0];
         return this.changing(o, rec, inPicture, shownBefore);
       }
@@ -350,8 +352,8 @@ export class DamageWatch {
       }
       changed = !shownBefore || force || redrawn || !same || !placed;
       if (changed) {
-        if (shownBefore && v[X1]! > v[X0]!) this.damage(v[X0]!, v[Y0]!, v[X1]!, v[Y1]!);
-        this.damage(n[2]!, n[3]!, n[4]!, n[5]!);
+        if (shownBefore && v[X1]! > v[X0]!) this.damageAt(v, X0);
+        this.damageAt(n, 2);
       }
       if (!inPicture) {
         const vectors = this.vectors(o, m);
@@ -494,17 +496,29 @@ export class DamageWatch {
     if (cover && cover.color && cover.window) {
       // a flat cover paints its whole rectangle
       const r = cover.rect;
-      this.box(m, r.x, r.y, r.width, r.height);
+      this.boxRect(m, r);
     } else if (content === o.cacheInfo) {
       const info = o.cacheInfo!;
-      this.box(m, info.x, info.y, info.width, info.height);
-    } else if (o instanceof Bitmap) this.box(m, 0, 0, v[SOURCE + 2]! / v[SOURCE + 4]!, v[SOURCE + 3]! / v[SOURCE + 4]!);
+      this.boxRect(m, info);
+    } else if (o instanceof Bitmap) {
+      const l = this.lr;
+      l[0] = 0;
+      l[1] = 0;
+      l[2] = v[SOURCE + 2]! / v[SOURCE + 4]!;
+      l[3] = v[SOURCE + 3]! / v[SOURCE + 4]!;
+      this.box(m);
+    }
     else if (o instanceof Shape) {
       const b = this.tree.shapeBox(o)!;
-      this.box(m, b[0]!, b[1]!, b[2]!, b[3]!);
+      const l = this.lr;
+      l[0] = b[0]!;
+      l[1] = b[1]!;
+      l[2] = b[2]!;
+      l[3] = b[3]!;
+      this.box(m);
     } else {
       const a = (o as Painting).area;
-      if (a) this.box(m, a.x, a.y, a.width, a.height);
+      if (a) this.boxRect(m, a);
       else this.everywhere();
     }
   }
@@ -584,7 +598,22 @@ export class DamageWatch {
   }
 
   /** The device box of a local rectangle under `m` into n[2..5]. */
-  private box(m: Float64Array, x: number, y: number, w: number, h: number): void {
+  private boxRect(m: Float64Array, r: { x: number; y: number; width: number; height: number }): void {
+    const l = this.lr;
+    l[0] = r.x;
+    l[1] = r.y;
+    l[2] = r.width;
+    l[3] = r.height;
+    this.box(m);
+  }
+
+  /** The device box of the local rectangle in `lr` (x, y, width, height) under `m` into n[2..5]. */
+  private box(m: Float64Array): void {
+    const l = this.lr;
+    const x = l[0]!,
+      y = l[1]!,
+      w = l[2]!,
+      h = l[3]!;
     const a = m[0]!,
       b = m[1]!,
       c = m[2]!,
@@ -644,14 +673,24 @@ export class DamageWatch {
       for (let i = 0; i < lines.length; i++) {
         if (before[i] === lines[i]) continue;
         changed = true;
-        this.box(m, l, top + i * step, r - l, step + 2 * spill);
+        const lr = this.lr;
+        lr[0] = l;
+        lr[1] = top + i * step;
+        lr[2] = r - l;
+        lr[3] = step + 2 * spill;
+        this.box(m);
         this.damageBox();
       }
-    } else if (!same && shownBefore && v[X1]! > v[X0]!) this.damage(v[X0]!, v[Y0]!, v[X1]!, v[Y1]!);
+    } else if (!same && shownBefore && v[X1]! > v[X0]!) this.damageAt(v, X0);
     rec.lines = lines;
     v[VERSION] = step;
     v[SOURCE] = t.outline;
-    this.box(m, left, top, right - left, ink[3]!);
+    const lr = this.lr;
+    lr[0] = left;
+    lr[1] = top;
+    lr[2] = right - left;
+    lr[3] = ink[3]!;
+    this.box(m);
     if (!same) this.damageBox();
     v[TEXT_L] = left;
     v[TEXT_R] = right;
@@ -664,18 +703,21 @@ export class DamageWatch {
   }
 
   private damageBox(): void {
-    const n = this.n;
-    this.damage(n[2]!, n[3]!, n[4]!, n[5]!);
+    this.damageAt(this.n, 2);
   }
 
-  /** Adds a device box to the damage, padded, on whole pixels and within the canvas. */
-  private damage(bx0: number, by0: number, bx1: number, by1: number): void {
+  /**
+   * Adds the device box in a[k..k+3] (x0, y0, x1, y1) to the damage, padded,
+   * on whole pixels and within the canvas. (A box is handed over in its array,
+   * not as numbers: a fraction passed to a call is boxed afresh on the heap.)
+   */
+  private damageAt(a: Float64Array, k: number): void {
     if (this.full) return;
     const n = this.n;
-    const x0 = Math.max(0, Math.floor(bx0) - PAD),
-      y0 = Math.max(0, Math.floor(by0) - PAD),
-      x1 = Math.min(n[0]!, Math.ceil(bx1) + PAD),
-      y1 = Math.min(n[1]!, Math.ceil(by1) + PAD);
+    const x0 = Math.max(0, Math.floor(a[k]!) - PAD),
+      y0 = Math.max(0, Math.floor(a[k + 1]!) - PAD),
+      x1 = Math.min(n[0]!, Math.ceil(a[k + 2]!) + PAD),
+      y1 = Math.min(n[1]!, Math.ceil(a[k + 3]!) + PAD);
     if (x1 > x0 && y1 > y0) this.insert(x0, y0, x1, y1);
   }
 
