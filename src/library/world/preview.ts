@@ -173,18 +173,21 @@ function reticle(ctx: CanvasRenderingContext2D, x: number, y: number, marking: E
     ctx.lineTo(x + dx * (RING + 11), y + dy * (RING + 11));
   }
   ctx.stroke();
-  if (asks) {
-    ctx.fillStyle = COLOUR.oneOf;
-    ctx.font = `700 30px 'DINEngschrift', sans-serif`;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'alphabetic';
-    ctx.fillText('?', x + RING + 6, y - RING + 2);
-  }
+  if (asks) questionMark(ctx, x + RING + 6, y - RING + 2);
   ctx.restore();
 }
 
+/** The question mark of a figure to be told apart, its foot at (x, y). */
+function questionMark(ctx: CanvasRenderingContext2D, x: number, y: number): void {
+  ctx.fillStyle = COLOUR.oneOf;
+  ctx.font = `700 30px 'DINEngschrift', sans-serif`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'alphabetic';
+  ctx.fillText('?', x, y);
+}
+
 /** An arrow at the scene's edge, pointing in, at height y (stage units): a target comes from that side. */
-function edgeArrow(ctx: CanvasRenderingContext2D, y: number, from: 'left' | 'right', marking: Exclude<Marking, null>): void {
+function edgeArrow(ctx: CanvasRenderingContext2D, y: number, from: 'left' | 'right', marking: Exclude<Marking, null>, asks: boolean): void {
   const s = from === 'left' ? 1 : -1;
   const x = from === 'left' ? 8 : SCENE_W - 8;
   ctx.save();
@@ -197,6 +200,7 @@ function edgeArrow(ctx: CanvasRenderingContext2D, y: number, from: 'left' | 'rig
   ctx.lineTo(x, y + 20);
   ctx.closePath();
   ctx.fill();
+  if (asks) questionMark(ctx, x + s * 14, y - 24);
   ctx.restore();
 }
 
@@ -234,18 +238,16 @@ export function drawPreview(ctx: CanvasRenderingContext2D, n: number, goal: Prev
   for (const b of marks.aimWindows) dashedRect(ctx, b);
   const shown = marks.figures.filter((f) => !f.from);
   for (const f of shown) backlight(ctx, f);
-  for (const f of shown) if (f.walkTo !== null) walkLine(ctx, { ...f, walkTo: f.walkTo });
+  // Walks of those still off the scene too, from the edge they come in at.
+  for (const f of marks.figures) if (f.walkTo !== null) walkLine(ctx, { ...f, walkTo: f.walkTo });
   for (const f of shown) sketchFigure(ctx, f.x, f.y, f.facesLeft, f.mark);
   // One question mark to a cluster of rings that overlap.
   const asked: Array<{ x: number; y: number }> = [];
   for (const p of markPoints(marks)) {
-    if (p.from) {
-      edgeArrow(ctx, p.y, p.from, p.marking);
-      continue;
-    }
     const asks = p.marking === 'oneOf' && !asked.some((q) => Math.hypot(q.x - p.x, q.y - p.y) < 2 * RING);
     if (asks) asked.push(p);
-    reticle(ctx, p.x, p.y, p.marking, asks);
+    if (p.from) edgeArrow(ctx, p.y, p.from, p.marking, asks);
+    else reticle(ctx, p.x, p.y, p.marking, asks);
   }
   ctx.restore();
 }
