@@ -6,7 +6,8 @@
 //   as the host draws it, against a floor page that draws the same picture with
 //   the least work (tools/bench/floor.ts), game and floor frames taking turns in
 //   blocks; p50 and p99 of both, their ratio, canvas calls and fill per frame,
-//   heap bytes allocated per frame; then the pixels held in cached pictures and
+//   heap bytes allocated per frame; the idle main menu's frame (its city lives)
+//   against mission 1's busy one; then the pixels held in cached pictures and
 //   the decoded audio, and navigation to the first drawn frame.
 import { execFileSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -28,6 +29,7 @@ const SIZES = [
 ];
 const SCREENS = [
   ['menu', 'main menu, idle'],
+  ['menuStill', 'main menu, reduced motion'],
   ['levelDrag', 'level select, dragged'],
   ['levelFlick', 'level select, flicked'],
   ['briefing', 'briefing (mission 12)'],
@@ -200,6 +202,8 @@ for (const size of SIZES) {
     `  ${'screen'.padEnd(38)} ${'game p50'.padStart(8)} ${'p99'.padStart(6)}  ${'floor p50'.padStart(9)} ${'p99'.padStart(6)}  ratio  calls (floor)   fill (floor)  bytes/frame`,
   );
   let cachedPeak = 0;
+  /** Each screen's game frame times. */
+  const timed = new Map();
   for (const [name, label] of SCREENS) {
     if (only && !only.includes(name)) continue;
     await game.evaluate((n) => window.benchGame.start(n), name);
@@ -217,6 +221,7 @@ for (const size of SIZES) {
     cachedPeak = Math.max(cachedPeak, await game.evaluate(() => window.benchGame.cachedPixels()));
     const gs = stats(g.frame),
       fs = stats(fl.frame);
+    timed.set(name, gs);
     const calls = stats(g.calls),
       fill = stats(g.fill);
     const drawn = g.calls.slice(WARMUP).filter((c) => c > 0).length;
@@ -225,6 +230,13 @@ for (const size of SIZES) {
     console.log(
       `  ${label.padEnd(38)} ${ms(gs.p50).padStart(8)} ${ms(gs.p99)}  ${ms(fs.p50).padStart(9)} ${ms(fs.p99)}  ${ratio}  ${calls.mean.toFixed(0).padStart(5)} (${stats(fl.calls).mean.toFixed(0).padStart(3)})    ${fill.mean.toFixed(2).padStart(5)} (${stats(fl.fill).mean.toFixed(2)})  ${alloc.bytes.toFixed(0).padStart(8)}${drewNote}`,
     );
+  }
+  // What the main menu costs while it lives, idle, against a busy frame of play.
+  const idle = timed.get('menu'),
+    busy = timed.get('mission1');
+  if (idle && busy) {
+    const of = (a, b) => `${ms(a).trim()} of ${ms(b).trim()} ms = ${(a / b).toFixed(3)}`;
+    console.log(`  the idle menu against mission 1's busy frame: p50 ${of(idle.p50, busy.p50)}, mean ${of(idle.mean, busy.mean)}   (goal < 0.1)`);
   }
   const audioAfter = await game.evaluate(() => window.benchGame.decodedAudioBytes());
   console.log(

@@ -59,6 +59,9 @@ await wait(300);
 await shot('01-splash');
 await wait(3600);
 await shot('02-main-menu');
+// The menu lives while it waits: masts flash, windows light, stars glint, the cloud drifts on.
+await wait(2300);
+await shot('02-main-menu-idle');
 // The focus ring, once a key is used; the screens after are shot as a finger leaves them.
 const keysOff = () => page.evaluate(() => (window.kestrovane.game.focus.shown = false));
 await page.keyboard.press('ArrowDown');

@@ -14,6 +14,7 @@ import type { Tween, Tweens } from '../platform/tween';
 import type { Rewards } from './rewards';
 import type { Focusable, ScreenId } from './screens';
 import type { Entrance } from './transitions';
+import { newMenuLife, type MenuLife } from './menuLife';
 import type { LevelButton } from './shell/levelSelect';
 import type { InterstitialAd } from './ads';
 import type { KineticScroller } from './scroller';
@@ -267,6 +268,8 @@ export class Game {
   popupUnderPause = false;
   /** The popup coming in, while it does (see transitions.ts). */
   entrance: Entrance | null = null;
+  /** What lives on the main menu's city while it waits (see menuLife.ts). */
+  menuLife: MenuLife = newMenuLife();
 
   // The mission in play, sniper or run.
   /** No mission is being played: the per-frame step does nothing. */

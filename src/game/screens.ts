@@ -1,5 +1,6 @@
 import type { DisplayObject, StageEvent } from '../platform/display';
 import type { Game } from './context';
+import { followMenu } from './menuLife';
 import { fadeWay, moveScreens, settleEntrance } from './transitions';
 
 /**
@@ -97,6 +98,8 @@ export function showScreen(g: Game, id: ScreenId): void {
   }
   for (const sid of SCREEN_IDS) g.screen(sid).visible = sid === g.screenNow || (sid === 'gamePopup' && popupUp(g));
   if (kind === 'popup') for (const name of PLAY_CONTROLS) g.screen(name).visible = false;
+  // The main menu's idle life runs while it is on top, and only then.
+  followMenu(g);
   // What the player sees moves when the screen on top changed (the popup coming under the pause screen is unseen).
   if (from !== g.screenNow) {
     moveScreens(g, fadeWay(screenRow(from).depth, screenRow(g.screenNow).depth), from === 'play' && g.screenNow === 'gamePopup');

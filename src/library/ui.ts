@@ -1,5 +1,6 @@
 import type { SymbolLibrary } from './registry';
 import { defineBackdrops } from './ui/backdrop';
+import { defineMenuLife } from './ui/menuLife';
 import { defineNotice } from './ui/notice';
 import { defineParts } from './ui/parts';
 import { defineRoot } from './ui/root';
@@ -10,6 +11,7 @@ import { defineSettings } from './ui/settingsScreen';
  * select's buttons and the store's cards come with the play code: `ui/cards.ts`). */
 export function defineUi(lib: SymbolLibrary): void {
   defineBackdrops(lib);
+  defineMenuLife(lib);
   defineParts(lib);
   defineNotice(lib);
   defineSettings(lib);

@@ -243,6 +243,11 @@ function countedUp(g: Game): boolean {
 
 const scenes: Record<string, () => Scene> = {
   menu: still(() => hooks().actions.openMain!()),
+  // The player asks for reduced motion: the menu holds still.
+  menuStill: still(() => {
+    hooks().game.playerSettings.reducedMotion = true;
+    hooks().actions.openMain!();
+  }),
   levelDrag,
   levelFlick,
   briefing: still(() => {
@@ -266,6 +271,8 @@ window.benchGame = {
   start(name) {
     const make = scenes[name];
     if (!make) throw new Error(`no scene ${name}`);
+    // Motion as the system gives it, unless the scene asks for less.
+    hooks().game.playerSettings.reducedMotion = null;
     current = make();
   },
   frames(n) {

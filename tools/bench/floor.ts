@@ -333,6 +333,7 @@ function makeScreen(name: string): Draw {
   const ctx = canvas.getContext('2d')!;
   switch (name) {
     case 'menu':
+    case 'menuStill':
     case 'briefing':
       return stillScreen(fit, ctx);
     case 'levelDrag':

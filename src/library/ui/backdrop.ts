@@ -33,6 +33,29 @@ function sequence(seed: number): () => number {
   };
 }
 
+/** A star of the backdrop's sky. */
+export interface Star {
+  x: number;
+  y: number;
+  r: number;
+  alpha: number;
+  color: string;
+}
+
+/** The sky's stars between x0 and x1, fewer and fainter towards the horizon. */
+export function skyStars(x0: number, x1: number): Star[] {
+  const rnd = sequence(7);
+  const out: Star[] = [];
+  for (let i = 0; i < 170; i++) {
+    const x = x0 + rnd() * (x1 - x0);
+    const y = TOP + Math.pow(rnd(), 1.6) * 260;
+    const r = rnd() < 0.12 ? 1.3 : 0.7;
+    const alpha = (1 - y / 300) * (0.35 + rnd() * 0.55);
+    out.push({ x, y, r, alpha, color: rnd() < 0.2 ? C.windowCool : '#FFFFFF' });
+  }
+  return out;
+}
+
 function paintSky(ctx: CanvasRenderingContext2D, x0: number, x1: number): void {
   const sky = ctx.createLinearGradient(0, TOP, 0, HORIZON_BOTTOM);
   sky.addColorStop(0, C.navy);
@@ -45,13 +68,9 @@ function paintSky(ctx: CanvasRenderingContext2D, x0: number, x1: number): void {
   ctx.fillStyle = sky;
   ctx.fillRect(x0, TOP, x1 - x0, BOTTOM - TOP);
   // Stars, fading towards the horizon.
-  const rnd = sequence(7);
-  for (let i = 0; i < 170; i++) {
-    const x = x0 + rnd() * (x1 - x0);
-    const y = TOP + Math.pow(rnd(), 1.6) * 260;
-    const r = rnd() < 0.12 ? 1.3 : 0.7;
-    ctx.globalAlpha = (1 - y / 300) * (0.35 + rnd() * 0.55);
-    disc(ctx, x, y, r, rnd() < 0.2 ? C.windowCool : '#FFFFFF');
+  for (const star of skyStars(x0, x1)) {
+    ctx.globalAlpha = star.alpha;
+    disc(ctx, star.x, star.y, star.r, star.color);
   }
   ctx.globalAlpha = 1;
   // The moon with a soft halo.
@@ -118,30 +137,51 @@ interface Layer {
   seed: number;
 }
 
-function paintSkyline(ctx: CanvasRenderingContext2D, x0: number, x1: number, layer: Layer): void {
+/** The rows of buildings, far to near, lighter with distance. */
+const FAR: Layer = { base: 352, minH: 18, maxH: 80, minW: 26, maxW: 70, colors: [C.far, '#3C466A'], windows: 0, seed: 11 };
+const MIDDLE: Layer = { base: 398, minH: 24, maxH: 100, minW: 34, maxW: 80, colors: [C.mid, '#222B45'], windows: 0.1, seed: 23 };
+const NEAR: Layer = { base: 452, minH: 20, maxH: 100, minW: 44, maxW: 96, colors: [C.near1, C.near0], windows: 0.28, seed: 37 };
+/** The rows whose buildings are lit: windows, and a red light on each mast. */
+export const LIT_ROWS = [MIDDLE, NEAR] as const;
+
+/** A window of a building: its top left corner (4.5 x 6), and how it is lit (unlit: null). */
+export interface BuildingWindow {
+  x: number;
+  y: number;
+  color: string | null;
+  alpha: number;
+}
+
+/** A building of a row, with what stands on its roof. */
+export interface Building {
+  x: number;
+  w: number;
+  top: number;
+  crown: 'steps' | 'mast' | 'tank' | null;
+  windows: BuildingWindow[];
+}
+
+/** A window's size in the backdrop. */
+export const WINDOW_W = 4.5,
+  WINDOW_H = 6;
+
+/** Where a mast's red light shines: the middle of its 3 x 3 lamp. */
+export function mastLight(b: Building): { x: number; y: number } {
+  return { x: b.x + b.w * 0.5, y: b.top - 26.5 };
+}
+
+/** A row of buildings between x0 and x1, the same on every run. */
+export function buildings(x0: number, x1: number, layer: Layer): Building[] {
   const rnd = sequence(layer.seed);
+  const out: Building[] = [];
   let x = x0 - rnd() * 30;
   while (x < x1) {
     const w = layer.minW + rnd() * (layer.maxW - layer.minW);
     const h = layer.minH + rnd() * (layer.maxH - layer.minH);
     const top = layer.base - h;
-    const grad = ctx.createLinearGradient(0, top, 0, HORIZON_BOTTOM);
-    grad.addColorStop(0, layer.colors[0]);
-    grad.addColorStop(1, layer.colors[1]);
-    ctx.fillStyle = grad;
-    ctx.fillRect(x, top, w + 0.5, BOTTOM - top);
-    // Rooftop details: a stepped crown, a mast or a water tank.
     const d = rnd();
-    if (d < 0.3) ctx.fillRect(x + w * 0.2, top - 8, w * 0.6, 8.5);
-    else if (d < 0.45) {
-      ctx.fillRect(x + w * 0.5 - 1, top - 26, 2, 26);
-      if (layer.windows > 0) {
-        ctx.fillStyle = '#E25A45';
-        ctx.fillRect(x + w * 0.5 - 1.5, top - 28, 3, 3);
-      }
-    } else if (d < 0.55) {
-      ctx.fillRect(x + w * 0.65, top - 12, 12, 12.5);
-    }
+    const crown = d < 0.3 ? 'steps' : d < 0.45 ? 'mast' : d < 0.55 ? 'tank' : null;
+    const windows: BuildingWindow[] = [];
     if (layer.windows > 0) {
       const cols = Math.max(2, Math.floor((w - 8) / 9));
       const rows = Math.floor((BOTTOM - top - 14) / 12);
@@ -149,16 +189,49 @@ function paintSkyline(ctx: CanvasRenderingContext2D, x0: number, x1: number, lay
       for (let r = 0; r < rows; r++) {
         for (let c = 0; c < cols; c++) {
           const v = rnd();
-          if (v > layer.windows) continue;
+          const at = { x: x + gx + c * 9, y: top + 10 + r * 12 };
+          if (v > layer.windows) {
+            windows.push({ ...at, color: null, alpha: 0 });
+            continue;
+          }
           const cool = v < layer.windows * 0.12;
-          ctx.fillStyle = cool ? C.windowCool : v < layer.windows * 0.6 ? C.window : C.window2;
-          ctx.globalAlpha = 0.55 + rnd() * 0.45;
-          ctx.fillRect(x + gx + c * 9, top + 10 + r * 12, 4.5, 6);
+          const color = cool ? C.windowCool : v < layer.windows * 0.6 ? C.window : C.window2;
+          windows.push({ ...at, color, alpha: 0.55 + rnd() * 0.45 });
         }
       }
-      ctx.globalAlpha = 1;
     }
+    out.push({ x, w, top, crown, windows });
     x += w + (rnd() < 0.3 ? rnd() * 10 : 0);
+  }
+  return out;
+}
+
+function paintSkyline(ctx: CanvasRenderingContext2D, x0: number, x1: number, layer: Layer): void {
+  for (const b of buildings(x0, x1, layer)) {
+    const { x, w, top } = b;
+    const grad = ctx.createLinearGradient(0, top, 0, HORIZON_BOTTOM);
+    grad.addColorStop(0, layer.colors[0]);
+    grad.addColorStop(1, layer.colors[1]);
+    ctx.fillStyle = grad;
+    ctx.fillRect(x, top, w + 0.5, BOTTOM - top);
+    // Rooftop details: a stepped crown, a mast or a water tank.
+    if (b.crown === 'steps') ctx.fillRect(x + w * 0.2, top - 8, w * 0.6, 8.5);
+    else if (b.crown === 'mast') {
+      ctx.fillRect(x + w * 0.5 - 1, top - 26, 2, 26);
+      if (layer.windows > 0) {
+        ctx.fillStyle = C.warn;
+        ctx.fillRect(x + w * 0.5 - 1.5, top - 28, 3, 3);
+      }
+    } else if (b.crown === 'tank') {
+      ctx.fillRect(x + w * 0.65, top - 12, 12, 12.5);
+    }
+    for (const win of b.windows) {
+      if (!win.color) continue;
+      ctx.fillStyle = win.color;
+      ctx.globalAlpha = win.alpha;
+      ctx.fillRect(win.x, win.y, WINDOW_W, WINDOW_H);
+    }
+    ctx.globalAlpha = 1;
   }
 }
 
@@ -178,11 +251,11 @@ export function paintBackdrop(ctx: CanvasRenderingContext2D, x0 = -BACKDROP_HALF
   const haze = ctx.createLinearGradient(0, hazeTop, 0, HORIZON_BOTTOM);
   haze.addColorStop(0, 'rgba(70,82,122,0)');
   haze.addColorStop(1, 'rgba(70,82,122,0.35)');
-  paintSkyline(ctx, x0, x1, { base: 352, minH: 18, maxH: 80, minW: 26, maxW: 70, colors: [C.far, '#3C466A'], windows: 0, seed: 11 });
+  paintSkyline(ctx, x0, x1, FAR);
   ctx.fillStyle = haze;
   ctx.fillRect(x0, hazeTop, x1 - x0, BOTTOM - hazeTop);
-  paintSkyline(ctx, x0, x1, { base: 398, minH: 24, maxH: 100, minW: 34, maxW: 80, colors: [C.mid, '#222B45'], windows: 0.1, seed: 23 });
-  paintSkyline(ctx, x0, x1, { base: 452, minH: 20, maxH: 100, minW: 44, maxW: 96, colors: [C.near1, C.near0], windows: 0.28, seed: 37 });
+  paintSkyline(ctx, x0, x1, MIDDLE);
+  paintSkyline(ctx, x0, x1, NEAR);
   // Ground haze so the bottom edge reads as distance, not a cut; deeper still below the scene.
   const low = ctx.createLinearGradient(0, 420, 0, BOTTOM);
   const at480 = (HORIZON_BOTTOM - 420) / (BOTTOM - 420);

@@ -45,6 +45,8 @@ export function defineScreens(lib: SymbolLibrary): void {
     const rule = heading(0, 106, 300);
     return group([
       at(l.make('mainbg'), 0, 0),
+      // What lives on the city while the menu waits (moved by the game).
+      named(l.make('menuLife'), 'life'),
       title,
       sub,
       rule,
