@@ -1,6 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { Container, MovieClip, Shape, Stage } from '../display';
+import { Container, MovieClip, Painting, Shape, Stage } from '../display';
 import { CanvasRenderer, type CanvasFactory } from './canvasRenderer';
 
 const factory: CanvasFactory = (w, h) => createCanvas(w, h) as unknown as ReturnType<CanvasFactory>;
@@ -356,5 +356,72 @@ describe('a cover that leaves part of the canvas open', () => {
     renderer.render(stage);
     expect(pixel(30, 30)).toEqual([255, 0, 0, 255]);
     expect(pixel(5, 5)).toEqual([0, 0, 255, 255]);
+  });
+});
+
+describe('opaque rectangles of what is drawn later', () => {
+  /**
+   * A sky picture, a ring and a painted disc under a band of ground along the
+   * bottom and a plate nested two levels down in a later group; `covers` says
+   * whether the band and the plate declare the rectangles they paint opaquely.
+   */
+  function layered(covers: boolean) {
+    const stage = new Stage();
+    stage.scaleX = stage.scaleY = 1.37;
+    const sky = new Container();
+    sky.addChild(square('#335577', 40));
+    sky.cache(0, 0, 40, 40);
+    const ring = new Shape();
+    ring.graphics.beginStroke('#ffcc00').setStrokeStyle(2).drawCircle(10, 22, 8);
+    const disc = new Painting(
+      (ctx) => {
+        ctx.fillStyle = '#aa3366';
+        ctx.beginPath();
+        ctx.arc(24, 14, 7, 0, Math.PI * 2);
+        ctx.fill();
+      },
+      { x: 17, y: 7, width: 14, height: 14 },
+    );
+    const band = new Container();
+    band.addChild(square('#224400', 40));
+    band.y = 20.3;
+    const plate = square('#ddeeff', 9);
+    plate.x = 20.6;
+    plate.y = 9.2;
+    const deep = new Container();
+    deep.addChild(new Container().addChild(plate));
+    if (covers) {
+      band.cover = { rect: { x: 0, y: 0, width: 40, height: 40 } };
+      plate.cover = { rect: { x: 0, y: 0, width: 9, height: 9 } };
+    }
+    stage.addChild(sky, ring, disc, band, deep);
+    return stage;
+  }
+
+  it('draws nothing under them, and what it draws comes out the same', () => {
+    const plain = setup(),
+      hid = setup();
+    plain.renderer.render(layered(false));
+    hid.renderer.render(layered(true));
+    const a = plain.ctx.getImageData(0, 0, 40, 40).data,
+      b = hid.ctx.getImageData(0, 0, 40, 40).data;
+    expect(Buffer.from(b).equals(Buffer.from(a))).toBe(true);
+    // the sky is drawn only above the band and round the plate, the ring and disc only where they show
+    expect(hid.renderer.stats.pixels).toBeLessThan(plain.renderer.stats.pixels - 0.3 * 40 * 40);
+  });
+
+  it('hides nothing of what the covering thing itself holds', () => {
+    const { renderer, pixel } = setup();
+    const stage = new Stage();
+    const piece = new Container();
+    const foot = square('#00ff00', 20);
+    foot.y = 20;
+    piece.addChild(foot, square('#0000ff', 20));
+    piece.cover = { rect: { x: 0, y: 0, width: 20, height: 40 } };
+    stage.addChild(square('#ff0000', 40), piece);
+    renderer.render(stage);
+    expect(pixel(5, 30)).toEqual([0, 255, 0, 255]);
+    expect(pixel(5, 5)).toEqual([0, 0, 255, 255]);
+    expect(pixel(30, 5)).toEqual([255, 0, 0, 255]);
   });
 });

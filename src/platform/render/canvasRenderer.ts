@@ -62,6 +62,10 @@ const PART = 1,
 /** Units of a large cache's area drawn beyond what is first shown of it. */
 const WINDOW_MARGIN = 2;
 
+/** Most opaque rectangles looked at for what they hide, and most rectangles a leaf is clipped to around them. */
+const MAX_OCCLUDERS = 24;
+const MAX_VISIBLE = 48;
+
 /** Layers drawn below the damage watch's split, for each pixel drawn, above which an underlay is worth keeping. */
 const UNDERLAY_WORTH = 1.2;
 
@@ -148,6 +152,20 @@ export class CanvasRenderer {
   private rectCount = 0;
   /** Whether the frame being drawn was looked at by a damage watch. */
   private watched = false;
+  /**
+   * Opaque rectangles, in whole device pixels, of what is drawn after what is
+   * being drawn, [x0, y0, x1, y1] each, and the child each came from; the
+   * rectangles that show of the leaf being drawn when they hide part of it
+   * (`visCount` of them, -1 when it is drawn whole); work space for those.
+   */
+  private readonly occ = new Float64Array(4 * MAX_OCCLUDERS);
+  private readonly occTag = new Float64Array(MAX_OCCLUDERS);
+  private occCount = 0;
+  private readonly vis = new Float64Array(4 * MAX_VISIBLE);
+  private visCount = -1;
+  private readonly bandYs = new Float64Array(2 * MAX_OCCLUDERS + 2);
+  private readonly bandXs = new Float64Array(2 * MAX_OCCLUDERS + 2);
+  private readonly spans = new Float64Array(2 * MAX_OCCLUDERS + 2);
   /** The underlay (see `underlayFor`), the split it holds all below of, and while drawing it, where to stop. */
   private underlay: CanvasLike | null = null;
   private underlayAt: DisplayObject | null = null;
@@ -429,6 +447,20 @@ export class CanvasRenderer {
    * into damage rectangles (outside any cache picture), what lies in them.
    */
   private areaIn(x0: number, y0: number, x1: number, y1: number): number {
+    if (this.visCount > 0 && this.nesting === 0) {
+      // drawing what shows of an occluded leaf: its visible rectangles
+      const vis = this.vis;
+      const n = this.visCount;
+      this.visCount = 0;
+      let area = 0;
+      for (let i = 0; i < n; i++) {
+        const k = 4 * i;
+        area += this.areaIn(Math.max(x0, vis[k]!), Math.max(y0, vis[k + 1]!), Math.min(x1, vis[k + 2]!), Math.min(y1, vis[k + 3]!));
+      }
+      this.visCount = n;
+      return area;
+    }
+    if (x1 <= x0 || y1 <= y0) return 0;
     if (this.rectCount === 0 || this.nesting > 0) return Math.max(0, x1 - x0) * Math.max(0, y1 - y0);
     const r = this.rects;
     let area = 0;
@@ -480,7 +512,7 @@ export class CanvasRenderer {
    * `fullOnly`, window covers are passed over in the search for a full one.
    */
   private coverIn(o: DisplayObject, parent: Mat, depth: number, W: number, H: number, fullOnly: boolean): number {
-    if (!o.visible || o.placement[P.alpha] !== 1) return NONE;
+    if (!o.visible || o.placement[P.alpha] !== 1 || !mayCover(o, depth)) return NONE;
     const m = this.matrix()
       .copy(parent)
       .appendPlacement(o);
@@ -541,6 +573,20 @@ export class CanvasRenderer {
       }
       if (start > 0) this.firstShown.set(o, kids[start]!);
       else this.firstShown.delete(o);
+      // Opaque rectangles of the children hide parts of the children drawn before them.
+      const base = this.occCount;
+      let ownEnd = base;
+      // (not into an underlay: it holds what lies below its split whole, whatever is drawn over it later)
+      if (alpha === 1 && this.nesting === 0 && this.stopAt === null) {
+        const W = ctx.canvas.width,
+          H = ctx.canvas.height;
+        for (let j = kids.length - 1; j > start; j--) {
+          const from = this.occCount;
+          this.occludersIn(kids[j]!, m, 0, W, H);
+          for (let k = from; k < this.occCount; k++) this.occTag[k] = j;
+        }
+        ownEnd = this.occCount;
+      }
       // (an underlay holds what lies below a window whole: a window moves, the underlay stays)
       if (clipUntil > 0 && this.stopAt === null) {
         // Below a window cover only the window shows: draw it clipped to the
@@ -563,12 +609,13 @@ export class CanvasRenderer {
         ctx.beginPath();
         ctx.rect(sx0, sy0, sx1 - sx0, sy1 - sy0);
         ctx.clip();
-        for (let i = 0; i < clipUntil; i++) this.draw(ctx, kids[i]!, m);
+        for (let i = 0; i < clipUntil; i++) this.drawUnder(ctx, kids[i]!, m, i, base, ownEnd);
         ctx.restore();
         this.setBox(x0, y0, x1, y1);
         start = clipUntil;
       }
-      for (let i = start; i < kids.length; i++) this.draw(ctx, kids[i]!, m);
+      for (let i = start; i < kids.length; i++) this.drawUnder(ctx, kids[i]!, m, i, base, ownEnd);
+      this.occCount = base;
       return;
     }
     if (o instanceof Bitmap) {
@@ -583,35 +630,215 @@ export class CanvasRenderer {
       l[1] = 0;
       l[2] = w;
       l[3] = h;
-      if (!this.leafBox(m, l)) return;
+      if (!this.leafBox(m, l) || !this.occlude(ctx, m, true)) return;
       ctx.globalAlpha = alpha;
       if (src) this.drawPicture(ctx, img, src.x, src.y, src.width, src.height, m, 0, 0, w, h);
       else this.drawPicture(ctx, img, 0, 0, img.width, img.height, m, 0, 0, w, h);
       this.count(this.f[LEAF_AREA]!);
+      this.endOcclusion(ctx);
     } else if (o instanceof Shape) {
       const b = this.shapeBox(o);
-      if (!b || !this.leafBox(m, b)) return;
+      if (!b || !this.leafBox(m, b) || !this.occlude(ctx, m, false)) return;
       ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
       ctx.globalAlpha = alpha;
       const figs = o.graphics.figures;
       for (let i = 0; i < figs.length; i++) this.drawFigure(ctx, figs[i]!, m);
+      this.endOcclusion(ctx);
     } else if (o instanceof Text) {
       const b = this.ink;
       o.inkBox(b);
-      if (!this.leafBox(m, b)) return;
+      if (!this.leafBox(m, b) || !this.occlude(ctx, m, true)) return;
       ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
       ctx.globalAlpha = alpha;
       this.drawText(ctx, o, m);
+      this.endOcclusion(ctx);
     } else if (o instanceof Painting) {
       const b = o.area;
-      if (b && !this.leafRect(m, b)) return;
+      if (b && (!this.leafRect(m, b) || !this.occlude(ctx, m, false))) return;
       ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
       ctx.globalAlpha = alpha;
       ctx.save();
       o.paint(ctx);
       ctx.restore();
       this.count(b ? this.f[LEAF_AREA]! : 0);
+      if (b) this.endOcclusion(ctx);
     }
+  }
+
+  /**
+   * Draws child `i` of a container with the opaque rectangles that hide it:
+   * those of the containers' later children above (the first `base`), and
+   * of this container's children after it (its own, from `base` to `ownEnd`,
+   * kept in the order of their children from the last).
+   */
+  private drawUnder(ctx: Ctx, kid: DisplayObject, m: Mat, i: number, base: number, ownEnd: number): void {
+    let n = base;
+    while (n < ownEnd && this.occTag[n]! > i) n++;
+    this.occCount = n;
+    this.draw(ctx, kid, m);
+  }
+
+  /**
+   * The opaque rectangles that `o` (drawn under `parent`) and what it holds
+   * (three levels deep, never inside a cached picture) paint, in whole device
+   * pixels inside them, added to the list of what hides what is drawn before.
+   */
+  private occludersIn(o: DisplayObject, parent: Mat, depth: number, W: number, H: number): void {
+    if (!o.visible || o.placement[P.alpha] !== 1 || !mayCover(o, depth)) return;
+    const m = this.matrix().copy(parent).appendPlacement(o);
+    try {
+      const c = o.cover;
+      if (c) {
+        if (c.window || m.b !== 0 || m.c !== 0 || this.occCount >= MAX_OCCLUDERS) return;
+        const r = c.rect;
+        const ci = o.cacheInfo;
+        const rx0 = ci ? Math.max(r.x, ci.x) : r.x,
+          ry0 = ci ? Math.max(r.y, ci.y) : r.y,
+          rx1 = ci ? Math.min(r.x + r.width, ci.x + ci.width) : r.x + r.width,
+          ry1 = ci ? Math.min(r.y + r.height, ci.y + ci.height) : r.y + r.height;
+        const ax = m.a * rx0 + m.tx,
+          bx = m.a * rx1 + m.tx,
+          ay = m.d * ry0 + m.ty,
+          by = m.d * ry1 + m.ty;
+        // whole pixels inside it, within the canvas
+        const x0 = Math.max(0, Math.ceil(Math.min(ax, bx))),
+          x1 = Math.min(W, Math.floor(Math.max(ax, bx))),
+          y0 = Math.max(0, Math.ceil(Math.min(ay, by))),
+          y1 = Math.min(H, Math.floor(Math.max(ay, by)));
+        if (x1 <= x0 || y1 <= y0) return;
+        const k = 4 * this.occCount++;
+        const q = this.occ;
+        q[k] = x0;
+        q[k + 1] = y0;
+        q[k + 2] = x1;
+        q[k + 3] = y1;
+        return;
+      }
+      if (!(o instanceof Container) || depth >= 3 || o.cacheInfo) return;
+      const kids = o.children;
+      for (let i = kids.length - 1; i >= 0; i--) this.occludersIn(kids[i]!, m, depth + 1, W, H);
+    } finally {
+      this.depth--;
+    }
+  }
+
+  /**
+   * Before a leaf whose device box was just measured is drawn (under `m`):
+   * false when opaque rectangles drawn after it hide it whole; when they hide
+   * a part of a leaf that `clips` (a picture, a text), the canvas is clipped
+   * to the rest (in whole pixels) until `endOcclusion`, and the area counted
+   * is what shows.
+   */
+  private occlude(ctx: Ctx, m: Mat, clips: boolean): boolean {
+    if (this.nesting > 0) return true;
+    this.visCount = -1;
+    if (this.occCount === 0) return true;
+    const q = this.occ;
+    const x0 = this.f[LX0]!,
+      y0 = this.f[LY0]!,
+      x1 = this.f[LX1]!,
+      y1 = this.f[LY1]!;
+    let meets = false;
+    for (let i = 0; i < this.occCount; i++) {
+      const k = 4 * i;
+      if (q[k]! >= x1 || q[k + 2]! <= x0 || q[k + 1]! >= y1 || q[k + 3]! <= y0) continue;
+      if (q[k]! <= x0 && q[k + 1]! <= y0 && q[k + 2]! >= x1 && q[k + 3]! >= y1) return false;
+      meets = true;
+    }
+    // Only an upright picture or text is clipped to what shows: Skia smooths the edges of vector art
+    // (or of a turned picture) a little differently under a clip of several rectangles.
+    if (!meets || !clips || m.b !== 0 || m.c !== 0) return true;
+    // What shows: the box, in whole pixels, less the rectangles, as bands of rectangles.
+    const bx0 = Math.floor(x0),
+      by0 = Math.floor(y0),
+      bx1 = Math.ceil(x1),
+      by1 = Math.ceil(y1);
+    const ys = this.bandYs;
+    let ny = 0;
+    ys[ny++] = by0;
+    ys[ny++] = by1;
+    for (let i = 0; i < this.occCount; i++) {
+      const k = 4 * i;
+      if (q[k]! >= bx1 || q[k + 2]! <= bx0) continue;
+      if (q[k + 1]! > by0 && q[k + 1]! < by1) ys[ny++] = q[k + 1]!;
+      if (q[k + 3]! > by0 && q[k + 3]! < by1) ys[ny++] = q[k + 3]!;
+    }
+    // (a few values: sorted in place)
+    for (let i = 1; i < ny; i++) {
+      const v = ys[i]!;
+      let j = i - 1;
+      while (j >= 0 && ys[j]! > v) {
+        ys[j + 1] = ys[j]!;
+        j--;
+      }
+      ys[j + 1] = v;
+    }
+    const vis = this.vis,
+      xs = this.bandXs;
+    let nv = 0;
+    for (let b = 0; b + 1 < ny; b++) {
+      const ya = ys[b]!,
+        yb = ys[b + 1]!;
+      if (yb <= ya) continue;
+      // the band's free spans: start with the whole width, cut each rectangle spanning the band out of it
+      let nx = 0;
+      xs[nx++] = bx0;
+      xs[nx++] = bx1;
+      for (let i = 0; i < this.occCount && nx > 0; i++) {
+        const k = 4 * i;
+        if (q[k + 1]! > ya || q[k + 3]! < yb) continue;
+        const cx0 = q[k]!,
+          cx1 = q[k + 2]!;
+        let out = 0;
+        for (let s2 = 0; s2 < nx; s2 += 2) {
+          const sa = xs[s2]!,
+            sb = xs[s2 + 1]!;
+          if (cx1 <= sa || cx0 >= sb) {
+            this.spans[out++] = sa;
+            this.spans[out++] = sb;
+            continue;
+          }
+          if (cx0 > sa) {
+            this.spans[out++] = sa;
+            this.spans[out++] = cx0;
+          }
+          if (cx1 < sb) {
+            this.spans[out++] = cx1;
+            this.spans[out++] = sb;
+          }
+        }
+        for (let s2 = 0; s2 < out; s2++) xs[s2] = this.spans[s2]!;
+        nx = out;
+      }
+      for (let s2 = 0; s2 < nx && nv < MAX_VISIBLE; s2 += 2) {
+        const k = 4 * nv++;
+        vis[k] = xs[s2]!;
+        vis[k + 1] = ya;
+        vis[k + 2] = xs[s2 + 1]!;
+        vis[k + 3] = yb;
+      }
+    }
+    if (nv === 0) return false;
+    this.visCount = nv;
+    const area = this.areaIn(x0, y0, x1, y1);
+    if (!(area > 0)) {
+      this.visCount = -1;
+      return false;
+    }
+    this.f[12] = area;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    for (let i = 0; i < nv; i++) ctx.rect(vis[4 * i]!, vis[4 * i + 1]!, vis[4 * i + 2]! - vis[4 * i]!, vis[4 * i + 3]! - vis[4 * i + 1]!);
+    ctx.clip();
+    return true;
+  }
+
+  /** After a leaf drawn clipped to what shows of it (see `occlude`). */
+  private endOcclusion(ctx: Ctx): void {
+    if (this.visCount < 0 || this.nesting > 0) return;
+    this.visCount = -1;
+    ctx.restore();
   }
 
   /**
@@ -692,12 +919,25 @@ export class CanvasRenderer {
   private drawCached(ctx: Ctx, o: DisplayObject, m: Mat): void {
     const info = o.cacheInfo!;
     if (!this.leafRect(m, info)) return;
-    const area = this.f[LEAF_AREA]!;
+    // (the picture first: drawing it anew measures leaves of its own)
+    const x0 = this.f[LX0]!,
+      y0 = this.f[LY0]!,
+      x1 = this.f[LX1]!,
+      y1 = this.f[LY1]!;
     const canvas = this.ensureCache(o, m);
+    const f = this.f;
+    f[LX0] = x0;
+    f[LY0] = y0;
+    f[LX1] = x1;
+    f[LY1] = y1;
+    f[LEAF_AREA] = this.areaIn(x0, y0, x1, y1);
+    if (!this.occlude(ctx, m, true)) return;
+    const area = this.f[LEAF_AREA]!;
     const st = this.pictureScale(info);
     ctx.globalAlpha = m.alpha;
     this.drawPicture(ctx, canvas, 0, 0, canvas.width, canvas.height, m, st[5]!, st[6]!, st[7]!, st[8]!);
     this.count(area);
+    this.endOcclusion(ctx);
   }
 
   /**
@@ -1051,6 +1291,22 @@ export class CanvasRenderer {
     this.shapeBoxes.set(g, { version: g.version, box });
     return box;
   }
+}
+
+/**
+ * Whether `o` or a shown descendant of it down to the depth a cover search
+ * reaches is a cover at all (found without any matrix work; most are not).
+ */
+function mayCover(o: DisplayObject, depth: number): boolean {
+  if (o.cover) return true;
+  if (!(o instanceof Container) || depth >= 3 || o.cacheInfo) return false;
+  if (o instanceof MovieClip) o.ensure();
+  const kids = o.children;
+  for (let i = 0; i < kids.length; i++) {
+    const k = kids[i]!;
+    if (k.visible && k.placement[P.alpha] === 1 && mayCover(k, depth + 1)) return true;
+  }
+  return false;
 }
 
 /** Whether `o` lies somewhere inside container `c`. */

@@ -324,6 +324,35 @@ describe('damage watch', () => {
     expect(watch.rects[3]! - watch.rects[1]!).toBeLessThan(30 * 1.37);
   });
 
+  it('holds in its underlay what an opaque plate moving over it hides', () => {
+    const live = surface();
+    const whole = surface();
+    const stage = new Stage();
+    stage.scaleX = stage.scaleY = 1.37;
+    const back = new Container();
+    back.addChild(box('#203050', 130, 80), box('rgba(200,120,40,0.6)', 60, 40, 20, 10));
+    back.cover = { rect: { x: 0, y: 0, width: 130, height: 80 } };
+    back.cache(0, 0, 130, 80);
+    const veil = box('rgba(20,200,120,0.4)', 130, 80);
+    const plate = new Container();
+    plate.addChild(box('#ddeeff', 30, 20));
+    plate.cover = { rect: { x: 0, y: 0, width: 30, height: 20 } };
+    plate.cache(0, 0, 30, 20);
+    stage.addChild(back, veil, plate);
+    const watch = new DamageWatch(live.renderer);
+    let built = false;
+    for (let f = 0; f < 30; f++) {
+      // it slides along once all below it has held still a while
+      plate.x = 10 + (f < 20 ? f % 2 : 2 * (f - 19));
+      plate.y = 20.5;
+      if (watch.collect(stage, W, H)) live.renderer.render(stage, watch);
+      if (watch.underlaySplit === plate) built = true;
+      whole.renderer.render(stage);
+      expect(Buffer.from(live.ctx.getImageData(0, 0, W, H).data).equals(Buffer.from(whole.ctx.getImageData(0, 0, W, H).data)), `frame ${f}`).toBe(true);
+    }
+    expect(built).toBe(true);
+  });
+
   it('holds in its underlay all that lies under a window, so the window can move over it', () => {
     const live = surface();
     const whole = surface();
