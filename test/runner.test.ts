@@ -9,6 +9,8 @@ import { createTestGame, FITS, placeholderImages, type TestGame, type WindowFit 
 import { hero, moved, pieces, untilStanding } from './run.fixture';
 import { playRun } from './runnerBot';
 import { MISSION_COUNT } from '../src/library/world/missionLayout';
+import { manifest } from '../src/library/manifest';
+import { join } from 'node:path';
 import type { StoredLevels } from '../src/game/profile';
 
 /** Longer than a button's 130 ms press delay and its animation. */
@@ -337,4 +339,39 @@ describe("the hero's feet", () => {
       expect(Math.min(...gaps), `gaps ${gaps.join(' ')}`).toBeGreaterThanOrEqual(-2);
     },
   );
+});
+
+describe("the run's sky under the hills", () => {
+  /** Every picture as the game ships it. */
+  async function shipped(): Promise<ImageTable> {
+    const { loadImage } = await import('@napi-rs/canvas');
+    const table = placeholderImages();
+    for (const m of manifest) table[m.id] = (await loadImage(join('public', m.src))) as unknown as ImageTable[string];
+    return table;
+  }
+
+  it.each([FITS.desktop, FITS.phone, FITS.tablet])('is not drawn where the hills hide it, and the run looks the same at %o', async (fit) => {
+    const t = play(toBriefing(boot(30, { fit, images: await shipped() }), 5));
+    t.advance(1500);
+    const hills = t.g.screen<Container>('runnerBG').children[0]!;
+    const W = Math.round(fit.width * fit.ratio),
+      H = Math.round(fit.height * fit.ratio);
+    const draw = () => {
+      const canvas = createCanvas(W, H);
+      const renderer = new CanvasRenderer(canvas.getContext('2d') as unknown as CanvasRenderingContext2D, (w, h) => createCanvas(w, h) as never);
+      renderer.render(t.stage);
+      return { pixels: canvas.getContext('2d').getImageData(0, 0, W, H).data, fill: renderer.stats.pixels / (W * H) };
+    };
+    for (let f = 0; f < 3; f++) {
+      t.frames(10);
+      const hidden = draw();
+      const cover = hills.cover;
+      hills.cover = null;
+      const whole = draw();
+      hills.cover = cover;
+      expect(Buffer.from(hidden.pixels).equals(Buffer.from(whole.pixels))).toBe(true);
+      // the sky drawn only above the farthest ridge: more than a third of the canvas less
+      expect(hidden.fill).toBeLessThan(whole.fill - 0.35);
+    }
+  });
 });

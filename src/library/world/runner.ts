@@ -1,6 +1,7 @@
 import { Container, Painting } from '../../platform/display';
 import type { SymbolLibrary } from '../registry';
 import { REACH } from '../reach';
+import { HILLS_SOLID_FROM, HILLS_TOP } from './hillLayers';
 import { C, rgba } from './palette';
 import { disc } from './path';
 
@@ -83,14 +84,15 @@ export function defineRunner(lib: SymbolLibrary): void {
   const hillsFrom = REACH.left - 60;
   const makeGround = () => {
     const c = new Container();
-    c.addChild(
-      lib.paintsWithSceneArt(new Painting((ctx) => paintHillsShown(lib, ctx, hillsFrom), {
-        x: hillsFrom,
-        y: 0,
-        width: GROUND_STRIP.width - hillsFrom,
-        height: REACH.bottom,
-      })),
-    );
+    const hills = lib.paintsWithSceneArt(new Painting((ctx) => paintHillsShown(lib, ctx, hillsFrom), {
+      x: hillsFrom,
+      y: HILLS_TOP,
+      width: GROUND_STRIP.width - hillsFrom,
+      height: REACH.bottom - HILLS_TOP,
+    }));
+    // Opaque below the farthest ridge: the sky is not drawn there.
+    hills.cover = { rect: { x: hillsFrom, y: HILLS_SOLID_FROM, width: GROUND_STRIP.width - hillsFrom, height: REACH.bottom - HILLS_SOLID_FROM } };
+    c.addChild(hills);
     return c;
   };
   for (const name of ['runnerBG', 'runnerGround']) lib.define(name, [0, 0, GROUND_STRIP.width, GROUND_STRIP.height], makeGround);
