@@ -6,7 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { pagePolicy } from './tools/csp.mjs';
 import { fonts } from './src/library/fonts';
-import { menuPictures } from './src/library/pictures';
+import { menuPictures, splashPictures } from './src/library/pictures';
 
 const POLICY_MARK = '<!-- the build puts the Content-Security-Policy of tools/csp.mjs here -->';
 
@@ -31,7 +31,7 @@ function preloadLinks(): Plugin {
     name: 'kestrovane-preload-links',
     transformIndexHtml() {
       return [
-        ...menuPictures.map((m) => ({ tag: 'link', attrs: { rel: 'preload', href: `./${m.src}`, as: 'image' }, injectTo: 'head' as const })),
+        ...[...splashPictures, ...menuPictures].map((m) => ({ tag: 'link', attrs: { rel: 'preload', href: `./${m.src}`, as: 'image' }, injectTo: 'head' as const })),
         ...fonts.map((f) => ({ tag: 'link', attrs: { rel: 'preload', href: `./${f.url}`, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' as const })),
       ];
     },

@@ -93,14 +93,18 @@ async function playFirstMission(page: Page, context: BrowserContext, errors: str
   }, null);
 }
 
-/** Files the page asked for that did not come. */
-const failedFiles = (page: Page) =>
-  page.evaluate(() =>
+/** The first mission is played from the menu, every file the page asked for came, and nothing failed. */
+async function playsWhole(page: Page, context: BrowserContext, errors: string[]): Promise<void> {
+  await playFirstMission(page, context, errors);
+  const failed = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
       .filter((e) => (e as PerformanceResourceTiming).responseStatus >= 400)
       .map((e) => e.name),
   );
+  expect(failed).toEqual([]);
+  expect(errors).toEqual([]);
+}
 
 describeBrowser('an update reaches returning players', () => {
   const browser = useBrowser();
@@ -141,10 +145,8 @@ describeBrowser('an update reaches returning players', () => {
       await new Promise<void>((ok) => server.close(() => ok()));
       server.closeAllConnections?.();
       expect(await load(page, 'reload', url)).toBe('b2');
-      await playFirstMission(page, context, errors);
       // Every file it asked for came from the worker's cache, pictures and sound included.
-      expect(await failedFiles(page)).toEqual([]);
-      expect(errors).toEqual([]);
+      await playsWhole(page, context, errors);
     } finally {
       await context.close();
       server.close();
@@ -172,6 +174,12 @@ describeBrowser('an update reaches returning players', () => {
       page.on('pageerror', (e) => errors.push(e.message));
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 60000);
       await page.goto(url);
+      // Time enough to show the splash and build the game, not to draw the game's first frame.
+      // (Polled from here: the page's own timers stand still.)
+      for (let i = 0; i < 200 && !(await page.evaluate(() => performance.getEntriesByName('kestrovane:first-frame').length > 0)); i++) {
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      for (let ms = 0; ms < 1000 && !(await page.evaluate(() => Boolean(window.kestrovane))); ms++) await page.clock.runFor(1);
       expect(await runningBuild(page)).toBe('b1');
       expect(await page.evaluate(() => window.kestrovane!.game.play)).toBeNull();
 
@@ -190,9 +198,7 @@ describeBrowser('an update reaches returning players', () => {
       await page.waitForFunction(() => window.kestrovane!.game.play !== null, null, { timeout: 20000 });
       expect(await page.evaluate(() => window.kestrovane!.build)).toBe('b1');
       await page.clock.runFor(4000);
-      await playFirstMission(page, context, errors);
-      expect(await failedFiles(page)).toEqual([]);
-      expect(errors).toEqual([]);
+      await playsWhole(page, context, errors);
     } finally {
       await context.close();
       server.close();

@@ -1,6 +1,6 @@
 import { createGame, fitGameToWindow } from './game/boot';
-import { FPS } from './game/units';
-import { SPLASH_MS } from './game/splash';
+import { FPS, SCENE_HEIGHT, SCENE_WIDTH } from './game/units';
+import { SPLASH_MS, standaloneSplash } from './game/splash';
 import { providePlay } from './game/controller';
 import { screenRow } from './game/screens';
 import { onPause } from './game/pause';
@@ -8,8 +8,10 @@ import { getData, putData } from './game/profile';
 import { defaultSettings, type Game, type Services } from './game/context';
 import { fonts } from './library/fonts';
 import { loadSceneArt } from './library/world/sceneArt';
-import { menuPictures, playPictures } from './library/pictures';
-import type { ImageTable } from './library/registry';
+import { menuPictures, playPictures, splashPictures } from './library/pictures';
+import { fillRootLibrary } from './library/rootLibrary';
+import { SymbolLibrary, type ImageTable } from './library/registry';
+import { fitStage, type StageFit } from './platform/stageFit';
 import { createCordovaAdService } from './platform/ads';
 import { WebAudioPlayer } from './platform/audio';
 import { createBrowserBridge } from './platform/device';
@@ -64,13 +66,12 @@ function randomFromPage(): () => number {
   return seed !== null && /^\d+$/.test(seed) ? seededRandom(Number(seed)) : Math.random;
 }
 
-/** The menu's pictures and the fonts, asked for as soon as the page's code runs (the page links them ahead too). */
+/** The rest of the menu's pictures, asked for as soon as the page's code runs (the page links them ahead too). */
 function loadPictures() {
   const bar = document.getElementById('loader-bar');
   return preload(
     menuPictures.map((m) => ({ src: m.src, id: m.id })),
     {
-      fonts,
       onProgress: (done, total) => {
         if (bar) bar.style.width = `${Math.round((100 * done) / Math.max(1, total))}%`;
       },
@@ -80,25 +81,59 @@ function loadPictures() {
 
 async function init(): Promise<void> {
   performance.mark('kestrovane:code');
-  const pictures = loadPictures();
+  const splashIn = preload(splashPictures.map((m) => ({ src: m.src, id: m.id })), { fonts });
+  const menuIn = loadPictures();
   const canvas = document.getElementById('canvas') as HTMLCanvasElement;
-  const { images, failed } = await pictures;
+  const first = await splashIn;
+  drawSplashAlone(canvas, first.images as ImageTable);
+  // The browser shows it before the game is built.
+  await new Promise((shown) => requestAnimationFrame(() => setTimeout(shown, 0)));
+  const rest = await menuIn;
   performance.mark('kestrovane:pictures');
   document.getElementById('loader')?.remove();
+  const failed = [...first.failed, ...rest.failed];
   if (failed.length) console.warn('images that did not load:', failed.join(', '));
-  handleComplete(canvas, images as ImageTable);
+  handleComplete(canvas, { ...first.images, ...rest.images } as ImageTable);
+}
+
+const makeCanvas = (w: number, h: number): HTMLCanvasElement => {
+  const c = document.createElement('canvas');
+  c.width = w;
+  c.height = h;
+  return c;
+};
+
+/** The canvas takes a fit's size (its pixels kept when the size stays). */
+function sizeCanvas(canvas: HTMLCanvasElement, fit: StageFit): void {
+  if (canvas.width !== fit.bitmapWidth) canvas.width = fit.bitmapWidth;
+  if (canvas.height !== fit.bitmapHeight) canvas.height = fit.bitmapHeight;
+  canvas.style.width = `${fit.displayWidth}px`;
+  canvas.style.height = `${window.innerHeight}px`;
+}
+
+/**
+ * The first frame: the splash alone, as the game will show it, drawn while
+ * the rest of the menu's pictures load and before the game is built.
+ */
+function drawSplashAlone(canvas: HTMLCanvasElement, images: ImageTable): void {
+  const lib = new SymbolLibrary(images, canvasTextMeasure(document.createElement('canvas').getContext('2d')!));
+  fillRootLibrary(lib);
+  const stage = new Stage();
+  const fit = fitStage(window.innerWidth, window.innerHeight, window.devicePixelRatio, SCENE_WIDTH, SCENE_HEIGHT, stage.regX);
+  stage.regX = fit.regX;
+  stage.scaleX = stage.scaleY = fit.scale;
+  sizeCanvas(canvas, fit);
+  stage.addChild(standaloneSplash(lib));
+  stage.tick(0);
+  new CanvasRenderer(canvas.getContext('2d', { alpha: false })!, makeCanvas).render(stage);
+  performance.mark('kestrovane:first-frame');
+  document.getElementById('loader')?.remove();
 }
 
 function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
   // Every frame paints every pixel (the page is black behind it): an opaque canvas composites faster.
   const ctx = canvas.getContext('2d', { alpha: false })!;
   const measureCanvas = document.createElement('canvas').getContext('2d')!;
-  const makeCanvas = (w: number, h: number): HTMLCanvasElement => {
-    const c = document.createElement('canvas');
-    c.width = w;
-    c.height = h;
-    return c;
-  };
   const renderer = new CanvasRenderer(ctx, makeCanvas);
   // The old picture of a change of screens, drawn over the new frames as it fades.
   const screenFade = new CanvasScreenFade(canvas, makeCanvas);
@@ -160,10 +195,7 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
   const oldStageX = stage.regX;
   const resizeEvent = () => {
     const fit = fitGameToWindow(game, stage, window.innerWidth, window.innerHeight, window.devicePixelRatio, oldStageX);
-    canvas.width = fit.bitmapWidth;
-    canvas.height = fit.bitmapHeight;
-    canvas.style.width = `${fit.displayWidth}px`;
-    canvas.style.height = `${window.innerHeight}px`;
+    sizeCanvas(canvas, fit);
     if (window.kestrovane) window.kestrovane.stageLeftMargin = fit.leftMargin;
     dirty = true;
   };
@@ -192,10 +224,8 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
     dirty = false;
     renderer.render(stage, damage);
     screenFade.drawOver(ctx);
-    if (hooks.draws === 0) {
-      performance.mark('kestrovane:first-frame');
-      fetchPlay();
-    }
+    // Once the game's own first frame is drawn, the chunks past the menu are asked for.
+    if (hooks.draws === 0) fetchPlay();
     hooks.draws = (hooks.draws ?? 0) + 1;
     return true;
   };

@@ -12,7 +12,7 @@ import { dispatchPress, pressFeedback } from './press';
 import { zeroRegistration } from './registration';
 import { onScreenPress, screenRow, showScreen, type ScreenId } from './screens';
 import { watchSaving } from './saving';
-import { wireSplash } from './splash';
+import { dressSplash, wireSplash } from './splash';
 import { initSounds, playSound, SND, stopAllSounds } from './sound';
 import type { Views } from './views';
 
@@ -131,9 +131,8 @@ export function setup(g: Game): void {
   play.runnerSky.visible = false;
   // Texts set on their baseline; the splash's logo in place, and the splash gone after its time (or skipped).
   applyCounterText(about.txt, 22);
-  splash.sig.visible = false;
+  dressSplash(splash.screen);
   about.sig.visible = false;
-  splash.logo.y += 14;
   wireSplash(g);
   // The main menu, alone; the briefing's registration point at its corner. (The play state
   // starts empty with the game: no mission, no rewards read, the scope as without upgrades.)

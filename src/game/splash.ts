@@ -3,6 +3,9 @@
  * time, and fades as that time ends. Once a player has seen it through, a
  * tap skips it (the setting is kept with the player's settings).
  */
+import { placeRootChild } from '../library/ui/root';
+import type { SymbolLibrary } from '../library/registry';
+import type { Container } from '../platform/display';
 import type { Game } from './context';
 import { changeSetting, motionReduced } from './playerSettings';
 
@@ -10,6 +13,23 @@ import { changeSetting, motionReduced } from './playerSettings';
 export const SPLASH_MS = 3500;
 /** The last part of its time in which it fades away; a skipped splash fades as fast. */
 export const SPLASH_FADE_MS = 200;
+
+/** The splash as it shows: its logo in place, the signature hidden. */
+export function dressSplash(splash: Container): void {
+  splash.child('sig').visible = false;
+  splash.child('logo').y += 14;
+}
+
+/**
+ * The splash alone, placed and dressed as the game shows it: the page draws
+ * it as its first frame, before it builds the game (which then draws the
+ * same picture with its own splash).
+ */
+export function standaloneSplash(lib: SymbolLibrary): Container {
+  const splash = placeRootChild(lib, 'softLoader') as Container;
+  dressSplash(splash);
+  return splash;
+}
 
 /** Set-up step: the splash's time, its fade and its skip. */
 export function wireSplash(g: Game): void {

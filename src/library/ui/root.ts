@@ -58,15 +58,24 @@ function runnerMargin(): DisplayObject {
   );
 }
 
+/** A root child made and placed as the root scene holds it. */
+function placed(lib: SymbolLibrary, c: RootChild): DisplayObject {
+  return named(reg(c.make(lib), c.x, c.y, c.regX, c.regY, c.scaleX ?? 1, 1), c.name);
+}
+
+/** One child of the root scene by its name, made and placed as the root holds it (the page draws the splash alone first). */
+export function placeRootChild(lib: SymbolLibrary, name: string): DisplayObject {
+  const c = ROOT_CHILDREN.find((r) => r.name === name);
+  if (!c) throw new Error(`no root child ${name}`);
+  return placed(lib, c);
+}
+
 export function defineRoot(lib: SymbolLibrary): void {
   lib.define('brenmoor', [0, 0, 800, 480], (l) => {
     // One frame; it must not loop, or its frame script would run again each tick.
     const root = new MovieClip({ mode: 'independent', startPosition: 0, loop: false, frames: 1 });
     const kids: DisplayObject[] = [];
-    for (let i = ROOT_CHILDREN.length - 1; i >= 0; i--) {
-      const c = ROOT_CHILDREN[i]!;
-      kids.push(named(reg(c.make(l), c.x, c.y, c.regX, c.regY, c.scaleX ?? 1, 1), c.name));
-    }
+    for (let i = ROOT_CHILDREN.length - 1; i >= 0; i--) kids.push(placed(l, ROOT_CHILDREN[i]!));
     root.addState(0, kids);
     return root;
   });
