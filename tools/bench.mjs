@@ -265,7 +265,7 @@ for (const size of SIZES) {
   );
   console.log(`  first visit, CPU 4 x slower: the splash drawn ${first.toFixed(0)} ms after navigation   (goal ≤ 1000 ms)`);
   console.log(
-    `    the page's code ran at ${marks.code.toFixed(0)} ms, pictures and fonts in at ${marks.pictures.toFixed(0)}, the menu set up at ${marks['set-up'].toFixed(0)}; the play code in at ${marks.play.toFixed(0)} ms (the splash ends ≥ 3500 ms after it shows)`,
+    `    the page's code ran at ${marks.code.toFixed(0)} ms, the rest of the menu's pictures in at ${marks.pictures.toFixed(0)}, the menu set up at ${marks['set-up'].toFixed(0)}; the play code in at ${marks.play.toFixed(0)} ms (the splash ends ≥ 3500 ms after it shows)`,
   );
   console.log(
     `    menu ready for a press at ${ready.toFixed(0)} ms, ${kb(atReady)} sent by the server by then   (goal ≤ 1.2 MB); ${kb(sent() - sentBefore)} by 3 s later (the service worker's too)`,
