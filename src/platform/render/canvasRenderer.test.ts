@@ -263,6 +263,36 @@ describe('opaque covers', () => {
     expect(renderer.stats.pixels).toBe(18 * 18 + 16 * 16 + 40 * 40);
   });
 
+  it('copies of a picture meant 1:1 only the part the window shows', () => {
+    const plain = setup(),
+      spied = setup();
+    const scene = (window: boolean) => {
+      const stage = new Stage();
+      const back = new Container();
+      const art = new Shape();
+      art.graphics.beginLinearGradientFill(['#ff0000', '#00ffcc'], [0, 1], 0, 0, 40, 40).drawRect(0, 0, 40, 40);
+      back.addChild(art);
+      back.cache(0, 0, 40, 40);
+      back.x = 0.4; // put down on the nearest whole pixel
+      const surround = surroundWithHole(8);
+      if (!window) surround.cover = null;
+      stage.addChild(back, surround);
+      return stage;
+    };
+    // without the window, the picture is drawn whole under the surround
+    plain.renderer.render(scene(false));
+    const copied: number[][] = [];
+    const drawImage = spied.ctx.drawImage.bind(spied.ctx) as (...a: unknown[]) => void;
+    (spied.ctx as unknown as { drawImage: (...a: unknown[]) => void }).drawImage = (...a) => {
+      if (a.length === 9) copied.push(a.slice(3, 5) as number[]);
+      drawImage(...a);
+    };
+    spied.renderer.render(scene(true));
+    // the backdrop's copy: the window's 16 x 16 box, not its 40 x 40 picture
+    expect(copied[0]).toEqual([16, 16]);
+    expect(Buffer.from(spied.ctx.getImageData(0, 0, 40, 40).data).equals(Buffer.from(plain.ctx.getImageData(0, 0, 40, 40).data))).toBe(true);
+  });
+
   it('clears nothing when a full cover lies under a window cover', () => {
     const { ctx, renderer, pixel } = setup();
     ctx.fillStyle = '#00ff00';

@@ -960,9 +960,14 @@ export class CanvasRenderer {
       dy = Math.round(m.d * y + m.ty);
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     if (Math.abs(dw - sw) <= 1 && Math.abs(dh - sh) <= 1) {
-      const iw = Math.round(sw),
-        ih = Math.round(sh);
-      ctx.drawImage(drawable, Math.round(sx), Math.round(sy), iw, ih, dx, dy, iw, ih);
+      // Only the part inside the box being drawn (a window's square, the damage rectangles' bounds): a plain
+      // copy of fewer pixels, the same ones.
+      const f = this.f;
+      const x0 = Math.max(dx, Math.floor(f[BX0]!)),
+        y0 = Math.max(dy, Math.floor(f[BY0]!)),
+        x1 = Math.min(dx + Math.round(sw), Math.ceil(f[BX1]!)),
+        y1 = Math.min(dy + Math.round(sh), Math.ceil(f[BY1]!));
+      if (x1 > x0 && y1 > y0) ctx.drawImage(drawable, Math.round(sx) + x0 - dx, Math.round(sy) + y0 - dy, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
     } else ctx.drawImage(drawable, sx, sy, sw, sh, dx, dy, Math.max(1, Math.round(dw)), Math.max(1, Math.round(dh)));
   }
 
