@@ -1,8 +1,53 @@
 import { expect, inject, it } from 'vitest';
 import { describeBrowser, gameView, useBrowser } from './harness';
 
+const SIZES = [
+  { name: 'a phone held sideways, by touch', viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
+  { name: 'a 1920 x 1080 desktop, by mouse', viewport: { width: 1920, height: 1080 }, deviceScaleFactor: 1, isMobile: false, hasTouch: false },
+];
+
 describeBrowser("the play code's chunks", () => {
   const browser = useBrowser();
+
+  for (const { name, ...size } of SIZES) {
+    it(`on ${name}: a press on Play while the play code is on its way waits for it, then opens the level select once`, async () => {
+      const context = await browser().newContext({ ...size, serviceWorkers: 'block' });
+      // The play chunk is held back until the test lets it go.
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await context.route('**/assets/play-*.js', async (route) => {
+        await held;
+        await route.continue();
+      });
+      const page = await context.newPage();
+      await page.clock.install();
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      try {
+        await page.goto(`${inject('baseUrl')}?seed=1`);
+        await page.waitForFunction(() => Boolean(window.kestrovane), null, { timeout: 20000 });
+        const view = gameView(page, context, errors, size.hasTouch);
+        await page.clock.runFor(4000);
+        expect(await page.evaluate(() => window.kestrovane!.game.play)).toBeNull();
+        await view.tapObject('main', 'playBt');
+        await page.clock.runFor(1000);
+        // Nothing yet: the menu stays, the press waits.
+        expect(await view.shownScreens()).toEqual(['main']);
+        release();
+        await view.until(() => window.kestrovane!.game.screen('levelMC').visible, null);
+        await page.clock.runFor(1000);
+        expect(await view.shownScreens()).toEqual(['levelMC']);
+        // It acted once: the level select's home goes back to the menu, and the menu stays.
+        await view.tapObject('levelMC', 'homeBt');
+        await page.clock.runFor(1000);
+        expect(await view.shownScreens()).toEqual(['main']);
+        expect(errors).toEqual([]);
+      } finally {
+        release();
+        await context.close();
+      }
+    });
+  }
 
   it('a page whose play code cannot be fetched starts again on a menu, what the player chose kept, and then plays', async () => {
     // No worker: what is tested is the page's own way out.
