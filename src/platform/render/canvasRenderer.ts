@@ -130,8 +130,9 @@ export class CanvasRenderer {
   private readonly identity = new Mat();
   /** A text's ink box, measured. */
   private readonly ink = new Float64Array(4);
-  /** A local rectangle to measure (see `leafBox`). */
+  /** A local rectangle to measure (see `leafBox`); a cover's device edges (see `coverBox`). */
   private readonly lr = new Float64Array(4);
+  private readonly cb = new Float64Array(4);
   /** Per container, the child its last draw began with because a full cover hid all below it. */
   private readonly firstShown = new WeakMap<Container, DisplayObject>();
   /** What each following cache showed when it was last looked at. */
@@ -520,17 +521,12 @@ export class CanvasRenderer {
       const c = o.cover;
       if (c) {
         if (Math.abs(m.b) > 1e-9 || Math.abs(m.c) > 1e-9) return NONE;
-        const r = c.rect;
         // A cached object paints no more than its cache area, but for a flat cover's outside, filled directly.
-        const ci = c.color && c.window ? null : o.cacheInfo;
-        const rx0 = ci ? Math.max(r.x, ci.x) : r.x,
-          ry0 = ci ? Math.max(r.y, ci.y) : r.y,
-          rx1 = ci ? Math.min(r.x + r.width, ci.x + ci.width) : r.x + r.width,
-          ry1 = ci ? Math.min(r.y + r.height, ci.y + ci.height) : r.y + r.height;
-        const x0 = m.a * rx0 + m.tx,
-          x1 = m.a * rx1 + m.tx,
-          y0 = m.d * ry0 + m.ty,
-          y1 = m.d * ry1 + m.ty;
+        const cb = this.coverBox(c.rect, c.color && c.window ? null : o.cacheInfo, m);
+        const x0 = cb[0]!,
+          x1 = cb[1]!,
+          y0 = cb[2]!,
+          y1 = cb[3]!;
         if (Math.min(x0, x1) > 0 || Math.min(y0, y1) > 0 || Math.max(x0, x1) < W || Math.max(y0, y1) < H) return NONE;
         if (!c.window) return FULL;
         if (fullOnly || Math.abs(Math.abs(m.a) - Math.abs(m.d)) > 1e-6) return NONE;
@@ -679,6 +675,23 @@ export class CanvasRenderer {
   }
 
   /**
+   * The device edges (left, right, top, bottom; a mirrored one's swapped) of
+   * a cover's rectangle under the upright `m`, within its cache area `ci`.
+   */
+  private coverBox(r: { x: number; y: number; width: number; height: number }, ci: CacheInfo | null, m: Mat): Float64Array {
+    const rx0 = ci ? Math.max(r.x, ci.x) : r.x,
+      ry0 = ci ? Math.max(r.y, ci.y) : r.y,
+      rx1 = ci ? Math.min(r.x + r.width, ci.x + ci.width) : r.x + r.width,
+      ry1 = ci ? Math.min(r.y + r.height, ci.y + ci.height) : r.y + r.height;
+    const cb = this.cb;
+    cb[0] = m.a * rx0 + m.tx;
+    cb[1] = m.a * rx1 + m.tx;
+    cb[2] = m.d * ry0 + m.ty;
+    cb[3] = m.d * ry1 + m.ty;
+    return cb;
+  }
+
+  /**
    * The opaque rectangles that `o` (drawn under `parent`) and what it holds
    * (three levels deep, never inside a cached picture) paint, in whole device
    * pixels inside them, added to the list of what hides what is drawn before.
@@ -690,16 +703,11 @@ export class CanvasRenderer {
       const c = o.cover;
       if (c) {
         if (c.window || m.b !== 0 || m.c !== 0 || this.occCount >= MAX_OCCLUDERS) return;
-        const r = c.rect;
-        const ci = o.cacheInfo;
-        const rx0 = ci ? Math.max(r.x, ci.x) : r.x,
-          ry0 = ci ? Math.max(r.y, ci.y) : r.y,
-          rx1 = ci ? Math.min(r.x + r.width, ci.x + ci.width) : r.x + r.width,
-          ry1 = ci ? Math.min(r.y + r.height, ci.y + ci.height) : r.y + r.height;
-        const ax = m.a * rx0 + m.tx,
-          bx = m.a * rx1 + m.tx,
-          ay = m.d * ry0 + m.ty,
-          by = m.d * ry1 + m.ty;
+        const cb = this.coverBox(c.rect, o.cacheInfo, m);
+        const ax = cb[0]!,
+          bx = cb[1]!,
+          ay = cb[2]!,
+          by = cb[3]!;
         // whole pixels inside it, within the canvas
         const x0 = Math.max(0, Math.ceil(Math.min(ax, bx))),
           x1 = Math.min(W, Math.floor(Math.max(ax, bx))),
