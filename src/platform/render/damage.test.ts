@@ -14,6 +14,15 @@ function surface() {
   return { ctx, renderer: new CanvasRenderer(ctx, factory) };
 }
 
+/** One frame as the page draws it: the watch looks, and the renderer draws what it found; true if it drew. */
+function framer(live: ReturnType<typeof surface>, stage: Stage, watch: DamageWatch): () => boolean {
+  return () => {
+    const changed = watch.collect(stage, W, H);
+    if (changed) live.renderer.render(stage, watch);
+    return changed;
+  };
+}
+
 const box = (color: string, w: number, h: number, x = 0, y = 0) => {
   const s = new Shape();
   s.graphics.beginFill(color).drawRect(0, 0, w, h);
@@ -196,11 +205,7 @@ describe('damage watch', () => {
     const live = surface();
     const s = scene(canvasTextMeasure(live.ctx));
     const watch = new DamageWatch(live.renderer);
-    const frame = () => {
-      const changed = watch.collect(s.stage, W, H);
-      if (changed) live.renderer.render(s.stage, watch);
-      return changed;
-    };
+    const frame = framer(live, s.stage, watch);
     frame();
     const picture = s.badge.cacheInfo!.canvas;
     expect(picture).not.toBeNull();
@@ -230,11 +235,9 @@ describe('damage watch', () => {
     watch.collect(s.stage, W, H);
     live.renderer.render(s.stage, watch);
     let draws = 0;
+    const drawFrame = framer(live, s.stage, watch);
     const frame = () => {
-      if (watch.collect(s.stage, W, H)) {
-        live.renderer.render(s.stage, watch);
-        draws++;
-      }
+      if (drawFrame()) draws++;
     };
     // (a springy end: the last steps are a small fraction of a pixel)
     for (const k of [1.1, 1.25, 1.4, 1.5, 1.52, 1.521, 1.5212]) {
@@ -268,9 +271,7 @@ describe('damage watch', () => {
       for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differ++;
       expect(differ, what).toBe(0);
     };
-    const frame = () => {
-      if (watch.collect(s.stage, W, H)) live.renderer.render(s.stage, watch);
-    };
+    const frame = framer(live, s.stage, watch);
     frame();
     const held = live.renderer.cachedPixels();
     let before = { calls: 0, pixels: 0 };
@@ -398,11 +399,7 @@ describe('damage watch', () => {
       upper = cover('#884466');
     s.stage.addChild(lower, upper);
     const watch = new DamageWatch(live.renderer);
-    const frame = () => {
-      const changed = watch.collect(s.stage, W, H);
-      if (changed) live.renderer.render(s.stage, watch);
-      return changed;
-    };
+    const frame = framer(live, s.stage, watch);
     frame();
     frame();
     // the upper menu goes (the lower one shows), and the lower one goes before the watch looks again
