@@ -1,5 +1,18 @@
 import { expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describeBrowser, gameView, useBrowser } from './harness';
+
+/** A page of the context on the fake clock, its uncaught errors gathered. */
+async function pageOnFakeClock(context: BrowserContext): Promise<{ page: Page; errors: string[] }> {
+  const page = await context.newPage();
+  await page.clock.install();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return { page, errors };
+}
+
+/** Waits until the game has set itself up on the page. */
+const gameUp = (page: Page) => page.waitForFunction(() => Boolean(window.kestrovane), null, { timeout: 20000 });
 
 const SIZES = [
   { name: 'a phone held sideways, by touch', viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
@@ -19,13 +32,10 @@ describeBrowser("the play code's chunks", () => {
         await held;
         await route.continue();
       });
-      const page = await context.newPage();
-      await page.clock.install();
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
+      const { page, errors } = await pageOnFakeClock(context);
       try {
         await page.goto(`${inject('baseUrl')}?seed=1`);
-        await page.waitForFunction(() => Boolean(window.kestrovane), null, { timeout: 20000 });
+        await gameUp(page);
         const view = gameView(page, context, errors, size.hasTouch);
         await page.clock.runFor(4000);
         expect(await page.evaluate(() => window.kestrovane!.game.play)).toBeNull();
@@ -70,13 +80,10 @@ describeBrowser("the play code's chunks", () => {
       refused++;
       return route.fulfill({ status: 404, body: 'gone' });
     });
-    const page = await context.newPage();
-    await page.clock.install();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const { page, errors } = await pageOnFakeClock(context);
     try {
       await page.goto(`${inject('baseUrl')}?seed=1`);
-      await page.waitForFunction(() => Boolean(window.kestrovane), null, { timeout: 20000 });
+      await gameUp(page);
       // A choice of this visit (the sound off), then a press on Play, which waits for the code;
       // the tries fail, and the page starts again.
       const view = gameView(page, context, errors, true);
@@ -88,7 +95,7 @@ describeBrowser("the play code's chunks", () => {
       for (let i = 0; i < 20 && loads < 2; i++) await page.clock.runFor(1000).catch(() => {});
       expect(loads).toBe(2);
       expect(refused).toBeGreaterThan(0);
-      await page.waitForFunction(() => Boolean(window.kestrovane), null, { timeout: 20000 });
+      await gameUp(page);
       expect(await page.evaluate(() => window.kestrovane!.game.soundBool)).toBe(false);
       const again = gameView(page, context, errors, true);
       await page.clock.runFor(4000);

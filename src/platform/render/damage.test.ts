@@ -23,6 +23,16 @@ function framer(live: ReturnType<typeof surface>, stage: Stage, watch: DamageWat
   };
 }
 
+/** Draws the stage whole on `whole` and expects `live`, drawn by its damage, to match it pixel for pixel. */
+function expectSameAsWhole(live: ReturnType<typeof surface>, whole: ReturnType<typeof surface>, stage: Stage, what = 'the frame'): void {
+  whole.renderer.render(stage);
+  const a = live.ctx.getImageData(0, 0, W, H).data,
+    b = whole.ctx.getImageData(0, 0, W, H).data;
+  let differ = 0;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differ++;
+  expect(differ, what).toBe(0);
+}
+
 const box = (color: string, w: number, h: number, x = 0, y = 0) => {
   const s = new Shape();
   s.graphics.beginFill(color).drawRect(0, 0, w, h);
@@ -150,12 +160,7 @@ describe('damage watch', () => {
       const changed = watch.collect(s.stage, W, H);
       expect(changed, what).toBe(what !== 'nothing');
       if (changed) live.renderer.render(s.stage, watch);
-      whole.renderer.render(s.stage);
-      const a = live.ctx.getImageData(0, 0, W, H).data,
-        b = whole.ctx.getImageData(0, 0, W, H).data;
-      let differ = 0;
-      for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differ++;
-      expect(differ, what).toBe(0);
+      expectSameAsWhole(live, whole, s.stage, what);
     }
   });
 
@@ -251,8 +256,7 @@ describe('damage watch', () => {
     const settled = draws;
     for (let i = 0; i < 5; i++) frame();
     expect(draws).toBe(settled);
-    whole.renderer.render(s.stage);
-    expect(Buffer.from(live.ctx.getImageData(0, 0, W, H).data).equals(Buffer.from(whole.ctx.getImageData(0, 0, W, H).data))).toBe(true);
+    expectSameAsWhole(live, whole, s.stage);
   });
 
   it('puts down all that holds still below what changes as one picture, until something there changes', () => {
@@ -263,14 +267,7 @@ describe('damage watch', () => {
     const veil = box('rgba(0,0,0,0.4)', 130, 80);
     s.stage.addChildAt(veil, s.stage.getChildIndex(s.score));
     const watch = new DamageWatch(live.renderer);
-    const sameAsWhole = (what: string) => {
-      whole.renderer.render(s.stage);
-      const a = live.ctx.getImageData(0, 0, W, H).data,
-        b = whole.ctx.getImageData(0, 0, W, H).data;
-      let differ = 0;
-      for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differ++;
-      expect(differ, what).toBe(0);
-    };
+    const sameAsWhole = (what: string) => expectSameAsWhole(live, whole, s.stage, what);
     const frame = framer(live, s.stage, watch);
     frame();
     const held = live.renderer.cachedPixels();
@@ -313,11 +310,11 @@ describe('damage watch', () => {
     score.setTransform(58, 36);
     stage.addChild(box('#203050', 130, 80), disc, veil, score);
     const watch = new DamageWatch(live.renderer);
+    const frame = framer(live, stage, watch);
     for (let n = 1; n <= 20; n++) {
       score.text = `Score: ${100 * n}`;
-      if (watch.collect(stage, W, H)) live.renderer.render(stage, watch);
-      whole.renderer.render(stage);
-      expect(Buffer.from(live.ctx.getImageData(0, 0, W, H).data).equals(Buffer.from(whole.ctx.getImageData(0, 0, W, H).data)), `count ${n}`).toBe(true);
+      frame();
+      expectSameAsWhole(live, whole, stage, `count ${n}`);
     }
     expect(watch.underlaySplit).toBe(score);
     // the line's row, not the badge's height
@@ -341,15 +338,15 @@ describe('damage watch', () => {
     plate.cache(0, 0, 30, 20);
     stage.addChild(back, veil, plate);
     const watch = new DamageWatch(live.renderer);
+    const frame = framer(live, stage, watch);
     let built = false;
     for (let f = 0; f < 30; f++) {
       // it slides along once all below it has held still a while
       plate.x = 10 + (f < 20 ? f % 2 : 2 * (f - 19));
       plate.y = 20.5;
-      if (watch.collect(stage, W, H)) live.renderer.render(stage, watch);
+      frame();
       if (watch.underlaySplit === plate) built = true;
-      whole.renderer.render(stage);
-      expect(Buffer.from(live.ctx.getImageData(0, 0, W, H).data).equals(Buffer.from(whole.ctx.getImageData(0, 0, W, H).data)), `frame ${f}`).toBe(true);
+      expectSameAsWhole(live, whole, stage, `frame ${f}`);
     }
     expect(built).toBe(true);
   });
@@ -368,18 +365,14 @@ describe('damage watch', () => {
     scope.cover = { rect: { x: 0, y: 0, width: W, height: H }, window: { x: 80, y: 50, r: 45 }, color: '#000000' };
     stage.addChild(...layers, walker, scope);
     const watch = new DamageWatch(live.renderer);
+    const frame = framer(live, stage, watch);
     let built = false;
     for (let f = 0; f < 30; f++) {
       walker.x = 70 + (f % 2);
       if (f >= 24) scope.x = (f - 23) * 6;
-      if (watch.collect(stage, W, H)) live.renderer.render(stage, watch);
+      frame();
       if (watch.underlaySplit === walker) built = true;
-      whole.renderer.render(stage);
-      const a = live.ctx.getImageData(0, 0, W, H).data,
-        b = whole.ctx.getImageData(0, 0, W, H).data;
-      let differ = 0;
-      for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differ++;
-      expect(differ, `frame ${f}`).toBe(0);
+      expectSameAsWhole(live, whole, stage, `frame ${f}`);
     }
     expect(built).toBe(true);
     expect(watch.underlaySplit).toBe(walker);
@@ -408,8 +401,7 @@ describe('damage watch', () => {
     expect(live.renderer.shownFrom(s.stage)).toBe(lower);
     lower.visible = false;
     expect(frame()).toBe(true);
-    whole.renderer.render(s.stage);
-    expect(Buffer.from(live.ctx.getImageData(0, 0, W, H).data).equals(Buffer.from(whole.ctx.getImageData(0, 0, W, H).data))).toBe(true);
+    expectSameAsWhole(live, whole, s.stage);
   });
 
   it('keeps to a few rectangles however many small things change', () => {
