@@ -1,5 +1,6 @@
 import { Group, Tween as LibTween } from '@tweenjs/tween.js';
 import { describe, expect, it } from 'vitest';
+import { DisplayObject } from './display/DisplayObject';
 import { easings, type EasingName, Tweens, type TweenStep } from './tween';
 
 type Props = Record<string, number>;
@@ -136,6 +137,23 @@ type Case = [string, () => { objects: Props[]; frame: (e: Engine, f: number, o: 
 
 const FRAME_MS = 1000 / 30;
 const thing = (): Props => ({ x: 10.5, y: 300, scaleX: 1, scaleY: 1, rotation: 0, alpha: 1 });
+const KEYS = Object.keys(thing());
+
+/** A display object placed as `thing` is. */
+function shown(o = new DisplayObject()): Props {
+  o.setTransform(10.5, 300);
+  return o as unknown as Props;
+}
+
+/** One whose x snaps to whole units as it is set: a tween must go through its setter. */
+class Snapping extends DisplayObject {
+  override get x(): number {
+    return super.x;
+  }
+  override set x(n: number) {
+    super.x = Math.round(n);
+  }
+}
 
 const CASES: Case[] = [
   ...(Object.keys(easings) as EasingName[]).map((ease): Case => [
@@ -193,6 +211,20 @@ const CASES: Case[] = [
       if (f === 12) e.to(a!, { x: 5, y: 5 }, 150, 'bounceOut');
     },
   })],
+  ['display objects moved and faded, one of them with an x setter of its own', () => ({
+    objects: [shown(), shown(new Snapping()), thing()],
+    frame: (e, f, [a, b, c]) => {
+      if (f === 0) {
+        e.to(a!, { x: 200.25, alpha: 0.3, rotation: 33 }, 310, 'quadOut');
+        e.sequence(b!, [
+          { to: { x: 77.7, scaleY: 1.5 }, ms: 250, ease: 'backOut' },
+          { to: { x: 3.3, y: 12 }, ms: 200 },
+        ]);
+        e.yoyo(c!, { y: 100 }, 200, 'sineInOut');
+      }
+      if (f === 20) e.yoyo(a!, { scaleX: -1 }, 300);
+    },
+  })],
   ['a tween made as another ends, and one that kills a later one as it ends', () => ({
     objects: [thing(), thing(), thing()],
     frame: (e, f, [a, b, c]) => {
@@ -212,7 +244,7 @@ describe('tweens', () => {
       for (let f = 0; f < 60; f++) {
         c.frame(engine, f, c.objects);
         engine.advance(FRAME_MS);
-        seen.push(c.objects.flatMap((o) => Object.values(o)), [engine.activeCount]);
+        seen.push(c.objects.flatMap((o) => KEYS.map((k) => o[k]!)), [engine.activeCount]);
       }
       return seen;
     });

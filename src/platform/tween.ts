@@ -1,4 +1,6 @@
 import { Easing } from '@tweenjs/tween.js';
+import { DisplayObject } from './display/DisplayObject';
+import { P } from './display/geom';
 
 /** Named easing curves, so callers never import the tween library directly. */
 export const easings = {
@@ -26,28 +28,111 @@ export interface TweenStep {
   done?: () => void;
 }
 
+/** Each curve's number, for `curveAt`. */
+const CURVES: Record<EasingName, number> = {
+  linear: 0,
+  quadIn: 1,
+  quadOut: 2,
+  quadInOut: 3,
+  cubicOut: 4,
+  sineInOut: 5,
+  backOut: 6,
+  backIn: 7,
+  elasticIn: 8,
+  elasticOut: 9,
+  bounceOut: 10,
+};
+
+/**
+ * The curve `id` at the portion in `n[K]`, written back there: tween.js's
+ * formulas, written out here so that a frame's update makes no call that
+ * hands a fraction over (each such number would be boxed afresh).
+ */
+function curveAt(id: number, n: Float64Array): void {
+  let k = n[K]!;
+  switch (id) {
+    case 1:
+      k = k * k;
+      break;
+    case 2:
+      k = k * (2 - k);
+      break;
+    case 3:
+      if ((k *= 2) < 1) k = 0.5 * k * k;
+      else {
+        k--;
+        k = -0.5 * (k * (k - 2) - 1);
+      }
+      break;
+    case 4:
+      k--;
+      k = k * k * k + 1;
+      break;
+    case 5:
+      k = 0.5 * (1 - Math.sin(Math.PI * (0.5 - k)));
+      break;
+    case 6:
+      if (k !== 0) {
+        k--;
+        k = k * k * ((1.70158 + 1) * k + 1.70158) + 1;
+      }
+      break;
+    case 7:
+      if (k !== 1) k = k * k * ((1.70158 + 1) * k - 1.70158);
+      break;
+    case 8:
+      if (k !== 0 && k !== 1) k = -Math.pow(2, 10 * (k - 1)) * Math.sin((k - 1.1) * 5 * Math.PI);
+      break;
+    case 9:
+      if (k !== 0 && k !== 1) k = Math.pow(2, -10 * k) * Math.sin((k - 0.1) * 5 * Math.PI) + 1;
+      break;
+    case 10:
+      if (k < 1 / 2.75) k = 7.5625 * k * k;
+      else if (k < 2 / 2.75) {
+        k -= 1.5 / 2.75;
+        k = 7.5625 * k * k + 0.75;
+      } else if (k < 2.5 / 2.75) {
+        k -= 2.25 / 2.75;
+        k = 7.5625 * k * k + 0.9375;
+      } else {
+        k -= 2.625 / 2.75;
+        k = 7.5625 * k * k + 0.984375;
+      }
+      break;
+  }
+  n[K] = k;
+}
+
+/** Slots of a tween's numbers: its start time, the time it was paused at, the repeats left, work space, the time of an update. */
+const START = 0,
+  PAUSED_AT = 1,
+  REPEATS = 2,
+  K = 3,
+  NOW = 4,
+  /** then per property, three slots: its start, end, and start at each repeat (NaN: not set up) */
+  PROPS = 5;
+/** How a property is set (see `Tween.how`): not found on the object, by its name, or a slot of a display object's placement. */
+const NOT_FOUND = -2,
+  BY_NAME = -1;
+
 /**
  * One tween of numeric properties of one object, on the time of its group.
  * Its numbers follow tween.js's to the bit (start values read when it first
  * starts, a chained tween starting exactly where the one before it ended, a
  * yoyo swapping its ends at each turn), so a game played on the same seed
- * moves the same; but a frame's update allocates nothing: the properties'
- * values live in typed arrays, and the group walks its tweens by index.
+ * moves the same; but a frame's update allocates nothing: its numbers live in
+ * one typed array, a display object's placement is written straight into its
+ * slots (its setters do just that), and the group walks its tweens by index.
  */
 export class Tween<T extends object = Props> {
-  /** The property names and their start, end, and start-at-each-repeat values (NaN: not set up). */
   private readonly keys: string[];
-  private readonly start0: Float64Array;
-  private readonly end: Float64Array;
-  private readonly startRepeat: Float64Array;
-  /** Whether each property was found on the object when the tween was set up. */
-  private readonly found: Uint8Array;
-  /**
-   * Numbers kept between updates, in a typed array (a number stored in an
-   * object's field may be boxed afresh on every store): the start time, the
-   * time paused at, the repeats left.
-   */
-  private readonly t = new Float64Array(3);
+  /** Numbers kept between updates (slots above): a number stored in an object's field may be boxed afresh on every store. */
+  private readonly n: Float64Array;
+  /** Per property: NOT_FOUND, BY_NAME, or its slot in `placement`. */
+  private readonly how: Int8Array;
+  /** The target's packed placement, when it is a display object whose placement setters are its own. */
+  private placement: Float64Array | null = null;
+  private readonly curve: number;
   private readonly duration: number;
   private readonly initialRepeat: number;
   private yoyoing = false;
@@ -66,20 +151,22 @@ export class Tween<T extends object = Props> {
     private readonly target: T,
     props: Props,
     ms: number,
-    private readonly ease: (k: number) => number,
+    ease: EasingName,
     group: TweenGroup,
     repeat = 0,
   ) {
     this.keys = Object.keys(props);
-    const n = this.keys.length;
-    this.start0 = new Float64Array(n).fill(NaN);
-    this.end = new Float64Array(n);
-    for (let i = 0; i < n; i++) this.end[i] = props[this.keys[i]!]!;
-    this.startRepeat = new Float64Array(n);
-    this.found = new Uint8Array(n);
+    const count = this.keys.length;
+    this.n = new Float64Array(PROPS + 3 * count);
+    this.how = new Int8Array(count).fill(NOT_FOUND);
+    for (let i = 0; i < count; i++) {
+      this.n[PROPS + 3 * i] = NaN;
+      this.n[PROPS + 3 * i + 1] = props[this.keys[i]!]!;
+    }
+    this.curve = CURVES[ease];
     this.duration = ms < 0 ? 0 : ms;
     this.initialRepeat = repeat;
-    this.t[2] = repeat;
+    this.n[REPEATS] = repeat;
     this.id = group.nextId++;
     this.group = group;
     group.add(this);
@@ -110,28 +197,33 @@ export class Tween<T extends object = Props> {
   /** Starts at `time`; with `fromHere`, from the object's values now rather than those it first started from. */
   start(time: number, fromHere = false): this {
     if (this.playing) return this;
-    this.t[2] = this.initialRepeat;
+    const n = this.n;
+    n[REPEATS] = this.initialRepeat;
     if (this.reversed) {
       this.reversed = false;
       for (let i = 0; i < this.keys.length; i++) {
-        if (this.found[i] === 0) continue;
+        if (this.how[i] === NOT_FOUND) continue;
         this.swapEnds(i);
-        this.start0[i] = this.startRepeat[i]!;
+        n[PROPS + 3 * i] = n[PROPS + 3 * i + 2]!;
       }
     }
     this.playing = true;
     this.paused = false;
     this.chainStopped = false;
-    this.t[0] = time;
+    n[START] = time;
     if (!this.setUp || fromHere) {
       this.setUp = true;
       const obj = this.target as unknown as Record<string, unknown>;
+      this.placement = ownPlacement(this.target);
       for (let i = 0; i < this.keys.length; i++) {
-        const v = obj[this.keys[i]!];
+        const key = this.keys[i]!;
+        const v = obj[key];
         if (v === undefined || typeof v === 'function') continue;
-        this.found[i] = 1;
-        if (Number.isNaN(this.start0[i]) || fromHere) this.start0[i] = Number(v);
-        this.startRepeat[i] = this.start0[i]! || 0;
+        const slot = this.placement ? placementSlot(this.target, key) : -1;
+        this.how[i] = slot >= 0 ? slot : BY_NAME;
+        const at = PROPS + 3 * i;
+        if (Number.isNaN(n[at]) || fromHere) n[at] = Number(v);
+        n[at + 2] = n[at]! || 0;
       }
     }
     return this;
@@ -158,27 +250,39 @@ export class Tween<T extends object = Props> {
   pause(time: number): this {
     if (this.paused || !this.playing) return this;
     this.paused = true;
-    this.t[1] = time;
+    this.n[PAUSED_AT] = time;
     return this;
   }
 
   resume(time: number): this {
     if (!this.paused || !this.playing) return this;
     this.paused = false;
-    this.t[0] = this.t[0]! + (time - this.t[1]!);
-    this.t[1] = 0;
+    this.n[START] = this.n[START]! + (time - this.n[PAUSED_AT]!);
+    this.n[PAUSED_AT] = 0;
     return this;
   }
 
   /** Moves the object to where the tween is at `time`; false once it has ended (or was never started). */
   update(time: number): boolean {
+    this.n[NOW] = time;
+    return this.step();
+  }
+
+  /** `update` at the time in the group's clock (handed over in an array, so it is not boxed on each call). */
+  updateOn(clock: Float64Array): boolean {
+    this.n[NOW] = clock[0]!;
+    return this.step();
+  }
+
+  private step(): boolean {
     if (this.paused) return true;
     if (!this.playing) return false;
-    const t = this.t;
-    if (time < t[0]!) return true;
-    const elapsed = time - t[0]!;
+    const n = this.n;
+    const time = n[NOW]!;
+    if (time < n[START]!) return true;
+    const elapsed = time - n[START]!;
     const duration = this.duration;
-    const repeats = t[2]!;
+    const repeats = n[REPEATS]!;
     const total = duration + repeats * duration;
     let portion: number;
     if (duration === 0 || elapsed > total) portion = 1;
@@ -187,38 +291,69 @@ export class Tween<T extends object = Props> {
       portion = Math.min((elapsed - times * duration) / duration, 1);
       if (portion === 0 && elapsed === duration) portion = 1;
     }
-    const value = this.ease(portion);
+    n[K] = portion;
+    curveAt(this.curve, n);
+    const value = n[K]!;
+    const placement = this.placement;
     const obj = this.target as unknown as Record<string, number>;
     for (let i = 0; i < this.keys.length; i++) {
-      if (this.found[i] === 0 || Number.isNaN(this.start0[i])) continue;
-      const s = this.start0[i]! || 0;
-      obj[this.keys[i]!] = s + (this.end[i]! - s) * value;
+      const how = this.how[i]!;
+      const at = PROPS + 3 * i;
+      if (how === NOT_FOUND || Number.isNaN(n[at])) continue;
+      const s = n[at]! || 0;
+      const v = s + (n[at + 1]! - s) * value;
+      if (how >= 0) placement![how] = v;
+      else obj[this.keys[i]!] = v;
     }
     if (duration !== 0 && elapsed < duration) return true;
     if (repeats > 0) {
       const done = Math.min(Math.trunc((elapsed - duration) / duration) + 1, repeats);
-      if (Number.isFinite(repeats)) t[2] = repeats - done;
+      if (Number.isFinite(repeats)) n[REPEATS] = repeats - done;
       for (let i = 0; i < this.keys.length; i++) {
-        if (this.found[i] === 0) continue;
+        if (this.how[i] === NOT_FOUND) continue;
         if (this.yoyoing) this.swapEnds(i);
-        this.start0[i] = this.startRepeat[i]!;
+        n[PROPS + 3 * i] = n[PROPS + 3 * i + 2]!;
       }
       if (this.yoyoing) this.reversed = !this.reversed;
-      t[0] = t[0]! + duration * done;
+      n[START] = n[START]! + duration * done;
       return true;
     }
     this.onEnd?.();
     // the next one starts exactly where this one ended, however late this update came
-    this.chained?.start(t[0]! + duration, false);
+    this.chained?.start(n[START]! + duration, false);
     this.playing = false;
     return false;
   }
 
   private swapEnds(i: number): void {
-    const s = this.startRepeat[i]!;
-    this.startRepeat[i] = this.end[i]!;
-    this.end[i] = s;
+    const n = this.n;
+    const at = PROPS + 3 * i;
+    const s = n[at + 2]!;
+    n[at + 2] = n[at + 1]!;
+    n[at + 1] = s;
   }
+}
+
+/** The placement setters of a display object: each writes its number into one slot of `placement`. */
+const placementSetters = new Map<string, { setter: (v: number) => void; slot: number }>();
+for (const [key, slot] of Object.entries(P)) {
+  const setter = Object.getOwnPropertyDescriptor(DisplayObject.prototype, key)?.set;
+  if (setter) placementSetters.set(key, { setter, slot });
+}
+
+function ownPlacement(target: object): Float64Array | null {
+  return target instanceof DisplayObject ? target.placement : null;
+}
+
+/** The placement slot that setting `key` on `target` writes, or -1 when its setter is another (or there is none). */
+function placementSlot(target: object, key: string): number {
+  const known = placementSetters.get(key);
+  if (!known) return -1;
+  for (let o: object | null = target; o; o = Object.getPrototypeOf(o) as object | null) {
+    const d = Object.getOwnPropertyDescriptor(o, key);
+    if (d) return d.set === known.setter ? known.slot : -1;
+  }
+  return -1;
 }
 
 /**
@@ -253,7 +388,18 @@ export class TweenGroup {
     return n;
   }
 
+  /** The time of the update under way, in an array: handed to each tween without boxing it. */
+  private readonly clock = new Float64Array(1);
+
   update(time: number): void {
+    this.clock[0] = time;
+    this.updateOn(this.clock);
+  }
+
+  /** `update` at the time in `at[0]` (an array, so the time is not boxed on the way). */
+  updateOn(at: Float64Array): void {
+    const clock = this.clock;
+    clock[0] = at[0]!;
     this.updating = true;
     let from = 0;
     // in rounds: those made during a round are updated in the next
@@ -261,7 +407,7 @@ export class TweenGroup {
       const to = this.count;
       for (let i = from; i < to; i++) {
         const tween = this.list[i]!;
-        if (tween.group === this) tween.update(time);
+        if (tween.group === this) tween.updateOn(clock);
       }
       from = to;
     }
@@ -288,16 +434,17 @@ export class TweenGroup {
  */
 export class Tweens {
   readonly group = new TweenGroup();
-  private time = 0;
+  /** The frame time, in an array (see `TweenGroup.updateOn`). */
+  private readonly time = new Float64Array(1);
   private byTarget = new Map<object, Set<Tween<object>>>();
 
   get now(): number {
-    return this.time;
+    return this.time[0]!;
   }
 
   advance(ms: number): void {
-    this.time += ms;
-    this.group.update(this.time);
+    this.time[0] = this.time[0]! + ms;
+    this.group.updateOn(this.time);
   }
 
   /** Tweens `target` to `props` over `ms`. */
@@ -308,7 +455,7 @@ export class Tweens {
   /** Runs steps one after another on one target; returns the first step's tween. */
   sequence<T extends object>(target: T, steps: TweenStep[]): Tween<Props> {
     const made = steps.map((step) => {
-      const tween = new Tween<object>(target, step.to, step.ms, easings[step.ease ?? 'linear'], this.group);
+      const tween = new Tween<object>(target, step.to, step.ms, step.ease ?? 'linear', this.group);
       this.track(target, tween);
       tween.onComplete(() => {
         this.untrack(target, tween);
@@ -319,24 +466,24 @@ export class Tweens {
       return tween;
     });
     for (let i = 0; i + 1 < made.length; i++) made[i]!.chain(made[i + 1]!);
-    made[0]?.start(this.time);
+    made[0]?.start(this.now);
     return made[0]! as unknown as Tween<Props>;
   }
 
   /** Swings `target` to `props` and back, for ever (one tween, so it can be paused). */
   yoyo<T extends object>(target: T, props: Props, ms: number, ease: EasingName = 'linear'): Tween<Props> {
-    const tween = new Tween<object>(target, props, ms, easings[ease], this.group, Infinity).yoyo();
+    const tween = new Tween<object>(target, props, ms, ease, this.group, Infinity).yoyo();
     this.track(target, tween);
-    tween.start(this.time);
+    tween.start(this.now);
     return tween as unknown as Tween<Props>;
   }
 
   pause(tween: Tween<Props> | null | undefined): void {
-    tween?.pause(this.time);
+    tween?.pause(this.now);
   }
 
   resume(tween: Tween<Props> | null | undefined): void {
-    tween?.resume(this.time);
+    tween?.resume(this.now);
   }
 
   /** Stops every tween running on `target`, without completion callbacks. */
