@@ -87,7 +87,12 @@ export class DisplayObject {
   /** Set on opaque art (screen backdrops, a scope's surround) so drawing below it can be skipped. */
   cover: Cover | null = null;
   private explicitBounds: Rect | null = null;
-  private listeners: Map<string, Listener[]> | null = null;
+  /**
+   * Listeners by type. A list is never changed once made (adding or removing
+   * one makes a new list), so an emit walks the list it began with, whatever
+   * its listeners add or remove, without copying it.
+   */
+  private listeners: Map<string, readonly Listener[]> | null = null;
   private ticks = 0;
 
   setTransform(x = 0, y = 0, scaleX = 1, scaleY = 1, rotation = 0, skewX = 0, skewY = 0, regX = 0, regY = 0): this {
@@ -193,8 +198,7 @@ export class DisplayObject {
   on(type: string, listener: Listener): Listener {
     if (!this.listeners) this.listeners = new Map();
     const list = this.listeners.get(type);
-    if (list) list.push(listener);
-    else this.listeners.set(type, [listener]);
+    this.listeners.set(type, list ? [...list, listener] : [listener]);
     if (type === 'tick') {
       this.ticks++;
       tickChanged(this);
@@ -207,12 +211,12 @@ export class DisplayObject {
     if (!list) return;
     const i = list.indexOf(listener);
     if (i < 0) return;
-    list.splice(i, 1);
+    if (list.length === 1) this.listeners!.delete(type);
+    else this.listeners!.set(type, [...list.slice(0, i), ...list.slice(i + 1)]);
     if (type === 'tick') {
       this.ticks--;
       tickChanged(this);
     }
-    if (list.length === 0) this.listeners!.delete(type);
   }
 
   /** How many `tick` listeners this object has: the stage's tick walk asks every object it visits. */
@@ -239,8 +243,7 @@ export class DisplayObject {
     const list = this.listeners?.get(event.type);
     if (!list) return;
     event.currentTarget = this;
-    if (list.length === 1) list[0]!(event);
-    else for (const listener of list.slice()) listener(event);
+    for (let i = 0; i < list.length; i++) list[i]!(event);
   }
 
   /** Calls the listeners on this object, then on each ancestor, until one stops it. */
