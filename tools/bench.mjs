@@ -41,6 +41,9 @@ const SCREENS = [
   ['won', 'won popup counting up'],
 ];
 const only = process.env.BENCH_SCREENS ? process.env.BENCH_SCREENS.split(',') : null;
+// BENCH_SITES=1: under each screen's row, where its frames allocate (Chromium's sampling heap profiler over
+// the same frames the bytes/frame column counts), from a build left unminified so the names read.
+const sites = process.env.BENCH_SITES === '1';
 
 const node = execFileSync('node', ['--expose-gc', '--import', 'tsx', 'tools/bench/node.ts'], { encoding: 'utf8' });
 console.log(node.trim());
@@ -48,7 +51,7 @@ console.log(node.trim());
 // ---- the build ----
 const root = mkdtempSync(join(tmpdir(), 'kestrovane-bench-'));
 const gameDir = join(root, 'game');
-await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: gameDir, emptyOutDir: true } });
+await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: gameDir, emptyOutDir: true, ...(sites ? { minify: false } : {}) } });
 await build({
   configFile: false,
   root: 'tools/bench',
@@ -170,6 +173,50 @@ async function openGame(context) {
   return game;
 }
 
+/**
+ * Samples every allocation of the page until `stop`, which prints the sites by
+ * bytes per frame (each site a function with its file and line, and its caller).
+ */
+async function allocationSites(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.startSampling', {
+    samplingInterval: 16,
+    includeObjectsCollectedByMajorGC: true,
+    includeObjectsCollectedByMinorGC: true,
+  });
+  return {
+    async stop(frames) {
+      const { profile } = await cdp.send('HeapProfiler.stopSampling');
+      await cdp.detach();
+      const bySite = new Map();
+      let outside = 0;
+      const name = (f) => `${f.functionName || '(anonymous)'} ${f.url.replace(/.*\//, '')}:${f.lineNumber + 1}`;
+      // Only what the host's frame allocates (the column's count); the bench's own finger and bot aside.
+      const walk = (n, caller, inFrame) => {
+        const here = name(n.callFrame);
+        const within = inFrame || /benchFrame/.test(n.callFrame.functionName);
+        if (n.selfSize > 0) {
+          if (within) {
+            const key = `${here}  < ${caller}`;
+            bySite.set(key, (bySite.get(key) ?? 0) + n.selfSize);
+          } else outside += n.selfSize;
+        }
+        for (const c of n.children) walk(c, here, within);
+      };
+      walk(profile.head, '(root)', false);
+      // Over every frame sampled, those the column skips (in which a collection ran) included.
+      const all = [...bySite.values()].reduce((a, b) => a + b, 0);
+      const top = [...bySite.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
+      const per = (b) => (b / Math.max(1, frames)).toFixed(0);
+      return [
+        `      sampled: ${per(all)} bytes per frame in the host's frame; ${per(outside)} outside it (input, the bench's driving)`,
+        ...top.map(([site, bytes]) => `      ${per(bytes).padStart(7)}  ${site}`),
+      ];
+    },
+  };
+}
+
 /** Decoded audio once it stops growing (the files decode after start-up). */
 async function settledAudio(game) {
   let last = -1;
@@ -217,7 +264,9 @@ for (const size of SIZES) {
       add(g, await game.evaluate((n) => window.benchGame.frames(n), BLOCK));
       add(fl, await floor.evaluate(([n, f]) => window.benchFloor(n, f), [name, BLOCK]));
     }
+    const sampler = sites ? await allocationSites(context, game) : null;
     const alloc = await game.evaluate((n) => window.benchGame.allocation(n), ALLOC_FRAMES);
+    const siteLines = sampler ? await sampler.stop(ALLOC_FRAMES) : [];
     cachedPeak = Math.max(cachedPeak, await game.evaluate(() => window.benchGame.cachedPixels()));
     const gs = stats(g.frame),
       fs = stats(fl.frame);
@@ -230,6 +279,7 @@ for (const size of SIZES) {
     console.log(
       `  ${label.padEnd(38)} ${ms(gs.p50).padStart(8)} ${ms(gs.p99)}  ${ms(fs.p50).padStart(9)} ${ms(fs.p99)}  ${ratio}  ${calls.mean.toFixed(0).padStart(5)} (${stats(fl.calls).mean.toFixed(0).padStart(3)})    ${fill.mean.toFixed(2).padStart(5)} (${stats(fl.fill).mean.toFixed(2)})  ${alloc.bytes.toFixed(0).padStart(8)}${drewNote}`,
     );
+    for (const line of siteLines) console.log(line);
   }
   // What the main menu costs while it lives, idle, against a busy frame of play.
   const idle = timed.get('menu'),
