@@ -249,8 +249,7 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
   hooks.benchStop = stopDriver;
   hooks.benchFrame = () => {
     stopDriver();
-    const due = clock.nextDue();
-    if (due !== Infinity) scheduler.advanceTo(due);
+    scheduler.advanceToTask(clock);
     return drawIfChanged();
   };
 }

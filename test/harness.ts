@@ -173,9 +173,7 @@ export class TestGame {
   /** Runs exactly `n` frames of the clock (and every timer due before them). */
   frames(n: number): this {
     for (let i = 0; i < n; i++) {
-      const due = this.clock.nextDue();
-      if (due === Infinity) throw new Error('the frame clock is paused');
-      this.scheduler.advanceTo(due);
+      if (!this.scheduler.advanceToTask(this.clock)) throw new Error('the frame clock is paused');
     }
     return this;
   }

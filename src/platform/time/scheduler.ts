@@ -17,11 +17,19 @@ interface Timer {
 export interface TimedTask {
   /** Time of the next run, or Infinity when it has nothing to do. */
   nextDue(): number;
-  run(now: number): void;
+  /** Writes `nextDue()` into `out[0]` (an array: a fraction returned from a call may be boxed on the way). */
+  dueInto(out: Float64Array): void;
+  /** Runs at the time it was due (the scheduler's `now()`). */
+  run(): void;
 }
 
+/** Slots of the scheduler's numbers: work space for a task's due time, the time now, the time being advanced to, the next task's due time. */
+const NOW = 1,
+  GOAL = 2,
+  TASK_DUE = 3;
+
 export class Scheduler {
-  private t = 0;
+  private readonly n = new Float64Array(4);
   private timers = new Map<TimerHandle, Timer>();
   private nextId = 1;
   private seq = 0;
@@ -32,7 +40,7 @@ export class Scheduler {
   };
 
   now(): number {
-    return this.t;
+    return this.n[NOW]!;
   }
 
   setTimeout(fn: () => void, ms: number, group: TimerGroup | null = null): TimerHandle {
@@ -77,30 +85,56 @@ export class Scheduler {
 
   /** Runs every timer and task due up to `target`, in time order, then sets the time to `target`. */
   advanceTo(target: number): void {
+    // (kept for a callback that advances the time itself, inside this advance)
+    const outer = this.n[GOAL]!;
+    this.n[GOAL] = target;
+    this.run();
+    this.n[GOAL] = outer;
+  }
+
+  /**
+   * Runs every timer due before `task`'s next run, then that run, and sets
+   * the time to it; false (and nothing run) when the task has nothing to do.
+   */
+  advanceToTask(task: TimedTask): boolean {
+    const n = this.n;
+    task.dueInto(n);
+    if (n[0] === Infinity) return false;
+    const outer = n[GOAL]!;
+    n[GOAL] = n[0]!;
+    this.run();
+    n[GOAL] = outer;
+    return true;
+  }
+
+  /** `advanceTo` the time in `n[GOAL]`. The numbers of the search live in `n`, so a frame boxes none of them. */
+  private run(): void {
+    const n = this.n;
     for (;;) {
       this.earliest = null;
       // forEach with a callback made once: walking the timers allocates nothing, every frame
       this.timers.forEach(this.pickEarliest);
       const nextTimer = this.earliest as Timer | null;
       let nextTask: TimedTask | null = null;
-      let taskDue = Infinity;
+      n[TASK_DUE] = Infinity;
       for (let i = 0; i < this.tasks.length; i++) {
         const task = this.tasks[i]!;
-        const due = task.nextDue();
-        if (due < taskDue) {
-          taskDue = due;
+        task.dueInto(n);
+        if (n[0]! < n[TASK_DUE]!) {
+          n[TASK_DUE] = n[0]!;
           nextTask = task;
         }
       }
+      const taskDue = n[TASK_DUE]!;
       const timerDue = nextTimer ? nextTimer.due : Infinity;
       const due = Math.min(timerDue, taskDue);
-      if (due > target || due === Infinity) break;
-      this.t = Math.max(this.t, due);
+      if (due > n[GOAL]! || due === Infinity) break;
+      n[NOW] = Math.max(n[NOW]!, due);
       // Timers due at the same moment as a frame run first: they were set earlier.
       if (nextTimer && timerDue <= taskDue) this.fire(nextTimer);
       else if (nextTask) this.runTask(nextTask);
     }
-    this.t = Math.max(this.t, target);
+    n[NOW] = Math.max(n[NOW]!, n[GOAL]!);
   }
 
   private earliest: Timer | null = null;
@@ -110,12 +144,12 @@ export class Scheduler {
   };
 
   advance(ms: number): void {
-    this.advanceTo(this.t + ms);
+    this.advanceTo(this.n[NOW]! + ms);
   }
 
   private add(fn: () => void, ms: number, period: number, group: TimerGroup | null): TimerHandle {
     const id = this.nextId++;
-    this.timers.set(id, { id, due: this.t + ms, period, fn, group, seq: this.seq++ });
+    this.timers.set(id, { id, due: this.n[NOW]! + ms, period, fn, group, seq: this.seq++ });
     group?.handles.add(id);
     return id;
   }
@@ -134,7 +168,7 @@ export class Scheduler {
   /** Like `safely`, without making a closure on every frame. */
   private runTask(task: TimedTask): void {
     try {
-      task.run(this.t);
+      task.run();
     } catch (err) {
       this.onError(err);
     }

@@ -31,6 +31,41 @@ describe('scheduler', () => {
     expect(s.pendingCount).toBe(0);
   });
 
+  it.each([
+    // the outer advance goes on to its own end, past the nested one's
+    ['to a time', (s: Scheduler) => s.advanceTo(100), 100, 5],
+    // the frame ran, and the nested advance took the time on past it
+    ['to the next frame of a clock', (s: Scheduler, clock: FrameClock) => s.advanceToTask(clock), 1000 / 55 + 2, 1],
+  ])('advancing %s: a callback that advances the time itself leaves the outer advance its own end', (_, outer, end, ticks) => {
+    const s = new Scheduler();
+    const clock = new FrameClock(s, 55);
+    const log: string[] = [];
+    // a frame's work that lets a little time pass (as a test or a screen's set-up may)
+    clock.onTick((tick) => {
+      if (tick === 1) s.advance(2);
+    });
+    s.setTimeout(() => log.push(`timer at ${s.now()}`), 19);
+    s.setTimeout(() => log.push(`late timer at ${s.now()}`), 60);
+    outer(s, clock);
+    expect(s.now()).toBeCloseTo(end, 9);
+    expect(clock.tickCount).toBe(ticks);
+    expect(log).toEqual(end >= 60 ? ['timer at 19', 'late timer at 60'] : ['timer at 19']);
+  });
+
+  it('advances to a clock\'s next frame with the timers due before it, and says when the clock is paused', () => {
+    const s = new Scheduler();
+    const clock = new FrameClock(s, 55);
+    const log: string[] = [];
+    clock.onTick((tick) => log.push(`tick ${tick}`));
+    s.setTimeout(() => log.push('timer'), 10);
+    expect(s.advanceToTask(clock)).toBe(true);
+    expect(log).toEqual(['timer', 'tick 1']);
+    expect(s.now()).toBeCloseTo(1000 / 55, 9);
+    clock.setPaused(true);
+    expect(s.advanceToTask(clock)).toBe(false);
+    expect(log).toEqual(['timer', 'tick 1']);
+  });
+
   it('cancels a whole group and nothing else', () => {
     const s = new Scheduler();
     const g = s.group();
