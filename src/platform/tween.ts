@@ -109,9 +109,11 @@ const START = 0,
   REPEATS = 2,
   K = 3,
   NOW = 4,
-  /** then per property, three slots: its start, end, and start at each repeat (NaN: not set up) */
-  PROPS = 5;
-/** How a property is set (see `Tween.how`): not found on the object, by its name, or a slot of a display object's placement. */
+  /** then per property, PER slots: its start, end, start at each repeat (NaN: not set up), and how it is set */
+  PROPS = 5,
+  PER = 4,
+  HOW = 3;
+/** How a property is set: not found on the object, by its name, or (0 and up) a slot of a display object's placement. */
 const NOT_FOUND = -2,
   BY_NAME = -1;
 
@@ -128,8 +130,6 @@ export class Tween<T extends object = Props> {
   private readonly keys: string[];
   /** Numbers kept between updates (slots above): a number stored in an object's field may be boxed afresh on every store. */
   private readonly n: Float64Array;
-  /** Per property: NOT_FOUND, BY_NAME, or its slot in `placement`. */
-  private readonly how: Int8Array;
   /** The target's packed placement, when it is a display object whose placement setters are its own. */
   private placement: Float64Array | null = null;
   private readonly curve: number;
@@ -143,6 +143,9 @@ export class Tween<T extends object = Props> {
   private chainStopped = false;
   private chained: Tween<T> | null = null;
   private onEnd: (() => void) | null = null;
+  /** The tweens it was made by, told when it ends (in place of a completion callback made for each tween), and the callback it then runs. */
+  private owner: Tweens | null = null;
+  private done: (() => void) | null = null;
   /** The group it is in, null once removed; its order of creation (the group updates in that order). */
   group: TweenGroup | null;
   readonly id: number;
@@ -157,11 +160,11 @@ export class Tween<T extends object = Props> {
   ) {
     this.keys = Object.keys(props);
     const count = this.keys.length;
-    this.n = new Float64Array(PROPS + 3 * count);
-    this.how = new Int8Array(count).fill(NOT_FOUND);
+    this.n = new Float64Array(PROPS + PER * count);
     for (let i = 0; i < count; i++) {
-      this.n[PROPS + 3 * i] = NaN;
-      this.n[PROPS + 3 * i + 1] = props[this.keys[i]!]!;
+      this.n[PROPS + PER * i] = NaN;
+      this.n[PROPS + PER * i + HOW] = NOT_FOUND;
+      this.n[PROPS + PER * i + 1] = props[this.keys[i]!]!;
     }
     this.curve = CURVES[ease];
     this.duration = ms < 0 ? 0 : ms;
@@ -190,6 +193,18 @@ export class Tween<T extends object = Props> {
     return this;
   }
 
+  /** Made by `owner`, which it tells when it ends, before `done` runs. */
+  ownedBy(owner: Tweens, done: (() => void) | null): this {
+    this.owner = owner;
+    this.done = done;
+    return this;
+  }
+
+  /** The object it moves. */
+  get movee(): T {
+    return this.target;
+  }
+
   isPlaying(): boolean {
     return this.playing;
   }
@@ -202,9 +217,9 @@ export class Tween<T extends object = Props> {
     if (this.reversed) {
       this.reversed = false;
       for (let i = 0; i < this.keys.length; i++) {
-        if (this.how[i] === NOT_FOUND) continue;
+        if (n[PROPS + PER * i + HOW] === NOT_FOUND) continue;
         this.swapEnds(i);
-        n[PROPS + 3 * i] = n[PROPS + 3 * i + 2]!;
+        n[PROPS + PER * i] = n[PROPS + PER * i + 2]!;
       }
     }
     this.playing = true;
@@ -220,8 +235,8 @@ export class Tween<T extends object = Props> {
         const v = obj[key];
         if (v === undefined || typeof v === 'function') continue;
         const slot = this.placement ? placementSlot(this.target, key) : -1;
-        this.how[i] = slot >= 0 ? slot : BY_NAME;
-        const at = PROPS + 3 * i;
+        const at = PROPS + PER * i;
+        n[at + HOW] = slot >= 0 ? slot : BY_NAME;
         if (Number.isNaN(n[at]) || fromHere) n[at] = Number(v);
         n[at + 2] = n[at]! || 0;
       }
@@ -297,8 +312,8 @@ export class Tween<T extends object = Props> {
     const placement = this.placement;
     const obj = this.target as unknown as Record<string, number>;
     for (let i = 0; i < this.keys.length; i++) {
-      const how = this.how[i]!;
-      const at = PROPS + 3 * i;
+      const at = PROPS + PER * i;
+      const how = n[at + HOW]!;
       if (how === NOT_FOUND || Number.isNaN(n[at])) continue;
       const s = n[at]! || 0;
       const v = s + (n[at + 1]! - s) * value;
@@ -310,13 +325,17 @@ export class Tween<T extends object = Props> {
       const done = Math.min(Math.trunc((elapsed - duration) / duration) + 1, repeats);
       if (Number.isFinite(repeats)) n[REPEATS] = repeats - done;
       for (let i = 0; i < this.keys.length; i++) {
-        if (this.how[i] === NOT_FOUND) continue;
+        if (n[PROPS + PER * i + HOW] === NOT_FOUND) continue;
         if (this.yoyoing) this.swapEnds(i);
-        n[PROPS + 3 * i] = n[PROPS + 3 * i + 2]!;
+        n[PROPS + PER * i] = n[PROPS + PER * i + 2]!;
       }
       if (this.yoyoing) this.reversed = !this.reversed;
       n[START] = n[START]! + duration * done;
       return true;
+    }
+    if (this.owner) {
+      this.owner.ended(this as unknown as Tween<object>);
+      this.done?.();
     }
     this.onEnd?.();
     // the next one starts exactly where this one ended, however late this update came
@@ -327,7 +346,7 @@ export class Tween<T extends object = Props> {
 
   private swapEnds(i: number): void {
     const n = this.n;
-    const at = PROPS + 3 * i;
+    const at = PROPS + PER * i;
     const s = n[at + 2]!;
     n[at + 2] = n[at + 1]!;
     n[at + 1] = s;
@@ -345,15 +364,31 @@ function ownPlacement(target: object): Float64Array | null {
   return target instanceof DisplayObject ? target.placement : null;
 }
 
+/** Per prototype, the placement slot each property's setter writes (see `placementSlot`), found once. */
+const slotsByPrototype = new WeakMap<object, Map<string, number>>();
+
 /** The placement slot that setting `key` on `target` writes, or -1 when its setter is another (or there is none). */
 function placementSlot(target: object, key: string): number {
   const known = placementSetters.get(key);
   if (!known) return -1;
-  for (let o: object | null = target; o; o = Object.getPrototypeOf(o) as object | null) {
-    const d = Object.getOwnPropertyDescriptor(o, key);
-    if (d) return d.set === known.setter ? known.slot : -1;
+  const proto = Object.getPrototypeOf(target) as object;
+  let slots = slotsByPrototype.get(proto);
+  if (!slots) slotsByPrototype.set(proto, (slots = new Map()));
+  // (an own property of the object itself, set on it alone, comes before its prototype's setter)
+  if (Object.prototype.hasOwnProperty.call(target, key)) return -1;
+  let slot = slots.get(key);
+  if (slot === undefined) {
+    slot = -1;
+    for (let o: object | null = proto; o; o = Object.getPrototypeOf(o) as object | null) {
+      const d = Object.getOwnPropertyDescriptor(o, key);
+      if (d) {
+        slot = d.set === known.setter ? known.slot : -1;
+        break;
+      }
+    }
+    slots.set(key, slot);
   }
-  return -1;
+  return slot;
 }
 
 /**
@@ -436,7 +471,8 @@ export class Tweens {
   readonly group = new TweenGroup();
   /** The frame time, in an array (see `TweenGroup.updateOn`). */
   private readonly time = new Float64Array(1);
-  private byTarget = new Map<object, Set<Tween<object>>>();
+  /** The tweens made for each object (a set once made is kept, emptied: a figure turning again and again makes no new one). */
+  private byTarget = new WeakMap<object, Set<Tween<object>>>();
 
   get now(): number {
     return this.time[0]!;
@@ -449,22 +485,14 @@ export class Tweens {
 
   /** Tweens `target` to `props` over `ms`. */
   to<T extends object>(target: T, props: Props, ms: number, ease: EasingName = 'linear', done?: () => void): Tween<Props> {
-    return this.sequence(target, [{ to: props, ms, ease, done }]);
+    const tween = this.make(target, props, ms, ease, done ?? null);
+    tween.start(this.now);
+    return tween as unknown as Tween<Props>;
   }
 
   /** Runs steps one after another on one target; returns the first step's tween. */
   sequence<T extends object>(target: T, steps: TweenStep[]): Tween<Props> {
-    const made = steps.map((step) => {
-      const tween = new Tween<object>(target, step.to, step.ms, step.ease ?? 'linear', this.group);
-      this.track(target, tween);
-      tween.onComplete(() => {
-        this.untrack(target, tween);
-        // A finished tween leaves the group, or every frame would walk every tween ever made.
-        this.group.remove(tween);
-        step.done?.();
-      });
-      return tween;
-    });
+    const made = steps.map((step) => this.make(target, step.to, step.ms, step.ease ?? 'linear', step.done ?? null));
     for (let i = 0; i + 1 < made.length; i++) made[i]!.chain(made[i + 1]!);
     made[0]?.start(this.now);
     return made[0]! as unknown as Tween<Props>;
@@ -486,6 +514,19 @@ export class Tweens {
     tween?.resume(this.now);
   }
 
+  /** A tween of `target`, tracked, not started. */
+  private make(target: object, props: Props, ms: number, ease: EasingName, done: (() => void) | null): Tween<object> {
+    const tween = new Tween<object>(target, props, ms, ease, this.group).ownedBy(this, done);
+    this.track(target, tween);
+    return tween;
+  }
+
+  /** A tween it made has ended: it leaves the group, or every frame would walk every tween ever made. */
+  ended(tween: Tween<object>): void {
+    this.byTarget.get(tween.movee)?.delete(tween);
+    this.group.remove(tween);
+  }
+
   /** Stops every tween running on `target`, without completion callbacks. */
   killTweensOf(target: object): void {
     const set = this.byTarget.get(target);
@@ -495,7 +536,7 @@ export class Tweens {
       tween.stop();
       this.group.remove(tween);
     }
-    this.byTarget.delete(target);
+    set.clear();
   }
 
   isTweening(target: object): boolean {
@@ -512,10 +553,4 @@ export class Tweens {
     set.add(tween);
   }
 
-  private untrack(target: object, tween: Tween<object>): void {
-    const set = this.byTarget.get(target);
-    if (!set) return;
-    set.delete(tween);
-    if (set.size === 0) this.byTarget.delete(target);
-  }
 }
