@@ -269,54 +269,345 @@ function run(fit: Fit, ctx: Ctx, speed: number): Draw {
   };
 }
 
+/** A device box [x0, y0, x1, y1], whole pixels. */
+type Box = [number, number, number, number];
+
+const backOut = (k: number): number => {
+  const s = 1.70158,
+    q = k - 1;
+  return q * q * ((s + 1) * q + s) + 1;
+};
+const elasticOut = (k: number): number => (k <= 0 ? 0 : k >= 1 ? 1 : Math.pow(2, -10 * k) * Math.sin((k - 0.1) * 5 * Math.PI) + 1);
+
 /**
- * The won popup counting up over the still sniper view: only the score and
- * the coin count change, so only their boxes are put back from the picture of
- * the popup over the view and written again (a star swells now and then).
+ * The won popup of mission 1 as the game times it, over the still sniper view
+ * under its dim. Frame f of a showing is (f + 1) frames of 55 a second after it
+ * came: the panel grows from 0.94 over 200 ms (backOut) and the coin counter
+ * pops from 0.35 over 260 ms; every 50 ms the score goes up 100 (to 6000) and
+ * the coins 1 (44 of them, then the counter swells to 1.2 and back in 160 ms);
+ * the stars pop like the counter at 1000, 2500 and 4500 points, the first with
+ * four sparks (the others too when none is left), which drift and fade; the
+ * accuracy line comes at 1 s and the time line at 2 s at 1.2 and settle in
+ * 500 ms (elasticOut). The showing ends with the count, and the next begins.
+ *
+ * Least work: while the panel grows, its box is put back from a picture of the
+ * view under the dim, the panel drawn at its size from its shapes (cheaper than
+ * resampling a picture of it) and what lies on it put down over it; once at
+ * rest, only the boxes of what changed are put back from a picture of the
+ * popup at rest and what shows in them drawn again: the texts written, the rest
+ * cached pictures (scaled while they swell), the sparks small squares.
  */
 function won(fit: Fit, ctx: Ctx): Draw {
   const { W, H, k } = fit;
-  const view = picture(W, H, (c, w, h) => {
+  const FRAME_MS = 1000 / 55,
+    SHOWING = 166;
+  const dev = (x: number, y: number): [number, number] => [(x + fit.ox) * k, y * k];
+  const under = picture(W, H, (c, w, h) => {
     skyline(c, w, h, '#0B1426', '#3A4468');
-    c.fillStyle = 'rgba(3,6,12,0.6)';
+    c.fillStyle = 'rgba(3,6,12,0.62)';
     c.fillRect(0, 0, w, h);
-    c.fillStyle = 'rgba(20,30,52,0.95)';
-    c.fillRect(px(fit, 110), py(fit, 112), Math.round(580 * k), Math.round(320 * k));
   });
-  ctx.drawImage(view, 0, 0);
-  const star = picture(60 * k, 60 * k, (c, w) => {
+  // The panel about its centre (400, 240) at scale z, from its shapes: shadow, plate, the light along its top, its frame, the reticle.
+  const panel = (c: Ctx, z: number) => {
+    const [cx, cy] = dev(400, 240);
+    c.setTransform(k * z, 0, 0, k * z, cx - 400 * k * z, cy - 240 * k * z);
+    c.fillStyle = 'rgba(0,0,0,0.28)';
+    c.beginPath();
+    c.roundRect(42, 27, 720, 436, 18);
+    c.fill();
+    c.fillStyle = 'rgba(7,16,26,0.93)';
+    c.beginPath();
+    c.roundRect(40, 22, 720, 436, 18);
+    c.fill();
+    const light = c.createLinearGradient(0, 22, 0, 112);
+    light.addColorStop(0, 'rgba(63,194,176,0.10)');
+    light.addColorStop(1, 'rgba(63,194,176,0)');
+    c.fillStyle = light;
+    c.beginPath();
+    c.roundRect(40, 22, 720, 90, 18);
+    c.fill();
+    c.strokeStyle = '#3FC2B0';
+    c.lineWidth = 3;
+    c.beginPath();
+    c.roundRect(40, 22, 720, 436, 18);
+    c.stroke();
+    c.strokeStyle = 'rgba(63,194,176,0.13)';
+    c.lineWidth = 2;
+    c.beginPath();
+    c.arc(400, 250, 118, 0, Math.PI * 2);
+    c.stroke();
+    c.lineWidth = 1.2;
+    c.beginPath();
+    c.arc(400, 250, 78, 0, Math.PI * 2);
+    c.moveTo(230, 250);
+    c.lineTo(370, 250);
+    c.moveTo(430, 250);
+    c.lineTo(570, 250);
+    c.moveTo(400, 100);
+    c.lineTo(400, 220);
+    c.moveTo(400, 280);
+    c.lineTo(400, 400);
+    c.stroke();
+    c.setTransform(1, 0, 0, 1, 0, 0);
+  };
+  /** A cached picture of w x h units drawn at device scale, and where its centre goes. */
+  interface Piece {
+    img: Canvas;
+    cx: number;
+    cy: number;
+  }
+  const piece = (x: number, y: number, w: number, h: number, paint: (c: Ctx, w: number, h: number) => void): Piece => {
+    const [cx, cy] = dev(x, y);
+    return { img: picture(w * k, h * k, paint), cx, cy };
+  };
+  const plateArt = (label: string, fill: string) => (c: Ctx, w: number, h: number) => {
+    c.fillStyle = fill;
+    c.beginPath();
+    c.roundRect(2, 2, w - 4, h - 4, Math.min(w, h) * 0.3);
+    c.fill();
+    c.strokeStyle = '#3FC2B0';
+    c.lineWidth = 2;
+    c.stroke();
+    if (!label) return;
+    c.fillStyle = '#FFFFFF';
+    c.font = `${Math.round(h * 0.28)}px sans-serif`;
+    c.textAlign = 'center';
+    c.fillText(label, w / 2, h * 0.62);
+  };
+  const starArt = (c: Ctx, w: number, h: number) => {
     c.fillStyle = '#FFC83D';
     c.beginPath();
     for (let i = 0; i < 10; i++) {
       const r = i % 2 ? w * 0.2 : w * 0.48,
         a = (i * Math.PI) / 5 - Math.PI / 2;
-      c.lineTo(w / 2 + r * Math.cos(a), w / 2 + r * Math.sin(a));
+      c.lineTo(w / 2 + r * Math.cos(a), h / 2 + r * Math.sin(a));
     }
     c.fill();
+  };
+  const textArt = (text: string, px: number) => (c: Ctx, w: number, h: number) => {
+    c.fillStyle = '#FFFFFF';
+    c.font = `${Math.round(px * k)}px sans-serif`;
+    c.textAlign = 'center';
+    c.fillText(text, w / 2, h * 0.8);
+  };
+  // What lies on the panel and holds still: the title, the message, the empty star slots, the buttons, the share button and its word.
+  const still: Piece[] = [
+    piece(400, 58, 520, 36, textArt('MISSION Complete', 30)),
+    piece(400, 104, 400, 24, textArt('Great! You beat it.', 20)),
+    piece(400, 177, 250, 50, (c, w, h) => {
+      for (let i = 0; i < 3; i++) {
+        c.setTransform(1, 0, 0, 1, i * 0.4 * w, 0);
+        plateArt('', 'rgba(10,18,32,0.75)')(c, w * 0.2, h);
+      }
+    }),
+    piece(232, 400, 56, 56, plateArt('', '#2A3552')),
+    piece(400, 400, 180, 56, plateArt('NEXT', '#E0875A')),
+    piece(568, 400, 60, 60, plateArt('', '#2A3552')),
+    piece(640, 400, 80, 20, textArt('SHARE', 16)),
+  ];
+  const stars = [300, 400, 500].map((x) => piece(x, 177, 50, 47.7, starArt));
+  const coinsAt = dev(669, 61);
+  const coinPlate: Piece = { img: picture(142 * k, 68.4 * k, plateArt('', '#1B2740')), cx: coinsAt[0], cy: coinsAt[1] };
+  const lines = [piece(158, 258, 196.3, 103.7, plateArt('Accuracy 75%', 'rgba(16,28,48,0.95)')), piece(642, 258, 196.3, 103.7, plateArt('Time 2 sec', 'rgba(16,28,48,0.95)'))];
+  const rest = picture(W, H, (c) => {
+    c.drawImage(under, 0, 0);
+    panel(c, 1);
+    for (const p of still) c.drawImage(p.img, Math.round(p.cx - p.img.width / 2), Math.round(p.cy - p.img.height / 2));
   });
-  const score = { x: px(fit, 250), y: py(fit, 330), w: Math.round(300 * k), h: Math.round(34 * k) };
-  const coins = { x: px(fit, 690), y: py(fit, 14), w: Math.round(90 * k), h: Math.round(28 * k) };
-  const put = (b: { x: number; y: number; w: number; h: number }) => ctx.drawImage(view, b.x, b.y, b.w, b.h, b.x, b.y, b.w, b.h);
-  ctx.font = `${Math.round(24 * k)}px sans-serif`;
-  return (f) => {
-    put(score);
-    put(coins);
-    ctx.fillStyle = '#FFFFFF';
-    ctx.fillText(`SCORE: ${(f % 45) * 100}`, score.x + 4, score.y + score.h - 6);
-    ctx.fillText(String(100 + (f % 45)), coins.x + 4, coins.y + coins.h - 4);
-    let calls = 4,
-      pixels = score.w * score.h + coins.w * coins.h;
-    // a star swells for a dozen frames when the count reaches it
-    const s = f % 45;
-    if (s >= 10 && s < 22) {
-      const b = { x: px(fit, 270 + 100 * (Math.floor(f / 45) % 3)), y: py(fit, 147), w: Math.round(72 * k), h: Math.round(72 * k) };
-      put(b);
-      const z = 1 + 0.2 * Math.sin(((s - 10) / 12) * Math.PI);
-      const d = Math.round(star.width * z);
-      ctx.drawImage(star, b.x + Math.round((b.w - d) / 2), b.y + Math.round((b.h - d) / 2), d, d);
-      calls += 2;
-      pixels += 2 * b.w * b.h;
+  const scoreFont = `${Math.round(20 * k)}px sans-serif`,
+    coinFont = `${Math.round(20 * k)}px sans-serif`;
+  const [scoreX, scoreY] = dev(400, 290);
+  const scoreBox: Box = [Math.floor(scoreX - 75 * k), Math.floor(scoreY - 24 * k), Math.ceil(scoreX + 75 * k), Math.ceil(scoreY + 8 * k)];
+  const [coinX, coinY] = dev(646, 70);
+  const coinTextBox = (z: number): Box => {
+    const [x0, y0] = [coinsAt[0] + (coinX - coinsAt[0]) * z, coinsAt[1] + (coinY - 20 * k - coinsAt[1]) * z];
+    return [Math.floor(x0 - 2), Math.floor(y0 - 2), Math.ceil(x0 + 60 * k * z + 2), Math.ceil(y0 + 30 * k * z + 2)];
+  };
+  // Drawn frame by frame: the box of a piece at a scale, and the sparks.
+  const boxOf = (p: Piece, z: number): Box => {
+    const w = Math.round(p.img.width * z),
+      h = Math.round(p.img.height * z);
+    const x = Math.round(p.cx - w / 2),
+      y = Math.round(p.cy - h / 2);
+    return [x, y, x + w, y + h];
+  };
+  interface Spark {
+    x: number;
+    y: number;
+    vx: number;
+    vy: number;
+    a: number;
+    z: number;
+    turn: number;
+  }
+  let sparks: Spark[] = [];
+  let seed = 7;
+  const rnd = (lo: number, hi: number) => {
+    seed = (seed * 16807) % 2147483647;
+    return lo + ((seed - 1) / 2147483646) * (hi - lo);
+  };
+  const sparkBox = (p: Spark): Box => {
+    const [x, y] = dev(p.x, p.y);
+    const r = 4 * p.z * k * 1.5;
+    return [Math.floor(x - r) - 1, Math.floor(y - r) - 1, Math.ceil(x + r) + 1, Math.ceil(y + r) + 1];
+  };
+  // What the popup shows at frame f of a showing.
+  interface Look {
+    panel: number;
+    coins: number;
+    coinCount: number;
+    coinAlpha: number;
+    score: number;
+    stars: number[];
+    lines: number[];
+  }
+  const lookAt = (f: number): Look => {
+    const t = (f + 1) * FRAME_MS;
+    const steps = Math.floor(t / 50);
+    const coinSteps = Math.min(44, steps);
+    const pulse = t - 44 * 50;
+    let coins = t < 260 ? 0.35 + 0.65 * backOut(t / 260) : 1,
+      coinAlpha = 1;
+    if (pulse >= 0 && pulse < 160) {
+      const q = pulse < 80 ? pulse / 80 : 1 - (pulse - 80) / 80;
+      coins = 1 + 0.2 * q;
+      coinAlpha = 1 - 0.2 * q;
     }
+    const at = [10, 25, 45].map((n) => n * 50);
+    return {
+      panel: t < 200 ? 0.94 + 0.06 * backOut(t / 200) : 1,
+      coins,
+      coinCount: 100 + coinSteps,
+      coinAlpha,
+      score: Math.min(60, steps) * 100,
+      stars: at.map((s) => (t < s ? 0 : t < s + 260 ? 0.35 + 0.65 * backOut((t - s) / 260) : 1)),
+      lines: [1000, 2000].map((s) => (t < s ? 0 : t < s + 500 ? 1.2 - 0.2 * elasticOut((t - s) / 500) : 1)),
+    };
+  };
+  let last: Look | null = null;
+  let lastSparks: Box[] = [];
+  let calls = 0,
+    pixels = 0;
+  const area = (b: Box, c: Box = [0, 0, W, H]) => Math.max(0, Math.min(b[2], c[2]) - Math.max(b[0], c[0])) * Math.max(0, Math.min(b[3], c[3]) - Math.max(b[1], c[1]));
+  const meets = (a: Box, b: Box) => a[0] < b[2] && b[0] < a[2] && a[1] < b[3] && b[1] < a[3];
+  const put = (p: Piece, z: number, clip: Box, alpha = 1) => {
+    const b = boxOf(p, z);
+    if (!meets(b, clip)) return;
+    ctx.globalAlpha = alpha;
+    ctx.drawImage(p.img, b[0], b[1], b[2] - b[0], b[3] - b[1]);
+    ctx.globalAlpha = 1;
+    calls++;
+    pixels += area(b, clip);
+  };
+  /** Everything that shows inside box `b`, over what was put back there. */
+  const drawIn = (b: Box, look: Look, growing: boolean) => {
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(b[0], b[1], b[2] - b[0], b[3] - b[1]);
+    ctx.clip();
+    if (growing) {
+      panel(ctx, look.panel);
+      calls += 5;
+      pixels += 2 * area(b);
+      for (const p of still) put(p, 1, b);
+    }
+    for (let i = 0; i < 3; i++) if (look.stars[i]! > 0) put(stars[i]!, look.stars[i]!, b);
+    for (let i = 0; i < 2; i++) if (look.lines[i]! > 0) put(lines[i]!, look.lines[i]!, b);
+    put(coinPlate, look.coins, b, look.coinAlpha);
+    const tb = coinTextBox(look.coins);
+    if (meets(tb, b)) {
+      ctx.globalAlpha = look.coinAlpha;
+      ctx.font = coinFont;
+      ctx.fillStyle = '#FFD75A';
+      ctx.setTransform(look.coins, 0, 0, look.coins, tb[0] + 2, tb[3] - 2 - 6 * k * look.coins);
+      ctx.fillText(String(look.coinCount), 0, 0);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      calls++;
+      pixels += area(tb, b);
+    }
+    if (look.score > 0 && meets(scoreBox, b)) {
+      ctx.font = scoreFont;
+      ctx.fillStyle = '#FFFFFF';
+      ctx.textAlign = 'center';
+      ctx.fillText(`Score: ${look.score}`, scoreX, scoreY);
+      ctx.textAlign = 'start';
+      calls++;
+      pixels += area(scoreBox, b);
+    }
+    for (const s of sparks) {
+      const sb = sparkBox(s);
+      if (!meets(sb, b)) continue;
+      const [x, y] = dev(s.x, s.y);
+      ctx.globalAlpha = s.a;
+      ctx.setTransform(k * s.z * Math.cos(s.turn), k * s.z * Math.sin(s.turn), -k * s.z * Math.sin(s.turn), k * s.z * Math.cos(s.turn), x, y);
+      ctx.fillStyle = '#FFE27A';
+      ctx.fillRect(0, 0, 4, 4);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.globalAlpha = 1;
+      calls++;
+      pixels += area(sb, b);
+    }
+    ctx.restore();
+  };
+  return (frame) => {
+    const f = frame % SHOWING;
+    calls = 0;
+    pixels = 0;
+    if (f === 0) {
+      last = null;
+      sparks = [];
+      lastSparks = [];
+    }
+    const look = lookAt(f);
+    // the sparks of a star as it lights (the first always, the others when none is left), and their drift
+    for (const s of sparks) {
+      s.x += s.vx;
+      s.y += s.vy;
+      s.a -= 0.03;
+    }
+    sparks = sparks.filter((s) => s.a > 0);
+    for (let i = 0; i < 3; i++) {
+      if (!(look.stars[i]! > 0 && !(last && last.stars[i]! > 0))) continue;
+      if (i > 0 && sparks.length) continue;
+      for (let n = 0; n < 4; n++) sparks.push({ x: 300 + 100 * i, y: 177, vx: rnd(-3, 3), vy: rnd(-3, 3), a: rnd(0.5, 0.9), z: rnd(0.5, 0.9), turn: rnd(0, Math.PI * 2) });
+    }
+    const boxes: Box[] = [];
+    const growing = look.panel !== 1 || (last !== null && last.panel !== 1);
+    if (!last) {
+      // the popup comes: all of it
+      ctx.drawImage(under, 0, 0);
+      calls++;
+      pixels += W * H;
+      drawIn([0, 0, W, H], look, true);
+    } else if (growing) {
+      const z = Math.max(look.panel, last.panel);
+      const [cx, cy] = dev(400, 240);
+      const b: Box = [Math.floor(cx - 362 * k * z) - 2, Math.floor(cy - 220 * k * z) - 2, Math.ceil(cx + 362 * k * z) + 2, Math.ceil(cy + 225 * k * z) + 2];
+      // (at rest in this frame: the popup at rest goes back)
+      const from = look.panel !== 1 ? under : rest;
+      ctx.drawImage(from, b[0], b[1], b[2] - b[0], b[3] - b[1], b[0], b[1], b[2] - b[0], b[3] - b[1]);
+      calls++;
+      pixels += area(b);
+      drawIn(b, look, look.panel !== 1);
+    } else {
+      const grow = (a: Box, c: Box): Box => [Math.min(a[0], c[0]), Math.min(a[1], c[1]), Math.max(a[2], c[2]), Math.max(a[3], c[3])];
+      if (look.score !== last.score) boxes.push(scoreBox);
+      if (look.coins !== last.coins || look.coinAlpha !== last.coinAlpha) boxes.push(grow(boxOf(coinPlate, Math.max(look.coins, last.coins)), boxOf(coinPlate, 1)));
+      else if (look.coinCount !== last.coinCount) boxes.push(coinTextBox(1));
+      for (let i = 0; i < 3; i++) if (look.stars[i] !== last.stars[i]) boxes.push(boxOf(stars[i]!, Math.max(look.stars[i]!, last.stars[i]!, 1)));
+      for (let i = 0; i < 2; i++) if (look.lines[i] !== last.lines[i]) boxes.push(boxOf(lines[i]!, Math.max(look.lines[i]!, last.lines[i]!, 1)));
+      const now = sparks.map(sparkBox);
+      boxes.push(...lastSparks, ...now);
+      for (const b of boxes) {
+        ctx.drawImage(rest, b[0], b[1], b[2] - b[0], b[3] - b[1], b[0], b[1], b[2] - b[0], b[3] - b[1]);
+        calls++;
+        pixels += area(b);
+        drawIn(b, look, false);
+      }
+    }
+    lastSparks = sparks.map(sparkBox);
+    last = look;
     return { calls, pixels };
   };
 }
