@@ -170,6 +170,13 @@ export class CanvasRenderer {
   /** The underlay (see `underlayFor`), the split it holds all below of, and while drawing it, where to stop. */
   private underlay: CanvasLike | null = null;
   private underlayAt: DisplayObject | null = null;
+  /**
+   * The last underlay's canvas, kept a while for the next one (a new canvas
+   * of the screen's size costs more than drawing into it), and the frame it
+   * was let go in.
+   */
+  private spare: CanvasLike | null = null;
+  private spareSince = 0;
   private stopAt: DisplayObject | null = null;
   private stopped = false;
   /** Drawing over the underlay, the split the walk has yet to reach. */
@@ -242,7 +249,10 @@ export class CanvasRenderer {
       this.measureAt = null;
     }
     this.rectCount = 0;
-    if (++this.frameCount % CACHE_IDLE_FRAMES === 0) this.cacheUse.forEach(this.sweepOne);
+    if (++this.frameCount % CACHE_IDLE_FRAMES === 0) {
+      this.cacheUse.forEach(this.sweepOne);
+      if (this.frameCount - this.spareSince > CACHE_IDLE_FRAMES) this.spare = null;
+    }
   }
 
   /**
@@ -259,7 +269,9 @@ export class CanvasRenderer {
     }
     const split = damage.split;
     if (u || !split || !this.makeCanvas || damage.splitLooks < QUIET_LOOKS || this.belowShare < UNDERLAY_WORTH) return u;
-    u = this.makeCanvas(W, H);
+    const spare = this.spare;
+    this.spare = null;
+    u = spare && spare.width === W && spare.height === H ? spare : this.makeCanvas(W, H);
     const uctx = u.getContext('2d', { alpha: false })!;
     const stats = this.stats as Stats;
     const calls = stats.drawCalls,
@@ -280,6 +292,10 @@ export class CanvasRenderer {
   }
 
   private dropUnderlay(damage: DamageWatch): void {
+    if (this.underlay) {
+      this.spare = this.underlay;
+      this.spareSince = this.frameCount;
+    }
     this.underlay = null;
     this.underlayAt = null;
     damage.underlaySplit = null;
@@ -369,6 +385,7 @@ export class CanvasRenderer {
   /** Device pixels held by the cache pictures this renderer has drawn (freed ones not counted). */
   cachedPixels(): number {
     let n = this.underlay ? this.underlay.width * this.underlay.height : 0;
+    if (this.spare) n += this.spare.width * this.spare.height;
     const seen = new Set<ImageLike>();
     for (const info of this.cacheUse.keys()) {
       const c = info.canvas;

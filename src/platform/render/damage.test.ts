@@ -296,6 +296,52 @@ describe('damage watch', () => {
     }
   });
 
+  it("makes its next underlay in the last one's canvas, which it keeps a while, counted, then lets go", () => {
+    const canvas = createCanvas(W, H);
+    const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+    let screens = 0;
+    const live = {
+      ctx,
+      renderer: new CanvasRenderer(ctx, (w, h) => {
+        if (w === W && h === H) screens++;
+        return factory(w, h);
+      }),
+    };
+    const whole = surface();
+    const s = scene(canvasTextMeasure(live.ctx));
+    const veil = box('rgba(0,0,0,0.4)', 130, 80);
+    s.stage.addChildAt(veil, s.stage.getChildIndex(s.score));
+    const watch = new DamageWatch(live.renderer);
+    const frame = framer(live, s.stage, watch);
+    frame();
+    const held = live.renderer.cachedPixels();
+    const count = (from: number) => {
+      for (let n = from; n < from + 20; n++) {
+        s.score.text = `Well done\n\nScore: ${100 * n}`;
+        frame();
+      }
+    };
+    count(1);
+    expect([watch.underlaySplit, screens]).toEqual([s.score, 1]);
+    // something below moves: the underlay goes, its canvas is kept (and counted), and the next is drawn in it
+    s.ring.x += 4;
+    frame();
+    expect(watch.underlaySplit).toBeNull();
+    expect(live.renderer.cachedPixels()).toBeGreaterThanOrEqual(held + W * H);
+    count(30);
+    expect([watch.underlaySplit, screens]).toEqual([s.score, 1]);
+    expectSameAsWhole(live, whole, s.stage, 'drawn over the second underlay');
+    // while the lowest thing keeps changing no underlay is made, and the kept canvas is let go
+    const lowest = s.stage.children[0]!;
+    for (let i = 0; i < 60; i++) {
+      lowest.x += i % 2 ? 1 : -1;
+      frame();
+    }
+    expect(watch.underlaySplit).toBeNull();
+    expect(live.renderer.cachedPixels()).toBeLessThan(held + W * H);
+    expectSameAsWhole(live, whole, s.stage, 'with the backdrop moving');
+  });
+
   it('cuts through vector art lying below its underlay, which puts that art down as a picture', () => {
     const live = surface();
     const whole = surface();
