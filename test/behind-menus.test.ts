@@ -3,7 +3,7 @@ import { showPopup } from '../src/game/shell/popup';
 import { SCREEN_IDS } from '../src/game/screens';
 import type { Container, Text } from '../src/platform/display';
 import type { TestGame } from './harness';
-import { boot, openMission, openUpTo, part, press, PRESS, visibleScreens } from './shell-nav.fixture';
+import { boot, finish, openMission, openUpTo, part, press, PRESS, toPlaying, visibleScreens } from './shell-nav.fixture';
 
 /** Sounds that belong to play or to a decided mission, never to a menu. */
 const PLAY_SOUNDS = /^(jumpSound|hitWallSound|shotSound|headshotSound|starSound|successJingle|fail\dSound|success\dSound)$/;
@@ -217,3 +217,26 @@ describe('what is marked shown is what is on screen', () => {
     expect([...order].sort((a, b) => b - a)).toEqual(order);
   });
 });
+
+describe('nothing moves under the popup', () => {
+  /** How every figure stands: place, facing, turn and legs. */
+  const poses = (t: TestGame) =>
+    t.g.sniper.enemies.map((f) => [f.x, f.y, f.scaleX, f.regX, f.parts.leg.rotation, f.parts.leg2.rotation, f.isFlipping ? 1 : 0]);
+
+  it.each([{ n: 3, until: (t: TestGame) => t.g.sniper.enemies.some((f) => f.isWalking && f.parts.leg.rotation !== 0) }])(
+    'mission $n, decided while its figures walk: they stand, legs and all, from the moment the popup comes',
+    ({ n, until }) => {
+      const t = toPlaying(boot(), n);
+      for (let i = 0; i < 400 && !until(t); i++) t.frames(1);
+      expect(until(t)).toBe(true);
+      // (the popup comes a second later; the figures hold still from then, a turn ended where it was going)
+      finish(t, true, { base: 3000 });
+      expect(t.g.screenNow).toBe('gamePopup');
+      expect(t.g.sniper.enemies.some((f) => f.isFlipping)).toBe(false);
+      const held = poses(t);
+      t.frames(60);
+      expect(poses(t)).toEqual(held);
+    },
+  );
+});
+

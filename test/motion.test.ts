@@ -119,6 +119,19 @@ describe("the popup's panel pops into place behind what it shows", () => {
     expect(panel(t).scaleX).toBe(1);
   });
 
+  it.each(MOTIONS)('%s: while it grows it is drawn from its shapes, and from its own picture again at rest', (m) => {
+    const t = game(m);
+    toPlaying(t);
+    const picture = panel(t).cacheInfo;
+    expect(picture).not.toBeNull();
+    finish(t, true, { base: 3000 });
+    // (a picture put down at the sizes it passes through would be resampled)
+    expect(panel(t).cacheInfo).toBe(reduced(m) ? picture : null);
+    t.advance(ENTRANCE_MS + 40);
+    expect(panel(t).scaleX).toBe(1);
+    expect(panel(t).cacheInfo).toBe(picture);
+  });
+
   it('a press on its button while it pops acts at once, and leaves the panel at rest', () => {
     const t = finish(toPlaying(boot()), false);
     t.frames(2);

@@ -12,7 +12,7 @@
  * pixels and takes none. Nothing moves under the splash, and a player who asks
  * for reduced motion gets cuts.
  */
-import type { DisplayObject, StageEvent } from '../platform/display';
+import type { CacheInfo, DisplayObject, StageEvent } from '../platform/display';
 import type { FadeWay } from '../platform/render/screenFade';
 import { easings } from '../platform/tween';
 import type { Game } from './context';
@@ -28,6 +28,8 @@ const PANEL = 'panel';
 /** The popup's panel coming in, frame by frame (a listener of its own: no other code's tweens can stop it halfway). */
 export interface Entrance {
   panel: DisplayObject;
+  /** The panel's picture, put aside while it grows (see `enterPopup`). */
+  picture: CacheInfo | null;
   elapsed: number;
   listener: (e: StageEvent) => void;
 }
@@ -57,7 +59,10 @@ function enterPopup(g: Game): void {
   const panel = g.views.popup.screen.getChildByName(PANEL);
   if (!panel) return;
   panel.scaleX = panel.scaleY = PANEL_START_SCALE;
-  const t: Entrance = { panel, elapsed: 0, listener: () => stepEntrance(g, t) };
+  // While it grows it is drawn from its shapes: its picture, put down at the sizes it passes through, would be
+  // resampled, which costs twice as much as the shapes; it is drawn from the picture again once at rest.
+  const t: Entrance = { panel, picture: panel.cacheInfo, elapsed: 0, listener: () => stepEntrance(g, t) };
+  panel.cacheInfo = null;
   g.entrance = t;
   g.root.on('tick', t.listener);
 }
@@ -79,6 +84,7 @@ export function settleEntrance(g: Game): void {
   g.entrance = null;
   g.root.off('tick', t.listener);
   t.panel.scaleX = t.panel.scaleY = 1;
+  t.panel.cacheInfo = t.picture;
 }
 
 /** How long a star or the coin counter takes to pop into place. */

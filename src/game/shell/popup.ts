@@ -8,6 +8,7 @@ import { getRandom } from '../random';
 import { moveRegistration } from '../registration';
 import { addCoins, levelRecord, readCoins, saveLevelsData } from '../profile';
 import { scoreMission, type Thresholds } from '../scoring';
+import { holdStill } from '../sniper/enemies';
 import { startLevel } from '../sniper/missions';
 import type { PopupView } from '../views';
 import { focusable, onScreenPress, PAUSE_SCREEN, popupUp, showScreen } from '../screens';
@@ -86,8 +87,11 @@ export function showPopup(g: Game, success: boolean, message: string, runner = f
     else fillFailure(g, message);
     // Over the play screen, or under the pause screen that covers it; the
     // player who left for the menus has left the mission, and sees no popup.
+    // Nothing moves under it (the step has stopped with play): the figures' last turns and swings too.
     const now = g.screenNow;
-    if (now === 'play' || now === PAUSE_SCREEN) showScreen(g, 'gamePopup');
+    if (now !== 'play' && now !== PAUSE_SCREEN) return;
+    for (const fig of g.sniper.enemies) holdStill(g, fig);
+    showScreen(g, 'gamePopup');
   }, REVEAL_DELAY_MS);
 }
 

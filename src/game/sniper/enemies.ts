@@ -226,6 +226,16 @@ function finishTurn(g: Game, fig: Enemy): void {
   endTurn(fig);
 }
 
+/**
+ * The mission is decided and its popup covers play: the figure stands where it
+ * is, a turn it was making ends at once where it was going, its legs stop.
+ */
+export function holdStill(g: Game, fig: Enemy): void {
+  finishTurn(g, fig);
+  g.s.tweens.pause(fig.walkAnim1);
+  g.s.tweens.pause(fig.walkAnim2);
+}
+
 /** Creates a lit lamp on the game layer. */
 export function addLamp(g: Game, x: number, y: number): MovieClip {
   const lamp = g.lib.make<MovieClip>('LampMC');

@@ -1,5 +1,5 @@
 export { Bitmap } from './Bitmap';
-export { Container, DisplayObject, type ImageLike, type Listener, type StageEvent } from './DisplayObject';
+export { type CacheInfo, Container, DisplayObject, type ImageLike, type Listener, type StageEvent } from './DisplayObject';
 export { Matrix, rect, type Rect } from './geom';
 export { Graphics } from './Graphics';
 export { MovieClip, type ClipMode, type TrackBuilder, type TrackProps } from './MovieClip';
