@@ -129,6 +129,10 @@ function paintLeg(fill: string, rimOn: boolean): Paint {
   };
 }
 
+/** The legs' paintings, one of each for every figure: figures that stand alike share the pictures of their looks. */
+const paintFrontLeg = paintLeg(C.figure, true),
+  paintBackLeg = paintLeg('#10131B', false);
+
 export const paintHand: Paint = (ctx) => {
   // the arm from the shoulder, over the body's middle, forward to the rifle's grip; drawn above the part's origin
   ctx.fillStyle = C.figure;
@@ -341,9 +345,9 @@ function fallingBody(withHead: boolean): Container {
     o.setTransform(x, y, s, s);
     c.addChild(o);
   };
-  add(part(paintLeg('#10131B', false), LEG_AREA), 6.5, 28);
+  add(part(paintBackLeg, LEG_AREA), 6.5, 28);
   add(part(paintBody, [0, 0, 11, 21.5]), 6.5, 11.3);
-  add(part(paintLeg(C.figure, true), LEG_AREA), 6.5, 28);
+  add(part(paintFrontLeg, LEG_AREA), 6.5, 28);
   add(part(paintFeet, FEET_AREA), 6.4, 47.6);
   // no forward arm: with the rifle dropped the arms hang with the body
   if (withHead) add(part(paintHead, HEAD_AREA), 8.9, 3.4, 1.5);
@@ -426,8 +430,8 @@ export function defineFigures(lib: SymbolLibrary): void {
   const P = FIGURE_PARTS;
   lib.define('enemyhead', [0, 0, P.head.w, P.head.h], () => part(paintHead, HEAD_AREA));
   lib.define('enemybody', [0, 0, P.body.w, P.body.h], () => part(paintBody, [0, 0, 11, 21.5]));
-  lib.define('enemyleg', [0, 0, P.leg.w, P.leg.h], () => part(paintLeg(C.figure, true), LEG_AREA));
-  lib.define('enemylegcopy', [0, 0, P.leg2.w, P.leg2.h], () => part(paintLeg('#10131B', false), LEG_AREA));
+  lib.define('enemyleg', [0, 0, P.leg.w, P.leg.h], () => part(paintFrontLeg, LEG_AREA));
+  lib.define('enemylegcopy', [0, 0, P.leg2.w, P.leg2.h], () => part(paintBackLeg, LEG_AREA));
   lib.define('enemyhand112', [0, 0, P.hand.w, P.hand.h], () => part(paintHand, [0, -5, 20, 6]));
   // The overlay's box reaches from its origin (figure (6.4, 47.6)) down 49 units;
   // its art is drawn back up over the figure.
@@ -438,9 +442,11 @@ export function defineFigures(lib: SymbolLibrary): void {
   lib.define('enemygun', [11, -47, 5, 15], () => part(paintGun, [11, -47, 5, 15]));
   lib.define('enemygun2', [-5, -39, 11, 23], () => part(paintGun2, [-5, -39, 11, 23]));
 
+  // A figure shows a few looks over and over (standing, its stride, turned either way): each is kept as a picture.
   lib.define('EnemyMC', [0, 0, 45.6, 49], () => {
     const c = new Container();
     c.addChild(...figureParts(lib));
+    c.keepsPoses = true;
     return c;
   });
 
@@ -448,6 +454,7 @@ export function defineFigures(lib: SymbolLibrary): void {
   // BOB units from low to high, eased, so a phone shows it plainly.
   lib.define('EnemyBobMC', [0, 0, 45.6, 49], () => {
     const clip = new MovieClip({ frames: 51, loop: true });
+    clip.keepsPoses = true;
     const kids = figureParts(lib);
     clip.addState(0, kids);
     const head = kids[6]!;

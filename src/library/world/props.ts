@@ -109,6 +109,8 @@ function shard(seed: number): Painting {
 function defineLamp(lib: SymbolLibrary): void {
   lib.define('LampMC', [0, 0, 13, 32], () => {
     const clip = new MovieClip({ frames: 22, loop: false });
+    // lit, it shows one look all along: kept as a picture
+    clip.keepsPoses = true;
     const glow = painting(paintGlow, -40, -24, 93, 134);
     const frame = painting(paintLanternFrame, 0, 0, 13, 32);
     const lit = painting(paintGlassLit, 2, 15, 9, 14);

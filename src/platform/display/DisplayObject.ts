@@ -86,6 +86,12 @@ export class DisplayObject {
   cacheInfo: CacheInfo | null = null;
   /** Set on opaque art (screen backdrops, a scope's surround) so drawing below it can be skipped. */
   cover: Cover | null = null;
+  /**
+   * Set on a container shown over and over in a few looks (a figure standing or striding, turned either
+   * way): the renderer keeps a picture of each look it draws again, shared by all that look alike, and
+   * puts the container down at whole device pixels.
+   */
+  keepsPoses = false;
   private explicitBounds: Rect | null = null;
   /**
    * Listeners by type. A list is never changed once made (adding or removing

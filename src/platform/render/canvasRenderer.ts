@@ -8,6 +8,7 @@ import { Shape } from '../display/Shape';
 import { Text, type TextMeasure } from '../display/Text';
 import { ChangeWatch } from './changeWatch';
 import { type DamageWatch, followedByWatch, QUIET_LOOKS } from './damage';
+import { type Pose, PosePictures } from './posePictures';
 
 /** What the renderer needs of a canvas: the browser's and @napi-rs/canvas both fit. */
 export interface CanvasLike {
@@ -55,6 +56,10 @@ class Stats implements RenderStats {
  * screens left behind, and of level buttons scrolled away, hold no memory.
  */
 const CACHE_IDLE_FRAMES = 28;
+
+/** Device pixels the pictures of containers' looks may hold (see `PosePictures`), and frames after which one not drawn is let go. */
+const POSE_PIXELS = 1_500_000;
+const POSE_IDLE_FRAMES = 4 * CACHE_IDLE_FRAMES;
 
 /** Whether a large cache's picture holds the part of its area first shown, or all of it. */
 const PART = 1,
@@ -187,6 +192,11 @@ export class CanvasRenderer {
   private belowShare = 0;
   /** How many cache pictures are being drawn, one inside another. */
   private nesting = 0;
+  /** Pictures of the looks of containers that keep poses, and the device box of one being measured (x0, y0, x1, y1). */
+  private readonly poses = new PosePictures(POSE_PIXELS);
+  private readonly pb = new Float64Array(4);
+  /** How many containers that keep poses are being drawn, one inside another (an inner one is drawn as part of the outer). */
+  private posing = 0;
   /** Frees the picture of a cache not drawn for a while (bound once: a sweep must not allocate). */
   private readonly sweepOne = (at: number, info: CacheInfo): void => {
     if (info.canvas && this.frameCount - at > CACHE_IDLE_FRAMES) info.canvas = null;
@@ -252,6 +262,7 @@ export class CanvasRenderer {
     if (++this.frameCount % CACHE_IDLE_FRAMES === 0) {
       this.cacheUse.forEach(this.sweepOne);
       if (this.frameCount - this.spareSince > CACHE_IDLE_FRAMES) this.spare = null;
+      this.poses.sweep(this.frameCount - POSE_IDLE_FRAMES);
     }
   }
 
@@ -384,7 +395,7 @@ export class CanvasRenderer {
 
   /** Device pixels held by the cache pictures this renderer has drawn (freed ones not counted). */
   cachedPixels(): number {
-    let n = this.underlay ? this.underlay.width * this.underlay.height : 0;
+    let n = (this.underlay ? this.underlay.width * this.underlay.height : 0) + this.poses.pixels;
     if (this.spare) n += this.spare.width * this.spare.height;
     const seen = new Set<ImageLike>();
     for (const info of this.cacheUse.keys()) {
@@ -512,6 +523,7 @@ export class CanvasRenderer {
     try {
       const c = o.cover;
       if (c && c.color && c.window && m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0 && this.flatCover(ctx, o, m)) return;
+      if (o.keepsPoses && this.posing === 0 && o instanceof Container && this.posed(ctx, o, m)) return;
       // A flat cover's cache may hold only its window's square: turned, it is drawn from its art.
       if (o.cacheInfo && this.makeCanvas && !(c && c.color && c.window)) {
         this.drawCached(ctx, o, m);
@@ -521,6 +533,130 @@ export class CanvasRenderer {
     } finally {
       this.depth--;
     }
+  }
+
+  /**
+   * A container that keeps poses, upright and opaque, is put on whole device
+   * pixels and drawn from the picture of its look when it has one; a look
+   * seen for the second time gets its picture first, one seen for the first
+   * time is drawn as vectors. False when it is to be drawn as any other
+   * container (turned, see-through).
+   */
+  private posed(ctx: Ctx, o: Container, m: Mat): boolean {
+    if (m.b !== 0 || m.c !== 0 || m.a === 0 || m.d === 0 || m.alpha !== 1 || !this.makeCanvas) return false;
+    m.tx = Math.round(m.tx);
+    m.ty = Math.round(m.ty);
+    const poses = this.poses;
+    let pose = poses.find(o, m, this.frameCount);
+    if (!pose && !poses.wanted) {
+      this.posing++;
+      this.drawContent(ctx, o, m);
+      this.posing--;
+      return true;
+    }
+    if (!pose) {
+      // The look's device box about its origin, with a pixel to spare for the smoothing of its edges.
+      const b = this.pb;
+      b[0] = b[1] = Infinity;
+      b[2] = b[3] = -Infinity;
+      const base = this.matrix().set(m.a, 0, 0, m.d, 0, 0);
+      this.poseBox(o, base);
+      this.depth--;
+      const ox = Math.floor(b[0]!) - 1,
+        oy = Math.floor(b[1]!) - 1;
+      pose = b[2]! > b[0]! && b[3]! > b[1]! ? poses.add(Math.ceil(b[2]!) + 1 - ox, Math.ceil(b[3]!) + 1 - oy, ox, oy, this.frameCount, this.makeCanvas) : null;
+      if (!pose) {
+        this.posing++;
+        this.drawContent(ctx, o, m);
+        this.posing--;
+        return true;
+      }
+      this.paintPose(o, m, pose);
+    }
+    // Put down 1:1 at whole pixels: only the part inside the box being drawn.
+    const X = m.tx + pose.ox,
+      Y = m.ty + pose.oy;
+    const f = this.f;
+    const x0 = Math.max(X, Math.floor(f[BX0]!)),
+      y0 = Math.max(Y, Math.floor(f[BY0]!)),
+      x1 = Math.min(X + pose.w, Math.ceil(f[BX1]!)),
+      y1 = Math.min(Y + pose.h, Math.ceil(f[BY1]!));
+    if (!(x1 > x0 && y1 > y0)) return true;
+    f[LX0] = x0;
+    f[LY0] = y0;
+    f[LX1] = x1;
+    f[LY1] = y1;
+    f[LEAF_AREA] = this.areaIn(x0, y0, x1, y1);
+    if (!(f[LEAF_AREA]! > 0) || !this.occlude(ctx, m, true)) return true;
+    const area = f[LEAF_AREA]!;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = 1;
+    ctx.drawImage(pose.canvas as unknown as CanvasImageSource, x0 - X, y0 - Y, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
+    this.count(area);
+    this.endOcclusion(ctx);
+    return true;
+  }
+
+  /** Widens `pb` by the device box of what `o` shows under `m` (its own placement in `m`). */
+  private poseBox(o: DisplayObject, m: Mat): void {
+    if (o instanceof Container) {
+      if (o instanceof MovieClip) o.ensure();
+      const kids = o.children;
+      for (let i = 0; i < kids.length; i++) {
+        const k = kids[i]!;
+        if (!k.visible || !(k.placement[P.alpha]! > 0)) continue;
+        this.poseBox(k, this.matrix().copy(m).appendPlacement(k));
+        this.depth--;
+      }
+      return;
+    }
+    let r: { x: number; y: number; width: number; height: number } | null = null;
+    if (o instanceof Shape) {
+      const s = this.shapeBox(o);
+      if (s) r = { x: s[0]!, y: s[1]!, width: s[2]!, height: s[3]! };
+    } else r = o.contentBounds();
+    if (!r) return;
+    const b = this.pb;
+    for (let i = 0; i < 4; i++) {
+      const x = i & 1 ? r.x + r.width : r.x,
+        y = i & 2 ? r.y + r.height : r.y;
+      const dx = m.a * x + m.c * y + m.tx,
+        dy = m.b * x + m.d * y + m.ty;
+      b[0] = Math.min(b[0]!, dx);
+      b[1] = Math.min(b[1]!, dy);
+      b[2] = Math.max(b[2]!, dx);
+      b[3] = Math.max(b[3]!, dy);
+    }
+  }
+
+  /** Draws the look of `o` under `m` into its pose's picture. */
+  private paintPose(o: Container, m: Mat, pose: Pose): void {
+    const target = pose.canvas as CanvasLike;
+    const cctx = target.getContext('2d')!;
+    cctx.setTransform(1, 0, 0, 1, 0, 0);
+    cctx.globalAlpha = 1;
+    cctx.clearRect(0, 0, pose.w, pose.h);
+    const savedDepth = this.depth;
+    const base = this.matrix().set(m.a, 0, 0, m.d, -pose.ox, -pose.oy);
+    base.alpha = 1;
+    const stats = this.stats as Stats;
+    const calls = stats.drawCalls,
+      pixels = stats.pixels;
+    const f = this.f;
+    const x0 = f[BX0]!,
+      y0 = f[BY0]!,
+      x1 = f[BX1]!,
+      y1 = f[BY1]!;
+    this.setBox(0, 0, pose.w, pose.h);
+    this.nesting++;
+    this.posing++;
+    this.drawContent(cctx, o, base);
+    this.posing--;
+    this.nesting--;
+    this.setBox(x0, y0, x1, y1);
+    this.depth = savedDepth;
+    stats.drawCalls = calls;
+    stats.pixels = pixels;
   }
 
   /**

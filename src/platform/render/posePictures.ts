@@ -1,0 +1,264 @@
+import { Bitmap } from '../display/Bitmap';
+import { Container, type DisplayObject, type ImageLike } from '../display/DisplayObject';
+import type { Graphics } from '../display/Graphics';
+import { MovieClip } from '../display/MovieClip';
+import { Painting } from '../display/Painting';
+import { Shape } from '../display/Shape';
+import { P } from '../display/geom';
+
+/** What the renderer needs of a canvas to hold a pose's picture. */
+interface PoseCanvas extends ImageLike {
+  width: number;
+  height: number;
+}
+
+/**
+ * One look of a container that keeps poses: what it showed (its children's
+ * placements, frames and art, and the device scale it was drawn at), and
+ * its picture, whose top-left pixel lies (ox, oy) device pixels from the
+ * container's origin put on a whole pixel.
+ */
+export interface Pose {
+  readonly hash: number;
+  readonly sig: Float64Array;
+  next: Pose | null;
+  canvas: PoseCanvas;
+  ox: number;
+  oy: number;
+  w: number;
+  h: number;
+  /** The renderer's frame it was last drawn in. */
+  used: number;
+}
+
+/** Most numbers that describe one look; a container showing more is drawn as vectors. */
+const SIG_MAX = 512;
+/** Looks seen once and remembered, waiting to be seen again before they get a picture. */
+const SEEN_SLOTS = 32;
+/** Placements are told apart to 1/1024 of a unit (or a degree): far below a device pixel. */
+const STEP = 1024;
+/** Kinds of node in a look. */
+const HIDDEN = -1,
+  GROUP = -2,
+  CLIP = -3,
+  PAINTING = -4,
+  SHAPE = -5,
+  BITMAP = -6;
+
+/**
+ * Pictures of the looks of containers drawn again and again in a few poses
+ * (a figure standing, the frames of its stride, turned either way): each
+ * look seen a second time gets a picture at device resolution, shared by
+ * every container that looks alike, and is then put down in one copy at
+ * whole device pixels. The pictures hold at most `budget` device pixels
+ * (the least lately drawn make room), and one not drawn for a while is let go.
+ * Finding a look allocates nothing.
+ */
+export class PosePictures {
+  private readonly sig = new Float64Array(SIG_MAX);
+  private sigLen = 0;
+  private readonly h = new Uint32Array(1);
+  private readonly table = new Map<number, Pose>();
+  private readonly all: Pose[] = [];
+  private held = 0;
+  private readonly seen = new Float64Array(SEEN_SLOTS * SIG_MAX);
+  private readonly seenLen = new Int32Array(SEEN_SLOTS);
+  private readonly seenHash = new Int32Array(SEEN_SLOTS);
+  private seenNext = 0;
+  private ids = new WeakMap<object, number>();
+  private nextId = 1;
+  /** Each drawing's key: the same number for drawings of the same paths and paints. */
+  private readonly drawingKeys = new WeakMap<Graphics, { version: number; key: number }>();
+  private readonly drawingIds = new Map<string, number>();
+  /** Whether the last `find` came on a look seen before that has no picture yet. */
+  wanted = false;
+
+  constructor(private readonly budget: number) {}
+
+  /** Device pixels the pictures hold. */
+  get pixels(): number {
+    return this.held;
+  }
+
+  /**
+   * The picture of the look `o` shows under the upright device matrix `m`
+   * (its scales; its own placement and position aside), null when it has none: then `wanted` tells whether
+   * the look was seen before (and is worth a picture, see `add`).
+   */
+  find(o: Container, m: { readonly v: Float64Array }, frame: number): Pose | null {
+    this.wanted = false;
+    const n = this.signature(o, m.v);
+    if (n < 0) return null;
+    const hash = this.h[0]! & 0x3fffffff;
+    for (let p = this.table.get(hash) ?? null; p; p = p.next) {
+      if (p.sig.length === n && this.same(p.sig, 0)) {
+        p.used = frame;
+        return p;
+      }
+    }
+    // Seen before?
+    const seen = this.seen;
+    for (let s = 0; s < SEEN_SLOTS; s++) {
+      if (this.seenLen[s] !== n || this.seenHash[s] !== hash) continue;
+      if (this.same(seen, s * SIG_MAX)) {
+        this.wanted = true;
+        return null;
+      }
+    }
+    const s = this.seenNext;
+    this.seenNext = (s + 1) % SEEN_SLOTS;
+    for (let i = 0; i < n; i++) seen[s * SIG_MAX + i] = this.sig[i]!;
+    this.seenLen[s] = n;
+    this.seenHash[s] = hash;
+    return null;
+  }
+
+  /**
+   * A picture w x h for the look last found (which was `wanted`), its
+   * canvas to be drawn by the caller: one let go by the least lately drawn
+   * look when the pictures would hold more than the budget. Null when even
+   * that leaves no room.
+   */
+  add(w: number, h: number, ox: number, oy: number, frame: number, make: (w: number, h: number) => PoseCanvas): Pose | null {
+    let canvas: PoseCanvas | null = null;
+    while (this.held + w * h > this.budget) {
+      let oldest: Pose | null = null;
+      for (const p of this.all) if (p.used < frame && (!oldest || p.used < oldest.used)) oldest = p;
+      if (!oldest) return null;
+      this.remove(oldest);
+      canvas = oldest.canvas;
+    }
+    if (canvas) {
+      canvas.width = w;
+      canvas.height = h;
+    } else canvas = make(w, h);
+    const hash = this.h[0]! & 0x3fffffff;
+    const pose: Pose = { hash, sig: this.sig.slice(0, this.sigLen), next: this.table.get(hash) ?? null, canvas, ox, oy, w, h, used: frame };
+    this.table.set(hash, pose);
+    this.all.push(pose);
+    this.held += w * h;
+    return pose;
+  }
+
+  /** Lets go of the pictures not drawn since frame `before`. */
+  sweep(before: number): void {
+    for (let i = this.all.length - 1; i >= 0; i--) {
+      const p = this.all[i]!;
+      if (p.used < before) this.remove(p);
+    }
+  }
+
+  private remove(pose: Pose): void {
+    const first = this.table.get(pose.hash);
+    if (first === pose) {
+      if (pose.next) this.table.set(pose.hash, pose.next);
+      else this.table.delete(pose.hash);
+    } else for (let p: Pose | null | undefined = first; p; p = p.next) if (p.next === pose) p.next = pose.next;
+    const i = this.all.indexOf(pose);
+    if (i >= 0) this.all.splice(i, 1);
+    this.held -= pose.w * pose.h;
+  }
+
+  /** Whether the look in `sig` is the one in `other` from `at` on (of the same length). */
+  private same(other: Float64Array, at: number): boolean {
+    const sig = this.sig;
+    for (let i = 0; i < this.sigLen; i++) if (other[at + i] !== sig[i]) return false;
+    return true;
+  }
+
+  /** Writes the look into `sig` and its hash into h[0]; its length, or -1 when it cannot have a picture. */
+  private signature(o: Container, v: Float64Array): number {
+    this.sigLen = 0;
+    this.h[0] = 0x811c9dc5;
+    this.push(Math.round(v[0]! * 1e6));
+    this.push(Math.round(v[3]! * 1e6));
+    if (!this.content(o)) return -1;
+    return this.sigLen;
+  }
+
+  private push(n: number): boolean {
+    if (this.sigLen >= SIG_MAX) return false;
+    this.sig[this.sigLen++] = n;
+    const h = this.h;
+    h[0] = Math.imul(h[0]! ^ (n | 0), 16777619);
+    return true;
+  }
+
+  private id(o: object): number {
+    let id = this.ids.get(o);
+    if (id === undefined) this.ids.set(o, (id = this.nextId++));
+    return id;
+  }
+
+  /** What a container shows: its frame, and each child's placement and content. */
+  private content(c: Container): boolean {
+    if (c instanceof MovieClip) {
+      c.ensure();
+      if (!this.push(CLIP) || !this.push(c.currentFrame)) return false;
+    } else if (!this.push(GROUP)) return false;
+    const kids = c.children;
+    if (!this.push(kids.length)) return false;
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i]!;
+      const p = k.placement;
+      if (!k.visible || !(p[P.alpha]! > 0)) {
+        if (!this.push(HIDDEN)) return false;
+        continue;
+      }
+      // What draws itself its own way (a cache, a cover) is drawn as vectors with the rest.
+      if (k.cacheInfo || k.cover) return false;
+      for (let j = 0; j < p.length; j++) if (!this.push(Math.round(p[j]! * STEP))) return false;
+      if (!this.leaf(k)) return false;
+    }
+    return true;
+  }
+
+  private leaf(k: DisplayObject): boolean {
+    if (k instanceof Container) return this.content(k);
+    if (k instanceof Painting) {
+      const r = k.area;
+      if (!r) return false;
+      return (
+        this.push(PAINTING) &&
+        this.push(this.id(k.paint)) &&
+        this.push(k.version) &&
+        this.push(Math.round(r.x * STEP)) &&
+        this.push(Math.round(r.y * STEP)) &&
+        this.push(Math.round(r.width * STEP)) &&
+        this.push(Math.round(r.height * STEP))
+      );
+    }
+    if (k instanceof Shape) {
+      const key = this.drawingKey(k.graphics);
+      return key > 0 && this.push(SHAPE) && this.push(key);
+    }
+    if (k instanceof Bitmap) {
+      const s = k.sourceRect;
+      return (
+        this.push(BITMAP) &&
+        this.push(k.image ? this.id(k.image) : 0) &&
+        this.push(Math.round(k.resolution * STEP)) &&
+        this.push(s ? Math.round(s.x * STEP) : -1) &&
+        this.push(s ? Math.round(s.y * STEP) : -1) &&
+        this.push(s ? Math.round(s.width * STEP) : -1) &&
+        this.push(s ? Math.round(s.height * STEP) : -1)
+      );
+    }
+    // (a text, or anything else: drawn as vectors)
+    return false;
+  }
+
+  /** A drawing's key, the same for drawings of the same paths and paints; 0 for one with a pattern (pictures are not compared). */
+  private drawingKey(g: Graphics): number {
+    const known = this.drawingKeys.get(g);
+    if (known && known.version === g.version) return known.key;
+    let key = 0;
+    if (!g.figures.some((f) => f.fill?.kind === 'pattern' || f.stroke?.kind === 'pattern')) {
+      const text = JSON.stringify(g.figures);
+      key = this.drawingIds.get(text) ?? 0;
+      if (key === 0) this.drawingIds.set(text, (key = this.drawingIds.size + 1));
+    }
+    this.drawingKeys.set(g, { version: g.version, key });
+    return key;
+  }
+}
