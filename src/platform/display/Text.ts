@@ -115,13 +115,16 @@ export class Text extends DisplayObject {
   /**
    * The local box its ink can cover into `out` [x, y, width, height]: its
    * lines as laid out (each placed by itself at `i * lineStep` under its
-   * alignment), widened by `inkSpill`. Allocates nothing.
+   * alignment), widened by `inkSpill`, which goes into out[4]. Allocates
+   * nothing (the spill is worked out here: a getter not inlined would box it).
    */
   inkBox(out: Float64Array): void {
     const count = this.lines().length;
     const w = this.cachedWidth;
     const size = this.fontPx;
-    const spill = this.inkSpill;
+    const sh = this.shadow;
+    const spill = size * 0.25 + this.outline + (sh ? sh.blur * 2 + Math.max(Math.abs(sh.x), Math.abs(sh.y)) : 0);
+    out[4] = spill;
     const align = this.textAlign;
     const base = this.textBaseline;
     out[0] = (align === 'center' ? -w / 2 : align === 'right' || align === 'end' ? -w : 0) - spill;

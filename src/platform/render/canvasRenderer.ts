@@ -31,7 +31,8 @@ type Ctx = CanvasRenderingContext2D;
  * both in typed arrays so that composing them allocates nothing.
  */
 class Mat extends Matrix {
-  private readonly opacity = new Float64Array(1);
+  /** The opacity, in its array: written straight, not through the setter, where a frame composes it. */
+  readonly opacity = new Float64Array(1);
   get alpha(): number { return this.opacity[0]!; }
   set alpha(a: number) { this.opacity[0] = a; }
 }
@@ -133,8 +134,8 @@ export class CanvasRenderer {
    */
   private readonly f = new Float64Array(13);
   private readonly identity = new Mat();
-  /** A text's ink box, measured. */
-  private readonly ink = new Float64Array(4);
+  /** A text's ink box, measured, and its spill (see `Text.inkBox`). */
+  private readonly ink = new Float64Array(5);
   /** A local rectangle to measure (see `leafBox`); a cover's device edges (see `coverBox`). */
   private readonly lr = new Float64Array(4);
   private readonly cb = new Float64Array(4);
@@ -479,18 +480,20 @@ export class CanvasRenderer {
     if (this.visCount > 0 && this.nesting === 0) {
       // drawing what shows of an occluded leaf: its visible rectangles
       const vis = this.vis;
-      const n = this.visCount;
-      this.visCount = 0;
       let area = 0;
-      for (let i = 0; i < n; i++) {
+      for (let i = 0; i < this.visCount; i++) {
         const k = 4 * i;
-        area += this.areaIn(Math.max(x0, vis[k]!), Math.max(y0, vis[k + 1]!), Math.min(x1, vis[k + 2]!), Math.min(y1, vis[k + 3]!));
+        area += this.rectsArea(Math.max(x0, vis[k]!), Math.max(y0, vis[k + 1]!), Math.min(x1, vis[k + 2]!), Math.min(y1, vis[k + 3]!));
       }
-      this.visCount = n;
       return area;
     }
+    return this.rectsArea(x0, y0, x1, y1);
+  }
+
+  /** `areaIn` of a box, the visible rectangles of an occluded leaf aside (not recursive, so it can be inlined: its numbers are not boxed). */
+  private rectsArea(x0: number, y0: number, x1: number, y1: number): number {
     if (x1 <= x0 || y1 <= y0) return 0;
-    if (this.rectCount === 0 || this.nesting > 0) return Math.max(0, x1 - x0) * Math.max(0, y1 - y0);
+    if (this.rectCount === 0 || this.nesting > 0) return (x1 - x0) * (y1 - y0);
     const r = this.rects;
     let area = 0;
     for (let i = 0; i < this.rectCount; i++) {
@@ -519,7 +522,7 @@ export class CanvasRenderer {
       if (o === this.measureAt) this.belowFill = this.stats.pixels;
     }
     const m = this.matrix().copy(parent).appendPlacement(o);
-    m.alpha = parent.alpha * alpha;
+    m.opacity[0] = parent.opacity[0]! * alpha;
     try {
       const c = o.cover;
       if (c && c.color && c.window && m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0 && this.flatCover(ctx, o, m)) return;

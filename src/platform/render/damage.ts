@@ -162,7 +162,7 @@ export class DamageWatch {
   /** Whether this look has passed the underlay's split yet. */
   private passedUnderlay = false;
   /** A text's ink box, measured. */
-  private readonly ink = new Float64Array(4);
+  private readonly ink = new Float64Array(5);
   /** A local rectangle to find the device box of (see `box`). */
   private readonly lr = new Float64Array(4);
   private readonly content: ChangeWatch;
@@ -658,7 +658,7 @@ export class DamageWatch {
     const ink = this.ink;
     t.inkBox(ink);
     const step = t.lineStep;
-    const spill = t.inkSpill;
+    const spill = ink[4]!;
     const left = ink[0]!,
       right = ink[0]! + ink[2]!,
       top = ink[1]!;
