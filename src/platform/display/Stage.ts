@@ -6,6 +6,17 @@ function makeEvent(type: string, target: DisplayObject | null, x: number, y: num
   return { type, target, currentTarget: null, stageX: x, stageY: y, pointerID, propagationStopped: false, cancelled };
 }
 
+/** A move's event made ready to be sent again (see `Stage.moveEvents`). */
+function moveEvent(e: StageEvent, target: DisplayObject | null, x: number, y: number, pointerID: number): StageEvent {
+  e.target = target;
+  e.currentTarget = null;
+  e.stageX = x;
+  e.stageY = y;
+  e.pointerID = pointerID;
+  e.propagationStopped = false;
+  return e;
+}
+
 /** The children of a plain container that a tick must visit; kept on it until something below changes. */
 function tickKidsOf(c: Container): DisplayObject[] {
   const out: DisplayObject[] = [];
@@ -37,10 +48,18 @@ export class Stage extends Container {
   private pressTargets = new Map<number, DisplayObject | null>();
   /** Where each pressed pointer was last seen, for a cancel (which brings no position). */
   private lastAt = new Map<number, { x: number; y: number }>();
-  private m = new Matrix();
+  /** A hit test's matrices, one per depth of the tree, made once. */
+  private readonly hitMatrices: Matrix[] = [new Matrix()];
   /** Reused per depth, so a frame's walk allocates nothing. */
   private lists: Array<Array<DisplayObject | null>> = [];
   private tickEvent = makeEvent('tick', null, 0, 0, -1);
+  /**
+   * The events of a move (`pressmove`, `stagemousemove`), one pair per depth
+   * of moves sent from inside a move's listeners: a finger moves every frame,
+   * and its events are made once. A listener that keeps one sees it change.
+   */
+  private readonly moveEvents: StageEvent[][] = [];
+  private moveDepth = 0;
 
   override get isStage(): boolean {
     return true;
@@ -83,17 +102,18 @@ export class Stage extends Container {
 
   /** The topmost visible, pointer-enabled object under a point given in stage units. */
   getObjectUnderPoint(x: number, y: number): DisplayObject | null {
-    return this.hit(this.children, x, y, this.m.identity());
+    return this.hit(this.children, x, y, this.hitMatrices[0]!.identity(), 1);
   }
 
-  private hit(kids: DisplayObject[], x: number, y: number, parent: Matrix): DisplayObject | null {
+  private hit(kids: DisplayObject[], x: number, y: number, parent: Matrix, depth: number): DisplayObject | null {
+    const m = this.hitMatrices[depth] ?? (this.hitMatrices[depth] = new Matrix());
     for (let i = kids.length - 1; i >= 0; i--) {
       const kid = kids[i]!;
       if (!kid.visible || !kid.mouseEnabled || kid.alpha <= 0) continue;
-      const m = new Matrix().copy(parent).appendPlacement(kid);
+      m.copy(parent).appendPlacement(kid);
       if (kid instanceof Container) {
         if (kid instanceof MovieClip) kid.ensure();
-        const inner = this.hit(kid.children, x, y, m);
+        const inner = this.hit(kid.children, x, y, m, depth + 1);
         if (inner) return kid.mouseChildren ? inner : kid;
         continue;
       }
@@ -122,8 +142,14 @@ export class Stage extends Container {
     const at = this.lastAt.get(id)!;
     at.x = x;
     at.y = y;
-    if (target) target.dispatchBubbling(makeEvent('pressmove', target, x, y, id));
-    this.emit(makeEvent('stagemousemove', target ?? null, x, y, id));
+    const events = this.moveEvents[this.moveDepth] ?? (this.moveEvents[this.moveDepth] = [makeEvent('pressmove', null, 0, 0, 0), makeEvent('stagemousemove', null, 0, 0, 0)]);
+    this.moveDepth++;
+    try {
+      if (target) target.dispatchBubbling(moveEvent(events[0]!, target, x, y, id));
+      this.emit(moveEvent(events[1]!, target ?? null, x, y, id));
+    } finally {
+      this.moveDepth--;
+    }
   }
 
   pointerUp(id: number, x: number, y: number): void {

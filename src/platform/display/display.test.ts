@@ -113,6 +113,37 @@ describe('stage pointer events', () => {
     expect(ups).toEqual(['125,130,true']);
   });
 
+  it.each([
+    ['one finger after the other', false],
+    ['a second finger moved from inside the first one\'s move', true],
+  ])('gives each move its own point, target and bubbling: %s', (_, nested) => {
+    const { stage } = scene();
+    const button = stage.getChildByName('button') as Container;
+    const disc = button.getChildAt(0);
+    const seen: string[] = [];
+    const at = (e: StageEvent) => `${e.type}:${e.pointerID}@${e.stageX},${e.stageY}${e.target === disc ? ' on the disc' : ''}`;
+    let stops = 1;
+    button.on('pressmove', (e) => {
+      const before = at(e);
+      if (nested && e.pointerID === 0 && e.stageX === 130) stage.pointerMove(1, 300, 301);
+      // what this listener was given reads the same after the inner move
+      seen.push(`button ${before}`, `button ${at(e)}`);
+      // the first move stops at the button; the stage hears the later ones
+      if (stops-- > 0) e.propagationStopped = true;
+    });
+    stage.on('pressmove', (e) => seen.push(`stage ${at(e)}`));
+    stage.on('stagemousemove', (e) => seen.push(`stage ${at(e)}`));
+    stage.pointerDown(0, 120, 120);
+    stage.pointerDown(1, 400, 400);
+    stage.pointerMove(0, 130, 140);
+    if (!nested) stage.pointerMove(1, 300, 301);
+    stage.pointerMove(0, 135, 145);
+    const inner = ['stage pressmove:1@300,301', 'stage stagemousemove:1@300,301'];
+    const first = ['button pressmove:0@130,140 on the disc', 'button pressmove:0@130,140 on the disc', 'stage stagemousemove:0@130,140 on the disc'];
+    const second = ['button pressmove:0@135,145 on the disc', 'button pressmove:0@135,145 on the disc', 'stage pressmove:0@135,145 on the disc', 'stage stagemousemove:0@135,145 on the disc'];
+    expect(seen).toEqual(nested ? [...inner, ...first, ...second] : [...first, ...inner, ...second]);
+  });
+
   it('keeps two fingers apart by pointer id', () => {
     const { stage, log } = scene();
     const moves: number[] = [];
