@@ -6,7 +6,9 @@
 //   as the host draws it, against a floor page that draws the same picture with
 //   the least work (tools/bench/floor.ts), game and floor frames taking turns in
 //   blocks; p50 and p99 of both, their ratio, canvas calls and fill per frame,
-//   heap bytes allocated per frame; the idle main menu's frame (its city lives)
+//   the p50 of the frame's script (tick, damage watch, the renderer's walk and
+//   calls: the frame less its raster), bytes allocated per frame (sampled in
+//   the host's frame) and the heap's growth per frame; the idle main menu's frame (its city lives)
 //   against mission 1's busy one; then the pixels held in cached pictures and
 //   the decoded audio, and navigation to the first drawn frame.
 import { execFileSync } from 'node:child_process';
@@ -41,8 +43,8 @@ const SCREENS = [
   ['won', 'won popup counting up'],
 ];
 const only = process.env.BENCH_SCREENS ? process.env.BENCH_SCREENS.split(',') : null;
-// BENCH_SITES=1: under each screen's row, where its frames allocate (Chromium's sampling heap profiler over
-// the same frames the bytes/frame column counts), from a build left unminified so the names read.
+// BENCH_SITES=1: under each screen's row, where its frames allocate (the sampling heap profiler that gives the
+// bytes/frame column, over the same frames), from a build left unminified so the names read.
 const sites = process.env.BENCH_SITES === '1';
 
 const node = execFileSync('node', ['--expose-gc', '--import', 'tsx', 'tools/bench/node.ts'], { encoding: 'utf8' });
@@ -138,6 +140,8 @@ const browser = await chromium.launch({
     '--no-first-run',
     // heap sizes to the byte, for the allocation count
     '--enable-precise-memory-info',
+    // BENCH_JSFLAGS: flags for the page's script engine, to look into what allocates (never for the figures)
+    ...(process.env.BENCH_JSFLAGS ? [`--js-flags=${process.env.BENCH_JSFLAGS}`] : []),
   ],
 });
 
@@ -174,8 +178,13 @@ async function openGame(context) {
 }
 
 /**
- * Samples every allocation of the page until `stop`, which prints the sites by
- * bytes per frame (each site a function with its file and line, and its caller).
+ * Samples every allocation of the page (Chromium's sampling heap profiler)
+ * until `stop`, which gives the bytes per frame that the host's frame
+ * allocates (what is collected again included; the bench's own finger and bot
+ * aside) and the sites, by bytes per frame (each a function with its file and
+ * line, and its callers). The heap's growth over frames in which no
+ * collection ran, the other count, also takes in what the script engine
+ * makes for itself meanwhile (code it optimizes, its type feedback).
  */
 async function allocationSites(context, page) {
   const cdp = await context.newCDPSession(page);
@@ -193,28 +202,70 @@ async function allocationSites(context, page) {
       let outside = 0;
       const name = (f) => `${f.functionName || '(anonymous)'} ${f.url.replace(/.*\//, '')}:${f.lineNumber + 1}`;
       // Only what the host's frame allocates (the column's count); the bench's own finger and bot aside.
-      const walk = (n, caller, inFrame) => {
+      const walk = (n, callers, inFrame) => {
         const here = name(n.callFrame);
         const within = inFrame || /benchFrame/.test(n.callFrame.functionName);
         if (n.selfSize > 0) {
           if (within) {
-            const key = `${here}  < ${caller}`;
+            const key = [here, ...callers.slice(0, 2)].join('  < ');
             bySite.set(key, (bySite.get(key) ?? 0) + n.selfSize);
           } else outside += n.selfSize;
         }
-        for (const c of n.children) walk(c, here, within);
+        for (const c of n.children) walk(c, [here, ...callers], within);
       };
-      walk(profile.head, '(root)', false);
+      walk(profile.head, [], false);
       // Over every frame sampled, those the column skips (in which a collection ran) included.
       const all = [...bySite.values()].reduce((a, b) => a + b, 0);
       const top = [...bySite.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
       const per = (b) => (b / Math.max(1, frames)).toFixed(0);
-      return [
-        `      sampled: ${per(all)} bytes per frame in the host's frame; ${per(outside)} outside it (input, the bench's driving)`,
-        ...top.map(([site, bytes]) => `      ${per(bytes).padStart(7)}  ${site}`),
-      ];
+      return {
+        bytes: all / Math.max(1, frames),
+        lines: [
+          `      ${per(outside)} bytes per frame outside the host's frame (input, the bench's driving); in it:`,
+          ...top.map(([site, bytes]) => `      ${per(bytes).padStart(7)}  ${site}`),
+        ],
+      };
     },
   };
+}
+
+/**
+ * BENCH_CALLS=1: which 2D-context calls the game hands a fraction, per frame
+ * (a fraction handed to a call without a fast path is boxed on the heap).
+ * The counting wraps the calls, so it runs apart from every figure.
+ */
+async function fractionCalls(page, frames) {
+  return page.evaluate((n) => {
+    const proto = CanvasRenderingContext2D.prototype;
+    const counts = {};
+    const saved = {};
+    for (const key of Object.getOwnPropertyNames(proto)) {
+      const d = Object.getOwnPropertyDescriptor(proto, key);
+      if (typeof d.value === 'function') {
+        saved[key] = d;
+        const f = d.value;
+        proto[key] = function (...a) {
+          const frac = a.some((v) => typeof v === 'number' && !Number.isInteger(v));
+          const k = `${key}${frac ? ' (fraction)' : ''}`;
+          counts[k] = (counts[k] ?? 0) + 1 / n;
+          return f.apply(this, a);
+        };
+      } else if (d.set) {
+        saved[key] = d;
+        const set = d.set;
+        Object.defineProperty(proto, key, {
+          ...d,
+          set(v) {
+            if (typeof v === 'number' && !Number.isInteger(v)) counts[`${key}= (fraction)`] = (counts[`${key}= (fraction)`] ?? 0) + 1 / n;
+            set.call(this, v);
+          },
+        });
+      }
+    }
+    window.benchGame.allocation(n);
+    for (const [key, d] of Object.entries(saved)) Object.defineProperty(proto, key, d);
+    return Object.fromEntries(Object.entries(counts).map(([k, v]) => [k, Math.round(v * 10) / 10]).sort((a, b) => b[1] - a[1]));
+  }, frames);
 }
 
 /** Decoded audio once it stops growing (the files decode after start-up). */
@@ -246,7 +297,7 @@ for (const size of SIZES) {
   const canvas = await game.evaluate(() => [document.getElementById('canvas').width, document.getElementById('canvas').height]);
   console.log(`\nchromium ${size.label}, canvas ${canvas[0]}x${canvas[1]}, software raster, ${FRAMES} frames a screen`);
   console.log(
-    `  ${'screen'.padEnd(38)} ${'game p50'.padStart(8)} ${'p99'.padStart(6)}  ${'floor p50'.padStart(9)} ${'p99'.padStart(6)}  ratio  calls (floor)   fill (floor)  bytes/frame`,
+    `  ${'screen'.padEnd(38)} ${'game p50'.padStart(8)} ${'p99'.padStart(6)}  ${'floor p50'.padStart(9)} ${'p99'.padStart(6)}  ratio  calls (floor)   fill (floor)  js p50  bytes/frame (heap growth)`,
   );
   let cachedPeak = 0;
   /** Each screen's game frame times. */
@@ -264,9 +315,10 @@ for (const size of SIZES) {
       add(g, await game.evaluate((n) => window.benchGame.frames(n), BLOCK));
       add(fl, await floor.evaluate(([n, f]) => window.benchFloor(n, f), [name, BLOCK]));
     }
-    const sampler = sites ? await allocationSites(context, game) : null;
+    if (process.env.BENCH_CALLS === '1') console.log(`      canvas calls handed fractions, per frame: ${JSON.stringify(await fractionCalls(game, ALLOC_FRAMES))}`);
+    const sampler = await allocationSites(context, game);
     const alloc = await game.evaluate((n) => window.benchGame.allocation(n), ALLOC_FRAMES);
-    const siteLines = sampler ? await sampler.stop(ALLOC_FRAMES) : [];
+    const sampled = await sampler.stop(ALLOC_FRAMES);
     cachedPeak = Math.max(cachedPeak, await game.evaluate(() => window.benchGame.cachedPixels()));
     const gs = stats(g.frame),
       fs = stats(fl.frame);
@@ -277,9 +329,9 @@ for (const size of SIZES) {
     const ratio = fs.p50 > 0 ? (gs.p50 / fs.p50).toFixed(2).padStart(5) : drawn === 0 ? ' still' : '  n/a';
     const drewNote = fs.p50 > 0 ? '' : `   drew ${drawn} of ${g.calls.length - WARMUP} frames`;
     console.log(
-      `  ${label.padEnd(38)} ${ms(gs.p50).padStart(8)} ${ms(gs.p99)}  ${ms(fs.p50).padStart(9)} ${ms(fs.p99)}  ${ratio}  ${calls.mean.toFixed(0).padStart(5)} (${stats(fl.calls).mean.toFixed(0).padStart(3)})    ${fill.mean.toFixed(2).padStart(5)} (${stats(fl.fill).mean.toFixed(2)})  ${alloc.bytes.toFixed(0).padStart(8)}${drewNote}`,
+      `  ${label.padEnd(38)} ${ms(gs.p50).padStart(8)} ${ms(gs.p99)}  ${ms(fs.p50).padStart(9)} ${ms(fs.p99)}  ${ratio}  ${calls.mean.toFixed(0).padStart(5)} (${stats(fl.calls).mean.toFixed(0).padStart(3)})    ${fill.mean.toFixed(2).padStart(5)} (${stats(fl.fill).mean.toFixed(2)})  ${ms(stats(g.tick).p50)}  ${sampled.bytes.toFixed(0).padStart(8)} (${alloc.bytes.toFixed(0).padStart(6)})${drewNote}`,
     );
-    for (const line of siteLines) console.log(line);
+    if (sites) for (const line of sampled.lines) console.log(line);
   }
   // What the main menu costs while it lives, idle, against a busy frame of play.
   const idle = timed.get('menu'),

@@ -5,6 +5,7 @@ import { Session } from 'node:inspector';
 import { performance } from 'node:perf_hooks';
 import { reviewActions } from '../../src/game/review';
 import { CanvasRenderer, type CanvasFactory } from '../../src/platform/render/canvasRenderer';
+import { DamageWatch } from '../../src/platform/render/damage';
 import { createTestGame, type TestGame } from '../../test/harness';
 import { nullContext } from './nullContext';
 import { p50p99 } from './stats';
@@ -89,10 +90,115 @@ function sampleAllocations(t: TestGame, label: string, after?: () => void, total
     walk(profile.head, '(root)');
   });
   session.disconnect();
-  const out = [`${label.padEnd(52)} ${(sampled / ticks).toFixed(0).padStart(6)} bytes/tick over ${ticks} ticks   (goal 0)`];
+  return listSites(label, sampled, sites, ticks, 'tick');
+}
+
+/** The sites of a sampled profile, by bytes per `unit`. */
+function report(label: string, head: SamplingNode, units: number, unit: string): string[] {
+  let sampled = 0;
+  const sites = new Map<string, number>();
+  const walk = (n: SamplingNode, stack: string) => {
+    const f = n.callFrame;
+    const name = `${f.functionName || '(anonymous)'} ${f.url.replace(/.*\/(src|test|tools|node_modules)\//, '$1/')}`;
+    const here = deep ? [name, ...stack.split(' < ').slice(0, 4)].join(' < ') : f.functionName ? name : stack;
+    if (n.selfSize > 0) {
+      sampled += n.selfSize;
+      sites.set(here, (sites.get(here) ?? 0) + n.selfSize);
+    }
+    for (const c of n.children) walk(c, here);
+  };
+  walk(head, '(root)');
+  return listSites(label, sampled, sites, units, unit);
+}
+
+function listSites(label: string, sampled: number, sites: Map<string, number>, units: number, unit: string): string[] {
+  const out = [`${label.padEnd(52)} ${(sampled / units).toFixed(0).padStart(6)} bytes/${unit} over ${units} ${unit}s   (goal 0)`];
   const top = [...sites.entries()].sort((a, b) => b[1] - a[1]).slice(0, deep ? 25 : 4);
-  for (const [site, bytes] of top) if (bytes / ticks >= 1) out.push(`    ${(bytes / ticks).toFixed(0).padStart(6)} bytes/tick  ${site}`);
+  for (const [site, bytes] of top) if (bytes / units >= 1) out.push(`    ${(bytes / units).toFixed(0).padStart(6)} bytes/${unit}  ${site}`);
   return out;
+}
+
+/**
+ * A screen as the page draws it, a finger held down and moved each frame:
+ * the damage watch finds what changed, the renderer draws only that, at
+ * 1920 x 1080 into a context that draws nothing. Prints the tick, the
+ * watch's look and the renderer's walk per frame, and what a frame allocates.
+ */
+function screenFrames(label: string, open: (t: TestGame) => void, finger: (f: number) => [number, number], each?: (t: TestGame, x: number, y: number) => void): string[] {
+  const t = createTestGame({ seed: 1 });
+  t.advance(4000);
+  const ctx = nullContext(1920, 1080);
+  const renderer = new CanvasRenderer(ctx, (w, h) => nullContext(w, h).canvas as unknown as ReturnType<CanvasFactory>);
+  const damage = new DamageWatch(renderer);
+  t.stage.scaleX = t.stage.scaleY = 1080 / 480;
+  t.stage.regX = -(1920 / 2.25 - 800) / 2;
+  open(t);
+  let f = 0;
+  const [x0, y0] = finger(0);
+  t.stage.pointerDown(0, x0, y0);
+  const ms = [0, 0, 0];
+  let timing = false;
+  const frame = () => {
+    const [x, y] = finger(f++);
+    each?.(t, x, y);
+    t.stage.pointerMove(0, x, y);
+    const t0 = timing ? performance.now() : 0;
+    t.frames(1);
+    const t1 = timing ? performance.now() : 0;
+    const changed = damage.collect(t.stage, 1920, 1080);
+    const t2 = timing ? performance.now() : 0;
+    if (changed) renderer.render(t.stage, damage);
+    if (timing) {
+      ms[0] += t1 - t0;
+      ms[1] += t2 - t1;
+      ms[2] += performance.now() - t2;
+    }
+  };
+  const N = 3000;
+  for (let i = 0; i < N; i++) frame();
+  timing = true;
+  for (let i = 0; i < N; i++) frame();
+  timing = false;
+  const us = (v: number) => ((v * 1000) / N).toFixed(1);
+  return [
+    `${`node ${label}, per frame (no raster)`.padEnd(52)} tick ${us(ms[0]!)} µs, damage watch ${us(ms[1]!)} µs, draw walk ${us(ms[2]!)} µs`,
+    ...sampleFrames(`node ${label}, allocation per frame`, frame, N),
+  ];
+}
+
+const levelSelectDrag = () =>
+  screenFrames(
+    'level select dragged',
+    (t) => {
+      reviewActions(t.g).openLevelSelect!();
+      t.advance(1000);
+    },
+    (f) => [400 + Math.sin(f * 0.03) * 300, 250],
+  );
+
+/** Mission 30 with all twelve figures, the scope dragged round (it starts again when it ends). */
+const mission30Drawn = () =>
+  screenFrames(
+    'mission 30 scope dragged, as the page draws it',
+    startMission30,
+    (f) => [300 + Math.cos(f * 0.045) * 120, 240 + Math.sin(f * 0.045 * 1.3) * 70],
+    (t, x, y) => {
+      if (!t.g.outcomeShown) return;
+      t.stage.pointerUp(0, x, y);
+      startMission30(t);
+      t.stage.pointerDown(0, x, y);
+    },
+  );
+
+/** Bytes allocated per call of `frame` over `total` calls, with the top sites. */
+function sampleFrames(label: string, frame: () => void, total: number): string[] {
+  const session = new Session();
+  session.connect();
+  post(session, 'HeapProfiler.startSampling', { samplingInterval: 128 });
+  for (let i = 0; i < total; i++) frame();
+  const { profile } = post<{ profile: { head: SamplingNode } }>(session, 'HeapProfiler.stopSampling');
+  session.disconnect();
+  return report(label, profile.head, total, 'frame');
 }
 
 export async function benchNode(): Promise<string[]> {
@@ -157,6 +263,7 @@ export async function benchNode(): Promise<string[]> {
     `${'node mission 30 draw walk 1920x1080 (no raster)'.padEnd(52)} ${((drawMs * 1000) / draws).toFixed(1).padStart(6)} µs/frame, ${renderer.stats.drawCalls} canvas calls, ${(renderer.stats.pixels / (1920 * 1080)).toFixed(2)} x screen filled`,
   );
   lines.push(...sampleAllocations(drawn, 'node mission 30 allocation per tick + draw', () => renderer.render(drawn.stage)));
+  lines.push(...mission30Drawn(), ...levelSelectDrag());
   return lines;
 }
 
