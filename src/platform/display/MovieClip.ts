@@ -84,6 +84,8 @@ export class MovieClip extends Container {
   private entered = false;
   private elapsed = 0;
   private dirty = true;
+  /** The children that a track takes off the frame being put in place. */
+  private readonly offKids = new Set<DisplayObject>();
 
   constructor(opts: { mode?: ClipMode; startPosition?: number; loop?: boolean; frames?: number } = {}) {
     super();
@@ -221,7 +223,9 @@ export class MovieClip extends Container {
   private resolve(): void {
     this.dirty = false;
     const f = this.currentFrame;
-    const offKids = new Set<DisplayObject>();
+    // (one set kept for it: a clip changes frames every frame and must not allocate for it)
+    const offKids = this.offKids;
+    offKids.clear();
     for (const track of this.tracks) {
       const props = evaluate(track.keys, f);
       if (props.off) offKids.add(track.target);
@@ -232,17 +236,21 @@ export class MovieClip extends Container {
       let state = this.states[0]!;
       for (const s of this.states) if (s.frame <= f) state = s;
       const kids = state.frame <= f ? state.kids : [];
-      for (const kid of this.children) kid.parent = null;
-      this.children.length = 0;
+      const children = this.children;
+      for (const kid of children) kid.parent = null;
+      // (written over in place: emptying the list would let go of its storage, and filling it make more)
+      let n = 0;
       for (const kid of kids) {
         if (offKids.has(kid)) continue;
         if (kid.parent && kid.parent !== this) kid.parent.removeChild(kid);
         kid.parent = this;
-        this.children.push(kid);
+        children[n++] = kid;
       }
+      children.length = n;
     } else if (offKids.size > 0) {
       for (const kid of offKids) this.removeChild(kid);
     }
+    offKids.clear();
     for (const kid of this.children) {
       if (kid instanceof MovieClip && kid.mode !== 'independent') {
         kid.syncTo(kid.mode === 'single' ? kid.startPosition : f + kid.startPosition);

@@ -67,10 +67,15 @@ export class Text extends DisplayObject {
     if (this.laidMeasure === this.measure && this.laidFont === this.font && this.laidWidth === this.lineWidth && this.laidText === this.text) {
       return this.cachedLines;
     }
-    const out: string[] = [];
     const measure = this.measure;
+    const text = String(this.text);
+    if (text.indexOf('\n') < 0 && text.indexOf('\r') < 0 && text.indexOf(' ') < 0) {
+      // One word on one line (a score counting up): laid out without splitting it.
+      return this.laidOut([text], measure(this.font, text));
+    }
+    const out: string[] = [];
     let widest = 0;
-    for (const para of String(this.text).split(/\r\n|\r|\n/)) {
+    for (const para of text.split(/\r\n|\r|\n/)) {
       if (!this.lineWidth) {
         out.push(para);
         widest = Math.max(widest, measure(this.font, para));
@@ -88,13 +93,17 @@ export class Text extends DisplayObject {
       out.push(line);
       widest = Math.max(widest, measure(this.font, line));
     }
+    return this.laidOut(out, widest);
+  }
+
+  private laidOut(lines: string[], widest: number): string[] {
     this.laidMeasure = this.measure;
     this.laidFont = this.font;
     this.laidWidth = this.lineWidth;
     this.laidText = this.text;
-    this.cachedLines = out;
+    this.cachedLines = lines;
     this.cachedWidth = widest;
-    return out;
+    return lines;
   }
 
   measuredWidth(): number {
