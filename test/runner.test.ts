@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { runLostMessage, runWonMessage, terrainLength } from '../src/game/runner/runner';
 import { createCanvas } from '@napi-rs/canvas';
-import type { Container, DisplayObject, Text } from '../src/platform/display';
+import { type Container, type DisplayObject, Matrix, type Text } from '../src/platform/display';
 import { CanvasRenderer } from '../src/platform/render/canvasRenderer';
 import { MemoryStore } from '../src/platform/storage';
 import type { ImageTable } from '../src/library/registry';
@@ -374,4 +374,105 @@ describe("the run's sky under the hills", () => {
       expect(hidden.fill).toBeLessThan(whole.fill - 0.35);
     }
   });
+});
+
+describe("the run's layers, where they say they are opaque", () => {
+  /** Every picture as the game ships it. */
+  async function shipped(): Promise<ImageTable> {
+    const { loadImage } = await import('@napi-rs/canvas');
+    const table = placeholderImages();
+    for (const m of manifest) table[m.id] = (await loadImage(join('public', m.src))) as unknown as ImageTable[string];
+    return table;
+  }
+
+  /** The run's sky, hills and ground, and each object in them that says where it paints every pixel. */
+  function covered(t: TestGame): DisplayObject[] {
+    const found: DisplayObject[] = [];
+    const walk = (o: DisplayObject) => {
+      if (o.cover) found.push(o);
+      for (const kid of (o as Container).children ?? []) if (kid.visible) walk(kid);
+    };
+    for (const name of ['runnerBG2', 'runnerBG', 'runnerBG3']) walk(t.g.screen(name));
+    return found;
+  }
+
+  /** The stage drawn on a W x H canvas, with only `only` (and what it holds) shown when given. */
+  function draw(t: TestGame, W: number, H: number, only?: DisplayObject): { pixels: Uint8ClampedArray; fill: number } {
+    const hidden: DisplayObject[] = [];
+    const hideBeside = (o: DisplayObject) => {
+      for (let p: DisplayObject | null = o; p && p.parent; p = p.parent) {
+        for (const kid of p.parent.children) if (kid !== p && kid.visible) (hidden.push(kid), (kid.visible = false));
+      }
+    };
+    if (only) hideBeside(only);
+    const canvas = createCanvas(W, H);
+    const renderer = new CanvasRenderer(canvas.getContext('2d') as unknown as CanvasRenderingContext2D, (w, h) => createCanvas(w, h) as never);
+    if (only) renderer.clearColor = null;
+    renderer.render(t.stage);
+    for (const o of hidden) o.visible = true;
+    return { pixels: canvas.getContext('2d').getImageData(0, 0, W, H).data, fill: renderer.stats.pixels / (W * H) };
+  }
+
+  /** The whole device pixels inside an object's cover (within its cache area), on the canvas of `stage`. */
+  function claimed(stage: DisplayObject, o: DisplayObject, W: number, H: number): [number, number, number, number] {
+    let { x, y, width, height } = o.cover!.rect;
+    const ci = o.cacheInfo;
+    if (ci) {
+      const x1 = Math.min(x + width, ci.x + ci.width),
+        y1 = Math.min(y + height, ci.y + ci.height);
+      x = Math.max(x, ci.x);
+      y = Math.max(y, ci.y);
+      width = x1 - x;
+      height = y1 - y;
+    }
+    const sm = new Matrix().identity().appendPlacement(stage);
+    const device = (p: { x: number; y: number }) => ({ x: sm.transformX(p.x, p.y), y: sm.transformY(p.x, p.y) });
+    const a = device(o.localToGlobal(x, y)),
+      b = device(o.localToGlobal(x + width, y + height));
+    return [Math.max(0, Math.ceil(a.x)), Math.max(0, Math.ceil(a.y)), Math.min(W, Math.floor(b.x)), Math.min(H, Math.floor(b.y))];
+  }
+
+  // 4:3, 16:9, a phone at 19.5:9 and ratio 3, 21:9
+  it.each([FITS.tablet, FITS.desktop, FITS.phone, FITS.phone21x9])(
+    'each layer paints every pixel it says it does, and saying so changes no pixel of the run (fill at most 1.3) at %o',
+    async (fit) => {
+      const t = play(toBriefing(boot(30, { fit, images: await shipped() }), 5));
+      t.advance(1500);
+      const W = Math.round(fit.width * fit.ratio),
+        H = Math.round(fit.height * fit.ratio);
+      // the strip and the ground at three places, drifted by fractions of a pixel, the run played on
+      for (const frames of [7, 61, 143]) {
+        const report = playRun({ g: t.g, frames: (k) => t.frames(k), tap: (x, y) => t.tap(x, y) }, { tapAt: SKY, maxFrames: frames });
+        expect(report.frames).toBe(frames);
+        expect(t.shown('gamePopup')).toBe(false);
+        const layers = covered(t);
+        expect(layers.length).toBeGreaterThan(6);
+        let checked = 0;
+        for (const o of layers) {
+          // drawn alone from its own art, its cover set aside
+          const cover = o.cover;
+          o.cover = null;
+          const { pixels } = draw(t, W, H, o);
+          o.cover = cover;
+          const [x0, y0, x1, y1] = claimed(t.stage, o, W, H);
+          for (let y = y0; y < y1; y++)
+            for (let x = x0; x < x1; x++) {
+              const alpha = pixels[4 * (y * W + x) + 3]!;
+              if (alpha !== 255) expect.fail(`${o.name ?? o.constructor.name} under ${o.parent?.name} is see-through (${alpha}) at ${x}, ${y} of ${x0}..${x1}, ${y0}..${y1}`);
+              checked++;
+            }
+        }
+        // most of the canvas is claimed
+        expect(checked).toBeGreaterThan(W * H * 0.5);
+        const told = draw(t, W, H);
+        const covers = layers.map((o) => o.cover);
+        for (const o of layers) o.cover = null;
+        const untold = draw(t, W, H);
+        layers.forEach((o, i) => (o.cover = covers[i]!));
+        expect(Buffer.from(told.pixels).equals(Buffer.from(untold.pixels))).toBe(true);
+        expect(told.fill).toBeLessThanOrEqual(1.3);
+        expect(untold.fill).toBeGreaterThan(told.fill + 0.5);
+      }
+    },
+  );
 });

@@ -154,6 +154,7 @@ export function startRunnerGame(g: Game, speed: number, obstacles: boolean): voi
   layer.visible = true;
   strip.visible = true;
 
+  makeDistanceTexts(Math.max(...r.runnerWinnerScore));
   for (const [x, y, scale] of OPENING) addRunnerTerrain(g, x, y, scale);
   addRunnerHero(g, HERO_START.x, HERO_START.y);
 
@@ -271,6 +272,24 @@ function recycleTerrain(g: Game, piece: TerrainPiece, index: number): void {
   piece.slope.x = len / 2;
 }
 
+/**
+ * The distance's texts, 0 up to the longest run's so far, each made once:
+ * the distance counts up every frame, and a frame makes no new string.
+ */
+const distanceTexts: string[] = [];
+
+function distanceText(n: number): string {
+  return distanceTexts[n] ?? String(n);
+}
+
+/** Most distance texts kept: past the longest run's distance (2600). */
+const DISTANCE_TEXTS_MAX = 9999;
+
+/** Makes the distance's texts up to `to` (at the start of a run, not during it). */
+function makeDistanceTexts(to: number): void {
+  for (let n = distanceTexts.length; n <= Math.min(to, DISTANCE_TEXTS_MAX); n++) distanceTexts.push(String(n));
+}
+
 /** One frame of the run. */
 export function runnerUpdate(g: Game): void {
   const r = rs(g);
@@ -338,7 +357,7 @@ export function runnerUpdate(g: Game): void {
 
   if (r.runnerStop) return;
   r.runnerScore++;
-  g.views.play.runnerScoreTxt.text = String(r.runnerScore);
+  g.views.play.runnerScoreTxt.text = distanceText(r.runnerScore);
   if (r.runnerScore >= r.runnerWinnerScore[2] && runnerCheckOnGround(g)) runnerWin(g);
 }
 

@@ -166,11 +166,18 @@ export function paintTerrain(ctx: Ctx, w: number, h: number): void {
 const TERRAIN_FOOT_TOP = 186;
 const TERRAIN_FOOT_DEPTH = REACH.bottom - 300 - TERRAIN_FOOT_TOP + 20;
 
+/** The footing's gradient, made once for each canvas it is drawn on (it is drawn every frame). */
+const footingFills = new WeakMap<Ctx, CanvasGradient>();
+
 /** The earth under a piece's picture: its deepest colour, darkening further down. */
 function paintFooting(ctx: Ctx): void {
-  const g = ctx.createLinearGradient(0, TERRAIN_FOOT_TOP, 0, TERRAIN_FOOT_TOP + TERRAIN_FOOT_DEPTH);
-  g.addColorStop(0, '#241C1E');
-  g.addColorStop(1, '#140F11');
+  let g = footingFills.get(ctx);
+  if (!g) {
+    g = ctx.createLinearGradient(0, TERRAIN_FOOT_TOP, 0, TERRAIN_FOOT_TOP + TERRAIN_FOOT_DEPTH);
+    g.addColorStop(0, '#241C1E');
+    g.addColorStop(1, '#140F11');
+    footingFills.set(ctx, g);
+  }
   ctx.fillStyle = g;
   ctx.fillRect(0, TERRAIN_FOOT_TOP, 359, TERRAIN_FOOT_DEPTH);
 }
@@ -212,7 +219,12 @@ export function defineRunPieces(lib: SymbolLibrary): void {
       { length: HERO_FRAMES },
       // phase shifted so frame 10 (held while jumping) is the full airborne stride
       // and frame 6 (falling) has the legs gathered under the body
-      (_, i) => new Painting((ctx) => paintHero(ctx, (i / HERO_FRAMES + 0.75) % 1), { x: -4, y: -4, width: 36, height: 52 }),
+      (_, i) => {
+        const pose = new Painting((ctx) => paintHero(ctx, (i / HERO_FRAMES + 0.75) % 1), { x: -4, y: -4, width: 36, height: 52 });
+        // Each pose is drawn once and then put down as a picture.
+        pose.cache(-4, -4, 36, 52);
+        return pose;
+      },
     );
     clip.addFrames(poses.map((p) => [p]));
     return clip;
@@ -232,6 +244,9 @@ export function defineRunPieces(lib: SymbolLibrary): void {
     footing.mouseEnabled = false;
     bg.addChild(footing, pic);
     bg.nominalBounds = { x: 0, y: 0, width: 359, height: 190 };
+    // Opaque from the picture's grass (its row 8, 4 units down) to the footing's end; 2 units in from the edges,
+    // which the picture, put down on whole device pixels, smooths.
+    bg.cover = { rect: { x: 2, y: 4 + 2, width: 359 - 4, height: TERRAIN_FOOT_TOP + TERRAIN_FOOT_DEPTH - 2 - 6 } };
     c.addChild(bg);
     return c;
   });

@@ -1,7 +1,7 @@
 import { Container, Painting } from '../../platform/display';
 import type { SymbolLibrary } from '../registry';
 import { REACH } from '../reach';
-import { HILLS_SOLID_FROM, HILLS_TOP } from './hillLayers';
+import { HILL_LAYERS, HILL_STEP, HILLS_FLAT_FROM, ridgeY, TOWN } from './hillLayers';
 import { C, rgba } from './palette';
 import { disc } from './path';
 
@@ -50,18 +50,56 @@ export function cloud(ctx: Ctx, x: number, y: number, s: number): void {
 
 export const GROUND_STRIP = { width: 2897.1, height: 251.2 };
 
-/** The hills strip, three times the screen's width: only the part the canvas shows is drawn, every frame. */
-function paintHillsShown(lib: SymbolLibrary, ctx: Ctx, hillsFrom: number): void {
-  const art = lib.sceneArt;
-  if (!art) return;
-  let from = hillsFrom,
-    to = GROUND_STRIP.width;
-  const t = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
-  if (t && t.a > 0 && t.b === 0 && t.c === 0) {
-    from = Math.max(from, -t.e / t.a);
-    to = Math.min(to, (ctx.canvas.width - t.e) / t.a);
+/** The hills' seed, and how far down they reach: as low as a 4:3 window shows. */
+const HILLS_SEED = 2;
+/**
+ * The hills strip is three times the screen's width and drifts slowly: it is
+ * kept as pictures of tiles this many units across, so only those a window
+ * shows hold pixels, each drawn once and put down on whole device pixels.
+ */
+const HILL_TILE = 16 * HILL_STEP;
+/** Tiles begin on rows this many units apart: tiles side by side then lie on the device's pixels alike. */
+const TILE_ROW = 16;
+/** Units left round a ridge for its smoothed edge. */
+const EDGE = 2;
+/** Where the tiles end: the flat colour below the nearest ridge goes on under them from `HILLS_FLAT_FROM`. */
+const TILE_BOTTOM = Math.ceil((HILLS_FLAT_FROM + EDGE) / TILE_ROW) * TILE_ROW;
+
+/**
+ * How far up the hills reach over the tile from x0 to x1 (their ridges and
+ * the far town's roofs), and the line below which they paint every pixel (the
+ * farthest ridge's lowest point there). A ridge is straight between its
+ * points, so its highest and lowest lie on them.
+ */
+export function hillTileReach(from: number, x0: number, x1: number): { top: number; solidFrom: number } {
+  let top = Infinity,
+    solidFrom = -Infinity;
+  const first = from + Math.floor((x0 - from) / HILL_STEP) * HILL_STEP;
+  for (let x = first; x < x1 + HILL_STEP; x += HILL_STEP) {
+    for (let li = 0; li < HILL_LAYERS.length; li++) top = Math.min(top, ridgeY(li, x, HILLS_SEED));
+    solidFrom = Math.max(solidFrom, ridgeY(0, x, HILLS_SEED));
   }
-  art.drawHills(ctx, hillsFrom, GROUND_STRIP.width, 0, 2, REACH.bottom, from, to);
+  for (let x = from + TOWN.first; x < GROUND_STRIP.width; x += TOWN.every) {
+    if (x < x1 && x + TOWN.width > x0) top = Math.min(top, ridgeY(TOWN.layer, x, HILLS_SEED) - TOWN.rise);
+  }
+  return { top: top - EDGE, solidFrom: solidFrom + EDGE };
+}
+
+/** The tile of the hills from x0 to x1: a picture of them, opaque below the farthest ridge. */
+function hillTile(lib: SymbolLibrary, from: number, x0: number, x1: number): Painting {
+  const reach = hillTileReach(from, x0, x1);
+  const top = Math.floor(reach.top / TILE_ROW) * TILE_ROW;
+  const area = { x: x0, y: top, width: x1 - x0, height: TILE_BOTTOM - top };
+  // (past its right end the strip's last ridge point slopes down to its base: opaque only up to that point)
+  const solidTo = Math.min(x1, from + Math.floor((GROUND_STRIP.width - from) / HILL_STEP) * HILL_STEP);
+  const tile = lib.paintsWithSceneArt(
+    new Painting((ctx) => lib.sceneArt?.drawHills(ctx, from, GROUND_STRIP.width, 0, HILLS_SEED, TILE_BOTTOM + EDGE, x0, x1), area),
+  );
+  tile.cache(area.x, area.y, area.width, area.height);
+  const solidFrom = Math.ceil(reach.solidFrom);
+  tile.cover = { rect: { x: x0, y: solidFrom, width: solidTo - x0, height: TILE_BOTTOM - solidFrom } };
+  tile.mouseEnabled = false;
+  return tile;
 }
 
 export function defineRunner(lib: SymbolLibrary): void {
@@ -84,15 +122,16 @@ export function defineRunner(lib: SymbolLibrary): void {
   const hillsFrom = REACH.left - 60;
   const makeGround = () => {
     const c = new Container();
-    const hills = lib.paintsWithSceneArt(new Painting((ctx) => paintHillsShown(lib, ctx, hillsFrom), {
-      x: hillsFrom,
-      y: HILLS_TOP,
-      width: GROUND_STRIP.width - hillsFrom,
-      height: REACH.bottom - HILLS_TOP,
-    }));
-    // Opaque below the farthest ridge: the sky is not drawn there.
-    hills.cover = { rect: { x: hillsFrom, y: HILLS_SOLID_FROM, width: GROUND_STRIP.width - hillsFrom, height: REACH.bottom - HILLS_SOLID_FROM } };
-    c.addChild(hills);
+    // Below the nearest ridge the hills are one flat colour, filled where nothing hides it.
+    const flat = { x: hillsFrom, y: HILLS_FLAT_FROM, width: GROUND_STRIP.width - hillsFrom, height: REACH.bottom - HILLS_FLAT_FROM };
+    const color = HILL_LAYERS[HILL_LAYERS.length - 1]![0];
+    const base = new Painting((ctx) => {
+      ctx.fillStyle = color;
+      ctx.fillRect(flat.x, flat.y, flat.width, flat.height);
+    }, flat);
+    base.cover = { rect: flat, color };
+    c.addChild(base);
+    for (let x = hillsFrom; x < GROUND_STRIP.width; x += HILL_TILE) c.addChild(hillTile(lib, hillsFrom, x, Math.min(x + HILL_TILE, GROUND_STRIP.width)));
     return c;
   };
   for (const name of ['runnerBG', 'runnerGround']) lib.define(name, [0, 0, GROUND_STRIP.width, GROUND_STRIP.height], makeGround);

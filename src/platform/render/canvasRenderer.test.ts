@@ -191,23 +191,28 @@ describe('canvas renderer', () => {
     expect(pixel(10, 10)).toEqual([0, 255, 0, 255]);
   });
 
-  it('lets go of a picture not drawn for half a second, and draws it again from its art when it shows again', () => {
+  it.each([
+    // a quarter of the canvas: let go after half a second
+    { size: 20, kept: 20, goneBy: 60 },
+    // a 64th of it (a sprite's pose, say): kept four times as long
+    { size: 5, kept: 100, goneBy: 170 },
+  ])('lets go of a $size-unit picture not drawn for a while ($kept frames kept), and draws it again from its art when it shows again', ({ size, kept, goneBy }) => {
     const { renderer, pixel } = setup();
     const stage = new Stage();
-    const art = cachedSquare('#ff0000', 20);
+    const art = cachedSquare('#ff0000', size);
     stage.addChild(art);
     renderer.render(stage);
-    expect(renderer.cachedPixels()).toBe(400);
+    expect(renderer.cachedPixels()).toBe(size * size);
     art.visible = false;
-    for (let i = 0; i < 20; i++) renderer.render(stage);
-    expect(renderer.cachedPixels()).toBe(400); // a screen left a moment ago keeps its picture
-    for (let i = 0; i < 40; i++) renderer.render(stage);
+    for (let i = 0; i < kept; i++) renderer.render(stage);
+    expect(renderer.cachedPixels()).toBe(size * size); // a screen left a moment ago keeps its picture
+    for (let i = kept; i < goneBy; i++) renderer.render(stage);
     expect(renderer.cachedPixels()).toBe(0);
     expect(art.cacheInfo!.dirty).toBe(false); // nothing to redraw until it shows
     art.visible = true;
     renderer.render(stage);
-    expect(pixel(5, 5)).toEqual([255, 0, 0, 255]);
-    expect(renderer.cachedPixels()).toBe(400);
+    expect(pixel(2, 2)).toEqual([255, 0, 0, 255]);
+    expect(renderer.cachedPixels()).toBe(size * size);
   });
 
   it('counts the pixels its cache pictures hold: a shared picture once, a freed one not at all', () => {
@@ -438,6 +443,40 @@ describe('opaque rectangles of what is drawn later', () => {
     expect(Buffer.from(b).equals(Buffer.from(a))).toBe(true);
     // the sky is drawn only above the band and round the plate, the ring and disc only where they show
     expect(hid.renderer.stats.pixels).toBeLessThan(plain.renderer.stats.pixels - 0.3 * 40 * 40);
+  });
+
+  it('fills a cover of one flat colour itself, in whole device pixels, only where nothing drawn later hides it', () => {
+    const draw = (plateCovers: boolean) => {
+      const { renderer, pixel } = setup();
+      const stage = new Stage();
+      stage.scaleX = stage.scaleY = 1.37;
+      let painted = 0;
+      // its top edge at 27.811 device pixels down
+      const area = { x: 0, y: 20.3, width: 40, height: 20 };
+      const flat = new Painting((ctx) => {
+        painted++;
+        ctx.fillStyle = '#224400';
+        ctx.fillRect(area.x, area.y, area.width, area.height);
+      }, area);
+      flat.cover = { rect: area, color: '#224400' };
+      const plate = square('#ddeeff', 9);
+      plate.x = 10;
+      plate.y = 25;
+      if (plateCovers) plate.cover = { rect: { x: 0, y: 0, width: 9, height: 9 } };
+      stage.addChild(square('#ff0000', 40), flat, plate);
+      renderer.render(stage);
+      return { painted, pixel, fill: renderer.stats.pixels };
+    };
+    const hid = draw(true),
+      plain = draw(false);
+    expect(hid.painted + plain.painted).toBe(0);
+    for (const { pixel } of [hid, plain]) {
+      expect(pixel(5, 27)).toEqual([255, 0, 0, 255]);
+      expect(pixel(5, 28)).toEqual([0x22, 0x44, 0x00, 255]);
+      expect(pixel(20, 38)).toEqual([0xdd, 0xee, 0xff, 255]);
+    }
+    // under the plate (device 14..26 across, 35..40 down) the colour is not filled
+    expect(plain.fill - hid.fill).toBe(12 * 5);
   });
 
   it('hides nothing of what the covering thing itself holds', () => {

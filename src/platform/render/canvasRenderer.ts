@@ -57,6 +57,13 @@ class Stats implements RenderStats {
  * screens left behind, and of level buttons scrolled away, hold no memory.
  */
 const CACHE_IDLE_FRAMES = 28;
+/**
+ * A small picture (at most 1/64 of the canvas) is let go only after four
+ * times as long: a sprite's poses not shown while it jumps, say, are soon
+ * shown again, and drawing them anew costs more than they hold.
+ */
+const SMALL_CACHE_SHARE = 1 / 64;
+const SMALL_CACHE_IDLE_FRAMES = 4 * CACHE_IDLE_FRAMES;
 
 /** Device pixels the pictures of containers' looks may hold (see `PosePictures`), and frames after which one not drawn is let go. */
 const POSE_PIXELS = 1_500_000;
@@ -200,7 +207,11 @@ export class CanvasRenderer {
   private posing = 0;
   /** Frees the picture of a cache not drawn for a while (bound once: a sweep must not allocate). */
   private readonly sweepOne = (at: number, info: CacheInfo): void => {
-    if (info.canvas && this.frameCount - at > CACHE_IDLE_FRAMES) info.canvas = null;
+    const c = info.canvas;
+    if (!c) return;
+    const idle = this.frameCount - at;
+    const small = c.width * c.height <= this.ctx.canvas.width * this.ctx.canvas.height * SMALL_CACHE_SHARE;
+    if (idle > (small ? SMALL_CACHE_IDLE_FRAMES : CACHE_IDLE_FRAMES)) info.canvas = null;
   };
 
   constructor(
@@ -525,7 +536,13 @@ export class CanvasRenderer {
     m.opacity[0] = parent.opacity[0]! * alpha;
     try {
       const c = o.cover;
-      if (c && c.color && c.window && m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0 && this.flatCover(ctx, o, m)) return;
+      if (c && c.color && m.b === 0 && m.c === 0 && m.a > 0 && m.d > 0) {
+        if (!c.window) {
+          this.flatFill(ctx, c.rect, c.color, m);
+          return;
+        }
+        if (this.flatCover(ctx, o, m)) return;
+      }
       if (o.keepsPoses && this.posing === 0 && o instanceof Container && this.posed(ctx, o, m)) return;
       // A flat cover's cache may hold only its window's square: turned, it is drawn from its art.
       if (o.cacheInfo && this.makeCanvas && !(c && c.color && c.window)) {
@@ -1073,6 +1090,27 @@ export class CanvasRenderer {
     return true;
   }
 
+  /**
+   * A cover of one flat colour and no window: its rectangle is filled
+   * directly, in whole device pixels, only where nothing drawn later hides it.
+   */
+  private flatFill(ctx: Ctx, r: { x: number; y: number; width: number; height: number }, color: string, m: Mat): void {
+    const l = this.lr;
+    l[0] = Math.round(m.a * r.x + m.tx);
+    l[1] = Math.round(m.d * r.y + m.ty);
+    l[2] = Math.round(m.a * (r.x + r.width) + m.tx) - l[0]!;
+    l[3] = Math.round(m.d * (r.y + r.height) + m.ty) - l[1]!;
+    const at = this.identity.identity();
+    if (!this.leafBox(at, l) || !this.occlude(ctx, at, true)) return;
+    const f = this.f;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.globalAlpha = m.alpha;
+    ctx.fillStyle = color;
+    ctx.fillRect(f[LX0]!, f[LY0]!, f[LX1]! - f[LX0]!, f[LY1]! - f[LY0]!);
+    this.count(f[LEAF_AREA]!);
+    this.endOcclusion(ctx);
+  }
+
   private fillBox(ctx: Ctx, x0: number, y0: number, x1: number, y1: number): void {
     const area = x1 > x0 && y1 > y0 ? this.areaIn(x0, y0, x1, y1) : 0;
     if (area === 0) return;
@@ -1494,15 +1532,22 @@ function opaqueOver(o: DisplayObject, info: CacheInfo): boolean {
 
 /** A text measure taking a real canvas's measurements (cached per font and text), for texts laid out as drawn. */
 export function canvasTextMeasure(ctx: Ctx): TextMeasure {
-  const cache = new Map<string, number>();
+  // Per font, per text (a key joining the two would be a new string on every look-up).
+  const cache = new Map<string, Map<string, number>>();
+  let size = 0;
   return (font, text) => {
-    const key = `${font}|${text}`;
-    let w = cache.get(key);
+    let widths = cache.get(font);
+    if (!widths) cache.set(font, (widths = new Map()));
+    let w = widths.get(text);
     if (w === undefined) {
       ctx.font = font;
       w = ctx.measureText(text).width;
-      if (cache.size > 4000) cache.clear();
-      cache.set(key, w);
+      if (++size > 4000) {
+        cache.clear();
+        cache.set(font, (widths = new Map()));
+        size = 1;
+      }
+      widths.set(text, w);
     }
     return w;
   };
