@@ -223,25 +223,28 @@ export class MovieClip extends Container {
   private resolve(): void {
     this.dirty = false;
     const f = this.currentFrame;
-    // (one set kept for it: a clip changes frames every frame and must not allocate for it)
+    // (one set kept for it, emptied only when it holds something: a clip changes frames every frame, and
+    // emptying a set makes it a new table)
     const offKids = this.offKids;
-    offKids.clear();
-    for (const track of this.tracks) {
+    if (offKids.size > 0) offKids.clear();
+    for (let i = 0; i < this.tracks.length; i++) {
+      const track = this.tracks[i]!;
       const props = evaluate(track.keys, f);
       if (props.off) offKids.add(track.target);
       const target = track.target as unknown as Record<string, number>;
       for (const key of NUMERIC) if (props[key] !== undefined) target[key] = props[key]!;
     }
+    const children = this.children;
     if (this.states.length > 0) {
       let state = this.states[0]!;
-      for (const s of this.states) if (s.frame <= f) state = s;
-      const kids = state.frame <= f ? state.kids : [];
-      const children = this.children;
-      for (const kid of children) kid.parent = null;
+      for (let i = 1; i < this.states.length; i++) if (this.states[i]!.frame <= f) state = this.states[i]!;
+      const kids = state.frame <= f ? state.kids : NO_KIDS;
+      for (let i = 0; i < children.length; i++) children[i]!.parent = null;
       // (written over in place: emptying the list would let go of its storage, and filling it make more)
       let n = 0;
-      for (const kid of kids) {
-        if (offKids.has(kid)) continue;
+      for (let i = 0; i < kids.length; i++) {
+        const kid = kids[i]!;
+        if (offKids.size > 0 && offKids.has(kid)) continue;
         if (kid.parent && kid.parent !== this) kid.parent.removeChild(kid);
         kid.parent = this;
         children[n++] = kid;
@@ -250,14 +253,18 @@ export class MovieClip extends Container {
     } else if (offKids.size > 0) {
       for (const kid of offKids) this.removeChild(kid);
     }
-    offKids.clear();
-    for (const kid of this.children) {
+    if (offKids.size > 0) offKids.clear();
+    for (let i = 0; i < children.length; i++) {
+      const kid = children[i]!;
       if (kid instanceof MovieClip && kid.mode !== 'independent') {
         kid.syncTo(kid.mode === 'single' ? kid.startPosition : f + kid.startPosition);
       }
     }
   }
 }
+
+/** The children of a frame before the clip's first state. */
+const NO_KIDS: readonly DisplayObject[] = [];
 
 function evaluate(keys: TrackKey[], frame: number): TrackProps {
   const out: TrackProps = {};
