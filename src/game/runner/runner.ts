@@ -229,7 +229,10 @@ export function addRunnerHero(g: Game, x: number, y: number): RunnerHero {
 export function runnerCheckOnGround(g: Game): boolean {
   const hero = rs(g).runnerHero;
   if (!hero) return false;
-  for (const piece of rs(g).terrainArray) {
+  // (by index: a frame walks the pieces twice and makes no iterator for it)
+  const list = rs(g).terrainArray;
+  for (let i = 0; i < list.length; i++) {
+    const piece = list[i]!;
     if (hitTest(hero.x, hero.y + 10, HERO_BOX_W, 52, piece.x, piece.y + TERRAIN_TOP, terrainLength(piece), TERRAIN_HEIGHT)) {
       return true;
     }
