@@ -479,6 +479,45 @@ describe('opaque rectangles of what is drawn later', () => {
     expect(plain.fill - hid.fill).toBe(12 * 5);
   });
 
+  it('takes the cover of a picture where the picture lands on whole pixels, so two side by side leave no seam between them', () => {
+    const { renderer, pixel } = setup();
+    const stage = new Stage();
+    const sky = cachedSquare('#335577', 40);
+    sky.cover = { rect: { x: 0, y: 0, width: 40, height: 40 } };
+    const tiles = [5.4, 15.4].map((x) => {
+      const tile = cachedSquare('#ddeeff', 10);
+      tile.x = x;
+      tile.y = 20.4;
+      tile.cover = { rect: { x: 0, y: 0, width: 10, height: 10 } };
+      return tile;
+    });
+    stage.addChild(sky, ...tiles);
+    renderer.render(stage);
+    renderer.render(stage);
+    // the tiles put down at 5 and 15 across, 20 down: the sky drawn round their 200 pixels, none between them
+    expect(pixel(15, 25)).toEqual([0xdd, 0xee, 0xff, 255]);
+    expect(pixel(4, 25)).toEqual([0x33, 0x55, 0x77, 255]);
+    // (the sky's pixels and the tiles' own 100 each: no more than the canvas)
+    expect(renderer.stats.pixels).toBeLessThanOrEqual(40 * 40);
+  });
+
+  it('draws a picture whole over what hides it when what shows of it is in too many pieces to clip to', () => {
+    const { renderer, pixel } = setup();
+    const stage = new Stage();
+    const sky = cachedSquare('#335577', 40);
+    // a staircase of little opaque plates: two pieces of the sky beside each of them, a band for each
+    const plates = Array.from({ length: 24 }, (_, i) => {
+      const plate = square('#ddeeff', 1);
+      plate.x = plate.y = 5 + i;
+      plate.cover = { rect: { x: 0, y: 0, width: 1, height: 1 } };
+      return plate;
+    });
+    stage.addChild(sky, ...plates);
+    renderer.render(stage);
+    for (const [x, y] of [[2, 2], [2, 39], [39, 20], [20, 39]]) expect(pixel(x!, y!)).toEqual([0x33, 0x55, 0x77, 255]);
+    expect(pixel(12, 12)).toEqual([0xdd, 0xee, 0xff, 255]);
+  });
+
   it('hides nothing of what the covering thing itself holds', () => {
     const { renderer, pixel } = setup();
     const stage = new Stage();

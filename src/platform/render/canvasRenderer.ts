@@ -877,10 +877,22 @@ export class CanvasRenderer {
       if (c) {
         if (c.window || m.b !== 0 || m.c !== 0 || this.occCount >= MAX_OCCLUDERS) return;
         const cb = this.coverBox(c.rect, o.cacheInfo, m);
-        const ax = cb[0]!,
-          bx = cb[1]!,
-          ay = cb[2]!,
-          by = cb[3]!;
+        // A picture put down 1:1 lands on whole device pixels (see `drawPicture`): its cover lies where it lands,
+        // so the covers of pictures side by side meet.
+        let sx = 0,
+          sy = 0;
+        const ci = o.cacheInfo;
+        const st = ci && ci.canvas && this.makeCanvas && !c.color ? this.pictureScales.get(ci) : undefined;
+        if (st && m.a > 0 && m.d > 0 && st[3] === m.a && st[4] === m.d) {
+          const px = m.a * st[5]! + m.tx,
+            py = m.d * st[6]! + m.ty;
+          sx = Math.round(px) - px;
+          sy = Math.round(py) - py;
+        }
+        const ax = cb[0]! + sx,
+          bx = cb[1]! + sx,
+          ay = cb[2]! + sy,
+          by = cb[3]! + sy;
         // whole pixels inside it, within the canvas
         const x0 = Math.max(0, Math.ceil(Math.min(ax, bx))),
           x1 = Math.min(W, Math.floor(Math.max(ax, bx))),
@@ -991,7 +1003,9 @@ export class CanvasRenderer {
         for (let s2 = 0; s2 < out; s2++) xs[s2] = this.spans[s2]!;
         nx = out;
       }
-      for (let s2 = 0; s2 < nx && nv < MAX_VISIBLE; s2 += 2) {
+      for (let s2 = 0; s2 < nx; s2 += 2) {
+        // (too many pieces to clip to: drawn whole, over what hides it)
+        if (nv === MAX_VISIBLE) return true;
         const k = 4 * nv++;
         vis[k] = xs[s2]!;
         vis[k + 1] = ya;
