@@ -182,6 +182,8 @@ export class CanvasRenderer {
   private readonly spans = new Float64Array(2 * MAX_OCCLUDERS + 2);
   /** The underlay (see `underlayFor`), the split it holds all below of, and while drawing it, where to stop. */
   private underlay: CanvasLike | null = null;
+  /** (asked for once: a second ask may start the canvas afresh) */
+  private underlayCtx: Ctx | null = null;
   private underlayAt: DisplayObject | null = null;
   /**
    * The last underlay's canvas, kept a while for the next one (a new canvas
@@ -192,12 +194,20 @@ export class CanvasRenderer {
   private spareSince = 0;
   private stopAt: DisplayObject | null = null;
   private stopped = false;
+  /** Drawing on into an underlay: what the canvas holds stays (see `deepenUnderlay`). */
+  private keepCanvas = false;
   /** Drawing over the underlay, the split the walk has yet to reach. */
   private skipTo: DisplayObject | null = null;
   /** The split whose draw is awaited to measure the fill below it, the fill then, and its share of the last frame. */
   private measureAt: DisplayObject | null = null;
   private belowFill = -1;
   private belowShare = 0;
+  /** The same for the watch's first thing changed in this frame; and the frame an underlay was last made below one. */
+  private measureFresh: DisplayObject | null = null;
+  private freshFill = -1;
+  private freshShare = 0;
+  private freshOf: DisplayObject | null = null;
+  private lastAtOnce = -Infinity;
   /** How many cache pictures are being drawn, one inside another. */
   private nesting = 0;
   /** Pictures of the looks of containers that keep poses, and the device box of one being measured (x0, y0, x1, y1). */
@@ -254,7 +264,9 @@ export class CanvasRenderer {
     } else this.rectCount = 0;
     const under = damage ? this.underlayFor(root, damage, W, H) : null;
     this.measureAt = damage && !under ? damage.split : null;
+    this.measureFresh = damage && !under ? damage.fresh : null;
     this.belowFill = -1;
+    this.freshFill = -1;
     this.pass(ctx, root, x0, y0, x1, y1, some, under);
     if (this.skipTo !== null) {
       // The underlay's split was not reached (it was not drawn after all): the frame again, without it.
@@ -264,11 +276,14 @@ export class CanvasRenderer {
       this.stats.pixels = 0;
       this.pass(ctx, root, x0, y0, x1, y1, some, null);
     }
-    if (this.measureAt) {
-      // How much is drawn below the split, for each pixel drawn: what an underlay would save.
+    if (this.measureAt || this.measureFresh) {
+      // How much is drawn below the split (and below the first thing changed), for each pixel drawn: what an underlay would save.
       const area = this.areaIn(x0, y0, x1, y1);
       this.belowShare = this.belowFill >= 0 && area > 0 ? this.belowFill / area : 0;
+      this.freshShare = this.freshFill >= 0 && area > 0 ? this.freshFill / area : 0;
+      this.freshOf = this.measureFresh;
       this.measureAt = null;
+      this.measureFresh = null;
     }
     this.rectCount = 0;
     if (++this.frameCount % CACHE_IDLE_FRAMES === 0) {
@@ -290,12 +305,31 @@ export class CanvasRenderer {
       this.dropUnderlay(damage);
       u = null;
     }
-    const split = damage.split;
-    if (u || !split || !this.makeCanvas || damage.splitLooks < QUIET_LOOKS || this.belowShare < UNDERLAY_WORTH) return u;
+    if (u) {
+      // What lies past its split and before the watch's, held still a while, goes into it too.
+      const split = damage.split;
+      if (split && damage.splitPastUnderlay && damage.splitLooks >= QUIET_LOOKS && damage.underlayIntact) this.deepenUnderlay(u, root, split, damage);
+      return this.underlay;
+    }
+    if (!this.makeCanvas) return u;
+    // What lies below the first thing that changed lately, once it has held still for a while; or, in a frame
+    // drawn whole, below the first thing that changed in it (a panel growing over a veil and the screen under
+    // it, which hold still from the frame they came in): the frames of a large change then draw only what
+    // moves. Tried at once when what lies below is not yet measured, and kept if it holds enough.
+    let split = damage.split;
+    let tried = false;
+    if (!split || damage.splitLooks < QUIET_LOOKS || this.belowShare < UNDERLAY_WORTH) {
+      split = damage.fresh;
+      if (!split || !damage.full || !damage.freshOverOthers || this.frameCount - this.lastAtOnce < QUIET_LOOKS) return u;
+      tried = this.freshOf !== split;
+      if (!tried && this.freshShare < UNDERLAY_WORTH) return u;
+      this.lastAtOnce = this.frameCount;
+    }
     const spare = this.spare;
     this.spare = null;
     u = spare && spare.width === W && spare.height === H ? spare : this.makeCanvas(W, H);
     const uctx = u.getContext('2d', { alpha: false })!;
+    this.underlayCtx = uctx;
     const stats = this.stats as Stats;
     const calls = stats.drawCalls,
       pixels = stats.pixels;
@@ -306,12 +340,46 @@ export class CanvasRenderer {
     this.stopAt = null;
     this.stopped = false;
     this.rectCount = rectCount;
+    const below = stats.pixels - pixels;
     stats.drawCalls = calls;
     stats.pixels = pixels;
+    if (tried && below < UNDERLAY_WORTH * W * H) {
+      this.spare = u;
+      this.spareSince = this.frameCount;
+      return null;
+    }
     this.underlay = u;
     this.underlayAt = split;
     damage.underlaySplit = split;
     return u;
+  }
+
+  /** Draws into the underlay what lies from its split up to `split`, which becomes its split. */
+  private deepenUnderlay(u: CanvasLike, root: DisplayObject, split: DisplayObject, damage: DamageWatch): void {
+    if (!this.underlayCtx) return;
+    const stats = this.stats as Stats;
+    const calls = stats.drawCalls,
+      pixels = stats.pixels;
+    const rectCount = this.rectCount;
+    this.rectCount = 0;
+    this.skipTo = this.underlayAt;
+    this.stopAt = split;
+    this.keepCanvas = true;
+    this.pass(this.underlayCtx!, root, 0, 0, u.width, u.height, false, null);
+    this.keepCanvas = false;
+    this.stopAt = null;
+    this.stopped = false;
+    this.rectCount = rectCount;
+    stats.drawCalls = calls;
+    stats.pixels = pixels;
+    if (this.skipTo !== null) {
+      // (its split was not reached: what it holds is no longer known)
+      this.skipTo = null;
+      this.dropUnderlay(damage);
+      return;
+    }
+    this.underlayAt = split;
+    damage.underlaySplit = split;
   }
 
   private dropUnderlay(damage: DamageWatch): void {
@@ -363,7 +431,7 @@ export class CanvasRenderer {
       ctx.drawImage(under as unknown as CanvasImageSource, x0, y0, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
       this.count(this.areaIn(x0, y0, x1, y1));
       this.skipTo = this.underlayAt;
-    } else {
+    } else if (!this.keepCanvas) {
       // Clear only what no opaque cover will paint anyway: nothing under a full
       // cover anywhere in the tree; only the window's box under a window cover.
       const top = this.coverIn(root, this.identity.identity(), 0, W, H, false);
@@ -519,18 +587,18 @@ export class CanvasRenderer {
     const alpha = o.placement[P.alpha]!;
     if (!o.visible || alpha <= 0) return;
     if (this.nesting === 0) {
-      if (this.stopAt !== null) {
-        // drawing an underlay: all up to its split
-        if (this.stopped || o === this.stopAt) {
-          this.stopped = true;
-          return;
-        }
-      } else if (this.skipTo !== null) {
-        // over an underlay: nothing until its split
+      if (this.skipTo !== null) {
+        // over an underlay (or drawing on into one): nothing until its split
         if (o === this.skipTo) this.skipTo = null;
         else if (!(o instanceof Container) || !holds(o, this.skipTo)) return;
       }
+      if (this.stopAt !== null && (this.stopped || o === this.stopAt)) {
+        // drawing an underlay: all up to its split
+        this.stopped = true;
+        return;
+      }
       if (o === this.measureAt) this.belowFill = this.stats.pixels;
+      if (o === this.measureFresh) this.freshFill = this.stats.pixels;
     }
     const m = this.matrix().copy(parent).appendPlacement(o);
     m.opacity[0] = parent.opacity[0]! * alpha;

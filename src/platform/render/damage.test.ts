@@ -342,6 +342,52 @@ describe('damage watch', () => {
     expectSameAsWhole(live, whole, s.stage, 'with the backdrop moving');
   });
 
+  it('draws on into its underlay what lies past its split once that holds still, up to what still changes', () => {
+    const canvas = createCanvas(W, H);
+    const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+    let screens = 0;
+    const live = {
+      ctx,
+      renderer: new CanvasRenderer(ctx, (w, h) => {
+        if (w === W && h === H) screens++;
+        return factory(w, h);
+      }),
+    };
+    const whole = surface();
+    const s = scene(canvasTextMeasure(live.ctx));
+    const veil = box('rgba(0,0,0,0.4)', 130, 80);
+    // a plate and a line that count for a while, drawn between the veil and the score
+    const plate = box('rgba(20,40,60,0.9)', 60, 14, 35, 58);
+    const line = new Text('Time 0', '8px sans-serif', '#ffcc00', canvasTextMeasure(live.ctx));
+    line.setTransform(40, 60);
+    s.stage.addChildAt(veil, s.stage.getChildIndex(s.score));
+    s.stage.addChildAt(plate, s.stage.getChildIndex(s.score));
+    s.stage.addChildAt(line, s.stage.getChildIndex(s.score));
+    const watch = new DamageWatch(live.renderer);
+    const frame = framer(live, s.stage, watch);
+    frame();
+    for (let n = 1; n <= 20; n++) {
+      line.text = `Time ${n}`;
+      s.score.text = `Well done\n\nScore: ${100 * n}`;
+      frame();
+    }
+    expect(watch.underlaySplit).toBe(line);
+    const before = { calls: live.renderer.stats.drawCalls, pixels: live.renderer.stats.pixels };
+    // the line stops; the score counts on: the plate and the line go into the same picture
+    for (let n = 21; n <= 40; n++) {
+      s.score.text = `Well done\n\nScore: ${100 * n}`;
+      frame();
+      expectSameAsWhole(live, whole, s.stage, `count ${n}`);
+    }
+    expect([watch.underlaySplit, screens]).toEqual([s.score, 1]);
+    expect(live.renderer.stats.drawCalls).toBeLessThan(before.calls);
+    // something below it moves: the picture goes, and the frame is drawn as it is
+    line.text = 'Time 99';
+    frame();
+    expectSameAsWhole(live, whole, s.stage, 'the line again');
+    expect(watch.underlaySplit).toBeNull();
+  });
+
   it('cuts through vector art lying below its underlay, which puts that art down as a picture', () => {
     const live = surface();
     const whole = surface();

@@ -55,7 +55,9 @@ const STAMP = 0,
   ORDER_AT = 23,
   TEXT_L = 24,
   TEXT_R = 25,
-  SLOTS = 26;
+  /** the look since which it has been shown without a break */
+  SHOWN_FROM = 26,
+  SLOTS = 27;
 
 /** What the watch remembers of an object. */
 class Seen {
@@ -139,6 +141,19 @@ export class DamageWatch {
   split: DisplayObject | null = null;
   /** Looks for which `split` has been the same thing. */
   splitLooks = 0;
+  /** Whether `split` lies past the renderer's underlay's split, in the order things are drawn. */
+  splitPastUnderlay = false;
+  /**
+   * The first thing, in the order things are drawn on the canvas, that
+   * changed in this look (a panel growing over a still screen and a veil
+   * that came with it).
+   */
+  fresh: DisplayObject | null = null;
+
+  /** Whether `fresh` was in view before this look, and something is drawn on the canvas before it. */
+  get freshOverOthers(): boolean {
+    return this.fresh !== null && this.n[10]! > 0;
+  }
   /** What the renderer's underlay was drawn up to (set by the renderer), and whether all before it is as it was. */
   underlaySplit: DisplayObject | null = null;
   underlayIntact = false;
@@ -156,9 +171,10 @@ export class DamageWatch {
   /**
    * Canvas size (0, 1), the last box measured (2-5), things drawn on the
    * canvas so far in this look (6), the place of the underlay's split in the
-   * last look and in this one (7, 8), the version of what a leaf shows (9).
+   * last look and in this one (7, 8), the version of what a leaf shows (9),
+   * the place of `fresh` (10, -1 when it has just come into view).
    */
-  private readonly n = new Float64Array(10);
+  private readonly n = new Float64Array(11);
   /** Whether this look has passed the underlay's split yet. */
   private passedUnderlay = false;
   /** A text's ink box, measured. */
@@ -214,6 +230,8 @@ export class DamageWatch {
     this.curveCount = 0;
     const lastSplit = this.split;
     this.split = null;
+    this.splitPastUnderlay = false;
+    this.fresh = null;
     n[6] = 0;
     n[7] = n[8]!;
     n[8] = -1;
@@ -288,6 +306,7 @@ export class DamageWatch {
       rec.parent = parent;
     }
     v[STAMP] = this.look;
+    if (!shownBefore) v[SHOWN_FROM] = this.look;
     if (this.seenCount === this.seen.length) this.seen.push(rec);
     else this.seen[this.seenCount] = rec;
     this.seenCount++;
@@ -411,8 +430,16 @@ export class DamageWatch {
     if (changed) {
       v[CHANGED_AT] = this.look;
       if (!this.passedUnderlay) this.underlayIntact = false;
+      if (this.fresh === null) {
+        this.fresh = o;
+        // (-1: it has just come into view)
+        this.n[10] = v[SHOWN_FROM]! < this.look ? v[ORDER_AT]! : -1;
+      }
     }
-    if (this.split === null && v[STAMP] === this.look && v[CHANGED_AT]! > this.look - QUIET_LOOKS) this.split = o;
+    if (this.split === null && v[STAMP] === this.look && v[CHANGED_AT]! > this.look - QUIET_LOOKS) {
+      this.split = o;
+      this.splitPastUnderlay = this.passedUnderlay && o !== this.underlaySplit;
+    }
     return changed;
   }
 
