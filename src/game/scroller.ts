@@ -112,7 +112,9 @@ export class KineticScroller {
     const list = this._myScrollElement;
     list.x = Math.trunc(list.x + dx);
     this._velocity += dx * SPEED_SPRINGNESS;
-    this._lastMouseDownPoint = { x: e.stageX, y: e.stageY };
+    // (in place: a finger moves every frame)
+    this._lastMouseDownPoint.x = e.stageX;
+    this._lastMouseDownPoint.y = e.stageY;
   }
 
   private onRelease(e: StageEvent): void {
@@ -131,7 +133,7 @@ export class KineticScroller {
     }
     this._velocity *= FRICTION;
     const list = this._myScrollElement;
-    const w = list.getBounds()?.width ?? 0;
+    const w = list.boundsView()?.width ?? 0;
     const V = this._canvasHeight;
     const x = list.x;
     let s = 0;

@@ -1,4 +1,4 @@
-import type { StageEvent } from '../../platform/display';
+import { Matrix, type StageEvent } from '../../platform/display';
 import type { Game } from '../context';
 import { emitParticles, hitTest, shakeIt } from '../effects';
 import { pulseButton } from '../press';
@@ -61,11 +61,16 @@ export function moveScopeBy(g: Game, dx: number, dy: number): void {
 export function onShootButton(g: Game, x: number, y: number): boolean {
   const bt = g.views.play.shootButton;
   if (!bt.isShown()) return false;
-  const b = bt.getBounds();
+  const b = bt.boundsView();
   if (!b) return false;
-  const p = bt.globalToLocal(x, y);
-  return p.x >= b.x && p.x <= b.x + b.width && p.y >= b.y && p.y <= b.y + b.height;
+  // (a matrix kept for it: a steering finger asks on every move)
+  const m = bt.concatenatedMatrix(shootMatrix).invert();
+  const px = m.transformX(x, y),
+    py = m.transformY(x, y);
+  return px >= b.x && px <= b.x + b.width && py >= b.y && py <= b.y + b.height;
 }
+
+const shootMatrix = new Matrix();
 
 /**
  * A finger goes down. The one on the shoot button is the firing finger and

@@ -119,6 +119,11 @@ export class DisplayObject {
     this.explicitBounds = x === null ? null : { x, y, width, height };
   }
 
+  /** `getBounds`, but the set or authored rectangle itself, not a copy of it (for a look every frame). */
+  boundsView(): Readonly<Rect> | null {
+    return this.explicitBounds ?? this.nominalBounds ?? this.contentBounds();
+  }
+
   /** Set bounds, else authored bounds, else bounds computed from the content. */
   getBounds(): Rect | null {
     if (this.explicitBounds) return { ...this.explicitBounds };
@@ -149,10 +154,15 @@ export class DisplayObject {
    * its root, included.)
    */
   concatenatedMatrix(into = new Matrix()): Matrix {
-    const chain: DisplayObject[] = [];
-    for (let o: DisplayObject | null = this; o && !o.isStage; o = o.parent) chain.push(o);
+    // (the chain in a list kept for it: nothing below runs code of others, so one list serves every call)
+    const chain = ancestry;
+    let n = 0;
+    for (let o: DisplayObject | null = this; o && !o.isStage; o = o.parent) chain[n++] = o;
     into.identity();
-    for (let i = chain.length - 1; i >= 0; i--) into.appendPlacement(chain[i]!);
+    for (let i = n - 1; i >= 0; i--) {
+      into.appendPlacement(chain[i]!);
+      chain[i] = null;
+    }
     return into;
   }
 
@@ -260,6 +270,9 @@ export class DisplayObject {
   /** Per-frame hook: movie clips advance their timelines here. */
   advance(_ms: number): void {}
 }
+
+/** The objects from one up to the stage, for `concatenatedMatrix` (emptied after each use). */
+const ancestry: Array<DisplayObject | null> = [];
 
 /** Something under these containers changed what a tick must visit: they list it again. */
 function tickChanged(o: DisplayObject): void {
