@@ -127,6 +127,22 @@ describe('frame clock', () => {
     expect(done).toBe(true);
   });
 
+  it.each([
+    ['made at 30 a second', 30, null],
+    ['made at 55 and set to 30', 55, 30],
+    ['made at 30 and set to 55', 30, 55],
+  ])('steps by its rate\'s milliseconds: %s', (_, made, set) => {
+    const s = new Scheduler();
+    const clock = new FrameClock(s, made);
+    if (set !== null) clock.framerate = set;
+    const rate = set ?? made;
+    const steps: number[] = [];
+    clock.onTick(() => steps.push(clock.stepMs));
+    s.advance(1000);
+    expect(steps.length).toBe(rate);
+    expect(new Set(steps)).toEqual(new Set([1000 / rate]));
+  });
+
   it('skips a stall beyond the allowed catch-up', () => {
     const s = new Scheduler();
     const clock = new FrameClock(s, 55);
