@@ -242,14 +242,19 @@ export class MovieClip extends Container {
       for (let i = 0; i < children.length; i++) children[i]!.parent = null;
       // (written over in place: emptying the list would let go of its storage, and filling it make more)
       let n = 0;
+      let changed = false;
       for (let i = 0; i < kids.length; i++) {
         const kid = kids[i]!;
         if (offKids.size > 0 && offKids.has(kid)) continue;
         if (kid.parent && kid.parent !== this) kid.parent.removeChild(kid);
         kid.parent = this;
+        if (children[n] !== kid) changed = true;
         children[n++] = kid;
       }
+      if (children.length !== n) changed = true;
       children.length = n;
+      // other children on stage: the tick walk lists the busy ones again
+      if (changed) this.tickKids = null;
     } else if (offKids.size > 0) {
       for (const kid of offKids) this.removeChild(kid);
     }

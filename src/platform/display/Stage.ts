@@ -80,8 +80,8 @@ export class Stage extends Container {
       if (o instanceof MovieClip) {
         o.ensure();
         o.advance(ms);
-        kids = o.children;
-      } else kids = o.tickKids ?? tickKidsOf(o);
+      }
+      kids = o.tickKids ?? tickKidsOf(o);
       const n = kids.length;
       if (n > 0) {
         // A copy: clips and listeners may change the children while they tick.

@@ -57,6 +57,33 @@ describe('the tick walk', () => {
     expect(clip.currentFrame).toBe(2);
   });
 
+  it.each([
+    ['shown by its frames', (clip: MovieClip, kids: Container[]) => clip.addFrames([[kids[0]!], [kids[0]!, kids[1]!], [kids[1]!]])],
+    ['taken off by its track', (clip: MovieClip, kids: Container[]) => {
+      clip.addState(0, kids);
+      clip.addTrack(kids[0]!, (t) => t.wait(2).set({ off: true }));
+      clip.addTrack(kids[1]!, (t) => t.set({ off: true }).wait(1).set({ off: false }));
+    }],
+  ])("ticks what a clip's frame has on stage, %s, and nothing it has not", (_, build) => {
+    const { stage, deep } = scene();
+    const kids = [new Container(), new Container()];
+    const inner = new MovieClip({ frames: 50 });
+    kids[1]!.addChild(new Shape(), inner);
+    const heard: string[] = [];
+    kids[0]!.on('tick', () => heard.push('first'));
+    const clip = new MovieClip({ frames: 3, loop: false });
+    build(clip, kids);
+    deep.addChild(clip);
+    // frame 0 on the first tick, then 1 and 2
+    for (let f = 0; f < 3; f++) {
+      stage.tick(18);
+      heard.push(`frame ${clip.currentFrame}: inner at ${inner.currentFrame}`);
+    }
+    stage.tick(18);
+    heard.push(`after: inner at ${inner.currentFrame}`);
+    expect(heard).toEqual(['first', 'frame 0: inner at 0', 'first', 'frame 1: inner at 0', 'frame 2: inner at 1', 'after: inner at 2']);
+  });
+
   it("keeps each object's own count of tick listeners through adding, removing and clearing", () => {
     const { stage, deep } = scene();
     const o = deep.children[0]!;
