@@ -18,13 +18,10 @@ export const nodeScenes: Record<string, (t: TestGame) => void> = {
     a.play!();
     t.advance(6300);
   },
-  run(t) {
-    const a = reviewActions(t.g);
-    a.startLevel!(29);
-    t.advance(400);
-    a.play!();
-    t.advance(1500);
-  },
+  // the runs the bench times (`run` is mission 29)
+  run: runScene(29),
+  run5: runScene(5),
+  run29: runScene(29),
   levelSelect(t) {
     reviewActions(t.g).openLevelSelect!();
     t.advance(1000);
@@ -32,6 +29,17 @@ export const nodeScenes: Record<string, (t: TestGame) => void> = {
     for (let k = 1; k <= 3; k++) t.move(620 - 60 * k, 250).frames(1);
   },
 };
+
+/** A run 1.5 s in: the prompt gone, the hero running on its first piece. */
+function runScene(n: number): (t: TestGame) => void {
+  return (t) => {
+    const a = reviewActions(t.g);
+    a.startLevel!(n);
+    t.advance(400);
+    a.play!();
+    t.advance(1500);
+  };
+}
 
 function pathOf(o: DisplayObject): string {
   const names: string[] = [];

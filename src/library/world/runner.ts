@@ -50,14 +50,14 @@ export function cloud(ctx: Ctx, x: number, y: number, s: number): void {
 
 export const GROUND_STRIP = { width: 2897.1, height: 251.2 };
 
-/** The hills' seed, and how far down they reach: as low as a 4:3 window shows. */
+/** The hills' seed. */
 const HILLS_SEED = 2;
 /**
  * The hills strip is three times the screen's width and drifts slowly: it is
  * kept as pictures of tiles this many units across, so only those a window
  * shows hold pixels, each drawn once and put down on whole device pixels.
  */
-const HILL_TILE = 16 * HILL_STEP;
+const HILL_TILE = 32 * HILL_STEP;
 /** Tiles begin on rows this many units apart: tiles side by side then lie on the device's pixels alike. */
 const TILE_ROW = 16;
 /** Units left round a ridge for its smoothed edge. */

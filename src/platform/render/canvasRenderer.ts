@@ -1177,11 +1177,17 @@ export class CanvasRenderer {
    * directly, in whole device pixels, only where nothing drawn later hides it.
    */
   private flatFill(ctx: Ctx, r: { x: number; y: number; width: number; height: number }, color: string, m: Mat): void {
+    // (the matrix's numbers read from its array: a getter left out of line hands back a fraction boxed)
+    const v = m.v;
+    const a = v[0]!,
+      d = v[3]!,
+      tx = v[4]!,
+      ty = v[5]!;
     const l = this.lr;
-    l[0] = Math.round(m.a * r.x + m.tx);
-    l[1] = Math.round(m.d * r.y + m.ty);
-    l[2] = Math.round(m.a * (r.x + r.width) + m.tx) - l[0]!;
-    l[3] = Math.round(m.d * (r.y + r.height) + m.ty) - l[1]!;
+    l[0] = Math.round(a * r.x + tx);
+    l[1] = Math.round(d * r.y + ty);
+    l[2] = Math.round(a * (r.x + r.width) + tx) - l[0]!;
+    l[3] = Math.round(d * (r.y + r.height) + ty) - l[1]!;
     const at = this.identity.identity();
     if (!this.leafBox(at, l) || !this.occlude(ctx, at, true)) return;
     const f = this.f;
