@@ -341,15 +341,15 @@ describe("the hero's feet", () => {
   );
 });
 
-describe("the run's sky under the hills", () => {
-  /** Every picture as the game ships it. */
-  async function shipped(): Promise<ImageTable> {
-    const { loadImage } = await import('@napi-rs/canvas');
-    const table = placeholderImages();
-    for (const m of manifest) table[m.id] = (await loadImage(join('public', m.src))) as unknown as ImageTable[string];
-    return table;
-  }
+/** Every picture as the game ships it. */
+async function shipped(): Promise<ImageTable> {
+  const { loadImage } = await import('@napi-rs/canvas');
+  const table = placeholderImages();
+  for (const m of manifest) table[m.id] = (await loadImage(join('public', m.src))) as unknown as ImageTable[string];
+  return table;
+}
 
+describe("the run's sky under the hills", () => {
   it.each([FITS.desktop, FITS.phone, FITS.tablet])('is not drawn where the hills hide it, and the run looks the same at %o', async (fit) => {
     const t = play(toBriefing(boot(30, { fit, images: await shipped() }), 5));
     t.advance(1500);
@@ -377,14 +377,6 @@ describe("the run's sky under the hills", () => {
 });
 
 describe("the run's layers, where they say they are opaque", () => {
-  /** Every picture as the game ships it. */
-  async function shipped(): Promise<ImageTable> {
-    const { loadImage } = await import('@napi-rs/canvas');
-    const table = placeholderImages();
-    for (const m of manifest) table[m.id] = (await loadImage(join('public', m.src))) as unknown as ImageTable[string];
-    return table;
-  }
-
   /** The run's sky, hills and ground, and each object in them that says where it paints every pixel. */
   function covered(t: TestGame): DisplayObject[] {
     const found: DisplayObject[] = [];
