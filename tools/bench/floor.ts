@@ -439,6 +439,8 @@ function won(fit: Fit, ctx: Ctx): Draw {
     a: number;
     z: number;
     turn: number;
+    /** Its box in the last frame drawn, if it was drawn then. */
+    was: Box | null;
   }
   let sparks: Spark[] = [];
   let seed = 7;
@@ -485,7 +487,6 @@ function won(fit: Fit, ctx: Ctx): Draw {
     };
   };
   let last: Look | null = null;
-  let lastSparks: Box[] = [];
   let calls = 0,
     pixels = 0;
   const area = (b: Box, c: Box = [0, 0, W, H]) => Math.max(0, Math.min(b[2], c[2]) - Math.max(b[0], c[0])) * Math.max(0, Math.min(b[3], c[3]) - Math.max(b[1], c[1]));
@@ -557,20 +558,22 @@ function won(fit: Fit, ctx: Ctx): Draw {
     if (f === 0) {
       last = null;
       sparks = [];
-      lastSparks = [];
     }
     const look = lookAt(f);
     // the sparks of a star as it lights (the first always, the others when none is left), and their drift
+    const gone: Box[] = [];
     for (const s of sparks) {
+      s.was = sparkBox(s);
       s.x += s.vx;
       s.y += s.vy;
       s.a -= 0.03;
+      if (!(s.a > 0)) gone.push(s.was);
     }
     sparks = sparks.filter((s) => s.a > 0);
     for (let i = 0; i < 3; i++) {
       if (!(look.stars[i]! > 0 && !(last && last.stars[i]! > 0))) continue;
       if (i > 0 && sparks.length) continue;
-      for (let n = 0; n < 4; n++) sparks.push({ x: 300 + 100 * i, y: 177, vx: rnd(-3, 3), vy: rnd(-3, 3), a: rnd(0.5, 0.9), z: rnd(0.5, 0.9), turn: rnd(0, Math.PI * 2) });
+      for (let n = 0; n < 4; n++) sparks.push({ x: 300 + 100 * i, y: 177, vx: rnd(-3, 3), vy: rnd(-3, 3), a: rnd(0.5, 0.9), z: rnd(0.5, 0.9), turn: rnd(0, Math.PI * 2), was: null });
     }
     const boxes: Box[] = [];
     const growing = look.panel !== 1 || (last !== null && last.panel !== 1);
@@ -597,8 +600,9 @@ function won(fit: Fit, ctx: Ctx): Draw {
       else if (look.coinCount !== last.coinCount) boxes.push(coinTextBox(1));
       for (let i = 0; i < 3; i++) if (look.stars[i] !== last.stars[i]) boxes.push(boxOf(stars[i]!, Math.max(look.stars[i]!, last.stars[i]!, 1)));
       for (let i = 0; i < 2; i++) if (look.lines[i] !== last.lines[i]) boxes.push(boxOf(lines[i]!, Math.max(look.lines[i]!, last.lines[i]!, 1)));
-      const now = sparks.map(sparkBox);
-      boxes.push(...lastSparks, ...now);
+      // (a spark's box where it was and where it is, as one: it moves a few pixels a frame)
+      for (const p of sparks) boxes.push(p.was ? grow(p.was, sparkBox(p)) : sparkBox(p));
+      boxes.push(...gone);
       for (const b of boxes) {
         ctx.drawImage(rest, b[0], b[1], b[2] - b[0], b[3] - b[1], b[0], b[1], b[2] - b[0], b[3] - b[1]);
         calls++;
@@ -606,7 +610,6 @@ function won(fit: Fit, ctx: Ctx): Draw {
         drawIn(b, look, false);
       }
     }
-    lastSparks = sparks.map(sparkBox);
     last = look;
     return { calls, pixels };
   };
