@@ -427,9 +427,23 @@ export class CanvasRenderer {
     this.setBox(x0, y0, x1, y1);
     this.depth = 0;
     if (under) {
-      // All below the split at once; the walk draws nothing until it reaches the split.
-      ctx.drawImage(under as unknown as CanvasImageSource, x0, y0, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
-      this.count(this.areaIn(x0, y0, x1, y1));
+      // All below the split at once, rectangle by rectangle (a copy of their bounds under a clip of several
+      // costs the rasterizer more); the walk draws nothing until it reaches the split.
+      const img = under as unknown as CanvasImageSource;
+      if (clip && this.rectCount > 1) {
+        const r = this.rects;
+        for (let i = 0; i < this.rectCount; i++) {
+          const rx = r[4 * i]!,
+            ry = r[4 * i + 1]!,
+            rw = r[4 * i + 2]! - rx,
+            rh = r[4 * i + 3]! - ry;
+          ctx.drawImage(img, rx, ry, rw, rh, rx, ry, rw, rh);
+          this.count(rw * rh);
+        }
+      } else {
+        ctx.drawImage(img, x0, y0, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
+        this.count(this.areaIn(x0, y0, x1, y1));
+      }
       this.skipTo = this.underlayAt;
     } else if (!this.keepCanvas) {
       // Clear only what no opaque cover will paint anyway: nothing under a full
