@@ -50,7 +50,7 @@ function look(view: GameView): Promise<Look> {
     }
     return {
       scope: { x: scope.x, y: scope.y },
-      point: scope.child('point').currentFrame,
+      point: g.views.scope.point.currentFrame,
       targetV: g.sniper.aimTarget.targetV,
       onTarget: g.sniper.aimTarget.target !== null,
       head,

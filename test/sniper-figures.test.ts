@@ -153,7 +153,7 @@ describe('acquiring the target', () => {
     expect([t.g.sniper.aimTarget.target, pointFrame(t)]).toEqual([null, 0]);
     aimAtHead(t, armoured);
     expect([t.g.sniper.aimTarget.target, t.g.sniper.aimTarget.targetV, pointFrame(t)]).toEqual([1, 1, 1]);
-    expect(scopeOf(t).child<Container>('cross').child('mc').visible).toBe(true);
+    expect(t.g.views.scope.crossMark.visible).toBe(true);
   });
 
   it('keeps a target picked up through a window after the scope leaves it, and the shot kills him', () => {

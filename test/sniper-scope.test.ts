@@ -204,7 +204,7 @@ describe('a shot that hits nothing', () => {
   it.each([FITS.phone, FITS.desktop])('shows where it struck, under the reticle, plain to see (%s)', (fit) => {
     const t = playing(1, 1, {}, fit);
     aimAt(t, SKY.x, SKY.y);
-    const mark = scopeOf(t).child('point');
+    const mark = t.g.views.scope.point;
     const struck = mark.localToGlobal(0, 0);
     shoot(t);
     t.frames(3);

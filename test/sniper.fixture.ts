@@ -1,6 +1,6 @@
 /** Ways into a sniper mission for the whole-game tests, through the player's inputs. */
 import type { Enemy } from '../src/game/context';
-import type { Container, MovieClip, Text } from '../src/platform/display';
+import type { Container, Text } from '../src/platform/display';
 import { startLevel } from '../src/game/sniper/missions';
 import { partX, partY } from '../src/game/sniper/step';
 import { boot } from './shell-nav.fixture';
@@ -74,7 +74,7 @@ export function popupMessage(t: TestGame): string | null {
 }
 
 export function pointFrame(t: TestGame): number {
-  return scopeOf(t).child<MovieClip>('point').currentFrame;
+  return t.g.views.scope.point.currentFrame;
 }
 
 export function figure(t: TestGame, index: number): Enemy {

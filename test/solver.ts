@@ -174,7 +174,7 @@ export class Solver {
 
   /** The centre mark lights up when a figure is under the scope. */
   onTarget(): boolean {
-    return this.scope.child<MovieClip>('point').currentFrame === 1;
+    return this.t.g.views.scope.point.currentFrame === 1;
   }
 
   /** The scope point that puts the aiming dot on the middle of a figure's head. */

@@ -52,7 +52,10 @@ function smallGame(rewards: StoredRewards = storedDefaults()) {
   point.name = 'point';
   const cross = new MovieClip({ frames: 5 });
   cross.name = 'cross';
-  sniper.addChild(point, cross);
+  const bg = new Container();
+  bg.name = 'bg';
+  bg.addChild(point, cross);
+  sniper.addChild(bg);
   const bulletMC = new Container();
   bulletMC.name = 'bulletMC';
   const txt = new Text('0');

@@ -143,7 +143,7 @@ export interface PopupView {
 /** The scope (`sniper`). */
 export interface ScopeView {
   scope: Container;
-  /** The dark surround with the lens. */
+  /** The dark surround with the lens, and over the lens the reticle and the centre mark. */
   bg: DisplayObject;
   /** The reticle, one frame per scope reward. */
   cross: MovieClip;
@@ -284,9 +284,9 @@ export function makeViews(g: Game): Views {
     scope: parts<ScopeView>({
       scope: at('sniper'),
       bg: at('sniper', 'bg'),
-      cross: at('sniper', 'cross'),
-      crossMark: at('sniper', 'cross', 'mc'),
-      point: at('sniper', 'point'),
+      cross: at('sniper', 'bg', 'cross'),
+      crossMark: at('sniper', 'bg', 'cross', 'mc'),
+      point: at('sniper', 'bg', 'point'),
     }),
     play: parts<PlayView>({
       menuButton: at('menuButton'),

@@ -271,7 +271,7 @@ describe('shootable art lines up with the hit boxes', () => {
     under.graphics.beginFill('#FFFFFF').rect(0, 0, 400, 300);
     const c = new Container();
     c.addChild(under, scope);
-    (scope.child<MovieClip>('cross').child('mc') as DisplayObject).visible = false;
+    (scope.child<Container>('bg').child<MovieClip>('cross').child('mc') as DisplayObject).visible = false;
     const px = rendered(c, 400, 300);
     // around the aim box the white scene shows through; the reticle lines are thin
     for (const [dx, dy] of [

@@ -104,7 +104,9 @@ export function fixture(opts: { random?: () => number; margin?: number } = {}): 
   strip.y = 229;
   const layer = named(new Container(), 'runnerBG3');
   const scope = named(new Container(), 'sniper');
-  scope.addChild(named(box(2191, 836), 'bg'), named(box(188, 188), 'cross'), named(box(10, 10), 'point'));
+  const surround = named(new Container(), 'bg');
+  surround.addChild(box(2191, 836), named(box(188, 188), 'cross'), named(box(10, 10), 'point'));
+  scope.addChild(surround);
   scope.visible = false;
   const score = named(new Container(), 'runnerScoreMC');
   const scoreText = named(new Text('0'), 'txt');

@@ -250,8 +250,8 @@ describe('winning', () => {
     expect(f.g.runner.runnerGameWin).toBe(true);
     const hero = f.hero();
     expect([f.scope.visible, f.scope.x, f.scope.y]).toEqual([true, hero.x + 10, hero.y + 30]);
-    expect([f.scope.child('cross').visible, f.scope.child('point').visible]).toEqual([false, false]);
-    const bg = f.scope.child('bg');
+    const bg = f.scope.child<Container>('bg');
+    expect([bg.child('cross').visible, bg.child('point').visible]).toEqual([false, false]);
     expect([bg.alpha, bg.scaleX, bg.scaleY]).toEqual([0, 4, 4]);
     const piece = f.g.runner.terrainArray[0]!.x;
     f.frames(43);

@@ -231,8 +231,6 @@ function defineCross(lib: SymbolLibrary): void {
     clip.addTrack(mc, (t) => t.set({ scaleX: 1, scaleY: 1 }).wait(3).set({ scaleX: 1.14, scaleY: 1.14 }).wait(1));
     if (glass) clip.addTrack(glass, (t) => t.set({ scaleX: 1, scaleY: 1 }).wait(3).set({ scaleX: 1.14, scaleY: 1.14 }).wait(1));
     clip.stopAt(0);
-    // Glass, reticle and marker put down as one picture as the scope moves, drawn again when its look changes.
-    clip.cache(-LENS.r - 8, -LENS.r - 8, 2 * LENS.r + 16, 2 * LENS.r + 16, 1, true);
     return clip;
   });
 }
@@ -273,22 +271,25 @@ export function defineScope(lib: SymbolLibrary): void {
   });
   const makeScope = (): Container => {
     const c = new Container();
-    const bg = lib.make('sniperBg');
+    const bg = lib.make<Container>('sniperBg');
     bg.name = 'bg';
     // scaled about the lens centre (the run's win closes the view in from scale 4)
     bg.setTransform(LENS.x, LENS.y, 1, 1, 0, 0, 0, LENS.x, LENS.y);
     // Opaque but for the lens, and flat outside the rim: the renderer draws the scene in the lens only.
     bg.cover = { rect: { ...SURROUND_AREA }, window: { x: LENS.x, y: LENS.y, r: RIM }, color: SURROUND_COLOR };
-    // Outside the lens's square the renderer fills the flat colour itself: only the square needs a
-    // picture (a little wider, so the square's whole-pixel edges never fall outside it).
-    bg.cache(LENS.x - RIM - 2, LENS.y - RIM - 2, 2 * RIM + 4, 2 * RIM + 4);
+    // The glass, the reticle and the centre mark lie in the surround, over its lens: outside the lens's
+    // square the renderer fills the flat colour itself, and the square, all that is drawn over the scene,
+    // is one picture (a little wider, so the square's whole-pixel edges never fall outside it), put down
+    // as the scope moves and drawn again when the reticle's look or the marks change.
+    bg.cache(LENS.x - RIM - 2, LENS.y - RIM - 2, 2 * RIM + 4, 2 * RIM + 4, 1, true);
     const cross = lib.make('sniperCross');
     cross.name = 'cross';
     cross.setTransform(LENS.x, LENS.y);
     const point = lib.make('point');
     point.name = 'point';
     point.setTransform(LENS.x, LENS.y);
-    c.addChild(bg, cross, point);
+    bg.addChild(cross, point);
+    c.addChild(bg);
     return c;
   };
   // The root's `sniper` child is made from this symbol; the other names are aliases.

@@ -470,6 +470,42 @@ describe('damage watch', () => {
     expect(watch.underlaySplit).toBe(walker);
   });
 
+  it('draws a window cover whose picture follows its marks anew when a mark over the window changes, the cover still', () => {
+    const live = surface();
+    const whole = surface();
+    const stage = new Stage();
+    stage.scaleX = stage.scaleY = 1.37;
+    const scope = new Container();
+    const art = new Shape();
+    art.graphics.beginFill('#000000').drawRect(0, 0, W, H).arc(60, 40, 25, 0, Math.PI * 2, true);
+    // a centre mark with two looks, and a ring shown on a target
+    const mark = new MovieClip().addFrames([[box('#ffffff', 4, 4, 58, 38)], [box('#ff3030', 6, 6, 57, 37)]]).stopAt(0);
+    const ring = new Shape();
+    ring.graphics.beginStroke('#ff4040').setStrokeStyle(1.5).drawCircle(60, 40, 18);
+    ring.visible = false;
+    scope.addChild(art, mark, ring);
+    scope.cache(60 - 27, 40 - 27, 54, 54, 1, true);
+    scope.cover = { rect: { x: 0, y: 0, width: W, height: H }, window: { x: 60, y: 40, r: 25 }, color: '#000000' };
+    stage.addChild(box('#335577', W, H), scope);
+    const watch = new DamageWatch(live.renderer);
+    const frame = framer(live, stage, watch);
+    const steps: Array<[string, () => void]> = [
+      ['still', () => undefined],
+      ['the mark lights', () => mark.gotoAndStop(1)],
+      ['the ring shows', () => (ring.visible = true)],
+      ['both go out', () => {
+        mark.gotoAndStop(0);
+        ring.visible = false;
+      }],
+      ['the scope moves', () => (scope.x = 7)],
+    ];
+    for (const [what, step] of steps) {
+      step();
+      frame();
+      expectSameAsWhole(live, whole, stage, what);
+    }
+  });
+
   it('sees what a cover uncovered even when a second cover below it goes before the next look', () => {
     const live = surface();
     const whole = surface();

@@ -480,8 +480,8 @@ export class DamageWatch {
     n[9] = 0;
     const info = this.tree.drawsCaches ? o.cacheInfo : null;
     if (isFlatCover(o)) {
-      // drawn from its art, what that shows
-      if (!info) n[9] = this.content.contentHash(o);
+      // drawn from its art, or from a picture of it that follows it: what that shows
+      if (!info || info.follows) n[9] = this.content.contentHash(o);
       return info ?? o;
     }
     // what a picture shows changes only when it is drawn again
