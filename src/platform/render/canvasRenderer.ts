@@ -208,6 +208,8 @@ export class CanvasRenderer {
   private freshShare = 0;
   private freshOf: DisplayObject | null = null;
   private lastAtOnce = -Infinity;
+  /** What the underlay last made at once was to lie below. */
+  private atOnceOf: DisplayObject | null = null;
   /** How many cache pictures are being drawn, one inside another. */
   private nesting = 0;
   /** Pictures of the looks of containers that keep poses, and the device box of one being measured (x0, y0, x1, y1). */
@@ -320,10 +322,12 @@ export class CanvasRenderer {
     let tried = false;
     if (!split || damage.splitLooks < QUIET_LOOKS || this.belowShare < UNDERLAY_WORTH) {
       split = damage.fresh;
-      if (!split || !damage.full || !damage.freshOverOthers || this.frameCount - this.lastAtOnce < QUIET_LOOKS) return u;
+      // (tried again for the same thing only after a while; at once for the next thing that comes in over it)
+      if (!split || !damage.full || !damage.freshOverOthers || (this.frameCount - this.lastAtOnce < QUIET_LOOKS && split === this.atOnceOf)) return u;
       tried = this.freshOf !== split;
       if (!tried && this.freshShare < UNDERLAY_WORTH) return u;
       this.lastAtOnce = this.frameCount;
+      this.atOnceOf = split;
     }
     const spare = this.spare;
     this.spare = null;
