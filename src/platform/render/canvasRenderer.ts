@@ -66,7 +66,7 @@ const SMALL_CACHE_SHARE = 1 / 64;
 const SMALL_CACHE_IDLE_FRAMES = 4 * CACHE_IDLE_FRAMES;
 
 /** Device pixels the pictures of containers' looks may hold (see `PosePictures`), and frames after which one not drawn is let go. */
-const POSE_PIXELS = 1_500_000;
+const POSE_PIXELS = 1_000_000;
 const POSE_IDLE_FRAMES = 8 * CACHE_IDLE_FRAMES;
 
 /** Whether a large cache's picture holds the part of its area first shown, or all of it. */
