@@ -90,6 +90,9 @@ export default defineConfig({
     outDir: 'www',
     emptyOutDir: true,
     target: 'es2020',
+    // Terser packs the code tighter than the default minifier: the menu's code is what a first visit waits for.
+    minify: 'terser',
+    terserOptions: { compress: { passes: 2 } },
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
   },
