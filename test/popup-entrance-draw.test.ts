@@ -4,12 +4,13 @@
  * panel pops into place over the play screen, which holds still under it
  * whatever its figures were doing, the play screen is put down as one
  * picture, not drawn again layer by layer, and every frame comes out as
- * drawing everything would.
+ * drawing everything would. And its stars' picture holds all of them.
  */
 import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ENTRANCE_MS } from '../src/game/transitions';
+import type { Container } from '../src/platform/display';
 import { manifest } from '../src/library/manifest';
 import { CanvasRenderer, type CanvasFactory } from '../src/platform/render/canvasRenderer';
 import { DamageWatch } from '../src/platform/render/damage';
@@ -34,6 +35,8 @@ function page(t: TestGame) {
   const pixels = () => ctx.getImageData(0, 0, canvas.width, canvas.height).data;
   return {
     renderer,
+    /** The canvas the page draws on. */
+    ctx,
     /** One frame of the game, drawn as the page draws it; the renderer's calls, or null when nothing changed. */
     frame(): number | null {
       t.frames(1);
@@ -99,5 +102,20 @@ describe("the won popup's entrance draws the popup over one picture of the play 
     expect(calls.length).toBeGreaterThan(5);
     expect(calls.filter((n) => n > alone + 1)).toEqual([]);
     expect(stale).toEqual(stale.map(() => 0));
+  });
+});
+
+describe("the won popup's stars' picture", () => {
+  it('takes in all of their art, lit or not, with room for its strokes', () => {
+    const t = createTestGame({ fit: FITS.desktop, images });
+    const pop = t.g.views.popup;
+    for (const star of [pop.star1, pop.star2, pop.star3]) star.visible = true;
+    const art = (pop.stars as Container).contentBounds()!;
+    const info = pop.stars.cacheInfo!;
+    const room = 3;
+    expect(info.x).toBeLessThanOrEqual(art.x - room);
+    expect(info.y).toBeLessThanOrEqual(art.y - room);
+    expect(info.x + info.width).toBeGreaterThanOrEqual(art.x + art.width + room);
+    expect(info.y + info.height).toBeGreaterThanOrEqual(art.y + art.height + room);
   });
 });
