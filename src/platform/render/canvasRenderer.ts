@@ -332,21 +332,8 @@ export class CanvasRenderer {
     const spare = this.spare;
     this.spare = null;
     u = spare && spare.width === W && spare.height === H ? spare : this.makeCanvas(W, H);
-    const uctx = u.getContext('2d', { alpha: false })!;
-    this.underlayCtx = uctx;
-    const stats = this.stats as Stats;
-    const calls = stats.drawCalls,
-      pixels = stats.pixels;
-    const rectCount = this.rectCount;
-    this.rectCount = 0;
-    this.stopAt = split;
-    this.pass(uctx, root, 0, 0, W, H, false, null);
-    this.stopAt = null;
-    this.stopped = false;
-    this.rectCount = rectCount;
-    const below = stats.pixels - pixels;
-    stats.drawCalls = calls;
-    stats.pixels = pixels;
+    this.underlayCtx = u.getContext('2d', { alpha: false })!;
+    const below = this.drawUnderlay(root, split, false, W, H);
     if (tried && below < UNDERLAY_WORTH * W * H) {
       this.spare = u;
       this.spareSince = this.frameCount;
@@ -358,24 +345,35 @@ export class CanvasRenderer {
     return u;
   }
 
-  /** Draws into the underlay what lies from its split up to `split`, which becomes its split. */
-  private deepenUnderlay(u: CanvasLike, root: DisplayObject, split: DisplayObject, damage: DamageWatch): void {
-    if (!this.underlayCtx) return;
+  /**
+   * Draws the tree into the underlay's canvas up to `split` (from the split
+   * in `skipTo`, over what the canvas holds, when `onto`); the frame's counts
+   * are left as they were. The pixels it drew.
+   */
+  private drawUnderlay(root: DisplayObject, split: DisplayObject, onto: boolean, W: number, H: number): number {
     const stats = this.stats as Stats;
     const calls = stats.drawCalls,
       pixels = stats.pixels;
     const rectCount = this.rectCount;
     this.rectCount = 0;
-    this.skipTo = this.underlayAt;
     this.stopAt = split;
-    this.keepCanvas = true;
-    this.pass(this.underlayCtx!, root, 0, 0, u.width, u.height, false, null);
+    this.keepCanvas = onto;
+    this.pass(this.underlayCtx!, root, 0, 0, W, H, false, null);
     this.keepCanvas = false;
     this.stopAt = null;
     this.stopped = false;
     this.rectCount = rectCount;
+    const drawn = stats.pixels - pixels;
     stats.drawCalls = calls;
     stats.pixels = pixels;
+    return drawn;
+  }
+
+  /** Draws into the underlay what lies from its split up to `split`, which becomes its split. */
+  private deepenUnderlay(u: CanvasLike, root: DisplayObject, split: DisplayObject, damage: DamageWatch): void {
+    if (!this.underlayCtx) return;
+    this.skipTo = this.underlayAt;
+    this.drawUnderlay(root, split, true, u.width, u.height);
     if (this.skipTo !== null) {
       // (its split was not reached: what it holds is no longer known)
       this.skipTo = null;

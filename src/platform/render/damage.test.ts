@@ -14,6 +14,18 @@ function surface() {
   return { ctx, renderer: new CanvasRenderer(ctx, factory) };
 }
 
+/** A surface whose renderer counts the canvases of the screen's size it makes (its underlays). */
+function countingSurface() {
+  const canvas = createCanvas(W, H);
+  const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+  let made = 0;
+  const renderer = new CanvasRenderer(ctx, (w, h) => {
+    if (w === W && h === H) made++;
+    return factory(w, h);
+  });
+  return { live: { ctx, renderer }, screens: () => made };
+}
+
 /** One frame as the page draws it: the watch looks, and the renderer draws what it found; true if it drew. */
 function framer(live: ReturnType<typeof surface>, stage: Stage, watch: DamageWatch): () => boolean {
   return () => {
@@ -297,16 +309,7 @@ describe('damage watch', () => {
   });
 
   it("makes its next underlay in the last one's canvas, which it keeps a while, counted, then lets go", () => {
-    const canvas = createCanvas(W, H);
-    const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
-    let screens = 0;
-    const live = {
-      ctx,
-      renderer: new CanvasRenderer(ctx, (w, h) => {
-        if (w === W && h === H) screens++;
-        return factory(w, h);
-      }),
-    };
+    const { live, screens } = countingSurface();
     const whole = surface();
     const s = scene(canvasTextMeasure(live.ctx));
     const veil = box('rgba(0,0,0,0.4)', 130, 80);
@@ -322,14 +325,14 @@ describe('damage watch', () => {
       }
     };
     count(1);
-    expect([watch.underlaySplit, screens]).toEqual([s.score, 1]);
+    expect([watch.underlaySplit, screens()]).toEqual([s.score, 1]);
     // something below moves: the underlay goes, its canvas is kept (and counted), and the next is drawn in it
     s.ring.x += 4;
     frame();
     expect(watch.underlaySplit).toBeNull();
     expect(live.renderer.cachedPixels()).toBeGreaterThanOrEqual(held + W * H);
     count(30);
-    expect([watch.underlaySplit, screens]).toEqual([s.score, 1]);
+    expect([watch.underlaySplit, screens()]).toEqual([s.score, 1]);
     expectSameAsWhole(live, whole, s.stage, 'drawn over the second underlay');
     // while the lowest thing keeps changing no underlay is made, and the kept canvas is let go
     const lowest = s.stage.children[0]!;
@@ -343,16 +346,7 @@ describe('damage watch', () => {
   });
 
   it('draws on into its underlay what lies past its split once that holds still, up to what still changes', () => {
-    const canvas = createCanvas(W, H);
-    const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
-    let screens = 0;
-    const live = {
-      ctx,
-      renderer: new CanvasRenderer(ctx, (w, h) => {
-        if (w === W && h === H) screens++;
-        return factory(w, h);
-      }),
-    };
+    const { live, screens } = countingSurface();
     const whole = surface();
     const s = scene(canvasTextMeasure(live.ctx));
     const veil = box('rgba(0,0,0,0.4)', 130, 80);
@@ -379,7 +373,7 @@ describe('damage watch', () => {
       frame();
       expectSameAsWhole(live, whole, s.stage, `count ${n}`);
     }
-    expect([watch.underlaySplit, screens]).toEqual([s.score, 1]);
+    expect([watch.underlaySplit, screens()]).toEqual([s.score, 1]);
     expect(live.renderer.stats.drawCalls).toBeLessThan(before.calls);
     // something below it moves: the picture goes, and the frame is drawn as it is
     line.text = 'Time 99';
