@@ -188,9 +188,13 @@ export class CanvasRenderer {
   /**
    * The last underlay's canvas, kept a while for the next one (a new canvas
    * of the screen's size costs more than drawing into it), and the frame it
-   * was let go in.
+   * was let go in. It is kept only while all the pictures, it among them,
+   * hold at most `pictureBudget` device pixels: on a phone's canvas a
+   * screen's own pictures can leave no room for it.
    */
   private spare: CanvasLike | null = null;
+  /** Device pixels the cached pictures may hold before the spare canvas is let go (24 MB at four bytes a pixel). */
+  pictureBudget = 6_000_000;
   private spareSince = 0;
   private stopAt: DisplayObject | null = null;
   private stopped = false;
@@ -291,6 +295,7 @@ export class CanvasRenderer {
     if (++this.frameCount % CACHE_IDLE_FRAMES === 0) {
       this.cacheUse.forEach(this.sweepOne);
       if (this.frameCount - this.spareSince > CACHE_IDLE_FRAMES) this.spare = null;
+      this.fitSpare();
       this.poses.sweep(this.frameCount - POSE_IDLE_FRAMES);
     }
   }
@@ -335,8 +340,7 @@ export class CanvasRenderer {
     this.underlayCtx = u.getContext('2d', { alpha: false })!;
     const below = this.drawUnderlay(root, split, false, W, H);
     if (tried && below < UNDERLAY_WORTH * W * H) {
-      this.spare = u;
-      this.spareSince = this.frameCount;
+      this.keepSpare(u);
       return null;
     }
     this.underlay = u;
@@ -384,10 +388,23 @@ export class CanvasRenderer {
     damage.underlaySplit = split;
   }
 
+  /** Keeps a canvas let go as the spare for the next underlay, if it fits in the budget. */
+  private keepSpare(u: CanvasLike): void {
+    this.spare = u;
+    this.spareSince = this.frameCount;
+    this.fitSpare();
+  }
+
+  /** Lets the spare canvas go if the pictures, it among them, hold more than the budget. */
+  private fitSpare(): void {
+    if (this.spare && this.cachedPixels() > this.pictureBudget) this.spare = null;
+  }
+
   private dropUnderlay(damage: DamageWatch): void {
     if (this.underlay) {
-      this.spare = this.underlay;
-      this.spareSince = this.frameCount;
+      const u = this.underlay;
+      this.underlay = null;
+      this.keepSpare(u);
     }
     this.underlay = null;
     this.underlayAt = null;
@@ -1371,7 +1388,10 @@ export class CanvasRenderer {
       h = canvas.height;
     }
     if (info.dirty || !canvas || canvas.width !== w || canvas.height !== h) {
-      const target = canvas && canvas.width === w && canvas.height === h ? canvas : this.makeCanvas!(w, h);
+      const fresh = !(canvas && canvas.width === w && canvas.height === h);
+      const target = fresh ? this.makeCanvas!(w, h) : canvas;
+      // A new picture may leave no room for the spare canvas.
+      if (fresh) this.fitSpare();
       // An opaque picture says so: putting it down is then a plain copy, with nothing to blend.
       const cctx = target.getContext('2d', { alpha: !opaqueOver(o, info) })!;
       cctx.setTransform(1, 0, 0, 1, 0, 0);

@@ -345,6 +345,43 @@ describe('damage watch', () => {
     expectSameAsWhole(live, whole, s.stage, 'with the backdrop moving');
   });
 
+  it('keeps no spare canvas when the pictures would hold more than their budget', () => {
+    const canvas = createCanvas(W, H);
+    const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+    let screens = 0;
+    const renderer = new CanvasRenderer(ctx, (w, h) => {
+      if (w === W && h === H) screens++;
+      return factory(w, h);
+    });
+    const live = { ctx, renderer };
+    const whole = surface();
+    const s = scene(canvasTextMeasure(live.ctx));
+    const veil = box('rgba(0,0,0,0.4)', 130, 80);
+    s.stage.addChildAt(veil, s.stage.getChildIndex(s.score));
+    const watch = new DamageWatch(renderer);
+    const frame = framer(live, s.stage, watch);
+    frame();
+    const held = renderer.cachedPixels();
+    // room for the screen's pictures and one underlay, not for a spare beside them
+    renderer.pictureBudget = held + W * H - 1;
+    const count = (from: number) => {
+      for (let n = from; n < from + 20; n++) {
+        s.score.text = `Well done\n\nScore: ${100 * n}`;
+        frame();
+      }
+    };
+    count(1);
+    expect([watch.underlaySplit, screens]).toEqual([s.score, 1]);
+    s.ring.x += 4;
+    frame();
+    expect(watch.underlaySplit).toBeNull();
+    expect(renderer.cachedPixels()).toBeLessThanOrEqual(renderer.pictureBudget);
+    // the next underlay is a canvas of its own, and the picture is as a whole redraw's
+    count(30);
+    expect([watch.underlaySplit, screens]).toEqual([s.score, 2]);
+    expectSameAsWhole(live, whole, s.stage, 'drawn over a new underlay');
+  });
+
   it('draws on into its underlay what lies past its split once that holds still, up to what still changes', () => {
     const { live, screens } = countingSurface();
     const whole = surface();
