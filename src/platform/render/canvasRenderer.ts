@@ -193,8 +193,8 @@ export class CanvasRenderer {
    * screen's own pictures can leave no room for it.
    */
   private spare: CanvasLike | null = null;
-  /** Device pixels the cached pictures may hold before the spare canvas is let go (24 MB at four bytes a pixel). */
-  pictureBudget = 6_000_000;
+  /** Device pixels the cached pictures may hold before the spare canvas is let go (24 MiB at four bytes a pixel). */
+  pictureBudget = 6_291_456;
   private spareSince = 0;
   private stopAt: DisplayObject | null = null;
   private stopped = false;
