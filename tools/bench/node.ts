@@ -66,19 +66,8 @@ function post<T>(s: Session, method: string, params?: object): T {
 function sampleAllocations(t: TestGame, label: string, after?: () => void, total = 10000): string[] {
   const session = new Session();
   session.connect();
-  let sampled = 0,
-    ticks = 0;
+  let ticks = 0;
   const sites = new Map<string, number>();
-  const walk = (n: SamplingNode, stack: string) => {
-    const f = n.callFrame;
-    const name = `${f.functionName || '(anonymous)'} ${f.url.replace(/.*\/(src|test|tools|node_modules)\//, '$1/')}`;
-    const here = deep ? [name, ...stack.split(' < ').slice(0, 4)].join(' < ') : f.functionName ? name : stack;
-    if (n.selfSize > 0) {
-      sampled += n.selfSize;
-      sites.set(here, (sites.get(here) ?? 0) + n.selfSize);
-    }
-    for (const c of n.children) walk(c, here);
-  };
   segments(t, total, (run) => {
     post(session, 'HeapProfiler.startSampling', {
       samplingInterval: 128,
@@ -87,31 +76,31 @@ function sampleAllocations(t: TestGame, label: string, after?: () => void, total
     });
     ticks += run(after);
     const { profile } = post<{ profile: { head: SamplingNode } }>(session, 'HeapProfiler.stopSampling');
-    walk(profile.head, '(root)');
+    addSites(profile.head, '(root)', sites);
   });
   session.disconnect();
-  return listSites(label, sampled, sites, ticks, 'tick');
+  return listSites(label, sites, ticks, 'tick');
 }
 
 /** The sites of a sampled profile, by bytes per `unit`. */
 function report(label: string, head: SamplingNode, units: number, unit: string): string[] {
-  let sampled = 0;
   const sites = new Map<string, number>();
-  const walk = (n: SamplingNode, stack: string) => {
-    const f = n.callFrame;
-    const name = `${f.functionName || '(anonymous)'} ${f.url.replace(/.*\/(src|test|tools|node_modules)\//, '$1/')}`;
-    const here = deep ? [name, ...stack.split(' < ').slice(0, 4)].join(' < ') : f.functionName ? name : stack;
-    if (n.selfSize > 0) {
-      sampled += n.selfSize;
-      sites.set(here, (sites.get(here) ?? 0) + n.selfSize);
-    }
-    for (const c of n.children) walk(c, here);
-  };
-  walk(head, '(root)');
-  return listSites(label, sampled, sites, units, unit);
+  addSites(head, '(root)', sites);
+  return listSites(label, sites, units, unit);
 }
 
-function listSites(label: string, sampled: number, sites: Map<string, number>, units: number, unit: string): string[] {
+/** Adds the bytes each site of a sampled profile allocated (its own, not its callees'). */
+function addSites(n: SamplingNode, stack: string, sites: Map<string, number>): void {
+  const f = n.callFrame;
+  const name = `${f.functionName || '(anonymous)'} ${f.url.replace(/.*\/(src|test|tools|node_modules)\//, '$1/')}`;
+  const here = deep ? [name, ...stack.split(' < ').slice(0, 4)].join(' < ') : f.functionName ? name : stack;
+  if (n.selfSize > 0) sites.set(here, (sites.get(here) ?? 0) + n.selfSize);
+  for (const c of n.children) addSites(c, here, sites);
+}
+
+function listSites(label: string, sites: Map<string, number>, units: number, unit: string): string[] {
+  let sampled = 0;
+  for (const bytes of sites.values()) sampled += bytes;
   const out = [`${label.padEnd(52)} ${(sampled / units).toFixed(0).padStart(6)} bytes/${unit} over ${units} ${unit}s   (goal 0)`];
   const top = [...sites.entries()].sort((a, b) => b[1] - a[1]).slice(0, deep ? 25 : 4);
   for (const [site, bytes] of top) if (bytes / units >= 1) out.push(`    ${(bytes / units).toFixed(0).padStart(6)} bytes/${unit}  ${site}`);
