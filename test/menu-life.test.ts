@@ -6,7 +6,7 @@
  * even when it is flipped with the menu up.
  */
 import { describe, expect, it } from 'vitest';
-import { LIFE_FRAMES } from '../src/game/menuLife';
+import { CLOUD_STEP, LIFE_FRAMES } from '../src/game/menuLife';
 import { DOUBLE_TAP_MS } from '../src/game/sniper/scope';
 import { changeSetting } from '../src/game/playerSettings';
 import { CLOUD, CLOUD_WAY, LIFE_GROUPS } from '../src/library/ui/menuLife';
@@ -70,10 +70,10 @@ describe('the main menu lives while it waits', () => {
       xs.push(cloud(t).x);
     }
     const steps = xs.slice(1).map((x, i) => xs[i]! - x);
-    expect(new Set(steps)).toEqual(new Set([0.5]));
+    expect(new Set(steps)).toEqual(new Set([CLOUD_STEP]));
     // Past the left edge of the widest window it comes back from beyond the right one.
     const span = CLOUD_WAY.from - CLOUD_WAY.to;
-    t.frames(Math.ceil(span / 0.5) * LIFE_FRAMES);
+    t.frames(Math.ceil(span / CLOUD_STEP) * LIFE_FRAMES);
     expect(cloud(t).x).toBeLessThanOrEqual(CLOUD_WAY.from);
     expect(cloud(t).x).toBeGreaterThanOrEqual(CLOUD_WAY.to);
   });
@@ -208,6 +208,6 @@ describe('the reduced-motion switch: cuts, no shake, no idle motion', () => {
     expect(changes(t, 5 * LIFE_FRAMES)).toEqual([]);
     t.prefs.reducedMotion = false;
     t.frames(LIFE_FRAMES);
-    expect(cloud(t).x).toBe(cloudAt - 0.5);
+    expect(cloud(t).x).toBe(cloudAt - CLOUD_STEP);
   });
 });

@@ -28,12 +28,12 @@ export function newMenuLife(): MenuLife {
 }
 
 /**
- * The pieces change only every this many frames (about seven times a
- * second), all in the same frame: most frames draw nothing.
+ * The pieces change only every this many frames (between four and five
+ * times a second), all in the same frame: most frames draw nothing.
  */
-export const LIFE_FRAMES = 8;
-/** The cloud drifts this many units each time the pieces change (about a device pixel). */
-const CLOUD_STEP = 0.5;
+export const LIFE_FRAMES = 12;
+/** The cloud drifts this many units each time the pieces change (one to two device pixels). */
+export const CLOUD_STEP = 0.75;
 
 /**
  * A piece that lights up once in its period: it fades in, stays, fades out
