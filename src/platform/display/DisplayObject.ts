@@ -92,6 +92,9 @@ export class DisplayObject {
    * puts the container down at whole device pixels.
    */
   keepsPoses = false;
+  /** The damage watch that last looked at this object, and its record of it (found without a map look-up). */
+  watchedBy: object | null = null;
+  watchRecord: object | null = null;
   private explicitBounds: Rect | null = null;
   /**
    * Listeners by type. A list is never changed once made (adding or removing

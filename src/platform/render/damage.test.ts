@@ -176,6 +176,25 @@ describe('damage watch', () => {
     }
   });
 
+  it('keeps apart what each of two watches of the same screen saw, each drawing its canvas as a whole redraw would', () => {
+    const a = surface(),
+      b = surface();
+    const whole = surface();
+    const s = scene(canvasTextMeasure(a.ctx));
+    const watches = [new DamageWatch(a.renderer), new DamageWatch(b.renderer)];
+    const frames = [framer(a, s.stage, watches[0]!), framer(b, s.stage, watches[1]!)];
+    frames[0]!();
+    frames[1]!();
+    // (a cache updated by hand is one picture, drawn anew by whichever renderer comes to it first: not this case)
+    for (const [what, change] of CHANGES.filter(([what]) => !what.startsWith('a cache is updated'))) {
+      change(s);
+      for (const [k, live] of [a, b].entries()) {
+        expect(frames[k]!(), what).toBe(what !== 'nothing');
+        expectSameAsWhole(live, whole, s.stage, `${what}, watch ${k + 1}`);
+      }
+    }
+  });
+
   it('redraws a counting line, not the panel around it', () => {
     const live = surface();
     const stage = new Stage();

@@ -272,8 +272,11 @@ export class DamageWatch {
   }
 
   private record(o: DisplayObject): Seen {
+    if (o.watchedBy === this) return o.watchRecord as Seen;
     let r = this.records.get(o);
     if (!r) this.records.set(o, (r = new Seen()));
+    o.watchedBy = this;
+    o.watchRecord = r;
     return r;
   }
 
