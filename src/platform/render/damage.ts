@@ -405,7 +405,21 @@ export class DamageWatch {
     const from = this.tree.shownFrom(c);
     let start = 0;
     if (from && from.visible && this.records.get(from)?.v[STAMP] === this.look - 1) start = Math.max(0, kids.indexOf(from));
-    const drawnInPicture = inPicture || kind === PICTURE;
+    if (this.visitKids(kids, start, depth, rec, reordered, inPicture || kind === PICTURE)) inside = true;
+    // Something in a following picture changed: it is drawn anew.
+    if (kind === PICTURE && inside) o.cacheInfo!.dirty = true;
+    if (kind === PICTURE) return this.changing(o, rec, inPicture, changed || inside);
+    return changed || inside;
+  }
+
+  /**
+   * Looks at a container's children from `start` on (see `visit`); whether
+   * any of them changed. (A loop by itself: in the look's own body, the
+   * engine may come to run the look unoptimized, entering optimized code
+   * only at the loop, on every container, for good.)
+   */
+  private visitKids(kids: readonly DisplayObject[], start: number, depth: number, rec: Seen, force: boolean, inPicture: boolean): boolean {
+    let inside = false;
     for (let i = start; i < kids.length; i++) {
       const kid = kids[i]!;
       const kr = this.record(kid);
@@ -414,12 +428,9 @@ export class DamageWatch {
         if (kr.v[STAMP] === this.look - 1) inside = true;
         continue;
       }
-      if (this.visit(kid, kr, depth + 1, rec, reordered, drawnInPicture)) inside = true;
+      if (this.visit(kid, kr, depth + 1, rec, force, inPicture)) inside = true;
     }
-    // Something in a following picture changed: it is drawn anew.
-    if (kind === PICTURE && inside) o.cacheInfo!.dirty = true;
-    if (kind === PICTURE) return this.changing(o, rec, inPicture, changed || inside);
-    return changed || inside;
+    return inside;
   }
 
   /**
