@@ -401,12 +401,9 @@ export class CanvasRenderer {
   }
 
   private dropUnderlay(damage: DamageWatch): void {
-    if (this.underlay) {
-      const u = this.underlay;
-      this.underlay = null;
-      this.keepSpare(u);
-    }
+    const u = this.underlay;
     this.underlay = null;
+    if (u) this.keepSpare(u);
     this.underlayAt = null;
     damage.underlaySplit = null;
   }
@@ -669,13 +666,7 @@ export class CanvasRenderer {
     m.ty = Math.round(m.ty);
     const poses = this.poses;
     let pose = poses.find(o, m, this.frameCount);
-    if (!pose && !poses.wanted) {
-      this.posing++;
-      this.drawContent(ctx, o, m);
-      this.posing--;
-      return true;
-    }
-    if (!pose) {
+    if (!pose && poses.wanted) {
       // The look's device box about its origin, with a pixel to spare for the smoothing of its edges.
       const b = this.pb;
       b[0] = b[1] = Infinity;
@@ -686,13 +677,14 @@ export class CanvasRenderer {
       const ox = Math.floor(b[0]!) - 1,
         oy = Math.floor(b[1]!) - 1;
       pose = b[2]! > b[0]! && b[3]! > b[1]! ? poses.add(Math.ceil(b[2]!) + 1 - ox, Math.ceil(b[3]!) + 1 - oy, ox, oy, this.frameCount, this.makeCanvas) : null;
-      if (!pose) {
-        this.posing++;
-        this.drawContent(ctx, o, m);
-        this.posing--;
-        return true;
-      }
-      this.paintPose(o, m, pose);
+      if (pose) this.paintPose(o, m, pose);
+    }
+    if (!pose) {
+      // seen for the first time, or no picture to be had: its vectors
+      this.posing++;
+      this.drawContent(ctx, o, m);
+      this.posing--;
+      return true;
     }
     // Put down 1:1 at whole pixels: only the part inside the box being drawn.
     const X = m.tx + pose.ox,
