@@ -4,13 +4,15 @@
  * panel pops into place over the play screen, which holds still under it
  * whatever its figures were doing, the play screen is put down as one
  * picture, not drawn again layer by layer, and every frame comes out as
- * drawing everything would. And its stars' picture holds all of them.
+ * drawing everything would. While a star pops or the coins count up, what
+ * holds still is put down from pictures, not drawn again from its shapes; and
+ * each picture holds all of its art.
  */
 import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ENTRANCE_MS } from '../src/game/transitions';
-import type { Container } from '../src/platform/display';
+import { Stage, type Container, type DisplayObject } from '../src/platform/display';
 import { manifest } from '../src/library/manifest';
 import { CanvasRenderer, type CanvasFactory } from '../src/platform/render/canvasRenderer';
 import { DamageWatch } from '../src/platform/render/damage';
@@ -27,10 +29,10 @@ beforeAll(async () => {
 });
 
 /** The page's drawing: a renderer on a canvas of the window's device size, drawing where its damage watch finds changes. */
-function page(t: TestGame) {
+function page(t: TestGame, make: CanvasFactory = factory) {
   const canvas = createCanvas(t.box.bitmapWidth, t.box.bitmapHeight);
   const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
-  const renderer = new CanvasRenderer(ctx, factory);
+  const renderer = new CanvasRenderer(ctx, make);
   const damage = new DamageWatch(renderer);
   const pixels = () => ctx.getImageData(0, 0, canvas.width, canvas.height).data;
   return {
@@ -105,17 +107,155 @@ describe("the won popup's entrance draws the popup over one picture of the play 
   });
 });
 
-describe("the won popup's stars' picture", () => {
-  it('takes in all of their art, lit or not, with room for its strokes', () => {
+/** A canvas factory whose pictures count the shapes filled or stroked into them. */
+function countingFactory(): { make: CanvasFactory; shapesIn: Map<unknown, number> } {
+  const shapesIn = new Map<unknown, number>();
+  const make: CanvasFactory = (w, h) => {
+    const c = createCanvas(w, h);
+    const ctx = c.getContext('2d');
+    shapesIn.set(c, 0);
+    for (const op of ['fill', 'stroke'] as const) {
+      const draw = ctx[op].bind(ctx) as (...a: unknown[]) => void;
+      (ctx as unknown as Record<string, unknown>)[op] = (...a: unknown[]) => {
+        shapesIn.set(c, shapesIn.get(c)! + 1);
+        draw(...a);
+      };
+    }
+    return c as unknown as ReturnType<CanvasFactory>;
+  };
+  return { make, shapesIn };
+}
+
+/** Every object in `o`'s tree, itself included. */
+function treeOf(o: DisplayObject): DisplayObject[] {
+  const kids = (o as Container).children ?? [];
+  return [o, ...kids.flatMap(treeOf)];
+}
+
+describe('while the won popup animates, what holds still is not drawn again from its shapes', () => {
+  // A part animates (a star pops, the coin count goes up): the frames in which the pictures of its tree are drawn
+  // anew from shapes. Its first picture, drawn at the size it first shows, and the one at the size it settles at.
+  const phone: WindowFit = { width: 800, height: 360, ratio: 3 };
+  const cases = [FITS.desktop, phone].flatMap((fit) => [
+    { at: fitName(fit), fit, part: 'the first star as it pops', tree: 'stars', busy: (t: TestGame) => t.g.views.popup.star1.visible && t.g.views.popup.star1.scaleX !== 1 },
+    { at: fitName(fit), fit, part: 'the coin counter as its count goes up', tree: 'coins', busy: (t: TestGame) => t.g.coinTimer !== null && t.g.s.scheduler.isPending(t.g.coinTimer) },
+  ]);
+  it.each(cases)('$part, at $at', ({ fit, tree, busy }) => {
+    const t = createTestGame({ fit, images });
+    t.advance(3600);
+    toPlaying(t, 1);
+    const { make, shapesIn } = countingFactory();
+    const p = page(t, make);
+    p.frame();
+    finish(t, true, { base: 6000, kills: 1, shots: 1 });
+    const root = t.g.views.popup.screen.getChildByName(tree)!;
+    const drawnIn = () => {
+      let n = 0;
+      for (const o of treeOf(root)) {
+        const c = o.cacheInfo?.canvas;
+        if (c) n += shapesIn.get(c) ?? 0;
+      }
+      return n;
+    };
+    let frames = 0;
+    const anew: number[] = [];
+    for (let i = 0; i < 400 && (frames === 0 || busy(t)); i++) {
+      const before = drawnIn();
+      p.frame();
+      if (!busy(t)) continue;
+      frames++;
+      if (drawnIn() > before) anew.push(frames);
+    }
+    // (the part was seen busy for a good while, drawn in every one of those frames)
+    expect(frames).toBeGreaterThan(8);
+    expect(anew.length).toBeLessThanOrEqual(2);
+  });
+});
+
+describe("the won popup's pictures", () => {
+  // Each picture of the popup's stars and coins, drawn as it is shown at rest and swollen as a pop or a swell
+  // shows it, covers the same pixels as its shapes drawn without it: no arm of a star, no shadow, no stroke cut off.
+  const phone: WindowFit = { width: 800, height: 360, ratio: 3 };
+  /** Where the pixels of `o` drawn alone at scale z on a canvas of its own lie: [x0, y0, x1, y1]. */
+  const size = 800;
+  const inked = (o: DisplayObject, k: number, z: number): number[] => {
+    const canvas = createCanvas(size, size);
+    const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+    const r = new CanvasRenderer(ctx, factory);
+    r.clearColor = null;
+    const saved = [o.parent, o.x, o.y, o.scaleX, o.scaleY, o.regX, o.regY, o.visible] as const;
+    const holder = new Stage();
+    holder.scaleX = holder.scaleY = k;
+    o.parent?.removeChild(o);
+    holder.addChild(o);
+    o.x = o.y = 100 / k;
+    o.regX = o.regY = 0;
+    o.scaleX = o.scaleY = z;
+    o.visible = true;
+    try {
+      r.render(holder);
+      // (a cached picture is drawn anew once its size has held still)
+      for (let i = 0; i < 4; i++) r.render(holder);
+      const px = ctx.getImageData(0, 0, size, size).data;
+      const box = [size, size, -1, -1];
+      for (let y = 0; y < size; y++) {
+        for (let x = 0; x < size; x++) {
+          if (px[4 * (y * size + x) + 3]! < 8) continue;
+          box[0] = Math.min(box[0]!, x);
+          box[1] = Math.min(box[1]!, y);
+          box[2] = Math.max(box[2]!, x);
+          box[3] = Math.max(box[3]!, y);
+        }
+      }
+      return box;
+    } finally {
+      holder.removeChild(o);
+      const [parent, x, y, sx, sy, rx, ry, visible] = saved;
+      parent?.addChild(o);
+      Object.assign(o, { x, y, scaleX: sx, scaleY: sy, regX: rx, regY: ry, visible });
+    }
+  };
+  const pictures = (t: TestGame) => [...treeOf(t.g.views.popup.stars), ...treeOf(t.g.views.popup.coins)].filter((o) => o.cacheInfo);
+  const cases = [FITS.desktop, phone].flatMap((fit) => [1, 1.2].map((z) => ({ at: fitName(fit), fit, z })));
+  it.each(cases)('hold all their art at $at, at scale $z', ({ fit, z }) => {
+    const t = createTestGame({ fit, images });
+    const k = t.box.bitmapHeight / 480;
+    const all = pictures(t);
+    // the three stars, the slots, the coins' plate
+    expect(all.length).toBeGreaterThanOrEqual(5);
+    for (const o of all) {
+      const info = o.cacheInfo!;
+      const withPicture = inked(o, k, z);
+      o.cacheInfo = null;
+      const alone = inked(o, k, z);
+      o.cacheInfo = info;
+      // (a margin of ink all round inside the canvas: nothing of the art fell off it)
+      expect(alone[0]).toBeGreaterThan(0);
+      expect(alone[2]).toBeLessThan(size - 1);
+      expect(alone[3]).toBeLessThan(size - 1);
+      // (a picture is put down on whole device pixels: a pixel off either way)
+      const off = withPicture.map((v, i) => Math.abs(v - alone[i]!));
+      expect({ name: o.name, off: Math.max(...off) <= 1 ? 'within a pixel' : `${withPicture} against ${alone}` }).toEqual({ name: o.name, off: 'within a pixel' });
+    }
+  });
+});
+
+describe("the won popup's stars' pictures", () => {
+  it('take in all of their art, lit or not, with room for its strokes', () => {
     const t = createTestGame({ fit: FITS.desktop, images });
     const pop = t.g.views.popup;
     for (const star of [pop.star1, pop.star2, pop.star3]) star.visible = true;
-    const art = (pop.stars as Container).contentBounds()!;
-    const info = pop.stars.cacheInfo!;
-    const room = 3;
-    expect(info.x).toBeLessThanOrEqual(art.x - room);
-    expect(info.y).toBeLessThanOrEqual(art.y - room);
-    expect(info.x + info.width).toBeGreaterThanOrEqual(art.x + art.width + room);
-    expect(info.y + info.height).toBeGreaterThanOrEqual(art.y + art.height + room);
+    const pictured = treeOf(pop.stars).filter((o) => o.cacheInfo);
+    // the empty slots and each lit star
+    expect(pictured.length).toBe(4);
+    for (const o of pictured) {
+      const art = o.contentBounds()!;
+      const info = o.cacheInfo!;
+      const room = 3;
+      expect(info.x).toBeLessThanOrEqual(art.x - room);
+      expect(info.y).toBeLessThanOrEqual(art.y - room);
+      expect(info.x + info.width).toBeGreaterThanOrEqual(art.x + art.width + room);
+      expect(info.y + info.height).toBeGreaterThanOrEqual(art.y + art.height + room);
+    }
   });
 });

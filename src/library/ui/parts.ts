@@ -48,6 +48,15 @@ function cached(o: Container, x: number, y: number, w: number, h: number): Conta
   return o;
 }
 
+/**
+ * What a lit star draws (`pstar1`: its shadow below it, its stroke around it), and the popup's three empty
+ * slots (in `popupStars` units), with a margin: their pictures' areas.
+ */
+export const STAR_ART = { x: -5, y: -5, width: 60, height: 58 };
+export const SLOTS_ART = { x: -18, y: 0, width: 258, height: 56 };
+/** What the coin counter's plate and coin draw (shadows and stroke included), with a margin. */
+export const COINS_FACE_ART = { x: -4, y: 4, width: 150, height: 52 };
+
 export function defineParts(lib: SymbolLibrary): void {
   // ---- the empty scroll areas the level select's grid and the store's strip move in ----
   lib.define('container', null, () => new Container());
@@ -92,18 +101,25 @@ export function defineParts(lib: SymbolLibrary): void {
       g.endFill().beginStroke(C.tealLine).setStrokeStyle(2).drawRoundRect(0, 8, 140, 42, 21);
     });
     const coin = at(l.make('goldcoin'), 2, 7.5, 1, 1);
+    // The plate and its coin are one still picture: while the count goes up only its text is drawn again.
+    const face = cached(group([plate, coin]), COINS_FACE_ART.x, COINS_FACE_ART.y, COINS_FACE_ART.width, COINS_FACE_ART.height);
     const txt = named(text(lib, '0', DIGITAL(20), C.coinText, 52, 18, { lineHeight: 22, lineWidth: 83 }), 'txt');
     const bonus = named(at(l.make('bonus'), 45, 51.4), 'bonus');
-    return group([plate, coin, txt, bonus]);
+    return group([face, txt, bonus]);
   });
 
   // ---- stars ----
   lib.define('pstar1', [0, 0, 50, 47.7], () => group([starShape(50, 47.7)]));
   lib.define('popupStars', [0, 0, 222, 56.4], (l) => {
-    // Star centres 100 apart, so the sparks of each star burst on it.
-    const kids = [];
-    for (let i = 0; i < 3; i++) kids.push(at(starSlot(50, 47.7), i * 100 - 14, 4.35));
-    for (let i = 0; i < 3; i++) kids.push(named(reg(l.make('pstar1'), i * 100 + 11, 28.2, 25, 23.85), `star${i + 1}`));
+    // Star centres 100 apart, so the sparks of each star burst on it. The empty slots are one still picture;
+    // each lit star is a picture of its own, drawn once and put down scaled while it pops.
+    const slots = [];
+    for (let i = 0; i < 3; i++) slots.push(at(starSlot(50, 47.7), i * 100 - 14, 4.35));
+    const kids: Container[] = [named(cached(group(slots), SLOTS_ART.x, SLOTS_ART.y, SLOTS_ART.width, SLOTS_ART.height), 'slots')];
+    for (let i = 0; i < 3; i++) {
+      const star = cached(l.make('pstar1') as Container, STAR_ART.x, STAR_ART.y, STAR_ART.width, STAR_ART.height);
+      kids.push(named(reg(star, i * 100 + 11, 28.2, 25, 23.85), `star${i + 1}`));
+    }
     return group(kids);
   });
   lib.define('levelstars', [0, 0, 96.8, 23.6], (l) => {

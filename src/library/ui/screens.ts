@@ -247,13 +247,12 @@ function definePopup(lib: SymbolLibrary): void {
     });
     const title = named(text(lib, 'MISSION Failed', DIGITAL(30), C.red, PX(400), PY(40), { align: 'center', lineHeight: 36, lineWidth: 520 }), 'txt1');
     const msg = named(text(lib, '', DIN(20), C.white, PX(400), PY(92), { align: 'center', lineHeight: 22, lineWidth: 400 }), 'txt2');
-    // While the score counts up only the texts change: the panel and its parts are pictures. The stars' picture
-    // takes in all their art (their symbol's bounds leave the first star's left arm and the last one's right arm out).
+    // While the score counts up only the texts change: the panel and its parts are pictures (the stars each
+    // their own, so that one popping is one picture put down scaled).
     const stars = named(at(l.make('popupStars'), PX(289), PY(148.8)), 'stars');
-    stars.cache(STARS_ART.x, STARS_ART.y, STARS_ART.width, STARS_ART.height, 1, true);
     const acc = named(reg(drawnOnce(l.make('popupAccuracy')), PX(158), PY(258), 98.15, 51.85), 'accuracy');
     const time = named(reg(drawnOnce(l.make('popupTimetaken')), PX(642), PY(258), 98.15, 51.85), 'timeTaken');
-    const coins = named(at(drawnOnce(l.make('menucoins')), PX(598), PY(32)), 'coins');
+    const coins = named(at(l.make('menucoins'), PX(598), PY(32)), 'coins');
     const row = POPUP_BUTTON_ROWS.withShare;
     const bt1 = named(reg(drawnOnce(l.make('popupBt1')), row.bt1, PY(400), 28, 28), 'bt1');
     const bt2 = named(reg(drawnOnce(l.make('popupBt2')), row.bt2, PY(400), 90, 28), 'bt2');
@@ -266,9 +265,6 @@ function definePopup(lib: SymbolLibrary): void {
     return group([dim, framed, title, msg, stars, acc, time, coins, bt1, bt2, share, shareTxt, promo]);
   });
 }
-
-/** What the popup's stars draw, shadows and strokes included, in their own units, with a margin. */
-const STARS_ART = { x: -20, y: -4, width: 264, height: 66 };
 
 /** One of the popup's two result panels: an icon over a two-line text `txt`. */
 function statPanel(lib: SymbolLibrary, initial: string, icon: 'target' | 'clock'): Container {
