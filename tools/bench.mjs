@@ -8,7 +8,8 @@
 //   blocks; p50 and p99 of both, their ratio, canvas calls and fill per frame,
 //   the p50 of the frame's script (tick, damage watch, the renderer's walk and
 //   calls: the frame less its raster), bytes allocated per frame (sampled in
-//   the host's frame) and the heap's growth per frame; the idle main menu's frame (its city lives)
+//   the host's frame) and the heap's growth per frame, in steady play (after
+//   STEADY_FRAMES frames of the screen) and in its first frames; the idle main menu's frame (its city lives)
 //   against mission 1's busy one; then the pixels held in cached pictures and
 //   the decoded audio, and navigation to the first drawn frame.
 import { execFileSync } from 'node:child_process';
@@ -24,6 +25,11 @@ const FRAMES = Number(process.env.BENCH_FRAMES ?? 300);
 const WARMUP = 30;
 const BLOCK = 30;
 const ALLOC_FRAMES = 150;
+// The script engine compiles a function to its top tier only after some 3000 calls (V8's TurboFan; before it,
+// every fraction the interpreter and the middle tier hand on is a number boxed on the heap): the renderer's
+// once-a-frame functions get there only after that many frames, a minute of play. The bytes a frame allocates
+// in steady play are counted once a screen has played that long; those of its first frames are printed beside.
+const STEADY_FRAMES = Number(process.env.BENCH_STEADY_FRAMES ?? 3500);
 const FRAME_BUDGET = 1000 / 55;
 const SIZES = [
   { label: '1920x1080 desktop (ratio 1)', viewport: { width: 1920, height: 1080 }, ratio: 1 },
@@ -297,7 +303,7 @@ for (const size of SIZES) {
   const canvas = await game.evaluate(() => [document.getElementById('canvas').width, document.getElementById('canvas').height]);
   console.log(`\nchromium ${size.label}, canvas ${canvas[0]}x${canvas[1]}, software raster, ${FRAMES} frames a screen`);
   console.log(
-    `  ${'screen'.padEnd(38)} ${'game p50'.padStart(8)} ${'p99'.padStart(6)}  ${'floor p50'.padStart(9)} ${'p99'.padStart(6)}  ratio  calls (floor)   fill (floor)  js p50  bytes/frame (heap growth)`,
+    `  ${'screen'.padEnd(38)} ${'game p50'.padStart(8)} ${'p99'.padStart(6)}  ${'floor p50'.padStart(9)} ${'p99'.padStart(6)}  ratio  calls (floor)   fill (floor)  js p50  bytes/frame (heap growth), first frames`,
   );
   let cachedPeak = 0;
   /** Each screen's game frame times. */
@@ -316,6 +322,13 @@ for (const size of SIZES) {
       add(fl, await floor.evaluate(([n, f]) => window.benchFloor(n, f), [name, BLOCK]));
     }
     if (process.env.BENCH_CALLS === '1') console.log(`      canvas calls handed fractions, per frame: ${JSON.stringify(await fractionCalls(game, ALLOC_FRAMES))}`);
+    const early = await allocationSites(context, game);
+    const earlyAlloc = await game.evaluate((n) => window.benchGame.allocation(n), ALLOC_FRAMES);
+    const earlySampled = await early.stop(ALLOC_FRAMES);
+    // on to the engine's steady state, untimed (the floor is not needed for it)
+    for (let done = FRAMES + WARMUP + ALLOC_FRAMES; done < STEADY_FRAMES; done += 500) {
+      await game.evaluate((n) => window.benchGame.frames(n), Math.min(500, STEADY_FRAMES - done));
+    }
     const sampler = await allocationSites(context, game);
     const alloc = await game.evaluate((n) => window.benchGame.allocation(n), ALLOC_FRAMES);
     const sampled = await sampler.stop(ALLOC_FRAMES);
@@ -329,7 +342,7 @@ for (const size of SIZES) {
     const ratio = fs.p50 > 0 ? (gs.p50 / fs.p50).toFixed(2).padStart(5) : drawn === 0 ? ' still' : '  n/a';
     const drewNote = fs.p50 > 0 ? '' : `   drew ${drawn} of ${g.calls.length - WARMUP} frames`;
     console.log(
-      `  ${label.padEnd(38)} ${ms(gs.p50).padStart(8)} ${ms(gs.p99)}  ${ms(fs.p50).padStart(9)} ${ms(fs.p99)}  ${ratio}  ${calls.mean.toFixed(0).padStart(5)} (${stats(fl.calls).mean.toFixed(0).padStart(3)})    ${fill.mean.toFixed(2).padStart(5)} (${stats(fl.fill).mean.toFixed(2)})  ${ms(stats(g.tick).p50)}  ${sampled.bytes.toFixed(0).padStart(8)} (${alloc.bytes.toFixed(0).padStart(6)})${drewNote}`,
+      `  ${label.padEnd(38)} ${ms(gs.p50).padStart(8)} ${ms(gs.p99)}  ${ms(fs.p50).padStart(9)} ${ms(fs.p99)}  ${ratio}  ${calls.mean.toFixed(0).padStart(5)} (${stats(fl.calls).mean.toFixed(0).padStart(3)})    ${fill.mean.toFixed(2).padStart(5)} (${stats(fl.fill).mean.toFixed(2)})  ${ms(stats(g.tick).p50)}  ${sampled.bytes.toFixed(0).padStart(8)} (${alloc.bytes.toFixed(0).padStart(6)}), ${earlySampled.bytes.toFixed(0).padStart(5)} (${earlyAlloc.bytes.toFixed(0).padStart(5)})${drewNote}`,
     );
     if (sites) for (const line of sampled.lines) console.log(line);
   }
