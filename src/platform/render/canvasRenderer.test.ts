@@ -1,6 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { Container, MovieClip, Painting, Shape, Stage } from '../display';
+import { Bitmap, Container, MovieClip, Painting, Shape, Stage } from '../display';
 import { CanvasRenderer, type CanvasFactory } from './canvasRenderer';
 
 const factory: CanvasFactory = (w, h) => createCanvas(w, h) as unknown as ReturnType<CanvasFactory>;
@@ -232,6 +232,40 @@ describe('canvas renderer', () => {
     expect(renderer.cachedPixels()).toBe(20 * 20 + 10 * 10);
     c.cacheInfo!.canvas = null;
     expect(renderer.cachedPixels()).toBe(20 * 20);
+  });
+
+  // The part of a picture to put down and where it goes are handed over in one array the renderer keeps:
+  // each picture, drawn after any other, must be put down from its own part.
+  it.each([
+    ['sprite', 'sheet', 'cache'],
+    ['cache', 'sprite', 'sheet'],
+    ['sheet', 'cache', 'sprite'],
+  ])('puts each picture down from its own part, drawn in the order %s, %s, %s', (...order) => {
+    const { renderer, pixel } = setup();
+    // a sheet of two 10 x 10 pictures side by side: red, green
+    const sheet = createCanvas(20, 10);
+    const sctx = sheet.getContext('2d');
+    sctx.fillStyle = '#ff0000';
+    sctx.fillRect(0, 0, 10, 10);
+    sctx.fillStyle = '#00ff00';
+    sctx.fillRect(10, 0, 10, 10);
+    const sprite = new Bitmap(sheet);
+    sprite.sourceRect = { x: 10, y: 0, width: 10, height: 10 }; // the green one, at 0,0
+    const whole = new Bitmap(sheet);
+    whole.y = 20; // red 0..10, green 10..20 across
+    const cache = cachedSquare('#0000ff', 10);
+    cache.x = 25;
+    const parts: Record<string, Bitmap | Container> = { sprite, sheet: whole, cache };
+    const stage = new Stage();
+    for (const name of order) stage.addChild(parts[name]!);
+    for (let frame = 0; frame < 2; frame++) {
+      renderer.render(stage);
+      expect(pixel(5, 5)).toEqual([0, 255, 0, 255]);
+      expect(pixel(5, 25)).toEqual([255, 0, 0, 255]);
+      expect(pixel(15, 25)).toEqual([0, 255, 0, 255]);
+      expect(pixel(30, 5)).toEqual([0, 0, 255, 255]);
+      expect(pixel(15, 5)).toEqual([0, 0, 0, 255]); // nothing past the sprite's own part
+    }
   });
 });
 

@@ -39,7 +39,8 @@ class Mat extends Matrix {
 
 /** The last frame's counts, kept in a typed array (see `Mat`). */
 class Stats implements RenderStats {
-  private readonly v = new Float64Array(2);
+  /** Draw calls (0) and pixels (1), added to in place where a count is a fraction (see `countSlot`). */
+  readonly v = new Float64Array(2);
   get drawCalls(): number { return this.v[0]!; }
   set drawCalls(n: number) { this.v[0] = n; }
   get pixels(): number { return this.v[1]!; }
@@ -103,7 +104,9 @@ const BX0 = 0,
   LX1 = 9,
   LY1 = 10,
   DSCALE = 11,
-  LEAF_AREA = 12;
+  LEAF_AREA = 12,
+  DRAWN = 13,
+  PX = 14;
 
 /**
  * Draws a display tree into a 2D context. Objects with a cache are drawn from
@@ -137,9 +140,13 @@ export class CanvasRenderer {
    * Slots: the device box that draws are culled against and counted within
    * (0-3), the device window of the last window cover found (4-6), the device
    * box of the last leaf measured (7-10), the device scale being drawn at
-   * (11), the area of that box which is drawn (12).
+   * (11), the area of that box which is drawn (12), the area `measureDrawn`
+   * found (13), pixels to count (14).
    */
-  private readonly f = new Float64Array(13);
+  private readonly f = new Float64Array(15);
+  /** The box `areaIn` measures; the numbers of a picture's draw (see `drawPicture`). */
+  private readonly ab = new Float64Array(4);
+  private readonly pq = new Float64Array(8);
   private readonly identity = new Mat();
   /** A text's ink box, measured, and its spill (see `Text.inkBox`). */
   private readonly ink = new Float64Array(5);
@@ -532,8 +539,16 @@ export class CanvasRenderer {
     f[3] = y1;
   }
 
+  /** Counts a draw of `px` pixels (a whole number: a fraction handed to a call is boxed, see `countSlot`). */
   private count(px: number): void {
     (this.stats as Stats).add(px);
+  }
+
+  /** Counts a draw of the pixels in slot `at` of `f`, times `share`. */
+  private countSlot(at: number, share: number): void {
+    const v = (this.stats as Stats).v;
+    v[0]!++;
+    v[1] = v[1]! + this.f[at]! * share;
   }
 
   /**
@@ -567,7 +582,11 @@ export class CanvasRenderer {
       lx1 = (f[LX1] = Math.min(maxX, f[BX1]!)),
       ly1 = (f[LY1] = Math.min(maxY, f[BY1]!));
     if (!(lx1 > lx0 && ly1 > ly0)) return false;
-    f[LEAF_AREA] = this.rectCount === 0 || this.nesting > 0 ? (lx1 - lx0) * (ly1 - ly0) : this.areaIn(lx0, ly0, lx1, ly1);
+    if (this.rectCount === 0 || this.nesting > 0) f[LEAF_AREA] = (lx1 - lx0) * (ly1 - ly0);
+    else {
+      this.measureDrawn(f, LX0);
+      f[LEAF_AREA] = f[DRAWN]!;
+    }
     return f[LEAF_AREA]! > 0;
   }
 
@@ -584,33 +603,54 @@ export class CanvasRenderer {
   /**
    * The area of a device box that the frame draws: all of it, or, drawing
    * into damage rectangles (outside any cache picture), what lies in them.
+   * (For a box in whole pixels: a fraction handed to or from a call is
+   * boxed, so a fractional box is measured in place, see `measureDrawn`.)
    */
   private areaIn(x0: number, y0: number, x1: number, y1: number): number {
-    if (this.visCount > 0 && this.nesting === 0) {
-      // drawing what shows of an occluded leaf: its visible rectangles
-      const vis = this.vis;
-      let area = 0;
-      for (let i = 0; i < this.visCount; i++) {
-        const k = 4 * i;
-        area += this.rectsArea(Math.max(x0, vis[k]!), Math.max(y0, vis[k + 1]!), Math.min(x1, vis[k + 2]!), Math.min(y1, vis[k + 3]!));
-      }
-      return area;
-    }
-    return this.rectsArea(x0, y0, x1, y1);
+    const b = this.ab;
+    b[0] = x0;
+    b[1] = y0;
+    b[2] = x1;
+    b[3] = y1;
+    this.measureDrawn(b, 0);
+    return this.f[DRAWN]!;
   }
 
-  /** `areaIn` of a box, the visible rectangles of an occluded leaf aside (not recursive, so it can be inlined: its numbers are not boxed). */
-  private rectsArea(x0: number, y0: number, x1: number, y1: number): number {
-    if (x1 <= x0 || y1 <= y0) return 0;
-    if (this.rectCount === 0 || this.nesting > 0) return (x1 - x0) * (y1 - y0);
+  /**
+   * `areaIn` of the device box b[at..at + 3] (x0, y0, x1, y1), into
+   * f[DRAWN]; drawing what shows of an occluded leaf, what lies in its
+   * visible rectangles.
+   */
+  private measureDrawn(b: Float64Array, at: number): void {
+    const x0 = b[at]!,
+      y0 = b[at + 1]!,
+      x1 = b[at + 2]!,
+      y1 = b[at + 3]!;
+    const vis = this.vis;
+    const clipped = this.visCount > 0 && this.nesting === 0;
+    const whole = this.rectCount === 0 || this.nesting > 0;
     const r = this.rects;
     let area = 0;
-    for (let i = 0; i < this.rectCount; i++) {
-      const w = Math.min(x1, r[4 * i + 2]!) - Math.max(x0, r[4 * i]!),
-        h = Math.min(y1, r[4 * i + 3]!) - Math.max(y0, r[4 * i + 1]!);
-      if (w > 0 && h > 0) area += w * h;
+    for (let i = 0, pieces = clipped ? this.visCount : 1; i < pieces; i++) {
+      const k = 4 * i;
+      const px0 = clipped ? Math.max(x0, vis[k]!) : x0,
+        py0 = clipped ? Math.max(y0, vis[k + 1]!) : y0,
+        px1 = clipped ? Math.min(x1, vis[k + 2]!) : x1,
+        py1 = clipped ? Math.min(y1, vis[k + 3]!) : y1;
+      if (px1 <= px0 || py1 <= py0) continue;
+      if (whole) {
+        area += (px1 - px0) * (py1 - py0);
+        continue;
+      }
+      let inRects = 0;
+      for (let j = 0; j < this.rectCount; j++) {
+        const w = Math.min(px1, r[4 * j + 2]!) - Math.max(px0, r[4 * j]!),
+          h = Math.min(py1, r[4 * j + 3]!) - Math.max(py0, r[4 * j + 1]!);
+        if (w > 0 && h > 0) inRects += w * h;
+      }
+      area += inRects;
     }
-    return area;
+    this.f[DRAWN] = area;
   }
 
   private draw(ctx: Ctx, o: DisplayObject, parent: Mat): void {
@@ -894,9 +934,10 @@ export class CanvasRenderer {
       l[3] = h;
       if (!this.leafBox(m, l) || !this.occlude(ctx, m, true)) return;
       ctx.globalAlpha = alpha;
-      if (src) this.drawPicture(ctx, img, src.x, src.y, src.width, src.height, m, 0, 0, w, h);
-      else this.drawPicture(ctx, img, 0, 0, img.width, img.height, m, 0, 0, w, h);
-      this.count(this.f[LEAF_AREA]!);
+      if (src) this.pictureOnto(src.x, src.y, src.width, src.height, 0, 0, w, h);
+      else this.pictureOnto(0, 0, img.width, img.height, 0, 0, w, h);
+      this.drawPicture(ctx, img, m);
+      this.countSlot(LEAF_AREA, 1);
       this.endOcclusion(ctx);
     } else if (o instanceof Shape) {
       const b = this.shapeBox(o);
@@ -922,7 +963,8 @@ export class CanvasRenderer {
       ctx.save();
       o.paint(ctx);
       ctx.restore();
-      this.count(b ? this.f[LEAF_AREA]! : 0);
+      if (b) this.countSlot(LEAF_AREA, 1);
+      else this.count(0);
       if (b) this.endOcclusion(ctx);
     }
   }
@@ -1108,7 +1150,8 @@ export class CanvasRenderer {
     }
     if (nv === 0) return false;
     this.visCount = nv;
-    const area = this.areaIn(x0, y0, x1, y1);
+    this.measureDrawn(this.f, LX0);
+    const area = this.f[DRAWN]!;
     if (!(area > 0)) {
       this.visCount = -1;
       return false;
@@ -1183,7 +1226,8 @@ export class CanvasRenderer {
         ky = canvas.height / st[8]!;
       const sx = ((x0 - m.tx) / m.a - st[5]!) * kx,
         sy = ((y0 - m.ty) / m.d - st[6]!) * ky;
-      this.drawPicture(ctx, canvas, sx, sy, ((x1 - x0) / m.a) * kx, ((y1 - y0) / m.d) * ky, this.identity.identity(), x0, y0, x1 - x0, y1 - y0);
+      this.pictureOnto(sx, sy, ((x1 - x0) / m.a) * kx, ((y1 - y0) / m.d) * ky, x0, y0, x1 - x0, y1 - y0);
+      this.drawPicture(ctx, canvas, this.identity.identity());
       this.count(this.areaIn(x0, y0, x1, y1));
     } else {
       ctx.save();
@@ -1220,7 +1264,7 @@ export class CanvasRenderer {
     ctx.globalAlpha = m.alpha;
     ctx.fillStyle = color;
     ctx.fillRect(f[LX0]!, f[LY0]!, f[LX1]! - f[LX0]!, f[LY1]! - f[LY0]!);
-    this.count(f[LEAF_AREA]!);
+    this.countSlot(LEAF_AREA, 1);
     this.endOcclusion(ctx);
   }
 
@@ -1245,24 +1289,51 @@ export class CanvasRenderer {
     f[LY0] = y0;
     f[LX1] = x1;
     f[LY1] = y1;
-    f[LEAF_AREA] = this.areaIn(x0, y0, x1, y1);
+    this.measureDrawn(f, LX0);
+    f[LEAF_AREA] = f[DRAWN]!;
     if (!this.occlude(ctx, m, true)) return;
-    const area = this.f[LEAF_AREA]!;
     const st = this.pictureScale(info);
     ctx.globalAlpha = m.alpha;
-    this.drawPicture(ctx, canvas, 0, 0, canvas.width, canvas.height, m, st[5]!, st[6]!, st[7]!, st[8]!);
-    this.count(area);
+    this.pictureOnto(0, 0, canvas.width, canvas.height, st[5]!, st[6]!, st[7]!, st[8]!);
+    this.drawPicture(ctx, canvas, m);
+    this.countSlot(LEAF_AREA, 1);
     this.endOcclusion(ctx);
   }
 
   /**
-   * Draws the part (sx, sy, sw, sh) of a picture onto the local rectangle
-   * (x, y, w, h) under `m`. Unturned, it lands on whole device pixels: a
+   * Sets the part (sx, sy, sw, sh) of a picture that `drawPicture` puts
+   * down, and the local rectangle (x, y, w, h) it goes onto (kept in an
+   * array: the fractions of a call left out of line are boxed).
+   */
+  private pictureOnto(sx: number, sy: number, sw: number, sh: number, x: number, y: number, w: number, h: number): void {
+    const q = this.pq;
+    q[0] = sx;
+    q[1] = sy;
+    q[2] = sw;
+    q[3] = sh;
+    q[4] = x;
+    q[5] = y;
+    q[6] = w;
+    q[7] = h;
+  }
+
+  /**
+   * Draws the part of a picture set by `pictureOnto` onto its local
+   * rectangle under `m`. Unturned, it lands on whole device pixels: a
    * picture meant 1:1 (within a pixel over its size, as a cache drawn at the
    * device scale is) is put down unscaled, which costs no resampling at all;
    * any other keeps its size in whole pixels, so it does not shimmer as it moves.
    */
-  private drawPicture(ctx: Ctx, img: ImageLike, sx: number, sy: number, sw: number, sh: number, m: Mat, x: number, y: number, w: number, h: number): void {
+  private drawPicture(ctx: Ctx, img: ImageLike, m: Mat): void {
+    const q = this.pq;
+    const sx = q[0]!,
+      sy = q[1]!,
+      sw = q[2]!,
+      sh = q[3]!,
+      x = q[4]!,
+      y = q[5]!,
+      w = q[6]!,
+      h = q[7]!;
     const drawable = img as unknown as CanvasImageSource;
     if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0) {
       ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
@@ -1514,11 +1585,12 @@ export class CanvasRenderer {
       }
     }
     const b = this.figureBox(fig);
-    const px = b && this.leafBox(m, b) ? this.f[LEAF_AREA]! * b[4]! : 0;
+    const f = this.f;
+    f[PX] = b && this.leafBox(m, b) ? f[LEAF_AREA]! * b[4]! : 0;
     if (fig.fill) {
       ctx.fillStyle = this.style(ctx, fig.fill);
       ctx.fill();
-      this.count(px);
+      this.countSlot(PX, 1);
     }
     if (fig.stroke) {
       const s = fig.strokeStyle;
@@ -1528,7 +1600,7 @@ export class CanvasRenderer {
       ctx.miterLimit = s.miter;
       ctx.strokeStyle = this.style(ctx, fig.stroke);
       ctx.stroke();
-      this.count(px * 0.2);
+      this.countSlot(PX, 0.2);
     }
     if (pattern) {
       if (pattern.scale !== 1) ctx.scale(1 / pattern.scale, 1 / pattern.scale);
@@ -1566,7 +1638,8 @@ export class CanvasRenderer {
       ctx.shadowBlur = 0;
       ctx.shadowOffsetX = ctx.shadowOffsetY = 0;
     }
-    this.count(t.fontPx * step * lines.length * 0.5 * Math.abs(m.a * m.d - m.b * m.c));
+    this.f[PX] = t.fontPx * step * lines.length * 0.5 * Math.abs(m.a * m.d - m.b * m.c);
+    this.countSlot(PX, 1);
   }
 
   /** Local bounds [x, y, width, height, share filled] of a figure, strokes included; null for an empty one. */

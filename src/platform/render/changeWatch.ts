@@ -65,16 +65,16 @@ export class ChangeWatch {
 
   /**
    * A hash of what `o` shows, its own placement and opacity left out (what
-   * `contentChanged` compares), without touching the last state seen.
+   * `contentChanged` compares), without touching the last state seen; put
+   * in out[at] (a 32-bit number handed back from a call would be boxed).
    */
-  contentHash(o: DisplayObject): number {
+  contentHash(o: DisplayObject, out: Float64Array, at: number): void {
     const h = this.h;
     const kept = h[0]!;
     h[0] = 0x811c9dc5;
     this.visitContent(o);
-    const out = h[0]!;
+    out[at] = h[0]!;
     h[0] = kept;
-    return out;
   }
 
   /** Forgets the last state, so the next look reports a change. */

@@ -495,7 +495,7 @@ export class DamageWatch {
     const info = this.tree.drawsCaches ? o.cacheInfo : null;
     if (isFlatCover(o)) {
       // drawn from its art, or from a picture of it that follows it: what that shows
-      if (!info || info.follows) n[9] = this.content.contentHash(o);
+      if (!info || info.follows) this.content.contentHash(o, n, 9);
       return info ?? o;
     }
     // what a picture shows changes only when it is drawn again
