@@ -62,6 +62,35 @@ describe('pose pictures', () => {
     expect(poses.pixels).toBe(0);
   });
 
+  it('hands a record let go for room to the next look, holding that look only', () => {
+    const poses = new PosePictures(1000);
+    const seenTwice = (o: Container, frame: number, w = 20) => {
+      poses.find(o, device, frame);
+      poses.find(o, device, frame);
+      return poses.add(w, 20, frame, -frame, frame, make);
+    };
+    const first = seenTwice(swinger(1), 1)!,
+      second = seenTwice(swinger(2), 2)!;
+    poses.find(swinger(1), device, 3);
+    // the second makes room for a third look of as many numbers; a fourth, of more, gets a record of its own
+    const third = seenTwice(swinger(3), 3)!;
+    const more = swinger(4);
+    more.addChild(new Painting(paintArm, { x: 0, y: 0, width: 4, height: 10 }));
+    poses.find(more, device, 4);
+    const fourth = seenTwice(more, 4, 10)!;
+    expect(fourth).not.toBe(third);
+    expect([third.ox, third.oy, third.w, third.used]).toEqual([3, -3, 20, 3]);
+    expect([fourth.ox, fourth.oy, fourth.w, fourth.used]).toEqual([4, -4, 10, 4]);
+    // each look finds its own picture, the looks let go none, however the records were reused
+    expect(poses.find(swinger(3), device, 5)).toBe(third);
+    expect(poses.find(more, device, 5)).toBe(fourth);
+    expect(poses.find(swinger(2), device, 5)).toBeNull();
+    expect(poses.find(swinger(1), device, 5)).toBe(first);
+    expect(poses.pixels).toBe(1000);
+    // (the third took over the second's record, canvas and all)
+    expect(third).toBe(second);
+  });
+
   it('draws a look seen again in one copy, and two that look alike from one picture', () => {
     const canvas = createCanvas(60, 40);
     const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;

@@ -19,8 +19,9 @@ interface PoseCanvas extends ImageLike {
  * container's origin put on a whole pixel.
  */
 export interface Pose {
-  readonly hash: number;
-  readonly sig: Float64Array;
+  /** (A record let go for room is taken over by the next look of the same length: it holds what that shows.) */
+  hash: number;
+  sig: Float64Array;
   next: Pose | null;
   canvas: PoseCanvas;
   ox: number;
@@ -120,20 +121,39 @@ export class PosePictures {
    * that leaves no room.
    */
   add(w: number, h: number, ox: number, oy: number, frame: number, make: (w: number, h: number) => PoseCanvas): Pose | null {
-    let canvas: PoseCanvas | null = null;
+    let freed: Pose | null = null;
+    const all = this.all;
     while (this.held + w * h > this.budget) {
       let oldest: Pose | null = null;
-      for (const p of this.all) if (p.used < frame && (!oldest || p.used < oldest.used)) oldest = p;
+      for (let i = 0; i < all.length; i++) {
+        const p = all[i]!;
+        if (p.used < frame && (!oldest || p.used < oldest.used)) oldest = p;
+      }
       if (!oldest) return null;
       this.remove(oldest);
-      canvas = oldest.canvas;
+      freed = oldest;
     }
-    if (canvas) {
+    const canvas = freed ? freed.canvas : make(w, h);
+    if (freed) {
       canvas.width = w;
       canvas.height = h;
-    } else canvas = make(w, h);
+    }
     const hash = this.h[0]! & 0x3fffffff;
-    const pose: Pose = { hash, sig: this.sig.slice(0, this.sigLen), next: this.table.get(hash) ?? null, canvas, ox, oy, w, h, used: frame };
+    const n = this.sigLen;
+    const next = this.table.get(hash) ?? null;
+    let pose: Pose;
+    if (freed && freed.sig.length === n) {
+      // (the record of the look let go, which nothing holds now: making one for every look that comes in would be garbage)
+      pose = freed;
+      for (let i = 0; i < n; i++) pose.sig[i] = this.sig[i]!;
+      pose.hash = hash;
+      pose.next = next;
+      pose.ox = ox;
+      pose.oy = oy;
+      pose.w = w;
+      pose.h = h;
+      pose.used = frame;
+    } else pose = { hash, sig: this.sig.slice(0, n), next, canvas, ox, oy, w, h, used: frame };
     this.table.set(hash, pose);
     this.all.push(pose);
     this.held += w * h;
@@ -154,8 +174,14 @@ export class PosePictures {
       if (pose.next) this.table.set(pose.hash, pose.next);
       else this.table.delete(pose.hash);
     } else for (let p: Pose | null | undefined = first; p; p = p.next) if (p.next === pose) p.next = pose.next;
-    const i = this.all.indexOf(pose);
-    if (i >= 0) this.all.splice(i, 1);
+    pose.next = null;
+    // (shifted down by hand: a splice makes an array of what it takes out)
+    const all = this.all;
+    const i = all.indexOf(pose);
+    if (i >= 0) {
+      for (let j = i + 1; j < all.length; j++) all[j - 1] = all[j]!;
+      all.pop();
+    }
     this.held -= pose.w * pose.h;
   }
 
