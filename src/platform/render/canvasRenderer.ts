@@ -237,6 +237,21 @@ export class CanvasRenderer {
     if (idle > (small ? SMALL_CACHE_IDLE_FRAMES : CACHE_IDLE_FRAMES)) info.canvas = null;
   };
 
+  /**
+   * Adds the pixels of a cache's picture to `counted`, once a count (a
+   * picture two caches share is marked with the count it was added in):
+   * bound once, and with no set made, so that a count allocates nothing.
+   */
+  private readonly countOne = (_at: number, info: CacheInfo): void => {
+    const c = info.canvas;
+    if (!c || this.countedIn.get(c) === this.counting) return;
+    this.countedIn.set(c, this.counting);
+    this.counted += c.width * c.height;
+  };
+  private readonly countedIn = new WeakMap<ImageLike, number>();
+  private counting = 0;
+  private counted = 0;
+
   constructor(
     private readonly ctx: Ctx,
     private readonly makeCanvas: CanvasFactory | null = null,
@@ -514,15 +529,10 @@ export class CanvasRenderer {
   cachedPixels(): number {
     let n = (this.underlay ? this.underlay.width * this.underlay.height : 0) + this.poses.pixels;
     if (this.spare) n += this.spare.width * this.spare.height;
-    const seen = new Set<ImageLike>();
-    for (const info of this.cacheUse.keys()) {
-      const c = info.canvas;
-      if (c && !seen.has(c)) {
-        seen.add(c);
-        n += c.width * c.height;
-      }
-    }
-    return n;
+    this.counting++;
+    this.counted = 0;
+    this.cacheUse.forEach(this.countOne);
+    return n + this.counted;
   }
 
   private matrix(): Mat {
