@@ -18,14 +18,18 @@ function part(paint: Paint, area: [number, number, number, number]): Container {
   return c;
 }
 
-/** Rim light: a thin cool stroke along the figure's back edge so it reads on dark layers. */
-function rim(ctx: CanvasRenderingContext2D, draw: () => void, width = 0.8): void {
+/**
+ * Rim light: a thin cool stroke along the figure's back edge so it reads on
+ * dark layers, along the path `draw` lays (a function made once: a pose's
+ * picture is painted while the game plays, and must leave no garbage).
+ */
+function rim(ctx: CanvasRenderingContext2D, draw: Paint, width = 0.8): void {
   ctx.save();
   ctx.strokeStyle = C.rim;
   ctx.lineWidth = width;
   ctx.lineCap = 'round';
   ctx.beginPath();
-  draw();
+  draw(ctx);
   ctx.stroke();
   ctx.restore();
 }
@@ -52,11 +56,13 @@ const HEAD_R = 3.3;
 /** Where the head is drawn, in its own units. */
 export const HEAD_AREA: [number, number, number, number] = [HEAD_CX - HEAD_R, HEAD_CY - HEAD_R, 2 * HEAD_R, 2 * HEAD_R + 1.6];
 
+const headRim: Paint = (ctx) => ctx.arc(HEAD_CX, HEAD_CY, HEAD_R - 0.35, Math.PI * 0.95, Math.PI * 1.45);
+
 export const paintHead: Paint = (ctx) => {
   disc(ctx, HEAD_CX, HEAD_CY, HEAD_R, C.figure);
   // a short neck so the head sits on the shoulders
   ctx.fillRect(HEAD_CX - 1.3, HEAD_CY + 2.2, 2.6, 1.6 + HEAD_R - 2.2);
-  rim(ctx, () => ctx.arc(HEAD_CX, HEAD_CY, HEAD_R - 0.35, Math.PI * 0.95, Math.PI * 1.45), 0.6);
+  rim(ctx, headRim, 0.6);
   // a faint ear-piece glint
   ctx.fillStyle = 'rgba(159,212,255,0.55)';
   ctx.fillRect(HEAD_CX - 1.1, HEAD_CY + 0.2, 0.7, 0.7);
@@ -88,12 +94,14 @@ export const paintBody: Paint = (ctx) => {
   // belt
   ctx.fillStyle = '#1B2130';
   ctx.fillRect(0.8, 18.6, 9.6, 1.3);
-  rim(ctx, () => {
-    ctx.moveTo(0.5, 17.5);
-    ctx.lineTo(0.3, 3.2);
-    ctx.quadraticCurveTo(0.5, 1, 2.6, 0.8);
-  });
+  rim(ctx, bodyRim);
 };
+
+function bodyRim(ctx: CanvasRenderingContext2D): void {
+  ctx.moveTo(0.5, 17.5);
+  ctx.lineTo(0.3, 3.2);
+  ctx.quadraticCurveTo(0.5, 1, 2.6, 0.8);
+}
 
 /** Legs and feet are drawn this much further along than their part's origin, under the body's middle. */
 const LEG_DX = 2;
@@ -122,11 +130,13 @@ function paintLeg(fill: string, rimOn: boolean): Paint {
     ctx.lineTo(0.9, L - 2.8);
     ctx.closePath();
     ctx.fill();
-    if (rimOn) rim(ctx, () => {
-      ctx.moveTo(0.6, 0.5);
-      ctx.lineTo(1, L - 3.5);
-    }, 0.6);
+    if (rimOn) rim(ctx, legRim, 0.6);
   };
+}
+
+function legRim(ctx: CanvasRenderingContext2D): void {
+  ctx.moveTo(0.6, 0.5);
+  ctx.lineTo(1, LEG_LENGTH - 3.5);
 }
 
 /** The legs' paintings, one of each for every figure: figures that stand alike share the pictures of their looks. */
@@ -146,11 +156,13 @@ export const paintHand: Paint = (ctx) => {
   ctx.quadraticCurveTo(5, 0.6, 4.2, -1.8);
   ctx.closePath();
   ctx.fill();
-  rim(ctx, () => {
-    ctx.moveTo(8.8, -3.6);
-    ctx.lineTo(17, -2.8);
-  }, 0.5);
+  rim(ctx, handRim, 0.5);
 };
+
+function handRim(ctx: CanvasRenderingContext2D): void {
+  ctx.moveTo(8.8, -3.6);
+  ctx.lineTo(17, -2.8);
+}
 
 /** The rifle, drawn in code in front of the figure; its origin is at figure (33.3, 7.1). */
 export function rifleShape(): Shape {
@@ -191,24 +203,31 @@ export const paintFeet: Paint = (ctx) => {
   ctx.lineTo(-0.9, 1.4);
   ctx.closePath();
   ctx.fill();
-  rim(ctx, () => {
-    ctx.moveTo(-0.6, -4);
-    ctx.lineTo(-0.7, 1);
-  }, 0.5);
+  rim(ctx, feetRim, 0.5);
 };
+
+function feetRim(ctx: CanvasRenderingContext2D): void {
+  ctx.moveTo(-0.6, -4);
+  ctx.lineTo(-0.7, 1);
+}
+
+/** The vest's outline, and the heights of its plates' seams. */
+const VEST = [5.9, 13.2, 9.5, 11.9, 14.8, 11.9, 18.3, 13.2, 18.1, 28.6, 6.1, 28.6];
+const VEST_SEAMS = [17.5, 21.5, 25.5];
 
 /** Armour vest over the torso: plated, with a cool sheen, so a marked figure is easy to pick out. */
 export const paintVest: Paint = (ctx) => {
   ctx.save();
   ctx.translate(-6.4, -47.6);
   ctx.fillStyle = '#2C3A52';
-  fillPoly(ctx, [5.9, 13.2, 9.5, 11.9, 14.8, 11.9, 18.3, 13.2, 18.1, 28.6, 6.1, 28.6]);
+  fillPoly(ctx, VEST);
   ctx.strokeStyle = '#6F86AE';
   ctx.lineWidth = 0.7;
   ctx.stroke();
   ctx.strokeStyle = 'rgba(159,212,255,0.55)';
   ctx.lineWidth = 0.6;
-  for (const y of [17.5, 21.5, 25.5]) {
+  for (let i = 0; i < VEST_SEAMS.length; i++) {
+    const y = VEST_SEAMS[i]!;
     ctx.beginPath();
     ctx.moveTo(6.6, y);
     ctx.lineTo(17.6, y);
@@ -248,6 +267,9 @@ export const paintHat: Paint = (ctx) => {
   ctx.restore();
 };
 
+/** The pistol's slide and barrel. */
+const GUN = [17.6, 1.2, 20.2, 1.2, 20.2, 10.4, 21.8, 14.6, 19.4, 15.2, 17.9, 10.4, 17.6, 10.4];
+
 /** A pistol held up beside the face, its slide lit teal: the other friendly agent's mark. */
 export const paintGun: Paint = (ctx) => {
   ctx.save();
@@ -256,7 +278,7 @@ export const paintGun: Paint = (ctx) => {
   ctx.fillStyle = '#B9C3D0';
   ctx.strokeStyle = '#1B2130';
   ctx.lineWidth = 0.4;
-  fillPoly(ctx, [17.6, 1.2, 20.2, 1.2, 20.2, 10.4, 21.8, 14.6, 19.4, 15.2, 17.9, 10.4, 17.6, 10.4]);
+  fillPoly(ctx, GUN);
   ctx.stroke();
   ctx.fillStyle = '#45E6CF';
   ctx.fillRect(18.2, 2.2, 1.2, 6.8);
