@@ -215,7 +215,7 @@ describe("the won popup's pictures", () => {
       Object.assign(o, { x, y, scaleX: sx, scaleY: sy, regX: rx, regY: ry, visible });
     }
   };
-  const pictures = (t: TestGame) => [...treeOf(t.g.views.popup.stars), ...treeOf(t.g.views.popup.coins)].filter((o) => o.cacheInfo);
+  const pictures = (t: TestGame) => [t.g.views.popup.starSlots, t.g.views.popup.stars, t.g.views.popup.coins].flatMap(treeOf).filter((o) => o.cacheInfo);
   const cases = [FITS.desktop, phone].flatMap((fit) => [1, 1.2].map((z) => ({ at: fitName(fit), fit, z })));
   it.each(cases)('hold all their art at $at, at scale $z', ({ fit, z }) => {
     const t = createTestGame({ fit, images });
@@ -245,7 +245,7 @@ describe("the won popup's stars' pictures", () => {
     const t = createTestGame({ fit: FITS.desktop, images });
     const pop = t.g.views.popup;
     for (const star of [pop.star1, pop.star2, pop.star3]) star.visible = true;
-    const pictured = treeOf(pop.stars).filter((o) => o.cacheInfo);
+    const pictured = [pop.starSlots, pop.stars].flatMap(treeOf).filter((o) => o.cacheInfo);
     // the empty slots and each lit star
     expect(pictured.length).toBe(4);
     for (const o of pictured) {

@@ -83,8 +83,8 @@ describe('the outcome', () => {
     countUp(t);
     expect(textOf(t, 'gamePopup', 'txt2')).toBe('OH! you ran out of bullets.');
     const pop = (name: string) => part(t, 'gamePopup', name).visible;
-    expect(['stars', 'accuracy', 'timeTaken', 'coins', 'shareBt', 'shareTxt'].map(pop)).toEqual([
-      false, false, false, false, false, false,
+    expect(['stars', 'starSlots', 'accuracy', 'timeTaken', 'coins', 'shareBt', 'shareTxt'].map(pop)).toEqual([
+      false, false, false, false, false, false, false,
     ]);
     expect(frameOf(t, 'gamePopup', 'bt2')).toBe(0);
     expect({ levels: t.stored('levelsData'), coins: t.stored('totalCoins') }).toEqual(before);
@@ -283,6 +283,19 @@ describe('the popup buttons', () => {
     press(t, 'gamePopup', 'bt2');
     expect(t.g.currentLevel).toBe(1);
     expect(visibleScreens(t)).toEqual(['levelMainScreen']);
+  });
+
+  it('a win after a loss shows again what the loss hid', () => {
+    const t = toPlaying(boot());
+    finish(t, false);
+    press(t, 'gamePopup', 'bt2');
+    press(t, 'levelMainScreen', 'startBt');
+    finish(t, true, { base: 3000 });
+    countUp(t);
+    const pop = (name: string) => part(t, 'gamePopup', name).visible;
+    expect(['stars', 'starSlots', 'accuracy', 'timeTaken', 'coins', 'shareBt', 'shareTxt'].map(pop)).toEqual([
+      true, true, true, true, true, true, true,
+    ]);
   });
 
   it('share shows the panel for the snapshot and asks the bridge with the mission in the subject', async () => {

@@ -120,6 +120,8 @@ export interface PopupView {
   /** The message, and after a win the score counting up under it. */
   txt2: Text;
   stars: Container;
+  /** The empty slots the stars light up in: shown with them. */
+  starSlots: DisplayObject;
   star1: DisplayObject;
   star2: DisplayObject;
   star3: DisplayObject;
@@ -265,6 +267,7 @@ export function makeViews(g: Game): Views {
       txt1: at('gamePopup', 'txt1'),
       txt2: at('gamePopup', 'txt2'),
       stars: at('gamePopup', 'stars'),
+      starSlots: at('gamePopup', 'starSlots'),
       star1: at('gamePopup', 'stars', 'star1'),
       star2: at('gamePopup', 'stars', 'star2'),
       star3: at('gamePopup', 'stars', 'star3'),

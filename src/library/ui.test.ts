@@ -298,6 +298,7 @@ describe('authored bounds', () => {
     ['tapprompt', 250, 77.4],
     ['bonus', 87, 17],
     ['popupStars', 222, 56.4],
+    ['popupStarSlots', 222, 56.4],
     ['popupAccuracy', 196.3, 103.7],
     ['popupTimetaken', 196.3, 103.7],
     ['shareTxt', 313.8, 53.1],

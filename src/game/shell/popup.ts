@@ -114,7 +114,7 @@ function fillFailure(g: Game, message: string): void {
   pop.txt1.text = FAILURE_TITLE;
   pop.txt1.color = FAILURE_COLOUR;
   pop.txt2.text = message;
-  pop.stars.visible = false;
+  pop.stars.visible = pop.starSlots.visible = false;
   pop.accuracy.visible = false;
   pop.timeTaken.visible = false;
   pop.bt2.gotoAndStop(0);
@@ -150,7 +150,7 @@ function fillSuccess(g: Game, message: string, runner: boolean, runScore: number
   pop.txt1.color = SUCCESS_COLOUR;
   pop.txt2.text = message;
   // The stars light as the score counts up; the result lines come in one after the other; the next button.
-  pop.stars.visible = true;
+  pop.stars.visible = pop.starSlots.visible = true;
   for (const star of [pop.star1, pop.star2, pop.star3]) star.visible = false;
   g.s.tweens.killTweensOf(pop.accuracy);
   g.s.tweens.killTweensOf(pop.timeTaken);

@@ -50,7 +50,7 @@ function cached(o: Container, x: number, y: number, w: number, h: number): Conta
 
 /**
  * What a lit star draws (`pstar1`: its shadow below it, its stroke around it), and the popup's three empty
- * slots (in `popupStars` units), with a margin: their pictures' areas.
+ * slots (`popupStarSlots`), with a margin: their pictures' areas.
  */
 export const STAR_ART = { x: -5, y: -5, width: 60, height: 58 };
 export const SLOTS_ART = { x: -18, y: 0, width: 258, height: 56 };
@@ -110,17 +110,21 @@ export function defineParts(lib: SymbolLibrary): void {
 
   // ---- stars ----
   lib.define('pstar1', [0, 0, 50, 47.7], () => group([starShape(50, 47.7)]));
+  // The popup's three stars, centres 100 apart, so that the sparks of each star burst on it: each lit star is a
+  // picture of its own, drawn once and put down scaled while it pops; the empty slots they light up in are one
+  // still picture, in units of the stars' own (the popup shows them under its texts, the stars over them).
   lib.define('popupStars', [0, 0, 222, 56.4], (l) => {
-    // Star centres 100 apart, so the sparks of each star burst on it. The empty slots are one still picture;
-    // each lit star is a picture of its own, drawn once and put down scaled while it pops.
-    const slots = [];
-    for (let i = 0; i < 3; i++) slots.push(at(starSlot(50, 47.7), i * 100 - 14, 4.35));
-    const kids: Container[] = [named(cached(group(slots), SLOTS_ART.x, SLOTS_ART.y, SLOTS_ART.width, SLOTS_ART.height), 'slots')];
+    const kids = [];
     for (let i = 0; i < 3; i++) {
       const star = cached(l.make('pstar1') as Container, STAR_ART.x, STAR_ART.y, STAR_ART.width, STAR_ART.height);
       kids.push(named(reg(star, i * 100 + 11, 28.2, 25, 23.85), `star${i + 1}`));
     }
     return group(kids);
+  });
+  lib.define('popupStarSlots', [0, 0, 222, 56.4], () => {
+    const slots = [];
+    for (let i = 0; i < 3; i++) slots.push(at(starSlot(50, 47.7), i * 100 - 14, 4.35));
+    return cached(group(slots), SLOTS_ART.x, SLOTS_ART.y, SLOTS_ART.width, SLOTS_ART.height);
   });
   lib.define('levelstars', [0, 0, 96.8, 23.6], (l) => {
     const kids = [];

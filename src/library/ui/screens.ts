@@ -248,7 +248,9 @@ function definePopup(lib: SymbolLibrary): void {
     const title = named(text(lib, 'MISSION Failed', DIGITAL(30), C.red, PX(400), PY(40), { align: 'center', lineHeight: 36, lineWidth: 520 }), 'txt1');
     const msg = named(text(lib, '', DIN(20), C.white, PX(400), PY(92), { align: 'center', lineHeight: 22, lineWidth: 400 }), 'txt2');
     // While the score counts up only the texts change: the panel and its parts are pictures (the stars each
-    // their own, so that one popping is one picture put down scaled).
+    // their own, so that one popping is one picture put down scaled). The stars' empty slots lie under the
+    // texts, with what holds still while the score counts.
+    const slots = named(at(l.make('popupStarSlots'), PX(289), PY(148.8)), 'starSlots');
     const stars = named(at(l.make('popupStars'), PX(289), PY(148.8)), 'stars');
     const acc = named(reg(drawnOnce(l.make('popupAccuracy')), PX(158), PY(258), 98.15, 51.85), 'accuracy');
     const time = named(reg(drawnOnce(l.make('popupTimetaken')), PX(642), PY(258), 98.15, 51.85), 'timeTaken');
@@ -262,7 +264,7 @@ function definePopup(lib: SymbolLibrary): void {
     promo.visible = false;
     // The frame grows about the panel's centre as the popup comes in.
     const framed = named(reg(drawnOnce(group([frame, motif])), PX(400), PY(240), PX(400), PY(240)), 'panel');
-    return group([dim, framed, title, msg, stars, acc, time, coins, bt1, bt2, share, shareTxt, promo]);
+    return group([dim, framed, title, slots, msg, stars, acc, time, coins, bt1, bt2, share, shareTxt, promo]);
   });
 }
 
