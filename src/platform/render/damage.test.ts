@@ -125,6 +125,10 @@ const CHANGES: Array<[string, (s: Scene) => void]> = [
     s.picture.visible = true;
     s.picture.x = 20.7;
   }],
+  ['a picture shows a part of itself', (s) => (s.picture.sourceRect = { x: 2, y: 2, width: 8.5, height: 8 })],
+  ['and another part as large', (s) => (s.picture.sourceRect = { x: 3.5, y: 2, width: 8.5, height: 8 })],
+  ['and is shown at another resolution', (s) => (s.picture.resolution = 2)],
+  ['and whole again', (s) => (s.picture.sourceRect = null)],
   ['an object goes to another group, over what it lay under', (s) => s.right.addChild(s.left.getChildAt(0)!)],
   ['a child is added and another removed', (s) => {
     s.left.addChild(box('#ffffff', 5, 5, 60, 60));

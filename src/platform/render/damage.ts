@@ -175,6 +175,8 @@ export class DamageWatch {
    * the place of `fresh` (10, -1 when it has just come into view).
    */
   private readonly n = new Float64Array(11);
+  /** The part of a picture a bitmap shows, and its resolution (see `leafContent`). */
+  private readonly part = new Float64Array(5);
   /** Whether this look has passed the underlay's split yet. */
   private passedUnderlay = false;
   /** A text's ink box, measured. */
@@ -504,19 +506,28 @@ export class DamageWatch {
       const img = o.image;
       if (!img || img.width === 0) return null;
       const src = o.sourceRect;
-      const r = o.resolution;
       const v = rec.v;
-      // the part of the picture shown: the version goes up when it is another
-      const sx = src ? src.x : 0,
-        sy = src ? src.y : 0,
-        sw = src ? src.width : img.width,
-        sh = src ? src.height : img.height;
-      n[9] = v[SOURCE] === sx && v[SOURCE + 1] === sy && v[SOURCE + 2] === sw && v[SOURCE + 3] === sh && v[SOURCE + 4] === r ? v[VERSION]! : v[VERSION]! + 1;
-      v[SOURCE] = sx;
-      v[SOURCE + 1] = sy;
-      v[SOURCE + 2] = sw;
-      v[SOURCE + 3] = sh;
-      v[SOURCE + 4] = r;
+      // The part of the picture shown (read into an array: a fraction from the rectangle that met a whole
+      // number from the picture in one variable was boxed); the version goes up when it is another.
+      const part = this.part;
+      if (src) {
+        part[0] = src.x;
+        part[1] = src.y;
+        part[2] = src.width;
+        part[3] = src.height;
+      } else {
+        part[0] = 0;
+        part[1] = 0;
+        part[2] = img.width;
+        part[3] = img.height;
+      }
+      part[4] = o.resolution;
+      let same = true;
+      for (let i = 0; i < 5; i++) {
+        if (v[SOURCE + i] !== part[i]) same = false;
+        v[SOURCE + i] = part[i]!;
+      }
+      n[9] = same ? v[VERSION]! : v[VERSION]! + 1;
       return img;
     }
     if (o instanceof Shape) {
