@@ -1543,7 +1543,10 @@ export class CanvasRenderer {
       if (pattern.scale !== 1) ctx.scale(pattern.scale, pattern.scale);
     }
     const k = pattern ? 1 / pattern.scale : 1;
-    for (const op of fig.ops) {
+    // (by index: a loop over the array's iterator left some of its garbage)
+    const ops = fig.ops;
+    for (let i = 0; i < ops.length; i++) {
+      const op = ops[i]!;
       switch (op.op) {
         case 'moveTo':
           ctx.moveTo((op.x - ox) * k, (op.y - oy) * k);
