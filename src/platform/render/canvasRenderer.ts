@@ -91,6 +91,13 @@ const NONE = 0,
   FULL = 1,
   WINDOW = 2;
 
+/** Slots of the underlay's measures (see `um`). */
+const BELOW_FILL = 0,
+  BELOW_SHARE = 1,
+  FRESH_FILL = 2,
+  FRESH_SHARE = 3,
+  AT_ONCE = 4;
+
 /** Slots of the renderer's numbers (see `f`). */
 const BX0 = 0,
   BY0 = 1,
@@ -209,16 +216,18 @@ export class CanvasRenderer {
   private keepCanvas = false;
   /** Drawing over the underlay, the split the walk has yet to reach. */
   private skipTo: DisplayObject | null = null;
-  /** The split whose draw is awaited to measure the fill below it, the fill then, and its share of the last frame. */
+  /**
+   * The split whose draw is awaited to measure the fill below it, and the
+   * same for the watch's first thing changed in this frame. Their numbers
+   * live in `um` (see `f`): the fill below each when its draw began
+   * (BELOW_FILL, FRESH_FILL), its share of the last frame (BELOW_SHARE,
+   * FRESH_SHARE), and the frame an underlay was last made below the first
+   * thing changed (AT_ONCE).
+   */
   private measureAt: DisplayObject | null = null;
-  private belowFill = -1;
-  private belowShare = 0;
-  /** The same for the watch's first thing changed in this frame; and the frame an underlay was last made below one. */
   private measureFresh: DisplayObject | null = null;
-  private freshFill = -1;
-  private freshShare = 0;
+  private readonly um = Float64Array.of(-1, 0, -1, 0, -Infinity);
   private freshOf: DisplayObject | null = null;
-  private lastAtOnce = -Infinity;
   /** What the underlay last made at once was to lie below. */
   private atOnceOf: DisplayObject | null = null;
   /** How many cache pictures are being drawn, one inside another. */
@@ -293,8 +302,9 @@ export class CanvasRenderer {
     const under = damage ? this.underlayFor(root, damage, W, H) : null;
     this.measureAt = damage && !under ? damage.split : null;
     this.measureFresh = damage && !under ? damage.fresh : null;
-    this.belowFill = -1;
-    this.freshFill = -1;
+    const um = this.um;
+    um[BELOW_FILL] = -1;
+    um[FRESH_FILL] = -1;
     this.pass(ctx, root, x0, y0, x1, y1, some, under);
     if (this.skipTo !== null) {
       // The underlay's split was not reached (it was not drawn after all): the frame again, without it.
@@ -307,8 +317,8 @@ export class CanvasRenderer {
     if (this.measureAt || this.measureFresh) {
       // How much is drawn below the split (and below the first thing changed), for each pixel drawn: what an underlay would save.
       const area = this.areaIn(x0, y0, x1, y1);
-      this.belowShare = this.belowFill >= 0 && area > 0 ? this.belowFill / area : 0;
-      this.freshShare = this.freshFill >= 0 && area > 0 ? this.freshFill / area : 0;
+      um[BELOW_SHARE] = um[BELOW_FILL]! >= 0 && area > 0 ? um[BELOW_FILL]! / area : 0;
+      um[FRESH_SHARE] = um[FRESH_FILL]! >= 0 && area > 0 ? um[FRESH_FILL]! / area : 0;
       this.freshOf = this.measureFresh;
       this.measureAt = null;
       this.measureFresh = null;
@@ -347,13 +357,14 @@ export class CanvasRenderer {
     // moves. Tried at once when what lies below is not yet measured, and kept if it holds enough.
     let split = damage.split;
     let tried = false;
-    if (!split || damage.splitLooks < QUIET_LOOKS || this.belowShare < UNDERLAY_WORTH) {
+    const um = this.um;
+    if (!split || damage.splitLooks < QUIET_LOOKS || um[BELOW_SHARE]! < UNDERLAY_WORTH) {
       split = damage.fresh;
       // (tried again for the same thing only after a while; at once for the next thing that comes in over it)
-      if (!split || !damage.full || !damage.freshOverOthers || (this.frameCount - this.lastAtOnce < QUIET_LOOKS && split === this.atOnceOf)) return u;
+      if (!split || !damage.full || !damage.freshOverOthers || (this.frameCount - um[AT_ONCE]! < QUIET_LOOKS && split === this.atOnceOf)) return u;
       tried = this.freshOf !== split;
-      if (!tried && this.freshShare < UNDERLAY_WORTH) return u;
-      this.lastAtOnce = this.frameCount;
+      if (!tried && um[FRESH_SHARE]! < UNDERLAY_WORTH) return u;
+      um[AT_ONCE] = this.frameCount;
       this.atOnceOf = split;
     }
     const spare = this.spare;
@@ -677,8 +688,8 @@ export class CanvasRenderer {
         this.stopped = true;
         return;
       }
-      if (o === this.measureAt) this.belowFill = this.stats.pixels;
-      if (o === this.measureFresh) this.freshFill = this.stats.pixels;
+      if (o === this.measureAt) this.um[BELOW_FILL] = (this.stats as Stats).v[1]!;
+      if (o === this.measureFresh) this.um[FRESH_FILL] = (this.stats as Stats).v[1]!;
     }
     const m = this.matrix().copy(parent).appendPlacement(o);
     m.opacity[0] = parent.opacity[0]! * alpha;
@@ -1514,11 +1525,11 @@ export class CanvasRenderer {
     let made: CanvasGradient | CanvasPattern | null;
     if (paint.kind === 'linear') {
       const g = ctx.createLinearGradient(paint.x0, paint.y0, paint.x1, paint.y1);
-      for (const [at, c] of paint.stops) g.addColorStop(Math.min(1, Math.max(0, at)), c);
+      this.addStops(g, paint.stops);
       made = g;
     } else if (paint.kind === 'radial') {
       const g = ctx.createRadialGradient(paint.x0, paint.y0, paint.r0, paint.x1, paint.y1, paint.r1);
-      for (const [at, c] of paint.stops) g.addColorStop(Math.min(1, Math.max(0, at)), c);
+      this.addStops(g, paint.stops);
       made = g;
     } else {
       made = paint.image.width ? ctx.createPattern(paint.image as unknown as CanvasImageSource, paint.repeat) : null;
@@ -1527,6 +1538,14 @@ export class CanvasRenderer {
     this.paints.set(paint, made);
     this.paintCtx.set(paint, ctx);
     return made;
+  }
+
+  /** (by index: a gradient is made again for each picture drawn anew, and a loop over the stops' iterators left garbage) */
+  private addStops(g: CanvasGradient, stops: ReadonlyArray<readonly [number, string]>): void {
+    for (let i = 0; i < stops.length; i++) {
+      const stop = stops[i]!;
+      g.addColorStop(Math.min(1, Math.max(0, stop[0])), stop[1]);
+    }
   }
 
   private drawFigure(ctx: Ctx, fig: Figure, m: Mat): void {
