@@ -329,9 +329,16 @@ for (const size of SIZES) {
     for (let done = FRAMES + WARMUP + ALLOC_FRAMES; done < STEADY_FRAMES; done += 500) {
       await game.evaluate((n) => window.benchGame.frames(n), Math.min(500, STEADY_FRAMES - done));
     }
-    const sampler = await allocationSites(context, game);
-    const alloc = await game.evaluate((n) => window.benchGame.allocation(n), ALLOC_FRAMES);
-    const sampled = await sampler.stop(ALLOC_FRAMES);
+    // Steady play: none of the frames among the first of a mission set up again (a mission that ended starts
+    // over, and its first frames make what the new scene needs); tried again on the next frames when some were.
+    let alloc, sampled;
+    for (let tries = 0; tries < 4; tries++) {
+      const sampler = await allocationSites(context, game);
+      alloc = await game.evaluate((n) => window.benchGame.allocation(n), ALLOC_FRAMES);
+      sampled = await sampler.stop(ALLOC_FRAMES);
+      if (alloc.fresh === 0) break;
+    }
+    const setUpNote = alloc.fresh > 0 ? '*' : ' ';
     cachedPeak = Math.max(cachedPeak, await game.evaluate(() => window.benchGame.cachedPixels()));
     const gs = stats(g.frame),
       fs = stats(fl.frame);
@@ -342,7 +349,7 @@ for (const size of SIZES) {
     const ratio = fs.p50 > 0 ? (gs.p50 / fs.p50).toFixed(2).padStart(5) : drawn === 0 ? ' still' : '  n/a';
     const drewNote = fs.p50 > 0 ? '' : `   drew ${drawn} of ${g.calls.length - WARMUP} frames`;
     console.log(
-      `  ${label.padEnd(38)} ${ms(gs.p50).padStart(8)} ${ms(gs.p99)}  ${ms(fs.p50).padStart(9)} ${ms(fs.p99)}  ${ratio}  ${calls.mean.toFixed(0).padStart(5)} (${stats(fl.calls).mean.toFixed(0).padStart(3)})    ${fill.mean.toFixed(2).padStart(5)} (${stats(fl.fill).mean.toFixed(2)})  ${ms(stats(g.tick).p50)}  ${sampled.bytes.toFixed(0).padStart(8)} (${alloc.bytes.toFixed(0).padStart(6)}), ${earlySampled.bytes.toFixed(0).padStart(5)} (${earlyAlloc.bytes.toFixed(0).padStart(5)})${drewNote}`,
+      `  ${label.padEnd(38)} ${ms(gs.p50).padStart(8)} ${ms(gs.p99)}  ${ms(fs.p50).padStart(9)} ${ms(fs.p99)}  ${ratio}  ${calls.mean.toFixed(0).padStart(5)} (${stats(fl.calls).mean.toFixed(0).padStart(3)})    ${fill.mean.toFixed(2).padStart(5)} (${stats(fl.fill).mean.toFixed(2)})  ${ms(stats(g.tick).p50)}  ${sampled.bytes.toFixed(0).padStart(8)} (${alloc.bytes.toFixed(0).padStart(6)})${setUpNote}, ${earlySampled.bytes.toFixed(0).padStart(5)} (${earlyAlloc.bytes.toFixed(0).padStart(5)})${drewNote}`,
     );
     if (sites) for (const line of sampled.lines) console.log(line);
   }
@@ -357,6 +364,7 @@ for (const size of SIZES) {
   console.log(
     `  goals: p50 ≤ 1.5 x floor, p99 < ${FRAME_BUDGET.toFixed(2)} ms (at 2400x1080), fill ≤ 1.3 x the canvas, a still screen draws nothing, 0 bytes/frame in play, runs and level-select drags`,
   );
+  console.log(`  bytes/frame: in steady play, after ${STEADY_FRAMES} frames of the screen, over ${ALLOC_FRAMES} none of which is among the first 30 of a mission set up again (* where every try had some); then in the screen's first frames`);
   console.log(`  cached pictures, most held after any screen     ${mb(cachedPeak * 4)} of pixels   (goal ≤ 24 MB at 2400x1080)`);
   console.log(`  decoded audio at start                          ${mb(audioAtStart)}, after every screen ${mb(audioAfter)}   (goal ≤ 6 MB at start)`);
   await context.close();

@@ -34,8 +34,11 @@ declare global {
     benchGame: {
       start(name: string): void;
       frames(n: number): FrameSamples;
-      /** Heap bytes allocated per frame of the current screen, over frames in which no collection ran. */
-      allocation(frames: number): { bytes: number; frames: number };
+      /**
+       * Heap bytes allocated per frame of the current screen, over frames in which no collection ran, and how
+       * many of the frames were among the first of a mission the scene set up (they make what a new scene needs).
+       */
+      allocation(frames: number): { bytes: number; frames: number; fresh: number };
       cachedPixels(): number;
       decodedAudioBytes(): number;
     };
@@ -53,6 +56,7 @@ function timedFrame(out: FrameSamples): void {
   const h = hooks();
   const ctx = canvas().getContext('2d')!;
   const t0 = performance.now();
+  frameNo++;
   const drew = h.benchFrame();
   const t1 = performance.now();
   if (drew) ctx.getImageData(0, 0, 1, 1);
@@ -74,8 +78,14 @@ function closeAll(): void {
   for (const name of ['gamePopup', 'levelMainScreen', 'levelMC', 'main', 'softLoader']) hooks().game.screen(name).visible = false;
 }
 
+/** Frames the host has drawn for the bench, the one after which a mission was last set up, and the first frames of one. */
+let frameNo = 0;
+let setUpAt = -Infinity;
+const FRESH_FRAMES = 30;
+
 /** A mission from its briefing into play; `settle` ms of play before timing. */
 function startMission(n: number, settle: number): void {
+  setUpAt = frameNo;
   const a = hooks().actions;
   closeAll();
   a.startLevel!(n);
@@ -288,9 +298,11 @@ window.benchGame = {
       idle = Math.min(idle, heapUsed() - a);
     }
     let bytes = 0,
-      frames = 0;
+      frames = 0,
+      fresh = 0;
     const h = hooks();
     current!.frames(n, () => {
+      if (++frameNo - setUpAt <= FRESH_FRAMES) fresh++;
       const before = heapUsed();
       h.benchFrame();
       const grown = heapUsed() - before;
@@ -299,7 +311,7 @@ window.benchGame = {
       bytes += Math.max(0, grown - idle);
       frames++;
     });
-    return { bytes: frames ? bytes / frames : NaN, frames };
+    return { bytes: frames ? bytes / frames : NaN, frames, fresh };
   },
   cachedPixels: () => hooks().renderer.cachedPixels(),
   decodedAudioBytes: () => (hooks().game.s.sound as WebAudioPlayer).decodedBytes?.() ?? NaN,
