@@ -63,6 +63,7 @@ function enterPopup(g: Game): void {
   // resampled, which costs twice as much as the shapes; it is drawn from the picture again once at rest.
   const t: Entrance = { panel, picture: panel.cacheInfo, elapsed: 0, listener: () => stepEntrance(g, t) };
   panel.cacheInfo = null;
+  panel.touch();
   g.entrance = t;
   g.root.on('tick', t.listener);
 }
@@ -85,6 +86,7 @@ export function settleEntrance(g: Game): void {
   g.root.off('tick', t.listener);
   t.panel.scaleX = t.panel.scaleY = 1;
   t.panel.cacheInfo = t.picture;
+  t.panel.touch();
 }
 
 /** How long a star or the coin counter takes to pop into place. */

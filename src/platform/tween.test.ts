@@ -1,6 +1,6 @@
 import { Group, Tween as LibTween } from '@tweenjs/tween.js';
 import { describe, expect, it } from 'vitest';
-import { DisplayObject } from './display/DisplayObject';
+import { Container, DisplayObject, takeEra } from './display/DisplayObject';
 import { easings, type EasingName, Tweens, type TweenStep } from './tween';
 
 type Props = Record<string, number>;
@@ -249,5 +249,22 @@ describe('tweens', () => {
       return seen;
     });
     expect(runs[0]).toEqual(runs[1]);
+  });
+
+  it('stamps the container of what it moves, frame by frame, as the setters would', () => {
+    const tweens = ours();
+    const box = new Container();
+    const part = new DisplayObject();
+    box.addChild(part);
+    tweens.to(part, { x: 10, rotation: 90 }, 8 * FRAME_MS);
+    for (let f = 0; f < 8; f++) {
+      const seen = takeEra();
+      tweens.advance(FRAME_MS);
+      expect([box.touchedAt > seen, part.touchedAt > seen], `frame ${f}`).toEqual([true, false]);
+    }
+    // at rest: nothing written, nothing stamped
+    const seen = takeEra();
+    tweens.advance(FRAME_MS);
+    expect(box.touchedAt).toBeLessThanOrEqual(seen);
   });
 });

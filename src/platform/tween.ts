@@ -311,15 +311,22 @@ export class Tween<T extends object = Props> {
     const value = n[K]!;
     const placement = this.placement;
     const obj = this.target as unknown as Record<string, number>;
+    let placed = false;
     for (let i = 0; i < this.keys.length; i++) {
       const at = PROPS + PER * i;
       const how = n[at + HOW]!;
       if (how === NOT_FOUND || Number.isNaN(n[at])) continue;
       const s = n[at]! || 0;
       const v = s + (n[at + 1]! - s) * value;
-      if (how >= 0) placement![how] = v;
-      else obj[this.keys[i]!] = v;
+      if (how >= 0) {
+        if (placement![how] !== v) {
+          placement![how] = v;
+          placed = true;
+        }
+      } else obj[this.keys[i]!] = v;
     }
+    // (written past its setters, so noted as they note it)
+    if (placed) (this.target as unknown as DisplayObject).moved();
     if (duration !== 0 && elapsed < duration) return true;
     if (repeats > 0) {
       const done = Math.min(Math.trunc((elapsed - duration) / duration) + 1, repeats);

@@ -278,7 +278,10 @@ export function defineBackdrops(lib: SymbolLibrary): void {
     // The sky is an opaque gradient over the whole area: nothing below the screen needs drawing.
     c.cover = { rect: { ...area } };
     c.cache(area.x, area.y, area.width, area.height);
-    if (shared) c.cacheInfo = shared;
+    if (shared) {
+      c.cacheInfo = shared;
+      c.touch();
+    }
     else shared = c.cacheInfo;
     return c;
   });

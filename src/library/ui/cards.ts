@@ -56,7 +56,10 @@ function drawnOnce(scale: number): (c: Container) => Container {
   return (c) => {
     const b = c.getBounds() ?? { x: 0, y: 0, width: 0, height: 0 };
     c.cache(b.x - 6, b.y - 6, b.width + 12, b.height + 12, scale);
-    if (shared) c.cacheInfo = shared;
+    if (shared) {
+      c.cacheInfo = shared;
+      c.touch();
+    }
     else shared = c.cacheInfo;
     return c;
   };

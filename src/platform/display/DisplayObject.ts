@@ -48,6 +48,19 @@ export interface Cover {
   color?: string;
 }
 
+/** The count of changes to what the display tree shows, stamped on what changed (see `touch`). */
+let era = 1;
+
+/**
+ * The era now, moving on: every change made after this call is stamped with
+ * a later era than the one returned. One who looks at the tree takes an era
+ * as it looks; an object whose `touchedAt` is no later than that era has
+ * shown the same since (its own placement aside).
+ */
+export function takeEra(): number {
+  return era++;
+}
+
 export class DisplayObject {
   name: string | null = null;
   parent: Container | null = null;
@@ -59,32 +72,50 @@ export class DisplayObject {
    */
   readonly placement = Float64Array.of(0, 0, 1, 1, 0, 0, 0, 0, 0, 1);
   get x(): number { return this.placement[P.x]!; }
-  set x(n: number) { this.placement[P.x] = n; }
+  set x(n: number) { if (this.placement[P.x] !== n) { this.placement[P.x] = n; this.moved(); } }
   get y(): number { return this.placement[P.y]!; }
-  set y(n: number) { this.placement[P.y] = n; }
+  set y(n: number) { if (this.placement[P.y] !== n) { this.placement[P.y] = n; this.moved(); } }
   get scaleX(): number { return this.placement[P.scaleX]!; }
-  set scaleX(n: number) { this.placement[P.scaleX] = n; }
+  set scaleX(n: number) { if (this.placement[P.scaleX] !== n) { this.placement[P.scaleX] = n; this.moved(); } }
   get scaleY(): number { return this.placement[P.scaleY]!; }
-  set scaleY(n: number) { this.placement[P.scaleY] = n; }
+  set scaleY(n: number) { if (this.placement[P.scaleY] !== n) { this.placement[P.scaleY] = n; this.moved(); } }
   get rotation(): number { return this.placement[P.rotation]!; }
-  set rotation(n: number) { this.placement[P.rotation] = n; }
+  set rotation(n: number) { if (this.placement[P.rotation] !== n) { this.placement[P.rotation] = n; this.moved(); } }
   get skewX(): number { return this.placement[P.skewX]!; }
-  set skewX(n: number) { this.placement[P.skewX] = n; }
+  set skewX(n: number) { if (this.placement[P.skewX] !== n) { this.placement[P.skewX] = n; this.moved(); } }
   get skewY(): number { return this.placement[P.skewY]!; }
-  set skewY(n: number) { this.placement[P.skewY] = n; }
+  set skewY(n: number) { if (this.placement[P.skewY] !== n) { this.placement[P.skewY] = n; this.moved(); } }
   get regX(): number { return this.placement[P.regX]!; }
-  set regX(n: number) { this.placement[P.regX] = n; }
+  set regX(n: number) { if (this.placement[P.regX] !== n) { this.placement[P.regX] = n; this.moved(); } }
   get regY(): number { return this.placement[P.regY]!; }
-  set regY(n: number) { this.placement[P.regY] = n; }
+  set regY(n: number) { if (this.placement[P.regY] !== n) { this.placement[P.regY] = n; this.moved(); } }
   get alpha(): number { return this.placement[P.alpha]!; }
-  set alpha(n: number) { this.placement[P.alpha] = n; }
-  visible = true;
+  set alpha(n: number) { if (this.placement[P.alpha] !== n) { this.placement[P.alpha] = n; this.moved(); } }
+  /** Whether it is drawn (with all it holds). */
+  get visible(): boolean { return this.shown; }
+  set visible(v: boolean) {
+    if (this.shown === v) return;
+    this.shown = v;
+    this.touch();
+  }
+  private shown = true;
+  /**
+   * The era (see `takeEra`) of the last change to what this object shows or
+   * holds, its children's placements included but not its own: a look that
+   * took an era no earlier than this saw it as it is.
+   */
+  touchedAt = 0;
   /** Whether this object (and its children) can be the target of pointer events. */
   mouseEnabled = true;
   /** Bounds as authored, in the object's own coordinates; null where none were authored. */
   nominalBounds: Rect | null = null;
+  /** Off-screen picture of the object: set through `cache` and `uncache`, which note the change. */
   cacheInfo: CacheInfo | null = null;
-  /** Set on opaque art (screen backdrops, a scope's surround) so drawing below it can be skipped. */
+  /**
+   * Set on opaque art (screen backdrops, a scope's surround) so drawing below it can be skipped; set as
+   * the art is made, before it is put in a container (a plain field, which every frame reads on everything
+   * drawn: one set later must be followed by `touch()`).
+   */
   cover: Cover | null = null;
   /**
    * Set on a container shown over and over in a few looks (a figure standing or striding, turned either
@@ -103,6 +134,23 @@ export class DisplayObject {
    */
   private listeners: Map<string, readonly Listener[]> | null = null;
   private ticks = 0;
+
+  /**
+   * Notes that what this object shows changed: it and every container up
+   * from it are stamped with the era now.
+   */
+  touch(): void {
+    for (let o: DisplayObject | null = this; o !== null && o.touchedAt !== era; o = o.parent) o.touchedAt = era;
+  }
+
+  /**
+   * Notes that its placement changed (done by its setters; by whoever writes
+   * `placement` directly): what its container holds changed, not what it shows itself.
+   */
+  moved(): void {
+    const p = this.parent;
+    if (p !== null && p.touchedAt !== era) p.touch();
+  }
 
   setTransform(x = 0, y = 0, scaleX = 1, scaleY = 1, rotation = 0, skewX = 0, skewY = 0, regX = 0, regY = 0): this {
     this.x = x;
@@ -202,14 +250,18 @@ export class DisplayObject {
   cache(x: number, y: number, width: number, height: number, scale = 1, follows = false): void {
     this.cacheInfo = { x, y, width, height, scale, canvas: null, dirty: true };
     if (follows) this.cacheInfo.follows = true;
+    this.touch();
   }
 
   updateCache(): void {
-    if (this.cacheInfo) this.cacheInfo.dirty = true;
+    if (!this.cacheInfo) return;
+    this.cacheInfo.dirty = true;
+    this.touch();
   }
 
   uncache(): void {
     this.cacheInfo = null;
+    this.touch();
   }
 
   // ---- events ----
@@ -291,6 +343,16 @@ export class Container extends DisplayObject {
    * either), kept by the stage's tick walk; null after any change below.
    */
   tickKids: DisplayObject[] | null = null;
+  /** The renderer's note of how it last drew this container, when it keeps poses (see `keepsPoses`). */
+  poseNote: object | null = null;
+  /**
+   * The renderer's cover search: the era it last looked into this container
+   * in, and for each depth it looked from, whether it found that a cover may
+   * lie inside (bit set in `coverKnown`, answer in `coverSays`).
+   */
+  coverAt = -1;
+  coverKnown = 0;
+  coverSays = 0;
 
   get numChildren(): number {
     return this.children.length;
@@ -309,6 +371,9 @@ export class Container extends DisplayObject {
     kid.parent = this;
     this.children.splice(Math.max(0, Math.min(index, this.children.length)), 0, kid);
     tickChanged(this);
+    // (the new container's line stamped whatever the child's own stamp: it may come from another line)
+    this.touchedAt = 0;
+    this.touch();
     return kid;
   }
 
@@ -318,6 +383,7 @@ export class Container extends DisplayObject {
     this.children.splice(i, 1);
     kid.parent = null;
     tickChanged(this);
+    this.touch();
     return true;
   }
 
@@ -332,6 +398,7 @@ export class Container extends DisplayObject {
     for (const kid of this.children) kid.parent = null;
     this.children.length = 0;
     tickChanged(this);
+    this.touch();
   }
 
   getChildAt(index: number): DisplayObject | null {

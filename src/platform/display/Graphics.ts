@@ -50,9 +50,12 @@ export class Graphics {
   private boundsValid = false;
   /** Bumped on every change, so a renderer can tell that the drawing changed. */
   version = 0;
+  /** The shape that shows this drawing: a change is stamped on it (see `DisplayObject.touch`). */
+  owner: { touch(): void } | null = null;
 
   clear(): this {
     this.version++;
+    this.owner?.touch();
     this.figures.length = 0;
     this.current = null;
     this.fillPaint = this.strokePaint = null;
@@ -210,6 +213,7 @@ export class Graphics {
     this.current.ops.push(op);
     this.boundsValid = false;
     this.version++;
+    this.owner?.touch();
     return this;
   }
 }

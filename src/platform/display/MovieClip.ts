@@ -253,8 +253,12 @@ export class MovieClip extends Container {
       }
       if (children.length !== n) changed = true;
       children.length = n;
-      // other children on stage: the tick walk lists the busy ones again
-      if (changed) this.tickKids = null;
+      // other children on stage: the tick walk lists the busy ones again, and what the clip shows changed
+      if (changed) {
+        this.tickKids = null;
+        this.touchedAt = 0;
+        this.touch();
+      }
     } else if (offKids.size > 0) {
       for (const kid of offKids) this.removeChild(kid);
     }

@@ -3,8 +3,9 @@ import { Graphics } from './Graphics';
 import type { Rect } from './geom';
 
 export class Shape extends DisplayObject {
-  constructor(public graphics: Graphics = new Graphics()) {
+  constructor(public readonly graphics: Graphics = new Graphics()) {
     super();
+    graphics.owner = this;
   }
 
   override contentBounds(): Rect | null {

@@ -12,22 +12,94 @@ export function fontSize(font: string): number {
   return m ? Number(m[1]) : 10;
 }
 
-export class Text extends DisplayObject {
+interface TextLook {
   text: string;
   font: string;
   color: string;
-  textAlign: CanvasTextAlign = 'left';
-  textBaseline: CanvasTextBaseline = 'top';
-  /** Distance between lines; 0 means from the font size. */
-  lineHeight = 0;
-  /** Wrapping width; 0 means no wrapping. */
-  lineWidth = 0;
-  /** Width of an outline drawn under the fill, in the outline colour; 0 for none. */
-  outline = 0;
-  outlineColor = '#000000';
-  shadow: { color: string; blur: number; x: number; y: number } | null = null;
-  /** How the text measures its lines, for wrapping and bounds. */
+  textAlign: CanvasTextAlign;
+  textBaseline: CanvasTextBaseline;
+  lineHeight: number;
+  lineWidth: number;
+  outline: number;
+  outlineColor: string;
+  shadow: { color: string; blur: number; x: number; y: number } | null;
   measure: TextMeasure;
+}
+
+export class Text extends DisplayObject {
+  // (each a getter and a setter: a change is stamped on the text, see `touch`)
+  get text(): string { return this.look.text; }
+  set text(v: string) {
+    if (this.look.text === v) return;
+    this.look.text = v;
+    this.touch();
+  }
+  get font(): string { return this.look.font; }
+  set font(v: string) {
+    if (this.look.font === v) return;
+    this.look.font = v;
+    this.touch();
+  }
+  get color(): string { return this.look.color; }
+  set color(v: string) {
+    if (this.look.color === v) return;
+    this.look.color = v;
+    this.touch();
+  }
+  get textAlign(): CanvasTextAlign { return this.look.textAlign; }
+  set textAlign(v: CanvasTextAlign) {
+    if (this.look.textAlign === v) return;
+    this.look.textAlign = v;
+    this.touch();
+  }
+  get textBaseline(): CanvasTextBaseline { return this.look.textBaseline; }
+  set textBaseline(v: CanvasTextBaseline) {
+    if (this.look.textBaseline === v) return;
+    this.look.textBaseline = v;
+    this.touch();
+  }
+  /** Distance between lines; 0 means from the font size. */
+  get lineHeight(): number { return this.look.lineHeight; }
+  set lineHeight(v: number) {
+    if (this.look.lineHeight === v) return;
+    this.look.lineHeight = v;
+    this.touch();
+  }
+  /** Wrapping width; 0 means no wrapping. */
+  get lineWidth(): number { return this.look.lineWidth; }
+  set lineWidth(v: number) {
+    if (this.look.lineWidth === v) return;
+    this.look.lineWidth = v;
+    this.touch();
+  }
+  /** Width of an outline drawn under the fill, in the outline colour; 0 for none. */
+  get outline(): number { return this.look.outline; }
+  set outline(v: number) {
+    if (this.look.outline === v) return;
+    this.look.outline = v;
+    this.touch();
+  }
+  get outlineColor(): string { return this.look.outlineColor; }
+  set outlineColor(v: string) {
+    if (this.look.outlineColor === v) return;
+    this.look.outlineColor = v;
+    this.touch();
+  }
+  get shadow(): { color: string; blur: number; x: number; y: number } | null { return this.look.shadow; }
+  set shadow(v: { color: string; blur: number; x: number; y: number } | null) {
+    if (this.look.shadow === v) return;
+    this.look.shadow = v;
+    this.touch();
+  }
+  /** How the text measures its lines, for wrapping and bounds. */
+  get measure(): TextMeasure { return this.look.measure; }
+  set measure(v: TextMeasure) {
+    if (this.look.measure === v) return;
+    this.look.measure = v;
+    this.touch();
+  }
+  /** What it shows and how. */
+  private readonly look: TextLook;
 
   /** What the lines were last laid out with; none until the first layout. */
   private laidMeasure: TextMeasure | null = null;
@@ -42,10 +114,7 @@ export class Text extends DisplayObject {
 
   constructor(text = '', font = '10px sans-serif', color = '#000000', measure: TextMeasure = roughTextMeasure) {
     super();
-    this.text = text;
-    this.font = font;
-    this.color = color;
-    this.measure = measure;
+    this.look = { text, font, color, textAlign: 'left', textBaseline: 'top', lineHeight: 0, lineWidth: 0, outline: 0, outlineColor: '#000000', shadow: null, measure };
   }
 
   /** The font's size in units, read from the font string when it changes. */

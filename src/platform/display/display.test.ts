@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { fitStage } from '../stageFit';
-import { Container, type StageEvent } from './DisplayObject';
+import { Bitmap } from './Bitmap';
+import { Container, type DisplayObject, type StageEvent, takeEra } from './DisplayObject';
 import { MovieClip } from './MovieClip';
+import { Painting } from './Painting';
 import { Shape } from './Shape';
 import { Stage } from './Stage';
 import { roughTextMeasure, Text, type TextMeasure } from './Text';
@@ -193,5 +195,81 @@ describe('text layout', () => {
     expect(t.lines()).toEqual(['aa', 'bb', 'cc', 'dd']);
     expect(t.measuredWidth()).toBe(20);
     expect(new Text('aa bb').measure).toBe(roughTextMeasure);
+  });
+});
+
+describe('change stamps', () => {
+  /** A stage holding a group holding one of each kind of thing, and a clip of two frames. */
+  function tree() {
+    const stage = new Stage();
+    const group = new Container();
+    const shape = box(4, 4);
+    const text = new Text('12', '10px sans-serif', '#fff', roughTextMeasure);
+    const bitmap = new Bitmap({ width: 8, height: 8 });
+    const painting = new Painting(() => undefined, { x: 0, y: 0, width: 2, height: 2 });
+    const inner = new Container();
+    inner.addChild(box(1, 1));
+    const clip = new MovieClip().addFrames([[box(1, 1)], [box(2, 2)]]).stopAt(0);
+    group.addChild(shape, text, bitmap, painting, inner, clip);
+    stage.addChild(group);
+    return { stage, group, shape, text, bitmap, painting, inner, clip };
+  }
+  type Tree = ReturnType<typeof tree>;
+  const changes: Array<[string, (t: Tree) => void]> = [
+    ['a part moves', (t) => (t.shape.x += 0.5)],
+    ['a part is hidden', (t) => (t.bitmap.visible = false)],
+    ['a part fades', (t) => (t.painting.alpha = 0.5)],
+    ['a text changes', (t) => (t.text.text = '13')],
+    ['a text changes colour', (t) => (t.text.color = '#f00')],
+    ['a drawing changes', (t) => t.shape.graphics.beginFill('#f00').drawRect(0, 0, 1, 1)],
+    ['a drawing is cleared', (t) => t.shape.graphics.clear()],
+    ['a picture shows another part', (t) => (t.bitmap.sourceRect = { x: 0, y: 0, width: 4, height: 4 })],
+    ['a picture shows another picture', (t) => (t.bitmap.image = { width: 3, height: 3 })],
+    ['a painting is drawn anew', (t) => t.painting.version++],
+    ['a part deep inside moves', (t) => (t.inner.children[0]!.y = 3)],
+    ['a clip shows another frame', (t) => t.clip.gotoAndStop(1)],
+    ['a part is added', (t) => t.group.addChild(box(1, 1))],
+    ['a part is taken away', (t) => t.group.removeChild(t.shape)],
+    ['all parts are taken away', (t) => t.group.removeAllChildren()],
+    ['a part is cached', (t) => t.inner.cache(0, 0, 1, 1)],
+    ['a part is drawn anew into its cache', (t) => {
+      t.inner.cache(0, 0, 1, 1);
+      const seen = takeEra();
+      t.inner.updateCache();
+      expect(t.group.touchedAt).toBeGreaterThan(seen);
+    }],
+  ];
+
+  it('stamps every container up from a change with an era later than one taken before it', () => {
+    for (const [what, change] of changes) {
+      const t = tree();
+      const seen = takeEra();
+      expect([t.group.touchedAt, t.stage.touchedAt].every((e) => e <= seen), what).toBe(true);
+      change(t);
+      expect([t.group.touchedAt, t.stage.touchedAt].every((e) => e > seen), what).toBe(true);
+    }
+  });
+
+  it('stamps the container of a moved thing, not the thing, and nothing for a value set again', () => {
+    const t = tree();
+    const seen = takeEra();
+    t.group.x = 5;
+    expect([t.group.touchedAt <= seen, t.stage.touchedAt > seen]).toEqual([true, true]);
+    const again = takeEra();
+    const same: Array<(o: DisplayObject) => void> = [(o) => (o.x = 5), (o) => (o.visible = true), (o) => (o.alpha = 1)];
+    for (const set of same) set(t.group);
+    t.text.text = '12';
+    expect([t.group.touchedAt, t.stage.touchedAt].every((e) => e <= again)).toBe(true);
+  });
+
+  it('stamps the line up from a container that takes a child from another, however the child was stamped', () => {
+    const t = tree();
+    const other = new Container();
+    t.stage.addChild(other);
+    // the child is stamped in this era, and so is all up from it, but not the container it goes to
+    t.shape.graphics.beginFill('#f00').drawRect(0, 0, 1, 1);
+    const seen = takeEra();
+    other.addChild(t.shape);
+    expect([other.touchedAt > seen, t.group.touchedAt > seen, t.stage.touchedAt > seen]).toEqual([true, true, true]);
   });
 });

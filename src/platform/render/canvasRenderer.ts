@@ -1,5 +1,5 @@
 import { Bitmap } from '../display/Bitmap';
-import { type CacheInfo, Container, type DisplayObject, type ImageLike } from '../display/DisplayObject';
+import { type CacheInfo, Container, type DisplayObject, type ImageLike, takeEra } from '../display/DisplayObject';
 import { Matrix, P } from '../display/geom';
 import { type Figure, type Graphics, type Paint, pathExtent } from '../display/Graphics';
 import { MovieClip } from '../display/MovieClip';
@@ -8,7 +8,7 @@ import { Shape } from '../display/Shape';
 import { Text, type TextMeasure } from '../display/Text';
 import { ChangeWatch } from './changeWatch';
 import { type DamageWatch, followedByWatch, QUIET_LOOKS } from './damage';
-import { type Pose, PosePictures } from './posePictures';
+import { type Pose, PoseNote, PosePictures } from './posePictures';
 
 /** What the renderer needs of a canvas: the browser's and @napi-rs/canvas both fit. */
 export interface CanvasLike {
@@ -234,9 +234,13 @@ export class CanvasRenderer {
   private nesting = 0;
   /** Pictures of the looks of containers that keep poses, and the device box of one being measured (x0, y0, x1, y1). */
   private readonly poses = new PosePictures(POSE_PIXELS);
+  /** How it last drew each container that keeps poses (see `noteOf`). */
+  private readonly poseNotes = new WeakMap<Container, PoseNote>();
   private readonly pb = new Float64Array(4);
   /** How many containers that keep poses are being drawn, one inside another (an inner one is drawn as part of the outer). */
   private posing = 0;
+  /** The era this frame's drawing began in (see `takeEra`). */
+  private era = 0;
   /** Frees the picture of a cache not drawn for a while (bound once: a sweep must not allocate). */
   private readonly sweepOne = (at: number, info: CacheInfo): void => {
     const c = info.canvas;
@@ -273,6 +277,7 @@ export class CanvasRenderer {
    */
   render(root: DisplayObject, damage: DamageWatch | null = null): void {
     const ctx = this.ctx;
+    this.era = coverEra = takeEra();
     this.stats.drawCalls = 0;
     this.stats.pixels = 0;
     const W = ctx.canvas.width,
@@ -450,6 +455,31 @@ export class CanvasRenderer {
   pictureSettling(info: CacheInfo): boolean {
     const st = this.pictureScales.get(info);
     return st !== undefined && info.canvas !== null && st[10] === 1;
+  }
+
+  /**
+   * This renderer's note of how it last drew a container that keeps poses
+   * (the container holds the last one made or asked for, so one renderer
+   * finds its own without a look-up); made when `make`.
+   */
+  private noteOf(o: Container, make: boolean): PoseNote | null {
+    const held = o.poseNote as PoseNote | null;
+    if (held !== null && held.by === this.poses) return held;
+    let note = this.poseNotes.get(o) ?? null;
+    if (note === null && make) this.poseNotes.set(o, (note = new PoseNote(this.poses)));
+    if (note !== null) o.poseNote = note;
+    return note;
+  }
+
+  stillPose(c: Container, a: number, d: number, out: Float64Array): boolean {
+    const note = this.noteOf(c, false);
+    const pose = note === null ? null : note.still(c, a, d);
+    if (pose === null) return false;
+    out[0] = pose.ox;
+    out[1] = pose.oy;
+    out[2] = pose.w;
+    out[3] = pose.h;
+    return true;
   }
 
   /** Whether cached objects are drawn from pictures (a renderer given no way to make canvases draws their art). */
@@ -725,21 +755,16 @@ export class CanvasRenderer {
     if (m.b !== 0 || m.c !== 0 || m.a === 0 || m.d === 0 || m.alpha !== 1 || !this.makeCanvas) return false;
     m.tx = Math.round(m.tx);
     m.ty = Math.round(m.ty);
-    const poses = this.poses;
-    let pose = poses.find(o, m, this.frameCount);
-    if (!pose && poses.wanted) {
-      // The look's device box about its origin, with a pixel to spare for the smoothing of its edges.
-      const b = this.pb;
-      b[0] = b[1] = Infinity;
-      b[2] = b[3] = -Infinity;
-      const base = this.matrix().set(m.a, 0, 0, m.d, 0, 0);
-      this.poseBox(o, base);
-      this.depth--;
-      const ox = Math.floor(b[0]!) - 1,
-        oy = Math.floor(b[1]!) - 1;
-      pose = b[2]! > b[0]! && b[3]! > b[1]! ? poses.add(Math.ceil(b[2]!) + 1 - ox, Math.ceil(b[3]!) + 1 - oy, ox, oy, this.frameCount, this.makeCanvas) : null;
-      if (pose) this.paintPose(o, m, pose);
-    }
+    const note = this.noteOf(o, true)!;
+    // Nothing in it touched since it was last drawn at these scales: the same pose, its look not read again.
+    let pose = note.still(o, m.a, m.d);
+    if (pose !== null) pose.used = this.frameCount;
+    else pose = this.findPose(o, m);
+    note.pose = pose;
+    note.serial = pose ? pose.serial : 0;
+    note.era = this.era;
+    note.a = m.a;
+    note.d = m.d;
     if (!pose) {
       // seen for the first time, or no picture to be had: its vectors
       this.posing++;
@@ -769,6 +794,30 @@ export class CanvasRenderer {
     this.count(area);
     this.endOcclusion(ctx);
     return true;
+  }
+
+  /**
+   * The picture of the look `o` shows under `m` (upright, on whole pixels),
+   * made now when the look is seen for the second time; null for a look seen
+   * for the first time, or when there is no room for its picture.
+   */
+  private findPose(o: Container, m: Mat): Pose | null {
+    const poses = this.poses;
+    let pose = poses.find(o, m, this.frameCount);
+    if (!pose && poses.wanted) {
+      // The look's device box about its origin, with a pixel to spare for the smoothing of its edges.
+      const b = this.pb;
+      b[0] = b[1] = Infinity;
+      b[2] = b[3] = -Infinity;
+      const base = this.matrix().set(m.a, 0, 0, m.d, 0, 0);
+      this.poseBox(o, base);
+      this.depth--;
+      const ox = Math.floor(b[0]!) - 1,
+        oy = Math.floor(b[1]!) - 1;
+      pose = b[2]! > b[0]! && b[3]! > b[1]! ? poses.add(Math.ceil(b[2]!) + 1 - ox, Math.ceil(b[3]!) + 1 - oy, ox, oy, this.frameCount, this.makeCanvas!) : null;
+      if (pose) this.paintPose(o, m, pose);
+    }
+    return pose;
   }
 
   /** Widens `pb` by the device box of what `o` shows under `m` (its own placement in `m`). */
@@ -1728,14 +1777,32 @@ export class CanvasRenderer {
 function mayCover(o: DisplayObject, depth: number): boolean {
   if (o.cover) return true;
   if (!(o instanceof Container) || depth >= 3 || o.cacheInfo) return false;
+  // Drawn from a pose's picture and not touched since: it holds no cover (a look holding one gets no picture).
+  const note = o.poseNote as PoseNote | null;
+  if (note !== null && note.pose !== null && o.touchedAt <= note.era) return false;
+  // Found before, and nothing in it touched since.
+  const bit = 1 << depth;
+  if (o.touchedAt <= o.coverAt) {
+    if ((o.coverKnown & bit) !== 0) return (o.coverSays & bit) !== 0;
+  } else o.coverKnown = o.coverSays = 0;
+  o.coverAt = coverEra;
   if (o instanceof MovieClip) o.ensure();
   const kids = o.children;
-  for (let i = 0; i < kids.length; i++) {
+  let found = false;
+  for (let i = 0; i < kids.length && !found; i++) {
     const k = kids[i]!;
-    if (k.visible && k.placement[P.alpha] === 1 && mayCover(k, depth + 1)) return true;
+    if (k.visible && k.placement[P.alpha] === 1 && mayCover(k, depth + 1)) found = true;
   }
-  return false;
+  // (unless the look inside touched it: then it is looked into again next time)
+  if (o.touchedAt <= o.coverAt) {
+    o.coverKnown |= bit;
+    if (found) o.coverSays |= bit;
+  }
+  return found;
 }
+
+/** The era the frame being drawn began in (see `takeEra`): what the cover search finds holds from then. */
+let coverEra = 0;
 
 /** Whether `o` lies somewhere inside container `c`. */
 function holds(c: Container, o: DisplayObject): boolean {

@@ -604,4 +604,135 @@ describe('damage watch', () => {
     // every dot's old and new place is inside some rectangle
     for (const d of dots) expect(inside(d.x, d.y - 0.5) && inside(d.x + 1, d.y + 1)).toBe(true);
   });
+
+  it('looks at a figure drawn from its pose as one picture, and draws it as a whole redraw would through every change', () => {
+    const live = surface();
+    const whole = surface();
+    const stage = new Stage();
+    // whole device pixels for every unit, so a pose's picture and the vectors it holds land alike
+    stage.scaleX = stage.scaleY = 2;
+    const back = new Container();
+    back.addChild(box('#203050', 80, 50));
+    back.cover = { rect: { x: 0, y: 0, width: 80, height: 50 } };
+    back.cache(0, 0, 80, 50);
+    const figure = () => {
+      const f = new Container();
+      const arm = new Painting(
+        (ctx) => {
+          ctx.fillStyle = '#ffcc00';
+          ctx.fillRect(0, 0, 3, 9);
+        },
+        { x: 0, y: 0, width: 3, height: 9 },
+      );
+      arm.setTransform(8, 4);
+      const head = new Container();
+      head.addChild(box('#ffffff', 5, 5, 3, -6));
+      const legs = new MovieClip().addFrames([[box('#ff4488', 3, 8, 2, 10)], [box('#ff4488', 6, 8, 1, 10)]]).stopAt(0);
+      f.addChild(box('#44ddff', 8, 10), arm, head, legs);
+      f.keepsPoses = true;
+      return { f, arm, head, legs };
+    };
+    const a = figure(),
+      b = figure();
+    a.f.setTransform(10, 20);
+    b.f.setTransform(50, 20);
+    // something in a corner that moves every frame, so every frame is drawn
+    const ticker = box('#ffffff', 2, 2, 74, 1);
+    stage.addChild(back, a.f, b.f, ticker);
+    let whole1 = 0;
+    const still = live.renderer.stillPose.bind(live.renderer);
+    live.renderer.stillPose = (c, sa, sd, out) => {
+      const yes = still(c, sa, sd, out);
+      if (yes && c === a.f) whole1++;
+      return yes;
+    };
+    const watch = new DamageWatch(live.renderer);
+    const drawn = framer(live, stage, watch);
+    const frame = () => {
+      ticker.x = ticker.x === 74 ? 75 : 74;
+      return drawn();
+    };
+    /** Whether the frame drew only round the ticker. */
+    const tickerOnly = () => watch.count === 1 && watch.rects[0]! >= 70 * 2 && watch.rects[3]! <= 6 * 2;
+    /** No pixel off by more than the rounding of a picture's blend. */
+    const expectLikeWhole = (what: string) => {
+      whole.renderer.render(stage);
+      const x = live.ctx.getImageData(0, 0, W, H).data,
+        y = whole.ctx.getImageData(0, 0, W, H).data;
+      let off = 0;
+      for (let i = 0; i < x.length; i++) if (Math.abs(x[i]! - y[i]!) > 24) off++;
+      expect(off, what).toBe(0);
+    };
+    const steps: Array<[string, () => void]> = [
+      ['nothing', () => undefined],
+      ['it walks', () => (a.f.x += 3)],
+      ['and on', () => (a.f.x += 1)],
+      ['it swings its arm', () => (a.arm.rotation = 20)],
+      ['its head nods', () => (a.head.children[0]!.y = -5)],
+      ['it steps', () => a.legs.gotoAndStop(1)],
+      ['it walks as it steps back', () => {
+        a.legs.gotoAndStop(0);
+        a.f.x -= 2;
+      }],
+      ['its arm is hidden', () => (a.arm.visible = false)],
+      ['and shown again, drawn anew', () => {
+        a.arm.visible = true;
+        a.arm.version++;
+      }],
+      ['it picks something up', () => a.f.addChild(box('#88ff00', 4, 4, 10, 12))],
+      ['and puts it down', () => a.f.removeChildAt(a.f.numChildren - 1)],
+      ['it fades', () => (a.f.alpha = 0.5)],
+      ['and comes back', () => (a.f.alpha = 1)],
+      ['it is hidden', () => (a.f.visible = false)],
+      ['and shown elsewhere', () => {
+        a.f.visible = true;
+        a.f.y = 26;
+      }],
+      ['the other one walks over it', () => (b.f.x = a.f.x + 2)],
+      ['and away', () => (b.f.x = 60)],
+      // a look it had before (so with its picture), and off the next frame
+      ['it lowers its arm', () => (a.arm.rotation = 0)],
+      ['it raises it again', () => (a.arm.rotation = 20)],
+      ['and walks off at once', () => (a.f.x += 9)],
+    ];
+    frame();
+    for (const [k, [what, change]] of steps.entries()) {
+      change();
+      frame();
+      expectLikeWhole(what);
+      if (steps[k + 1]?.[0].startsWith('and') && steps[k + 1]![0].endsWith('at once')) continue;
+      // held still, it is one picture from the next frame on, and nothing of it is drawn again
+      for (let i = 0; i < 4; i++) {
+        frame();
+        expect(tickerOnly(), `${what}, then still (${i + 1})`).toBe(true);
+      }
+      expectLikeWhole(`${what}, then still`);
+    }
+    expect(whole1).toBeGreaterThan(2 * steps.length);
+  });
+
+  it('keeps what a following picture holds while it only moves, and draws it as a whole redraw would when that changes', () => {
+    const live = surface();
+    const whole = surface();
+    const s = scene(canvasTextMeasure(live.ctx));
+    const watch = new DamageWatch(live.renderer);
+    const frame = framer(live, s.stage, watch);
+    frame();
+    const steps: Array<[string, () => void]> = [
+      ['the picture moves', () => (s.badge.x -= 20.3)],
+      ['and moves on', () => (s.badge.y += 4.6)],
+      ['what it shows changes', () => (s.badgeDot.x = 8)],
+      ['it moves as what it shows changes', () => {
+        s.badge.x += 7.7;
+        s.badgeDot.visible = false;
+      }],
+      ['it holds still as what it shows comes back', () => (s.badgeDot.visible = true)],
+    ];
+    for (const [what, change] of steps) {
+      change();
+      frame();
+      expectSameAsWhole(live, whole, s.stage, what);
+      expect(frame(), `${what}, then still`).toBe(false);
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import { Bitmap } from '../display/Bitmap';
-import { type CacheInfo, Container, type DisplayObject } from '../display/DisplayObject';
+import { type CacheInfo, Container, type DisplayObject, takeEra } from '../display/DisplayObject';
 import { appendPlacement, P } from '../display/geom';
 import { MovieClip } from '../display/MovieClip';
 import { Painting } from '../display/Painting';
@@ -17,6 +17,13 @@ export interface DrawnTree {
   readonly drawsCaches: boolean;
   /** Whether a cache's picture was last put down at another size than it is shown at, and will soon be drawn anew. */
   pictureSettling(info: CacheInfo): boolean;
+  /**
+   * Whether a container that keeps poses was drawn from a pose's picture at
+   * device scales (a, d) and has not been touched since (so it is drawn from
+   * that picture again), with the picture's box about the container's origin
+   * on a whole pixel in `out` (x, y, width, height).
+   */
+  stillPose(c: Container, a: number, d: number, out: Float64Array): boolean;
 }
 
 /** Most separate rectangles a frame is drawn in; more are merged. */
@@ -57,7 +64,13 @@ const STAMP = 0,
   TEXT_R = 25,
   /** the look since which it has been shown without a break */
   SHOWN_FROM = 26,
-  SLOTS = 27;
+  /**
+   * 1 when its children were kept as they were, not looked at: a container
+   * that keeps poses looked at as one picture (its box that of the picture),
+   * or a following picture nothing in which was touched
+   */
+  KEPT = 27,
+  SLOTS = 28;
 
 /** What the watch remembers of an object. */
 class Seen {
@@ -184,6 +197,11 @@ export class DamageWatch {
   /** A local rectangle to find the device box of (see `box`). */
   private readonly lr = new Float64Array(4);
   private readonly content: ChangeWatch;
+  /** The era this look began in, and the one the last look began in (see `takeEra`). */
+  private era = 0;
+  private lastEra = -1;
+  /** A pose's box (see `DrawnTree.stillPose`). */
+  private readonly pq = new Float64Array(4);
   /**
    * Device boxes of the art drawn on the canvas as vectors this look, and
    * whether each is one upright rectangle. Skia smooths a vector edge a little
@@ -217,6 +235,8 @@ export class DamageWatch {
    */
   collect(root: DisplayObject, width: number, height: number): boolean {
     this.look++;
+    this.lastEra = this.era;
+    this.era = takeEra();
     const n = this.n;
     if (n[0] !== width || n[1] !== height) this.forceFull = true;
     n[0] = width;
@@ -248,11 +268,12 @@ export class DamageWatch {
     m[5] = 0;
     m[6] = 1;
     if (root.visible && root.placement[P.alpha]! > 0) this.visit(root, this.record(root), 0, null, false, false);
-    // What was shown the last time and is not now leaves its box behind.
+    // What was shown the last time and is not now leaves its box behind (unless it lies in something seen
+    // as one picture now, which shows what it showed).
     const before = this.before;
     for (let i = 0; i < this.beforeCount; i++) {
       const r = before[i]!.v;
-      if (r[STAMP] === this.look || !(r[X1]! > r[X0]!)) continue;
+      if (r[STAMP] === this.look || !(r[X1]! > r[X0]!) || this.keptIn(before[i]!)) continue;
       this.damageAt(r, X0);
       if (r[ORDER_AT]! < n[7]!) this.underlayIntact = false;
     }
@@ -320,6 +341,9 @@ export class DamageWatch {
       v[X1] = v[X0];
       return false;
     }
+    if (kind === GROUP && o.keepsPoses && !inPicture && m[1] === 0 && m[2] === 0 && m[6] === 1 && o.cover === null && this.tree.stillPose(o as Container, m[0]!, m[3]!, this.pq)) {
+      return this.visitWhole(o as Container, rec, m, shownBefore, force);
+    }
     const n = this.n;
     if (kind !== GROUP && !inPicture) {
       // its place in the order things are drawn on the canvas
@@ -330,14 +354,18 @@ export class DamageWatch {
       }
       n[6]!++;
     } else if (inPicture) v[ORDER_AT] = n[6]! - 1;
-    // How it lies: in the picture it is drawn into, or on the canvas.
+    // How it lies: in the picture it is drawn into, or on the canvas (moved only, on the canvas, when it
+    // lies as it lay but for its place).
+    const tx = v[PLACE + 4]!,
+      ty = v[PLACE + 5]!;
+    const shifted = !inPicture && v[PLACE] === m[0] && v[PLACE + 1] === m[1] && v[PLACE + 2] === m[2] && v[PLACE + 3] === m[3];
     let placed = true;
     if (inPicture) {
       for (let i = 0; i < 10; i++) {
         if (v[PLACE + i] !== p[i]) placed = false;
         v[PLACE + i] = p[i]!;
       }
-    } else if (kind !== GROUP) {
+    } else if (kind !== GROUP || o.keepsPoses) {
       for (let i = 0; i < 7; i++) {
         if (v[PLACE + i] !== m[i]) placed = false;
         v[PLACE + i] = m[i]!;
@@ -345,6 +373,12 @@ export class DamageWatch {
     }
     let changed = false;
     if (kind === GROUP) {
+      if (v[KEPT] === 1) {
+        // looked at as one picture last time: what it showed goes, and all it holds is drawn again
+        v[KEPT] = 0;
+        if (shownBefore && v[X1]! > v[X0]!) this.damageAt(v, X0);
+        force = true;
+      }
       v[X1] = v[X0];
       if (inPicture) {
         // moved within its picture: all of it is drawn elsewhere in the picture
@@ -392,8 +426,14 @@ export class DamageWatch {
       // A following picture off the canvas: what it shows is looked at once it comes in (as new, so drawn anew).
       if (!(n[2]! < n[0]! && n[4]! > 0 && n[3]! < n[1]! && n[5]! > 0)) return this.changing(o, rec, inPicture, changed);
     }
-    // Its children, each by itself.
     const c = o as Container;
+    if (kind === PICTURE && shownBefore && !force && o.touchedAt <= this.lastEra && rec.kids !== null && (placed || shifted)) {
+      // Nothing in the picture touched since the last look: all it holds is as it was, moved with it.
+      this.keepKids(c, v[ORDER_AT]!, false, placed ? 0 : m[4]! - tx, placed ? 0 : m[5]! - ty);
+      v[KEPT] = 1;
+      return this.changing(o, rec, inPicture, changed);
+    }
+    // Its children, each by itself.
     if (c instanceof MovieClip) c.ensure();
     const kids = c.children;
     const seenKids = rec.kids;
@@ -410,8 +450,102 @@ export class DamageWatch {
     if (this.visitKids(kids, start, depth, rec, reordered, inPicture || kind === PICTURE)) inside = true;
     // Something in a following picture changed: it is drawn anew.
     if (kind === PICTURE && inside) o.cacheInfo!.dirty = true;
+    if (kind === PICTURE) v[KEPT] = 0;
     if (kind === PICTURE) return this.changing(o, rec, inPicture, changed || inside);
     return changed || inside;
+  }
+
+  /**
+   * A container that keeps poses, drawn from a picture of its look that has
+   * not changed since (its box in `pq`): looked at as one picture put down
+   * on a whole pixel, its children kept as they were. Whether it changed.
+   */
+  private visitWhole(o: Container, rec: Seen, m: Float64Array, shownBefore: boolean, force: boolean): boolean {
+    const v = rec.v,
+      n = this.n,
+      q = this.pq;
+    v[ORDER_AT] = n[6]!;
+    if (o === this.underlaySplit) {
+      this.passedUnderlay = true;
+      n[8] = n[6]!;
+    }
+    n[6]!++;
+    const x0 = Math.round(m[4]!) + q[0]!,
+      y0 = Math.round(m[5]!) + q[1]!;
+    n[2] = x0;
+    n[3] = y0;
+    n[4] = x0 + q[2]!;
+    n[5] = y0 + q[3]!;
+    let placed = true;
+    for (let i = 0; i < 7; i++) {
+      if (v[PLACE + i] !== m[i]) placed = false;
+      v[PLACE + i] = m[i]!;
+    }
+    const was = v[KEPT] === 1;
+    // One picture last time too: the same if in the same box. Its children looked at last time (they showed
+    // what the picture shows, and it was drawn from it): the same if placed the same.
+    const same = was ? v[X0] === n[2] && v[Y0] === n[3] && v[X1] === n[4] && v[Y1] === n[5] : placed;
+    const changed = !shownBefore || force || !same;
+    if (changed) {
+      if (was && shownBefore && v[X1]! > v[X0]!) this.damageAt(v, X0);
+      this.damageAt(n, 2);
+    }
+    // Looked at last time, and moved since: what it showed goes. (Its children are not looked at while it is
+    // one picture, nor seen to go: see `collect`.)
+    if (changed && !was && shownBefore) this.damageKids(o);
+    v[KEPT] = 1;
+    rec.content = null;
+    v[X0] = n[2]!;
+    v[Y0] = n[3]!;
+    v[X1] = n[4]!;
+    v[Y1] = n[5]!;
+    return this.changing(o, rec, false, changed);
+  }
+
+  /** Damages the boxes, as last seen, of all a container holds that was seen in the last look. */
+  private damageKids(c: Container): void {
+    const kids = c.children;
+    for (let i = 0; i < kids.length; i++) {
+      const kid = kids[i]!;
+      const kr = kid.watchedBy === this ? (kid.watchRecord as Seen) : this.records.get(kid);
+      if (kr === undefined || kr.v[STAMP] !== this.look - 1) continue;
+      if (kr.v[X1]! > kr.v[X0]!) this.damageAt(kr.v, X0);
+      if (kid instanceof Container) this.damageKids(kid);
+    }
+  }
+
+  /** Whether a record lies in a container seen in this look as one picture, its children not looked at. */
+  private keptIn(rec: Seen): boolean {
+    for (let p = rec.parent; p !== null; p = p.parent) if (p.v[STAMP] === this.look && p.v[KEPT] === 1) return true;
+    return false;
+  }
+
+  /**
+   * Keeps the records of all a container holds that were seen in the last
+   * look as seen in this one, unchanged but moved by (dx, dy) device pixels,
+   * at place `order` in the order things are drawn; with `damageOld`, their
+   * boxes are damaged first.
+   */
+  private keepKids(c: Container, order: number, damageOld: boolean, dx = 0, dy = 0): void {
+    const kids = c.children;
+    for (let i = 0; i < kids.length; i++) {
+      const kid = kids[i]!;
+      const kr = kid.watchedBy === this ? (kid.watchRecord as Seen) : this.records.get(kid);
+      if (kr === undefined) continue;
+      const v = kr.v;
+      if (v[STAMP] !== this.look - 1) continue;
+      v[STAMP] = this.look;
+      if (this.seenCount === this.seen.length) this.seen.push(kr);
+      else this.seen[this.seenCount] = kr;
+      this.seenCount++;
+      v[ORDER_AT] = order;
+      if (damageOld && v[X1]! > v[X0]!) this.damageAt(v, X0);
+      v[X0] = v[X0]! + dx;
+      v[X1] = v[X1]! + dx;
+      v[Y0] = v[Y0]! + dy;
+      v[Y1] = v[Y1]! + dy;
+      if (kid instanceof Container) this.keepKids(kid, order, damageOld, dx, dy);
+    }
   }
 
   /**

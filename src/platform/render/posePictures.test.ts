@@ -1,8 +1,9 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { Container, Matrix, Painting, Stage } from '../display';
+import { takeEra } from '../display/DisplayObject';
 import { CanvasRenderer, type CanvasFactory } from './canvasRenderer';
-import { PosePictures } from './posePictures';
+import { PoseNote, PosePictures } from './posePictures';
 
 const paintArm = (ctx: CanvasRenderingContext2D) => {
   ctx.fillStyle = '#ff8800';
@@ -89,6 +90,37 @@ describe('pose pictures', () => {
     expect(poses.pixels).toBe(1000);
     // (the third took over the second's record, canvas and all)
     expect(third).toBe(second);
+  });
+
+  it('finds a noted pose again while nothing in its container is touched, and never once its record went to another look', () => {
+    const poses = new PosePictures(400);
+    const o = swinger(1);
+    poses.find(o, device, 1);
+    poses.find(o, device, 1);
+    const pose = poses.add(20, 20, 0, 0, 1, make)!;
+    const note = new PoseNote(poses);
+    const noteIt = () => {
+      note.pose = pose;
+      note.serial = pose.serial;
+      note.era = takeEra();
+      note.a = note.d = 2;
+    };
+    noteIt();
+    expect([note.still(o, 2, 2), note.still(o, 2.5, 2.5)]).toEqual([pose, null]);
+    o.children[0]!.rotation = 2;
+    expect(note.still(o, 2, 2)).toBeNull();
+    o.children[0]!.rotation = 1;
+    noteIt();
+    // another look takes its record (the budget holds one picture): the note no longer finds it
+    const other = swinger(5);
+    poses.find(other, device, 2);
+    poses.find(other, device, 2);
+    expect(poses.add(20, 20, 0, 0, 2, make)).toBe(pose);
+    expect(note.still(o, 2, 2)).toBeNull();
+    // nor once it is let go
+    note.serial = pose.serial;
+    poses.sweep(3);
+    expect(note.still(o, 2, 2)).toBeNull();
   });
 
   it('draws a look seen again in one copy, and two that look alike from one picture', () => {

@@ -30,6 +30,32 @@ export interface Pose {
   h: number;
   /** The renderer's frame it was last drawn in. */
   used: number;
+  /** A number of its own for each look the record is given to, 0 once it is let go. */
+  serial: number;
+}
+
+/**
+ * What a renderer last drew a container that keeps poses as: its pose (null
+ * for vectors), under which device scales, and the era (see `takeEra`) of
+ * that drawing. While nothing in the container is touched after it, the
+ * container shows that pose again, found without its look being read.
+ */
+export class PoseNote {
+  pose: Pose | null = null;
+  /** The pose's serial when noted. */
+  serial = 0;
+  era = -1;
+  a = 0;
+  d = 0;
+
+  /** @param by the pictures its pose is among (a renderer's). */
+  constructor(readonly by: PosePictures) {}
+
+  /** The pose the container still shows under scales (a, d), or null when that is not known. */
+  still(o: Container, a: number, d: number): Pose | null {
+    const p = this.pose;
+    return p !== null && p.serial === this.serial && p.serial > 0 && o.touchedAt <= this.era && this.a === a && this.d === d ? p : null;
+  }
 }
 
 /** Most numbers that describe one look; a container showing more is drawn as vectors. */
@@ -62,6 +88,8 @@ export class PosePictures {
   private readonly table = new Map<number, Pose>();
   private readonly all: Pose[] = [];
   private held = 0;
+  /** The last serial given to a pose. */
+  private serials = 0;
   private readonly seen = new Float64Array(SEEN_SLOTS * SIG_MAX);
   private readonly seenLen = new Int32Array(SEEN_SLOTS);
   private readonly seenHash = new Int32Array(SEEN_SLOTS);
@@ -153,7 +181,8 @@ export class PosePictures {
       pose.w = w;
       pose.h = h;
       pose.used = frame;
-    } else pose = { hash, sig: this.sig.slice(0, n), next, canvas, ox, oy, w, h, used: frame };
+      pose.serial = ++this.serials;
+    } else pose = { hash, sig: this.sig.slice(0, n), next, canvas, ox, oy, w, h, used: frame, serial: ++this.serials };
     this.table.set(hash, pose);
     this.all.push(pose);
     this.held += w * h;
@@ -183,6 +212,7 @@ export class PosePictures {
       all.pop();
     }
     this.held -= pose.w * pose.h;
+    pose.serial = 0;
   }
 
   /** Whether the look in `sig` is the one in `other` from `at` on (of the same length). */
