@@ -234,6 +234,8 @@ export class CanvasRenderer {
   private nesting = 0;
   /** Pictures of the looks of containers that keep poses, and the device box of one being measured (x0, y0, x1, y1). */
   private readonly poses = new PosePictures(POSE_PIXELS);
+  /** A device matrix handed to the pose pictures from the damage watch's look. */
+  private readonly peeked: { v: Float64Array } = { v: new Float64Array(6) };
   /** How it last drew each container that keeps poses (see `noteOf`). */
   private readonly poseNotes = new WeakMap<Container, PoseNote>();
   private readonly pb = new Float64Array(4);
@@ -471,14 +473,29 @@ export class CanvasRenderer {
     return note;
   }
 
-  stillPose(c: Container, a: number, d: number, out: Float64Array): boolean {
-    const note = this.noteOf(c, false);
-    const pose = note === null ? null : note.still(c, a, d);
-    if (pose === null) return false;
+  poseOf(c: Container, m: Float64Array, out: Float64Array): boolean {
+    if (!this.makeCanvas) return false;
+    const a = m[0]!,
+      d = m[3]!;
+    const note = this.noteOf(c, true)!;
+    let pose = note.still(c, a, d);
+    if (pose === null) {
+      // its look now, among the pictures (a look without one is not counted as seen: the drawing counts it)
+      const era = takeEra();
+      this.peeked.v = m;
+      pose = this.poses.find(c, this.peeked, this.frameCount, true);
+      if (pose === null) return false;
+      note.pose = pose;
+      note.serial = pose.serial;
+      note.era = era;
+      note.a = a;
+      note.d = d;
+    }
     out[0] = pose.ox;
     out[1] = pose.oy;
     out[2] = pose.w;
     out[3] = pose.h;
+    out[4] = pose.serial;
     return true;
   }
 

@@ -640,9 +640,9 @@ describe('damage watch', () => {
     const ticker = box('#ffffff', 2, 2, 74, 1);
     stage.addChild(back, a.f, b.f, ticker);
     let whole1 = 0;
-    const still = live.renderer.stillPose.bind(live.renderer);
-    live.renderer.stillPose = (c, sa, sd, out) => {
-      const yes = still(c, sa, sd, out);
+    const poseOf = live.renderer.poseOf.bind(live.renderer);
+    live.renderer.poseOf = (c, m, out) => {
+      const yes = poseOf(c, m, out);
       if (yes && c === a.f) whole1++;
       return yes;
     };
@@ -709,6 +709,16 @@ describe('damage watch', () => {
       expectLikeWhole(`${what}, then still`);
     }
     expect(whole1).toBeGreaterThan(2 * steps.length);
+    // it walks swinging its arm between two looks, frame after frame: once both have pictures, it is one
+    // picture every frame, another each time
+    const before = whole1;
+    for (let i = 0; i < 12; i++) {
+      a.arm.rotation = i % 2 ? 20 : 35;
+      a.f.x += 0.5;
+      frame();
+      expectLikeWhole(`swinging, frame ${i}`);
+    }
+    expect(whole1 - before).toBeGreaterThanOrEqual(8);
   });
 
   it('keeps what a following picture holds while it only moves, and draws it as a whole redraw would when that changes', () => {

@@ -18,12 +18,13 @@ export interface DrawnTree {
   /** Whether a cache's picture was last put down at another size than it is shown at, and will soon be drawn anew. */
   pictureSettling(info: CacheInfo): boolean;
   /**
-   * Whether a container that keeps poses was drawn from a pose's picture at
-   * device scales (a, d) and has not been touched since (so it is drawn from
-   * that picture again), with the picture's box about the container's origin
-   * on a whole pixel in `out` (x, y, width, height).
+   * Whether a container that keeps poses, upright under the device matrix
+   * `m` (a, b, c, d, tx, ty), shows a look that has a picture (so it is drawn
+   * from that picture, put down on a whole pixel), with the picture's box
+   * about the container's origin on a whole pixel in `out` (x, y, width,
+   * height) and a number that tells the picture apart from any other in out[4].
    */
-  stillPose(c: Container, a: number, d: number, out: Float64Array): boolean;
+  poseOf(c: Container, m: Float64Array, out: Float64Array): boolean;
 }
 
 /** Most separate rectangles a frame is drawn in; more are merged. */
@@ -200,8 +201,8 @@ export class DamageWatch {
   /** The era this look began in, and the one the last look began in (see `takeEra`). */
   private era = 0;
   private lastEra = -1;
-  /** A pose's box (see `DrawnTree.stillPose`). */
-  private readonly pq = new Float64Array(4);
+  /** A pose's box and number (see `DrawnTree.poseOf`). */
+  private readonly pq = new Float64Array(5);
   /**
    * Device boxes of the art drawn on the canvas as vectors this look, and
    * whether each is one upright rectangle. Skia smooths a vector edge a little
@@ -341,7 +342,7 @@ export class DamageWatch {
       v[X1] = v[X0];
       return false;
     }
-    if (kind === GROUP && o.keepsPoses && !inPicture && m[1] === 0 && m[2] === 0 && m[6] === 1 && o.cover === null && this.tree.stillPose(o as Container, m[0]!, m[3]!, this.pq)) {
+    if (kind === GROUP && o.keepsPoses && !inPicture && m[1] === 0 && m[2] === 0 && m[6] === 1 && o.cover === null && this.tree.poseOf(o as Container, m, this.pq)) {
       return this.visitWhole(o as Container, rec, m, shownBefore, force);
     }
     const n = this.n;
@@ -456,9 +457,9 @@ export class DamageWatch {
   }
 
   /**
-   * A container that keeps poses, drawn from a picture of its look that has
-   * not changed since (its box in `pq`): looked at as one picture put down
-   * on a whole pixel, its children kept as they were. Whether it changed.
+   * A container that keeps poses, showing a look that has a picture (its box
+   * and number in `pq`): looked at as that one picture put down on a whole
+   * pixel, its children not looked at. Whether it changed.
    */
   private visitWhole(o: Container, rec: Seen, m: Float64Array, shownBefore: boolean, force: boolean): boolean {
     const v = rec.v,
@@ -482,9 +483,10 @@ export class DamageWatch {
       v[PLACE + i] = m[i]!;
     }
     const was = v[KEPT] === 1;
-    // One picture last time too: the same if in the same box. Its children looked at last time (they showed
-    // what the picture shows, and it was drawn from it): the same if placed the same.
-    const same = was ? v[X0] === n[2] && v[Y0] === n[3] && v[X1] === n[4] && v[Y1] === n[5] : placed;
+    // One picture last time too: the same if the same picture in the same box. Its children looked at last
+    // time: the same if nothing in it was touched since and it is placed the same (the picture shows what they
+    // showed, and they were drawn from it).
+    const same = was ? v[VERSION] === q[4] && v[X0] === n[2] && v[Y0] === n[3] && v[X1] === n[4] && v[Y1] === n[5] : placed && o.touchedAt <= this.lastEra;
     const changed = !shownBefore || force || !same;
     if (changed) {
       if (was && shownBefore && v[X1]! > v[X0]!) this.damageAt(v, X0);
@@ -494,6 +496,7 @@ export class DamageWatch {
     // one picture, nor seen to go: see `collect`.)
     if (changed && !was && shownBefore) this.damageKids(o);
     v[KEPT] = 1;
+    v[VERSION] = q[4]!;
     rec.content = null;
     v[X0] = n[2]!;
     v[Y0] = n[3]!;

@@ -112,9 +112,10 @@ export class PosePictures {
   /**
    * The picture of the look `o` shows under the upright device matrix `m`
    * (its scales; its own placement and position aside), null when it has none: then `wanted` tells whether
-   * the look was seen before (and is worth a picture, see `add`).
+   * the look was seen before (and is worth a picture, see `add`). With `peek`, a look without a picture is
+   * not noted as seen.
    */
-  find(o: Container, m: { readonly v: Float64Array }, frame: number): Pose | null {
+  find(o: Container, m: { readonly v: Float64Array }, frame: number, peek = false): Pose | null {
     this.wanted = false;
     const n = this.signature(o, m.v);
     if (n < 0) return null;
@@ -125,6 +126,8 @@ export class PosePictures {
         return p;
       }
     }
+    // (a look only peeked at is not counted as seen)
+    if (peek) return null;
     // Seen before?
     const seen = this.seen;
     for (let s = 0; s < SEEN_SLOTS; s++) {
