@@ -360,10 +360,18 @@ export function framesClip(frames: DisplayObject[][], opts: { stops?: number[] }
  * shadows), at the size it is shown, and again by itself when what it shows
  * changes (a frame, a text, a star lit).
  */
-export function drawnOnce<T extends DisplayObject>(o: T): T {
+export function drawnOnce<T extends DisplayObject>(o: T, follows = true): T {
   const b = o.getBounds();
-  if (b && !o.cacheInfo) o.cache(b.x - 6, b.y - 6, b.width + 12, b.height + 12, 1, true);
+  if (b && !o.cacheInfo) o.cache(b.x - 6, b.y - 6, b.width + 12, b.height + 12, 1, follows);
   return o;
+}
+
+/**
+ * Art that never changes, drawn once into a picture as `drawnOnce` draws it:
+ * nothing looks into it for changes, frame after frame.
+ */
+export function stillPicture<T extends DisplayObject>(o: T): T {
+  return drawnOnce(o, false);
 }
 
 /** A button instance placed with its registration point on (x, y). */

@@ -9,7 +9,7 @@ import { manifest } from '../manifest';
 import type { SymbolLibrary } from '../registry';
 import { REACH } from '../reach';
 import { BACKDROP_BOTTOM, BACKDROP_HALF } from './backdrop';
-import { C, at, button, drawnOnce, group, heading, named, panel, picture, reg, shape, text } from './draw';
+import { C, at, button, drawnOnce, group, heading, named, panel, picture, reg, shape, stillPicture, text } from './draw';
 import { GEAR_AT } from './settingsScreen';
 import { MissionLook } from './missionLook';
 
@@ -256,14 +256,14 @@ function definePopup(lib: SymbolLibrary): void {
     const time = named(reg(drawnOnce(l.make('popupTimetaken')), PX(642), PY(258), 98.15, 51.85), 'timeTaken');
     const coins = named(at(l.make('menucoins'), PX(598), PY(32)), 'coins');
     const row = POPUP_BUTTON_ROWS.withShare;
-    const bt1 = named(reg(drawnOnce(l.make('popupBt1')), row.bt1, PY(400), 28, 28), 'bt1');
+    const bt1 = named(reg(stillPicture(l.make('popupBt1')), row.bt1, PY(400), 28, 28), 'bt1');
     const bt2 = named(reg(drawnOnce(l.make('popupBt2')), row.bt2, PY(400), 90, 28), 'bt2');
-    const share = named(at(drawnOnce(l.make('shareBt')), PX(538), PY(370)), 'shareBt');
-    const shareTxt = named(at(drawnOnce(l.make('shareTxt')), PX(606), PY(370)), 'shareTxt');
+    const share = named(at(stillPicture(l.make('shareBt')), PX(538), PY(370)), 'shareBt');
+    const shareTxt = named(at(stillPicture(l.make('shareTxt')), PX(606), PY(370)), 'shareTxt');
     const promo = named(at(l.make('promomc'), PX(400 - 352.3 * 0.33), PY(304), 0.66, 0.66), 'promoMc');
     promo.visible = false;
     // The frame grows about the panel's centre as the popup comes in.
-    const framed = named(reg(drawnOnce(group([frame, motif])), PX(400), PY(240), PX(400), PY(240)), 'panel');
+    const framed = named(reg(stillPicture(group([frame, motif])), PX(400), PY(240), PX(400), PY(240)), 'panel');
     return group([dim, framed, title, slots, msg, stars, acc, time, coins, bt1, bt2, share, shareTxt, promo]);
   });
 }
