@@ -234,6 +234,34 @@ describe('canvas renderer', () => {
     expect(renderer.cachedPixels()).toBe(20 * 20);
   });
 
+  // Numbers read from a drawing for the canvas (an arc's angles, a gradient's ends) pass through one array
+  // the renderer keeps: each must be drawn with its own, after any other.
+  it('draws each arc with its own angles and each gradient with its own ends, one after another in a frame', () => {
+    const { renderer, pixel } = setup(80, 80);
+    const stage = new Stage();
+    const arcs = new Shape();
+    // a quarter round (20, 20) from 0 to 90 degrees, then one round (60, 60) from 180 to 270: each fills the
+    // segment between its arc and its chord
+    arcs.graphics.beginFill('#ff0000').arc(20, 20, 16, 0, Math.PI / 2).endFill().beginFill('#ff0000').arc(60, 60, 16, Math.PI, Math.PI * 1.5);
+    const across = new Shape();
+    across.graphics.beginLinearGradientFill(['#00ff00', '#0000ff'], [0, 1], 0, 0, 40, 0).drawRect(0, 74, 40, 6);
+    const down = new Shape();
+    down.graphics.beginLinearGradientFill(['#00ff00', '#0000ff'], [0, 1], 0, 0, 0, 40).drawRect(74, 0, 6, 40);
+    stage.addChild(arcs, across, down);
+    const red = [255, 0, 0, 255],
+      black = [0, 0, 0, 255];
+    for (let frame = 0; frame < 2; frame++) {
+      renderer.render(stage);
+      expect([pixel(29, 29), pixel(26, 26), pixel(10, 10)]).toEqual([red, black, black]);
+      expect([pixel(50, 50), pixel(54, 54), pixel(69, 69)]).toEqual([red, black, black]);
+      // green to blue along the band, and down the column
+      const [a0, a1] = [pixel(1, 77), pixel(38, 77)];
+      expect([a0[1]! > 200, a1[2]! > 200 && a1[1]! < 50]).toEqual([true, true]);
+      const [d0, d1] = [pixel(77, 1), pixel(77, 38)];
+      expect([d0[1]! > 200, d1[2]! > 200 && d1[1]! < 50]).toEqual([true, true]);
+    }
+  });
+
   // The part of a picture to put down and where it goes are handed over in one array the renderer keeps:
   // each picture, drawn after any other, must be put down from its own part.
   it.each([

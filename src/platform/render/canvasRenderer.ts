@@ -154,6 +154,12 @@ export class CanvasRenderer {
   /** The box `areaIn` measures; the numbers of a picture's draw (see `drawPicture`). */
   private readonly ab = new Float64Array(4);
   private readonly pq = new Float64Array(8);
+  /**
+   * Numbers read from an object for the canvas, passed on through this
+   * array: a fraction read from an object's field and handed straight to a
+   * canvas call is boxed on the way.
+   */
+  private readonly handed = new Float64Array(6);
   private readonly identity = new Mat();
   /** A text's ink box, measured, and its spill (see `Text.inkBox`). */
   private readonly ink = new Float64Array(5);
@@ -1590,11 +1596,23 @@ export class CanvasRenderer {
     }
     let made: CanvasGradient | CanvasPattern | null;
     if (paint.kind === 'linear') {
-      const g = ctx.createLinearGradient(paint.x0, paint.y0, paint.x1, paint.y1);
+      const a = this.handed;
+      a[0] = paint.x0;
+      a[1] = paint.y0;
+      a[2] = paint.x1;
+      a[3] = paint.y1;
+      const g = ctx.createLinearGradient(a[0], a[1], a[2], a[3]);
       this.addStops(g, paint.stops);
       made = g;
     } else if (paint.kind === 'radial') {
-      const g = ctx.createRadialGradient(paint.x0, paint.y0, paint.r0, paint.x1, paint.y1, paint.r1);
+      const a = this.handed;
+      a[0] = paint.x0;
+      a[1] = paint.y0;
+      a[2] = paint.r0;
+      a[3] = paint.x1;
+      a[4] = paint.y1;
+      a[5] = paint.r1;
+      const g = ctx.createRadialGradient(a[0], a[1], a[2], a[3], a[4], a[5]);
       this.addStops(g, paint.stops);
       made = g;
     } else {
@@ -1652,10 +1670,15 @@ export class CanvasRenderer {
             (op.y - oy) * k,
           );
           break;
-        case 'arc':
-          ctx.moveTo((op.x - ox) * k + op.r * k * Math.cos(op.start), (op.y - oy) * k + op.r * k * Math.sin(op.start));
-          ctx.arc((op.x - ox) * k, (op.y - oy) * k, op.r * k, op.start, op.end, op.ccw);
+        case 'arc': {
+          // (the angles through `handed`)
+          const a = this.handed;
+          a[0] = op.start;
+          a[1] = op.end;
+          ctx.moveTo((op.x - ox) * k + op.r * k * Math.cos(a[0]!), (op.y - oy) * k + op.r * k * Math.sin(a[0]!));
+          ctx.arc((op.x - ox) * k, (op.y - oy) * k, op.r * k, a[0]!, a[1]!, op.ccw);
           break;
+        }
         case 'ellipse':
           ctx.moveTo((op.x - ox + op.rx) * k, (op.y - oy) * k);
           ctx.ellipse((op.x - ox) * k, (op.y - oy) * k, op.rx * k, op.ry * k, 0, 0, Math.PI * 2);
@@ -1713,17 +1736,23 @@ export class CanvasRenderer {
     ctx.textAlign = t.textAlign;
     ctx.textBaseline = t.textBaseline;
     const step = t.lineStep;
+    // (the shadow's numbers and the outline's width through `handed`)
+    const a = this.handed;
     if (t.shadow) {
+      a[0] = t.shadow.blur;
+      a[1] = t.shadow.x;
+      a[2] = t.shadow.y;
       ctx.shadowColor = t.shadow.color;
-      ctx.shadowBlur = t.shadow.blur;
-      ctx.shadowOffsetX = t.shadow.x;
-      ctx.shadowOffsetY = t.shadow.y;
+      ctx.shadowBlur = a[0];
+      ctx.shadowOffsetX = a[1];
+      ctx.shadowOffsetY = a[2];
     }
+    a[3] = t.outline;
     for (let i = 0; i < lines.length; i++) {
       const line = lines[i]!;
       if (!line) continue;
-      if (t.outline > 0) {
-        ctx.lineWidth = t.outline;
+      if (a[3] > 0) {
+        ctx.lineWidth = a[3];
         ctx.lineJoin = 'round';
         ctx.strokeStyle = t.outlineColor;
         ctx.strokeText(line, 0, i * step);
