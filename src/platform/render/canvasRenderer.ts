@@ -572,7 +572,10 @@ export class CanvasRenderer {
       }
     }
     this.depth = 0;
-    this.f[11] = Math.abs(root.scaleX);
+    // (read from the placement and turned positive here: a getter or Math.abs left out of line in a
+    // function run once a frame hands back a boxed fraction)
+    const sx = root.placement[P.scaleX]!;
+    this.f[DSCALE] = sx < 0 ? -sx : sx;
     const base = this.matrix().identity();
     base.alpha = 1;
     this.draw(ctx, root, base);
