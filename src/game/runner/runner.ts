@@ -3,6 +3,7 @@ import { hitTest } from '../effects';
 import { vibrate } from '../haptics';
 import { playSound, SND } from '../sound';
 import type { Container, DisplayObject, MovieClip, StageEvent } from '../../platform/display';
+import { P } from '../../platform/display/geom';
 
 /** Shown in the result popup when the run reaches its target distance. */
 export const runWonMessage = 'You made it to the new firing position. Good running!';
@@ -78,7 +79,7 @@ function runnerLayer(g: Game): Container {
 
 /** A piece's length: the authored length times the horizontal scale of its `bg`. */
 export function terrainLength(piece: TerrainPiece): number {
-  return TERRAIN_WIDTH * piece.bg.scaleX;
+  return TERRAIN_WIDTH * piece.bg.placement[P.scaleX]!;
 }
 
 /** Moves a clip's registration point to 0,0 without moving it on screen. */
@@ -233,7 +234,9 @@ export function runnerCheckOnGround(g: Game): boolean {
   const list = rs(g).terrainArray;
   for (let i = 0; i < list.length; i++) {
     const piece = list[i]!;
-    if (hitTest(hero.x, hero.y + 10, HERO_BOX_W, 52, piece.x, piece.y + TERRAIN_TOP, terrainLength(piece), TERRAIN_HEIGHT)) {
+    const hp = hero.placement,
+      pp = piece.placement;
+    if (hitTest(hp[P.x]!, hp[P.y]! + 10, HERO_BOX_W, 52, pp[P.x]!, pp[P.y]! + TERRAIN_TOP, terrainLength(piece), TERRAIN_HEIGHT)) {
       return true;
     }
   }
@@ -298,8 +301,11 @@ export function runnerUpdate(g: Game): void {
   const r = rs(g);
   const hero = r.runnerHero;
   if (r.runnerGameWin || r.runnerStop2 || !hero) return;
+  // Positions are read from the placements (a getter left out of line in this long function handed back a
+  // boxed fraction on every read); they are set through the setters, which note the change.
+  const hp = hero.placement;
 
-  if (hero.y > 480) {
+  if (hp[P.y]! > 480) {
     runnerLevelFail(g);
     r.runnerStop = true;
   }
@@ -307,13 +313,13 @@ export function runnerUpdate(g: Game): void {
   // Vertical motion and this frame's scroll speed. The hero's poses are only
   // changed while the run goes on, so that a failure keeps its own pose.
   if (r.runnerJumpi > 0) {
-    if (r.runnerJumpi > JUMP_HOLD) hero.y -= RUNNER_STEP_Y;
+    if (r.runnerJumpi > JUMP_HOLD) hero.y = hp[P.y]! - RUNNER_STEP_Y;
     r.runnerJumpi--;
     if (!r.runnerStop) hero.gotoAndStop(FRAME_JUMP);
     hero.jump = true;
     r.runnerSpeedX = r.runnerBaseSpeed + JUMP_SPEED_BONUS + (r.runnerJumpBoost ? JUMP_BOOST_BONUS : 0);
   } else {
-    hero.y += RUNNER_STEP_Y;
+    hero.y = hp[P.y]! + RUNNER_STEP_Y;
     r.runnerSpeedX = r.runnerBaseSpeed;
     if (hero.jump && !r.runnerStop) hero.gotoAndStop(FRAME_FALL);
   }
@@ -322,23 +328,24 @@ export function runnerUpdate(g: Game): void {
   for (let i = 0; i < list.length; i++) {
     if (r.runnerStop) return;
     const piece = list[i]!;
-    piece.x -= r.runnerSpeedX;
+    const pp = piece.placement;
+    piece.x = pp[P.x]! - r.runnerSpeedX;
     if (i === 0) g.views.play.runnerGround.x -= BACKDROP_DRIFT;
 
-    if (piece.x < -g.stageLeftMargin - terrainLength(piece)) recycleTerrain(g, piece, i);
+    if (pp[P.x]! < -g.stageLeftMargin - terrainLength(piece)) recycleTerrain(g, piece, i);
 
     const len = terrainLength(piece);
-    if (hitTest(hero.x, hero.y, HERO_BOX_W, HERO_BOX_H, piece.x, piece.y + TERRAIN_TOP, len, TERRAIN_HEIGHT)) {
+    if (hitTest(hp[P.x]!, hp[P.y]!, HERO_BOX_W, HERO_BOX_H, pp[P.x]!, pp[P.y]! + TERRAIN_TOP, len, TERRAIN_HEIGHT)) {
       const nb = hero.nominalBounds;
-      const footX = hero.x + (nb ? nb.width : 28);
-      const footY = hero.y + (nb ? nb.height : 46) - 14;
-      if (hitTest(footX, footY, 2, 2, piece.x, piece.y + 10, len, TERRAIN_HEIGHT)) {
+      const footX = hp[P.x]! + (nb ? nb.width : 28);
+      const footY = hp[P.y]! + (nb ? nb.height : 46) - 14;
+      if (hitTest(footX, footY, 2, 2, pp[P.x]!, pp[P.y]! + 10, len, TERRAIN_HEIGHT)) {
         hitWall(g, hero, piece);
       } else {
         // Standing: the fall ends on the piece's top, so the feet rest on
         // the grass whatever the piece's height (undoing the 8-unit fall
         // would leave the hero hovering up to 8 above it).
-        hero.y = piece.y + TERRAIN_TOP - HERO_BOX_H;
+        hero.y = pp[P.y]! + TERRAIN_TOP - HERO_BOX_H;
       }
     }
   }
@@ -349,7 +356,7 @@ export function runnerUpdate(g: Game): void {
       // Landed: back to the run cycle, from the jump pose.
       hero.gotoAndPlay(FRAME_JUMP);
     }
-  } else if (hero.y > 410 && !r.runnerStop) {
+  } else if (hp[P.y]! > 410 && !r.runnerStop) {
     // Fell into a gap: the same thump as a wall, as the hero goes down.
     hero.gotoAndStop(FRAME_DOWN);
     g.s.tweens.to(hero, { rotation: 90, x: hero.x + 30 }, 300);
