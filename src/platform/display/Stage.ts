@@ -51,7 +51,6 @@ export class Stage extends Container {
   /** A hit test's matrices, one per depth of the tree, made once. */
   private readonly hitMatrices: Matrix[] = [new Matrix()];
   /** Reused per depth, so a frame's walk allocates nothing. */
-  private lists: Array<Array<DisplayObject | null>> = [];
   private tickEvent = makeEvent('tick', null, 0, 0, -1);
   /**
    * The events of a move (`pressmove`, `stagemousemove`), one pair per depth
@@ -81,16 +80,10 @@ export class Stage extends Container {
         o.ensure();
         o.advance(ms);
       }
+      // (a list is never changed once made: a change below makes the next one, so clips and listeners that
+      // change the children while they tick leave this one as it was)
       kids = o.tickKids ?? tickKidsOf(o);
-      const n = kids.length;
-      if (n > 0) {
-        // A copy: clips and listeners may change the children while they tick.
-        const list = this.lists[depth] ?? (this.lists[depth] = []);
-        for (let i = 0; i < n; i++) list[i] = kids[i]!;
-        for (let i = 0; i < n; i++) this.tickTree(list[i]!, ms, depth + 1);
-        // Emptied by hand: shortening the array would free its storage, to be grown again next tick.
-        for (let i = 0; i < n; i++) list[i] = null;
-      }
+      for (let i = 0; i < kids.length; i++) this.tickTree(kids[i]!, ms, depth + 1);
     }
     if (o.tickListeners > 0) {
       const e = this.tickEvent;

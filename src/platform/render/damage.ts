@@ -71,7 +71,10 @@ const STAMP = 0,
    * or a following picture nothing in which was touched
    */
   KEPT = 27,
-  SLOTS = 28;
+  /** a container's: how many things it drew on the canvas, and 1 if a picture in it was settling (see `keep`) */
+  DRAWN = 28,
+  SETTLING = 29,
+  SLOTS = 30;
 
 /** What the watch remembers of an object. */
 class Seen {
@@ -82,6 +85,9 @@ class Seen {
   content: object | null = null;
   /** A container's children, a text's lines, as last seen. */
   kids: readonly DisplayObject[] | null = null;
+  /** A container's: the vector art drawn on the canvas in it at its last look (see `curves`), and how many. */
+  curves: Float64Array | null = null;
+  curveN = 0;
   lines: readonly string[] | null = null;
   /** A text's look as last seen. */
   font = '';
@@ -201,6 +207,9 @@ export class DamageWatch {
   /** The era this look began in, and the one the last look began in (see `takeEra`). */
   private era = 0;
   private lastEra = -1;
+  /** Whether the canvas changed size for this look; pictures found settling in this look. */
+  private resized = false;
+  private settling = 0;
   /** A pose's box and number (see `DrawnTree.poseOf`). */
   private readonly pq = new Float64Array(5);
   /**
@@ -239,7 +248,8 @@ export class DamageWatch {
     this.lastEra = this.era;
     this.era = takeEra();
     const n = this.n;
-    if (n[0] !== width || n[1] !== height) this.forceFull = true;
+    this.resized = n[0] !== width || n[1] !== height;
+    if (this.resized) this.forceFull = true;
     n[0] = width;
     n[1] = height;
     this.count = 0;
@@ -366,7 +376,7 @@ export class DamageWatch {
         if (v[PLACE + i] !== p[i]) placed = false;
         v[PLACE + i] = p[i]!;
       }
-    } else if (kind !== GROUP || o.keepsPoses) {
+    } else {
       for (let i = 0; i < 7; i++) {
         if (v[PLACE + i] !== m[i]) placed = false;
         v[PLACE + i] = m[i]!;
@@ -400,7 +410,9 @@ export class DamageWatch {
       const info = this.tree.drawsCaches ? o.cacheInfo : null;
       const dirty = kind === LEAF && info?.dirty === true ? 1 : 0;
       // A picture changes when it is drawn again: marked dirty, or once the size it is shown at holds.
-      const redrawn = (dirty === 1 && v[DIRTY] === 0) || (info !== null && this.tree.pictureSettling(info));
+      const settling = info !== null && this.tree.pictureSettling(info);
+      if (settling) this.settling++;
+      const redrawn = (dirty === 1 && v[DIRTY] === 0) || settling;
       // Placed the same on the canvas and showing the same, it covers the same box.
       if (inPicture || !placed || !same || !shownBefore) this.leafBounds(o, m, content, v);
       else {
@@ -434,6 +446,11 @@ export class DamageWatch {
       v[KEPT] = 1;
       return this.changing(o, rec, inPicture, changed);
     }
+    if (kind === GROUP && !inPicture && shownBefore && !force && placed && o.touchedAt <= this.lastEra && this.keep(c, rec)) return false;
+    // (what a container holds, drawn on the canvas: see `keep`)
+    const drawnFrom = n[6]!,
+      curvesFrom = this.curveCount,
+      settlingFrom = this.settling;
     // Its children, each by itself.
     if (c instanceof MovieClip) c.ensure();
     const kids = c.children;
@@ -453,7 +470,53 @@ export class DamageWatch {
     if (kind === PICTURE && inside) o.cacheInfo!.dirty = true;
     if (kind === PICTURE) v[KEPT] = 0;
     if (kind === PICTURE) return this.changing(o, rec, inPicture, changed || inside);
+    if (!inPicture) this.noteDrawn(rec, drawnFrom, curvesFrom, settlingFrom, changed || inside);
     return changed || inside;
+  }
+
+  /**
+   * Notes what a container drew on the canvas in this look, so that a later
+   * look can keep it whole (see `keep`): where it began in the order things
+   * are drawn and how many, its vector art, whether a picture in it was
+   * settling, and the look in which anything in it last changed.
+   */
+  private noteDrawn(rec: Seen, drawnFrom: number, curvesFrom: number, settlingFrom: number, changed: boolean): void {
+    const v = rec.v;
+    v[ORDER_AT] = drawnFrom;
+    v[DRAWN] = this.n[6]! - drawnFrom;
+    v[SETTLING] = this.settling > settlingFrom ? 1 : 0;
+    if (changed) v[CHANGED_AT] = this.look;
+    const k = this.curveCount - curvesFrom;
+    rec.curveN = k;
+    if (k === 0) return;
+    if (rec.curves === null || rec.curves.length < CURVE * k) rec.curves = new Float64Array(CURVE * Math.max(k, 4));
+    for (let i = 0; i < CURVE * k; i++) rec.curves[i] = this.curves[CURVE * curvesFrom + i]!;
+  }
+
+  /**
+   * A container placed on the canvas as it was, nothing in it touched since
+   * the last look: all it holds is kept as it was seen, not looked at, when
+   * it has held still a while (nothing in it can be the split then), begins
+   * at the same place in the order things are drawn, holds no settling
+   * picture and not the underlay's split, and the canvas kept its size.
+   * Whether it was kept.
+   */
+  private keep(c: Container, rec: Seen): boolean {
+    const v = rec.v,
+      n = this.n;
+    if (this.resized || v[SETTLING] === 1 || v[ORDER_AT] !== n[6] || !(v[CHANGED_AT]! <= this.look - QUIET_LOOKS)) return false;
+    const split = this.underlaySplit;
+    if (split !== null) for (let p: DisplayObject | null = split; p !== null; p = p.parent) if (p === c) return false;
+    this.keepKids(c, -1, false);
+    n[6] = n[6]! + v[DRAWN]!;
+    for (let i = 0; i < rec.curveN; i++) {
+      const k = CURVE * i;
+      this.addCurve(rec.curves![k + 4] === 1, rec.curves![k + 5]!);
+      const c2 = this.curves,
+        at = CURVE * (this.curveCount - 1);
+      for (let j = 0; j < 4; j++) c2[at + j] = rec.curves![k + j]!;
+    }
+    return true;
   }
 
   /**
@@ -526,8 +589,8 @@ export class DamageWatch {
   /**
    * Keeps the records of all a container holds that were seen in the last
    * look as seen in this one, unchanged but moved by (dx, dy) device pixels,
-   * at place `order` in the order things are drawn; with `damageOld`, their
-   * boxes are damaged first.
+   * at place `order` in the order things are drawn (where they were, for
+   * -1); with `damageOld`, their boxes are damaged first.
    */
   private keepKids(c: Container, order: number, damageOld: boolean, dx = 0, dy = 0): void {
     const kids = c.children;
@@ -541,7 +604,7 @@ export class DamageWatch {
       if (this.seenCount === this.seen.length) this.seen.push(kr);
       else this.seen[this.seenCount] = kr;
       this.seenCount++;
-      v[ORDER_AT] = order;
+      if (order >= 0) v[ORDER_AT] = order;
       if (damageOld && v[X1]! > v[X0]!) this.damageAt(v, X0);
       v[X0] = v[X0]! + dx;
       v[X1] = v[X1]! + dx;
