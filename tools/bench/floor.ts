@@ -116,6 +116,24 @@ function lens(r: number, rim: number): Canvas {
   });
 }
 
+/**
+ * Copies the w x h part of a picture at (x, y) to the same place on the
+ * canvas, 1:1. A part of a picture is drawn at about half the speed of a
+ * whole one, so a large part is the whole picture under a clip to the part.
+ */
+function copyPart(ctx: Ctx, img: Canvas, x: number, y: number, w: number, h: number): void {
+  if (w * h < 128 * 128) {
+    ctx.drawImage(img, x, y, w, h, x, y, w, h);
+    return;
+  }
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(x, y, w, h);
+  ctx.clip();
+  ctx.drawImage(img, 0, 0);
+  ctx.restore();
+}
+
 function samples(): FrameSamples {
   return { frame: [], tick: [], calls: [], fill: [] };
 }
@@ -186,13 +204,14 @@ function sniper(fit: Fit, ctx: Ctx, figures: number): Draw {
     ctx.fillRect(0, y1, W, H - y1);
     ctx.fillRect(0, y0, x0, y1 - y0);
     ctx.fillRect(x1, y0, W - x1, y1 - y0);
-    ctx.drawImage(scene, x0, y0, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
     let calls = 5,
       pixels = W * H;
+    // the scene inside the lens square and the figures over it, under one clip to the square
     ctx.save();
     ctx.beginPath();
     ctx.rect(x0, y0, x1 - x0, y1 - y0);
     ctx.clip();
+    ctx.drawImage(scene, 0, 0);
     for (let i = 0; i < figures; i++) {
       const fx = px(fit, ((((i * 157 + f * (i % 2 ? 1.2 : -1.2)) % 900) + 900) % 900) - 50),
         fy = py(fit, 230 + (i % 3) * 30);
@@ -249,7 +268,8 @@ function run(fit: Fit, ctx: Ctx, speed: number): Draw {
   ctx.font = `${Math.round(24 * k)}px sans-serif`;
   return (f) => {
     const drift = Math.round(f * 0.5 * k) % W;
-    ctx.drawImage(strip, drift, 0, W, H, 0, 0, W, H);
+    // (the whole strip, the canvas's edges cutting it: cheaper than drawing the part of it that shows)
+    ctx.drawImage(strip, -drift, 0);
     let calls = 1,
       pixels = W * H;
     for (let i = 0; i < 4; i++) {
@@ -589,7 +609,7 @@ function won(fit: Fit, ctx: Ctx): Draw {
       const b: Box = [Math.floor(cx - 362 * k * z) - 2, Math.floor(cy - 220 * k * z) - 2, Math.ceil(cx + 362 * k * z) + 2, Math.ceil(cy + 225 * k * z) + 2];
       // (at rest in this frame: the popup at rest goes back)
       const from = look.panel !== 1 ? under : rest;
-      ctx.drawImage(from, b[0], b[1], b[2] - b[0], b[3] - b[1], b[0], b[1], b[2] - b[0], b[3] - b[1]);
+      copyPart(ctx, from, b[0], b[1], b[2] - b[0], b[3] - b[1]);
       calls++;
       pixels += area(b);
       drawIn(b, look, look.panel !== 1);
@@ -604,7 +624,7 @@ function won(fit: Fit, ctx: Ctx): Draw {
       for (const p of sparks) boxes.push(p.was ? grow(p.was, sparkBox(p)) : sparkBox(p));
       boxes.push(...gone);
       for (const b of boxes) {
-        ctx.drawImage(rest, b[0], b[1], b[2] - b[0], b[3] - b[1], b[0], b[1], b[2] - b[0], b[3] - b[1]);
+        copyPart(ctx, rest, b[0], b[1], b[2] - b[0], b[3] - b[1]);
         calls++;
         pixels += area(b);
         drawIn(b, look, false);

@@ -539,11 +539,11 @@ export class CanvasRenderer {
             ry = r[4 * i + 1]!,
             rw = r[4 * i + 2]! - rx,
             rh = r[4 * i + 3]! - ry;
-          ctx.drawImage(img, rx, ry, rw, rh, rx, ry, rw, rh);
+          blit(ctx, img, under.width, under.height, rx, ry, rw, rh, rx, ry);
           this.count(rw * rh);
         }
       } else {
-        ctx.drawImage(img, x0, y0, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
+        blit(ctx, img, under.width, under.height, x0, y0, x1 - x0, y1 - y0, x0, y0);
         this.count(this.areaIn(x0, y0, x1, y1));
       }
       this.skipTo = this.underlayAt;
@@ -1449,7 +1449,7 @@ export class CanvasRenderer {
         y0 = Math.max(dy, Math.floor(f[BY0]!)),
         x1 = Math.min(dx + Math.round(sw), Math.ceil(f[BX1]!)),
         y1 = Math.min(dy + Math.round(sh), Math.ceil(f[BY1]!));
-      if (x1 > x0 && y1 > y0) ctx.drawImage(drawable, Math.round(sx) + x0 - dx, Math.round(sy) + y0 - dy, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
+      if (x1 > x0 && y1 > y0) blit(ctx, drawable, img.width, img.height, Math.round(sx) + x0 - dx, Math.round(sy) + y0 - dy, x1 - x0, y1 - y0, x0, y0);
     } else ctx.drawImage(drawable, sx, sy, sw, sh, dx, dy, Math.max(1, Math.round(dw)), Math.max(1, Math.round(dh)));
   }
 
@@ -1489,6 +1489,12 @@ export class CanvasRenderer {
       if (!info.canvas || st[2]! >= SIZE_SETTLED_FRAMES || st[3] === 0) {
         scale = wx;
         scaleY = wy;
+        // A small picture first shown smaller than 1:1 (a star popping in) is drawn 1:1, the size it is
+        // coming to: sharp as it grows, and drawn again only should it settle smaller.
+        const first = !info.canvas || st[3] === 0;
+        if (first && wx < nominal && wy < nominal && info.width * info.height * nominal * nominal <= (this.ctx.canvas.width * this.ctx.canvas.height) / 16) {
+          scale = scaleY = nominal;
+        }
       } else {
         scale = st[3]!;
         scaleY = st[4]!;
@@ -1817,6 +1823,29 @@ export class CanvasRenderer {
     this.shapeBoxes.set(g, { version: g.version, box });
     return box;
   }
+}
+
+/** Parts of pictures at least this many pixels large are copied as their whole picture under a clip (see `blit`). */
+const BLIT_CLIP_AREA = 128 * 128;
+
+/**
+ * Copies the w x h part at (sx, sy) of a picture iw x ih to (dx, dy), 1:1,
+ * all on whole pixels. The rasterizer draws a part of a picture at about half
+ * the speed of a whole one (it guards the part's edges against what lies
+ * past them, which a 1:1 copy never reads), so a large part is drawn as the
+ * whole picture under a clip to where the part goes: the same pixels.
+ */
+function blit(ctx: Ctx, img: CanvasImageSource, iw: number, ih: number, sx: number, sy: number, w: number, h: number, dx: number, dy: number): void {
+  if (w * h < BLIT_CLIP_AREA || (sx === 0 && sy === 0 && w === iw && h === ih)) {
+    ctx.drawImage(img, sx, sy, w, h, dx, dy, w, h);
+    return;
+  }
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(dx, dy, w, h);
+  ctx.clip();
+  ctx.drawImage(img, dx - sx, dy - sy);
+  ctx.restore();
 }
 
 /**

@@ -180,6 +180,22 @@ describe('damage watch', () => {
     }
   });
 
+  it('keeps what held still a while as it was, unlooked at, and still draws every change as a whole redraw would', () => {
+    const live = surface();
+    const whole = surface();
+    const s = scene(canvasTextMeasure(live.ctx));
+    const watch = new DamageWatch(live.renderer);
+    const frame = framer(live, s.stage, watch);
+    frame();
+    for (const [what, change] of CHANGES) {
+      // long enough still that the watch keeps the groups as they were
+      for (let i = 0; i < 12; i++) expect(frame(), `still before: ${what}`).toBe(false);
+      change(s);
+      expect(frame(), what).toBe(what !== 'nothing');
+      expectSameAsWhole(live, whole, s.stage, what);
+    }
+  });
+
   it('keeps apart what each of two watches of the same screen saw, each drawing its canvas as a whole redraw would', () => {
     const a = surface(),
       b = surface();
@@ -292,6 +308,27 @@ describe('damage watch', () => {
     for (let i = 0; i < 5; i++) frame();
     expect(draws).toBe(settled);
     expectSameAsWhole(live, whole, s.stage);
+  });
+
+  it('draws a small picture that pops in from small at the size it comes to, sharp as it grows, and not again once there', () => {
+    const live = surface();
+    const s = scene(canvasTextMeasure(live.ctx));
+    // the badge's picture let go, so it is drawn anew the first time it shows, popping in
+    s.badge.cache(0, 0, 16, 12, 1, true);
+    s.badge.scaleX = s.badge.scaleY = 0.35;
+    const watch = new DamageWatch(live.renderer);
+    const frame = framer(live, s.stage, watch);
+    frame();
+    const first = s.badge.cacheInfo!.canvas!;
+    // 1:1 on the device: 16 x 12 units at the stage's 1.37
+    expect([first.width, first.height]).toEqual([Math.ceil(16 * 1.37), Math.ceil(12 * 1.37)]);
+    for (const k of [0.6, 0.85, 1.05, 1.1, 1.02, 1]) {
+      s.badge.scaleX = s.badge.scaleY = k;
+      frame();
+    }
+    for (let i = 0; i < 12; i++) frame();
+    expect(s.badge.cacheInfo!.canvas).toBe(first);
+    expect([first.width, first.height]).toEqual([Math.ceil(16 * 1.37), Math.ceil(12 * 1.37)]);
   });
 
   it('puts down all that holds still below what changes as one picture, until something there changes', () => {
