@@ -986,7 +986,10 @@ export class CanvasRenderer {
         ownEnd = this.occCount;
       }
       // (an underlay holds what lies below a window whole: a window moves, the underlay stays)
-      if (clipUntil > 0 && this.stopAt === null) {
+      if (clipUntil > 0 && this.stopAt === null && this.skipTo !== null && !this.reachesSplit(kids, clipUntil)) {
+        // all below the window lies below the underlay's split: nothing of it is drawn
+        start = clipUntil;
+      } else if (clipUntil > 0 && this.stopAt === null) {
         // Below a window cover only the window shows: draw it clipped to the
         // window's square (the cover paints the square's corners; a square
         // clip costs the rasterizer far less than a round one).
@@ -1063,6 +1066,16 @@ export class CanvasRenderer {
       else this.count(0);
       if (b) this.endOcclusion(ctx);
     }
+  }
+
+  /** Whether the underlay's split is among the first `n` children, or in one of them. */
+  private reachesSplit(kids: readonly DisplayObject[], n: number): boolean {
+    const split = this.skipTo!;
+    for (let i = 0; i < n; i++) {
+      const k = kids[i]!;
+      if (k === split || (k instanceof Container && holds(k, split))) return true;
+    }
+    return false;
   }
 
   /**
@@ -1757,9 +1770,19 @@ export class CanvasRenderer {
       ctx.shadowOffsetY = a[2];
     }
     a[3] = t.outline;
+    // Upright, a line whose ink lies wholly above or below the box being drawn is passed over (a score
+    // counting up under a message redraws the score's line only). Its ink box is in `ink` (see drawContent).
+    const ink = this.ink,
+      f = this.f;
+    const cull = m.b === 0 && m.c === 0 && m.d > 0 && this.nesting === 0;
     for (let i = 0; i < lines.length; i++) {
       const line = lines[i]!;
       if (!line) continue;
+      if (cull) {
+        const y0 = m.d * (ink[1]! + i * step) + m.ty - 2,
+          y1 = y0 + m.d * (step + 2 * ink[4]!) + 4;
+        if (y1 <= f[BY0]! || y0 >= f[BY1]!) continue;
+      }
       if (a[3] > 0) {
         ctx.lineWidth = a[3];
         ctx.lineJoin = 'round';

@@ -233,7 +233,15 @@ describe('damage watch', () => {
     score.text = 'Well done\n\n\nScore: 200';
     expect(watch.collect(stage, W, H)).toBe(true);
     expect(watch.full).toBe(false);
+    const written: string[] = [];
+    const fillText = live.ctx.fillText.bind(live.ctx);
+    live.ctx.fillText = (text: string, x: number, y: number) => {
+      written.push(text);
+      fillText(text, x, y);
+    };
     live.renderer.render(stage, watch);
+    // the score's line is written again, not the message
+    expect(written).toEqual(['Score: 200']);
     // the score's row, not the message three lines above it
     expect(watch.count).toBe(1);
     const [, y0, , y1] = watch.rects;
