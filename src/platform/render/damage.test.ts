@@ -35,13 +35,16 @@ function framer(live: ReturnType<typeof surface>, stage: Stage, watch: DamageWat
   };
 }
 
-/** Draws the stage whole on `whole` and expects `live`, drawn by its damage, to match it pixel for pixel. */
-function expectSameAsWhole(live: ReturnType<typeof surface>, whole: ReturnType<typeof surface>, stage: Stage, what = 'the frame'): void {
+/**
+ * Draws the stage whole on `whole` and expects `live`, drawn by its damage, to match it pixel for pixel (or
+ * within `levels` of each colour, where pictures and the vectors they hold may round a blend apart).
+ */
+function expectSameAsWhole(live: ReturnType<typeof surface>, whole: ReturnType<typeof surface>, stage: Stage, what = 'the frame', levels = 0): void {
   whole.renderer.render(stage);
   const a = live.ctx.getImageData(0, 0, W, H).data,
     b = whole.ctx.getImageData(0, 0, W, H).data;
   let differ = 0;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differ++;
+  for (let i = 0; i < a.length; i++) if (Math.abs(a[i]! - b[i]!) > levels) differ++;
   expect(differ, what).toBe(0);
 }
 
@@ -700,14 +703,7 @@ describe('damage watch', () => {
     /** Whether the frame drew only round the ticker. */
     const tickerOnly = () => watch.count === 1 && watch.rects[0]! >= 70 * 2 && watch.rects[3]! <= 6 * 2;
     /** No pixel off by more than the rounding of a picture's blend. */
-    const expectLikeWhole = (what: string) => {
-      whole.renderer.render(stage);
-      const x = live.ctx.getImageData(0, 0, W, H).data,
-        y = whole.ctx.getImageData(0, 0, W, H).data;
-      let off = 0;
-      for (let i = 0; i < x.length; i++) if (Math.abs(x[i]! - y[i]!) > 24) off++;
-      expect(off, what).toBe(0);
-    };
+    const expectLikeWhole = (what: string) => expectSameAsWhole(live, whole, stage, what, 24);
     const steps: Array<[string, () => void]> = [
       ['nothing', () => undefined],
       ['it walks', () => (a.f.x += 3)],
