@@ -859,16 +859,27 @@ export class CanvasRenderer {
       }
       return;
     }
-    let r: { x: number; y: number; width: number; height: number } | null = null;
+    // (its box read into numbers: a painting's area as it is, a shape's from its kept box, not copied)
+    let rx: number, ry: number, rw: number, rh: number;
     if (o instanceof Shape) {
       const s = this.shapeBox(o);
-      if (s) r = { x: s[0]!, y: s[1]!, width: s[2]!, height: s[3]! };
-    } else r = o.contentBounds();
-    if (!r) return;
+      if (!s) return;
+      rx = s[0]!;
+      ry = s[1]!;
+      rw = s[2]!;
+      rh = s[3]!;
+    } else {
+      const r = o instanceof Painting ? o.area : o.contentBounds();
+      if (!r) return;
+      rx = r.x;
+      ry = r.y;
+      rw = r.width;
+      rh = r.height;
+    }
     const b = this.pb;
     for (let i = 0; i < 4; i++) {
-      const x = i & 1 ? r.x + r.width : r.x,
-        y = i & 2 ? r.y + r.height : r.y;
+      const x = i & 1 ? rx + rw : rx,
+        y = i & 2 ? ry + rh : ry;
       const dx = m.a * x + m.c * y + m.tx,
         dy = m.b * x + m.d * y + m.ty;
       b[0] = Math.min(b[0]!, dx);
