@@ -491,11 +491,7 @@ export class CanvasRenderer {
       this.peeked.v = m;
       pose = this.poses.find(c, this.peeked, this.frameCount, true);
       if (pose === null) return false;
-      note.pose = pose;
-      note.serial = pose.serial;
-      note.era = era;
-      note.a = a;
-      note.d = d;
+      note.set(pose, era, a, d);
     }
     out[0] = pose.ox;
     out[1] = pose.oy;
@@ -786,11 +782,7 @@ export class CanvasRenderer {
     let pose = note.still(o, m.a, m.d);
     if (pose !== null) pose.used = this.frameCount;
     else pose = this.findPose(o, m);
-    note.pose = pose;
-    note.serial = pose ? pose.serial : 0;
-    note.era = this.era;
-    note.a = m.a;
-    note.d = m.d;
+    note.set(pose, this.era, m.a, m.d);
     if (!pose) {
       // seen for the first time, or no picture to be had: its vectors
       this.posing++;

@@ -1,6 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { Bitmap, Container, MovieClip, Painting, Shape, Stage, Text } from '../display';
+import { Bitmap, Container, type DisplayObject, MovieClip, Painting, Shape, Stage, Text } from '../display';
 import { CanvasRenderer, canvasTextMeasure, type CanvasFactory } from './canvasRenderer';
 import { DamageWatch } from './damage';
 
@@ -56,6 +56,15 @@ const box = (color: string, w: number, h: number, x = 0, y = 0) => {
   return s;
 };
 
+/** An opaque plate w x h holding `parts`, drawn from its picture, which hides what lies under it. */
+function opaquePlate(w: number, h: number, ...parts: DisplayObject[]): Container {
+  const c = new Container();
+  c.addChild(...parts);
+  c.cover = { rect: { x: 0, y: 0, width: w, height: h } };
+  c.cache(0, 0, w, h);
+  return c;
+}
+
 /**
  * A little screen with one of everything the renderer draws: an opaque
  * backdrop from its picture, a picture, shapes with strokes, a text of
@@ -67,12 +76,9 @@ function scene(measure: ReturnType<typeof canvasTextMeasure>) {
   // a fit a little off whole pixels, as a phone's is
   stage.scaleX = stage.scaleY = 1.37;
   stage.regX = -3.3;
-  const back = new Container();
   const sky = new Shape();
   sky.graphics.beginLinearGradientFill(['#203050', '#805060'], [0, 1], 0, 0, 0, 80).drawRect(0, 0, 130, 80);
-  back.addChild(sky);
-  back.cover = { rect: { x: 0, y: 0, width: 130, height: 80 } };
-  back.cache(0, 0, 130, 80);
+  const back = opaquePlate(130, 80, sky);
   const dots = createCanvas(12, 12);
   const dctx = dots.getContext('2d');
   dctx.fillStyle = '#ffcc00';
@@ -222,10 +228,7 @@ describe('damage watch', () => {
     const live = surface();
     const stage = new Stage();
     stage.scaleX = stage.scaleY = 1.37;
-    const back = new Container();
-    back.addChild(box('#203050', 130, 80));
-    back.cover = { rect: { x: 0, y: 0, width: 130, height: 80 } };
-    back.cache(0, 0, 130, 80);
+    const back = opaquePlate(130, 80, box('#203050', 130, 80));
     const score = new Text('Well done\n\n\nScore: 100', '9px sans-serif', '#ffffff', canvasTextMeasure(live.ctx));
     score.textAlign = 'center';
     score.setTransform(58, 10);
@@ -521,25 +524,19 @@ describe('damage watch', () => {
     const whole = surface();
     const stage = new Stage();
     stage.scaleX = stage.scaleY = 1.37;
-    const back = new Container();
-    back.addChild(box('#203050', 130, 80), box('rgba(200,120,40,0.6)', 60, 40, 20, 10));
-    back.cover = { rect: { x: 0, y: 0, width: 130, height: 80 } };
-    back.cache(0, 0, 130, 80);
+    const back = opaquePlate(130, 80, box('#203050', 130, 80), box('rgba(200,120,40,0.6)', 60, 40, 20, 10));
     const veil = box('rgba(20,200,120,0.4)', 130, 80);
-    const plate = new Container();
-    plate.addChild(box('#ddeeff', 30, 20));
-    plate.cover = { rect: { x: 0, y: 0, width: 30, height: 20 } };
-    plate.cache(0, 0, 30, 20);
-    stage.addChild(back, veil, plate);
+    const moving = opaquePlate(30, 20, box('#ddeeff', 30, 20));
+    stage.addChild(back, veil, moving);
     const watch = new DamageWatch(live.renderer);
     const frame = framer(live, stage, watch);
     let built = false;
     for (let f = 0; f < 30; f++) {
       // it slides along once all below it has held still a while
-      plate.x = 10 + (f < 20 ? f % 2 : 2 * (f - 19));
-      plate.y = 20.5;
+      moving.x = 10 + (f < 20 ? f % 2 : 2 * (f - 19));
+      moving.y = 20.5;
       frame();
-      if (watch.underlaySplit === plate) built = true;
+      if (watch.underlaySplit === moving) built = true;
       expectSameAsWhole(live, whole, stage, `frame ${f}`);
     }
     expect(built).toBe(true);
@@ -659,10 +656,7 @@ describe('damage watch', () => {
     const stage = new Stage();
     // whole device pixels for every unit, so a pose's picture and the vectors it holds land alike
     stage.scaleX = stage.scaleY = 2;
-    const back = new Container();
-    back.addChild(box('#203050', 80, 50));
-    back.cover = { rect: { x: 0, y: 0, width: 80, height: 50 } };
-    back.cache(0, 0, 80, 50);
+    const back = opaquePlate(80, 50, box('#203050', 80, 50));
     const figure = () => {
       const f = new Container();
       const arm = new Painting(

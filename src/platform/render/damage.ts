@@ -306,12 +306,25 @@ export class DamageWatch {
   }
 
   private record(o: DisplayObject): Seen {
-    if (o.watchedBy === this) return o.watchRecord as Seen;
-    let r = this.records.get(o);
-    if (!r) this.records.set(o, (r = new Seen()));
+    let r = this.recordOf(o);
+    if (r !== undefined) return r;
+    this.records.set(o, (r = new Seen()));
     o.watchedBy = this;
     o.watchRecord = r;
     return r;
+  }
+
+  /** This watch's record of an object, if it has one. */
+  private recordOf(o: DisplayObject): Seen | undefined {
+    return o.watchedBy === this ? (o.watchRecord as Seen) : this.records.get(o);
+  }
+
+  /** Notes a record as seen in this look. */
+  private markSeen(rec: Seen): void {
+    rec.v[STAMP] = this.look;
+    if (this.seenCount === this.seen.length) this.seen.push(rec);
+    else this.seen[this.seenCount] = rec;
+    this.seenCount++;
   }
 
   /**
@@ -342,11 +355,8 @@ export class DamageWatch {
       force = true;
       rec.parent = parent;
     }
-    v[STAMP] = this.look;
+    this.markSeen(rec);
     if (!shownBefore) v[SHOWN_FROM] = this.look;
-    if (this.seenCount === this.seen.length) this.seen.push(rec);
-    else this.seen[this.seenCount] = rec;
-    this.seenCount++;
     const kind = this.kind(o);
     if (kind === NOTHING) {
       v[X1] = v[X0];
@@ -442,7 +452,7 @@ export class DamageWatch {
     const c = o as Container;
     if (kind === PICTURE && shownBefore && !force && o.touchedAt <= this.lastEra && rec.kids !== null && (placed || shifted)) {
       // Nothing in the picture touched since the last look: all it holds is as it was, moved with it.
-      this.keepKids(c, v[ORDER_AT]!, false, placed ? 0 : m[4]! - tx, placed ? 0 : m[5]! - ty);
+      this.keepKids(c, v[ORDER_AT]!, placed ? 0 : m[4]! - tx, placed ? 0 : m[5]! - ty);
       v[KEPT] = 1;
       return this.changing(o, rec, inPicture, changed);
     }
@@ -464,12 +474,14 @@ export class DamageWatch {
     // is still there as it was seen (a cover gone is no cover, and all it hid is looked at again).
     const from = this.tree.shownFrom(c);
     let start = 0;
-    if (from && from.visible && this.records.get(from)?.v[STAMP] === this.look - 1) start = Math.max(0, kids.indexOf(from));
+    if (from && from.visible && this.recordOf(from)?.v[STAMP] === this.look - 1) start = Math.max(0, kids.indexOf(from));
     if (this.visitKids(kids, start, depth, rec, reordered, inPicture || kind === PICTURE)) inside = true;
     // Something in a following picture changed: it is drawn anew.
-    if (kind === PICTURE && inside) o.cacheInfo!.dirty = true;
-    if (kind === PICTURE) v[KEPT] = 0;
-    if (kind === PICTURE) return this.changing(o, rec, inPicture, changed || inside);
+    if (kind === PICTURE) {
+      if (inside) o.cacheInfo!.dirty = true;
+      v[KEPT] = 0;
+      return this.changing(o, rec, inPicture, changed || inside);
+    }
     if (!inPicture) this.noteDrawn(rec, drawnFrom, curvesFrom, settlingFrom, changed || inside);
     return changed || inside;
   }
@@ -507,14 +519,12 @@ export class DamageWatch {
     if (this.resized || v[SETTLING] === 1 || v[ORDER_AT] !== n[6] || !(v[CHANGED_AT]! <= this.look - QUIET_LOOKS)) return false;
     const split = this.underlaySplit;
     if (split !== null) for (let p: DisplayObject | null = split; p !== null; p = p.parent) if (p === c) return false;
-    this.keepKids(c, -1, false);
+    this.keepKids(c, -1);
     n[6] = n[6]! + v[DRAWN]!;
-    for (let i = 0; i < rec.curveN; i++) {
-      const k = CURVE * i;
-      this.addCurve(rec.curves![k + 4] === 1, rec.curves![k + 5]!);
-      const c2 = this.curves,
-        at = CURVE * (this.curveCount - 1);
-      for (let j = 0; j < 4; j++) c2[at + j] = rec.curves![k + j]!;
+    const kept = rec.curves;
+    for (let i = 0; i < CURVE * rec.curveN; i += CURVE) {
+      const at = this.nextCurve();
+      for (let j = 0; j < CURVE; j++) this.curves[at + j] = kept![i + j]!;
     }
     return true;
   }
@@ -573,7 +583,7 @@ export class DamageWatch {
     const kids = c.children;
     for (let i = 0; i < kids.length; i++) {
       const kid = kids[i]!;
-      const kr = kid.watchedBy === this ? (kid.watchRecord as Seen) : this.records.get(kid);
+      const kr = this.recordOf(kid);
       if (kr === undefined || kr.v[STAMP] !== this.look - 1) continue;
       if (kr.v[X1]! > kr.v[X0]!) this.damageAt(kr.v, X0);
       if (kid instanceof Container) this.damageKids(kid);
@@ -589,28 +599,23 @@ export class DamageWatch {
   /**
    * Keeps the records of all a container holds that were seen in the last
    * look as seen in this one, unchanged but moved by (dx, dy) device pixels,
-   * at place `order` in the order things are drawn (where they were, for
-   * -1); with `damageOld`, their boxes are damaged first.
+   * at place `order` in the order things are drawn (where they were, for -1).
    */
-  private keepKids(c: Container, order: number, damageOld: boolean, dx = 0, dy = 0): void {
+  private keepKids(c: Container, order: number, dx = 0, dy = 0): void {
     const kids = c.children;
     for (let i = 0; i < kids.length; i++) {
       const kid = kids[i]!;
-      const kr = kid.watchedBy === this ? (kid.watchRecord as Seen) : this.records.get(kid);
+      const kr = this.recordOf(kid);
       if (kr === undefined) continue;
       const v = kr.v;
       if (v[STAMP] !== this.look - 1) continue;
-      v[STAMP] = this.look;
-      if (this.seenCount === this.seen.length) this.seen.push(kr);
-      else this.seen[this.seenCount] = kr;
-      this.seenCount++;
+      this.markSeen(kr);
       if (order >= 0) v[ORDER_AT] = order;
-      if (damageOld && v[X1]! > v[X0]!) this.damageAt(v, X0);
       v[X0] = v[X0]! + dx;
       v[X1] = v[X1]! + dx;
       v[Y0] = v[Y0]! + dy;
       v[Y1] = v[Y1]! + dy;
-      if (kid instanceof Container) this.keepKids(kid, order, damageOld, dx, dy);
+      if (kid instanceof Container) this.keepKids(kid, order, dx, dy);
     }
   }
 
@@ -799,20 +804,25 @@ export class DamageWatch {
   }
 
   private addCurve(oneRect: boolean, order: number): void {
-    if (CURVE * (this.curveCount + 1) > this.curves.length) {
-      const more = new Float64Array(this.curves.length * 2);
-      more.set(this.curves);
-      this.curves = more;
-    }
     const n = this.n,
-      c = this.curves,
-      k = CURVE * this.curveCount++;
+      k = this.nextCurve(),
+      c = this.curves;
     c[k] = Math.floor(n[2]!) - PAD;
     c[k + 1] = Math.floor(n[3]!) - PAD;
     c[k + 2] = Math.ceil(n[4]!) + PAD;
     c[k + 3] = Math.ceil(n[5]!) + PAD;
     c[k + 4] = oneRect ? 1 : 0;
     c[k + 5] = order;
+  }
+
+  /** Makes room for one more entry of `curves`, and returns where it goes. */
+  private nextCurve(): number {
+    if (CURVE * (this.curveCount + 1) > this.curves.length) {
+      const more = new Float64Array(this.curves.length * 2);
+      more.set(this.curves);
+      this.curves = more;
+    }
+    return CURVE * this.curveCount++;
   }
 
   /** Grows the rectangles until none cuts through vector art (see `curves`). */

@@ -51,6 +51,15 @@ export class PoseNote {
   /** @param by the pictures its pose is among (a renderer's). */
   constructor(readonly by: PosePictures) {}
 
+  /** Notes that the container shows `pose` (null: its vectors) under scales (a, d) as of `era`. */
+  set(pose: Pose | null, era: number, a: number, d: number): void {
+    this.pose = pose;
+    this.serial = pose ? pose.serial : 0;
+    this.era = era;
+    this.a = a;
+    this.d = d;
+  }
+
   /** The pose the container still shows under scales (a, d), or null when that is not known. */
   still(o: Container, a: number, d: number): Pose | null {
     const p = this.pose;
