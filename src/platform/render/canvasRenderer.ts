@@ -7,7 +7,7 @@ import { Painting } from '../display/Painting';
 import { Shape } from '../display/Shape';
 import { Text, type TextMeasure } from '../display/Text';
 import { ChangeWatch } from './changeWatch';
-import { type DamageWatch, followedByWatch, QUIET_LOOKS } from './damage';
+import { type DamageWatch, followedByWatch, holds, QUIET_LOOKS } from './damage';
 import { type Pose, PoseNote, PosePictures } from './posePictures';
 
 /** What the renderer needs of a canvas: the browser's and @napi-rs/canvas both fit. */
@@ -353,6 +353,9 @@ export class CanvasRenderer {
    */
   private underlayFor(root: DisplayObject, damage: DamageWatch, W: number, H: number): CanvasLike | null {
     let u = this.underlay;
+    // (the watch found the split's container drawn as one picture now, the split its first thing: the container is the split)
+    const at = this.underlayAt;
+    if (u && at !== null && damage.underlaySplit !== at && damage.underlaySplit instanceof Container && holds(damage.underlaySplit, at)) this.underlayAt = damage.underlaySplit;
     if (u && (!damage.underlayIntact || damage.underlaySplit !== this.underlayAt || u.width !== W || u.height !== H)) {
       this.dropUnderlay(damage);
       u = null;
@@ -1907,12 +1910,6 @@ function mayCover(o: DisplayObject, depth: number): boolean {
 
 /** The era the frame being drawn began in (see `takeEra`): what the cover search finds holds from then. */
 let coverEra = 0;
-
-/** Whether `o` lies somewhere inside container `c`. */
-function holds(c: Container, o: DisplayObject): boolean {
-  for (let p = o.parent; p; p = p.parent) if (p === c) return true;
-  return false;
-}
 
 /** Whether the object's cover (with no window) paints every pixel of its cache area. */
 function opaqueOver(o: DisplayObject, info: CacheInfo): boolean {

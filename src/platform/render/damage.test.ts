@@ -493,6 +493,62 @@ describe('damage watch', () => {
     expect(watch.underlaySplit).toBeNull();
   });
 
+  it('keeps its underlay when the container whose first thing was its split comes to be drawn from its picture', () => {
+    const { live, screens } = countingSurface();
+    const whole = surface();
+    const s = scene(canvasTextMeasure(live.ctx));
+    const veil = box('rgba(0,0,0,0.4)', 130, 80);
+    // a panel of shapes growing into place over the veil, drawn from its shapes while it grows (as a popup's is)
+    const plate = box('rgba(20,40,60,0.9)', 70, 40);
+    const ring = new Shape();
+    ring.graphics.beginStroke('#3fc2b0').setStrokeStyle(1.5).drawCircle(35, 20, 12);
+    const panel = new Container();
+    panel.addChild(plate, ring);
+    panel.cache(-2, -2, 74, 44);
+    panel.setTransform(65, 40, 0.94, 0.94, 0, 0, 0, 35, 20);
+    const picture = panel.cacheInfo;
+    panel.cacheInfo = null;
+    const star = box('#ffcc00', 4, 4, 60, 30);
+    s.stage.addChild(veil, panel, star);
+    const watch = new DamageWatch(live.renderer);
+    // (no spare canvas kept, as on a phone: an underlay drawn again is a canvas made again)
+    live.renderer.pictureBudget = 0;
+    const frame = framer(live, s.stage, watch);
+    frame();
+    for (let n = 1; n <= 12; n++) {
+      panel.scaleX = panel.scaleY = 0.94 + 0.005 * n;
+      frame();
+      expectSameAsWhole(live, whole, s.stage, `growing ${n}`);
+    }
+    expect([watch.underlaySplit, screens()]).toEqual([plate, 1]);
+    // at rest: drawn from its picture, over the same underlay (all drawn before the panel is all that was drawn before its plate)
+    panel.scaleX = panel.scaleY = 1;
+    panel.cacheInfo = picture;
+    panel.touch();
+    frame();
+    expect([watch.underlaySplit, screens()]).toEqual([panel, 1]);
+    expectSameAsWhole(live, whole, s.stage, 'at rest', 2);
+    for (let n = 1; n <= 12; n++) {
+      star.x = 60 + n;
+      frame();
+      expectSameAsWhole(live, whole, s.stage, `a star over it, ${n}`, 2);
+    }
+    expect(screens()).toBe(1);
+    // a split that was not the container's first thing: the underlay holds some of it, and is drawn again
+    panel.cacheInfo = null;
+    panel.touch();
+    for (let n = 1; n <= 24; n++) {
+      ring.x = n % 2;
+      frame();
+    }
+    expect([watch.underlaySplit, screens()]).toEqual([ring, 2]);
+    panel.cacheInfo = picture;
+    panel.touch();
+    frame();
+    expect(watch.underlaySplit).toBeNull();
+    expectSameAsWhole(live, whole, s.stage, 'its ring was the split', 2);
+  });
+
   it('cuts through vector art lying below its underlay, which puts that art down as a picture', () => {
     const live = surface();
     const whole = surface();

@@ -367,6 +367,10 @@ export class DamageWatch {
     }
     const n = this.n;
     if (kind !== GROUP && !inPicture) {
+      // A container drawn as one picture now whose first thing drawn, last time, was the underlay's split (a
+      // panel put down from its picture as it comes to rest): all drawn before it is what the underlay holds,
+      // and it is the split now.
+      if (shownBefore && v[ORDER_AT] === n[7] && this.underlaySplit !== null && o !== this.underlaySplit && o instanceof Container && holds(o, this.underlaySplit)) this.underlaySplit = o;
       // its place in the order things are drawn on the canvas
       v[ORDER_AT] = n[6]!;
       if (o === this.underlaySplit) {
@@ -1047,4 +1051,10 @@ export class DamageWatch {
     rs[4 * i + 2] = rs[4 * last + 2]!;
     rs[4 * i + 3] = rs[4 * last + 3]!;
   }
+}
+
+/** Whether `o` lies in `c`. */
+export function holds(c: Container, o: DisplayObject): boolean {
+  for (let p = o.parent; p; p = p.parent) if (p === c) return true;
+  return false;
 }
