@@ -183,6 +183,13 @@ export class CanvasRenderer {
   private frameCount = 0;
   /** The damage rectangles being drawn into ([x0, y0, x1, y1] each), when drawing only those. */
   private rects: Float64Array = new Float64Array(0);
+  /**
+   * Drawing into several damage rectangles, each leaf is clipped to those it
+   * meets (none, when it lies inside one) rather than the whole walk to all
+   * of them: the rasterizer draws under a clip of several rectangles at about
+   * half the speed it draws under one, or none.
+   */
+  private leafClips = false;
   private rectCount = 0;
   /** Whether the frame being drawn was looked at by a damage watch. */
   private watched = false;
@@ -516,7 +523,9 @@ export class CanvasRenderer {
   private pass(ctx: Ctx, root: DisplayObject, x0: number, y0: number, x1: number, y1: number, clip: boolean, under: CanvasLike | null): void {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    if (clip) {
+    const leafClips = clip && this.rectCount > 1;
+    this.leafClips = leafClips;
+    if (clip && !leafClips) {
       ctx.save();
       ctx.beginPath();
       const r = this.rects;
@@ -562,10 +571,11 @@ export class CanvasRenderer {
           cy1 = Math.min(y1, Math.ceil(this.f[WY]! + this.f[WR]! + 1));
         }
         if (cx1 > cx0 && cy1 > cy0) {
-          if (this.clearColor) {
-            ctx.fillStyle = this.clearColor;
-            ctx.fillRect(cx0, cy0, cx1 - cx0, cy1 - cy0);
-          } else ctx.clearRect(cx0, cy0, cx1 - cx0, cy1 - cy0);
+          if (this.clearColor) ctx.fillStyle = this.clearColor;
+          if (leafClips) {
+            const r = this.rects;
+            for (let i = 0; i < this.rectCount; i++) this.clearBox(ctx, Math.max(cx0, r[4 * i]!), Math.max(cy0, r[4 * i + 1]!), Math.min(cx1, r[4 * i + 2]!), Math.min(cy1, r[4 * i + 3]!));
+          } else this.clearBox(ctx, cx0, cy0, cx1, cy1);
           this.count(this.areaIn(cx0, cy0, cx1, cy1));
         }
       }
@@ -579,7 +589,27 @@ export class CanvasRenderer {
     base.alpha = 1;
     this.draw(ctx, root, base);
     this.depth = 0;
-    if (clip) ctx.restore();
+    if (clip && !leafClips) ctx.restore();
+    this.leafClips = false;
+  }
+
+  /** Clears (or fills with the clear colour, set) the device box (x0, y0)-(x1, y1) where it is not empty. */
+  private clearBox(ctx: Ctx, x0: number, y0: number, x1: number, y1: number): void {
+    if (!(x1 > x0 && y1 > y0)) return;
+    if (this.clearColor) ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
+    else ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
+  }
+
+  /** Under leaf clips, clips the canvas to all the damage rectangles (for art drawn without a box of its own); whether it did. */
+  private clipToDamage(ctx: Ctx): boolean {
+    if (!this.leafClips || this.nesting > 0) return false;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.beginPath();
+    const r = this.rects;
+    for (let i = 0; i < this.rectCount; i++) ctx.rect(r[4 * i]!, r[4 * i + 1]!, r[4 * i + 2]! - r[4 * i]!, r[4 * i + 3]! - r[4 * i + 1]!);
+    ctx.clip();
+    return true;
   }
 
   /**
@@ -755,7 +785,10 @@ export class CanvasRenderer {
           this.flatFill(ctx, c.rect, c.color, m);
           return;
         }
-        if (this.flatCover(ctx, o, m)) return;
+        const clipped = this.clipToDamage(ctx);
+        const drawn = this.flatCover(ctx, o, m);
+        if (clipped) ctx.restore();
+        if (drawn) return;
       }
       if (o.keepsPoses && this.posing === 0 && o instanceof Container && this.posed(ctx, o, m)) return;
       // A flat cover's cache may hold only its window's square: turned, it is drawn from its art.
@@ -807,7 +840,7 @@ export class CanvasRenderer {
     f[LX1] = x1;
     f[LY1] = y1;
     f[LEAF_AREA] = this.areaIn(x0, y0, x1, y1);
-    if (!(f[LEAF_AREA]! > 0) || !this.occlude(ctx, m, true)) return true;
+    if (!(f[LEAF_AREA]! > 0) || !this.occlude(ctx, m, true, true)) return true;
     const area = f[LEAF_AREA]!;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
@@ -1037,7 +1070,7 @@ export class CanvasRenderer {
       l[1] = 0;
       l[2] = w;
       l[3] = h;
-      if (!this.leafBox(m, l) || !this.occlude(ctx, m, true)) return;
+      if (!this.leafBox(m, l) || !this.occlude(ctx, m, true, true)) return;
       ctx.globalAlpha = alpha;
       if (src) this.pictureOnto(src.x, src.y, src.width, src.height, 0, 0, w, h);
       else this.pictureOnto(0, 0, img.width, img.height, 0, 0, w, h);
@@ -1063,11 +1096,13 @@ export class CanvasRenderer {
     } else if (o instanceof Painting) {
       const b = o.area;
       if (b && (!this.leafRect(m, b) || !this.occlude(ctx, m, false))) return;
+      const clipped = !b && this.clipToDamage(ctx);
       ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
       ctx.globalAlpha = alpha;
       ctx.save();
       o.paint(ctx);
       ctx.restore();
+      if (clipped) ctx.restore();
       if (b) this.countSlot(LEAF_AREA, 1);
       else this.count(0);
       if (b) this.endOcclusion(ctx);
@@ -1172,10 +1207,11 @@ export class CanvasRenderer {
    * to the rest (in whole pixels) until `endOcclusion`, and the area counted
    * is what shows.
    */
-  private occlude(ctx: Ctx, m: Mat, clips: boolean): boolean {
+  private occlude(ctx: Ctx, m: Mat, clips: boolean, exact = false): boolean {
     if (this.nesting > 0) return true;
     this.visCount = -1;
-    if (this.occCount === 0) return true;
+    const leafClips = this.leafClips;
+    if (this.occCount === 0 && !leafClips) return true;
     const q = this.occ;
     const x0 = this.f[LX0]!,
       y0 = this.f[LY0]!,
@@ -1190,12 +1226,66 @@ export class CanvasRenderer {
     }
     // Only an upright picture or text is clipped to what shows: Skia smooths the edges of vector art
     // (or of a turned picture) a little differently under a clip of several rectangles.
-    if (!meets || !clips || m.b !== 0 || m.c !== 0) return true;
-    // What shows: the box, in whole pixels, less the rectangles, as bands of rectangles.
+    const cut = meets && clips && m.b === 0 && m.c === 0;
+    if (!cut && !leafClips) return true;
+    // What shows: the box, in whole pixels (in each damage rectangle it meets, under leaf clips), less the
+    // rectangles that hide it, as bands of rectangles.
     const bx0 = Math.floor(x0),
       by0 = Math.floor(y0),
       bx1 = Math.ceil(x1),
       by1 = Math.ceil(y1);
+    let nv = 0;
+    if (leafClips) {
+      const r = this.rects;
+      for (let j = 0; j < this.rectCount; j++) {
+        const k = 4 * j;
+        const rx0 = Math.max(bx0, r[k]!),
+          ry0 = Math.max(by0, r[k + 1]!),
+          rx1 = Math.min(bx1, r[k + 2]!),
+          ry1 = Math.min(by1, r[k + 3]!);
+        if (rx1 <= rx0 || ry1 <= ry0) continue;
+        // A picture well inside one rectangle (a pixel to spare for its rounding), nothing hiding it: drawn
+        // with no clip at all.
+        if (exact && !cut && r[k]! < bx0 && r[k + 1]! < by0 && r[k + 2]! > bx1 && r[k + 3]! > by1) return true;
+        nv = cut ? this.shows(rx0, ry0, rx1, ry1, nv) : this.visible(rx0, ry0, rx1, ry1, nv);
+        if (nv < 0) break;
+      }
+      if (nv < 0) {
+        // (too many pieces: the damage rectangles themselves)
+        nv = 0;
+        for (let j = 0; j < this.rectCount && nv >= 0; j++) {
+          const k = 4 * j;
+          nv = this.visible(Math.max(bx0, r[k]!), Math.max(by0, r[k + 1]!), Math.min(bx1, r[k + 2]!), Math.min(by1, r[k + 3]!), nv);
+        }
+      }
+    } else {
+      nv = this.shows(bx0, by0, bx1, by1, 0);
+      // (too many pieces to clip to: drawn whole, over what hides it)
+      if (nv < 0) return true;
+    }
+    return this.clipTo(ctx, nv);
+  }
+
+  /** Adds the box (x0, y0)-(x1, y1) to the visible rectangles after the first `nv`, where not empty; the count, -1 when full. */
+  private visible(x0: number, y0: number, x1: number, y1: number, nv: number): number {
+    if (nv < 0 || x1 <= x0 || y1 <= y0) return nv;
+    if (nv === MAX_VISIBLE) return -1;
+    const vis = this.vis,
+      k = 4 * nv;
+    vis[k] = x0;
+    vis[k + 1] = y0;
+    vis[k + 2] = x1;
+    vis[k + 3] = y1;
+    return nv + 1;
+  }
+
+  /**
+   * Adds what shows of the box (bx0, by0)-(bx1, by1), whole pixels, less the
+   * rectangles that hide it, to the visible rectangles after the first `nv`;
+   * the count, -1 when they are too many.
+   */
+  private shows(bx0: number, by0: number, bx1: number, by1: number, nv: number): number {
+    const q = this.occ;
     const ys = this.bandYs;
     let ny = 0;
     ys[ny++] = by0;
@@ -1218,7 +1308,6 @@ export class CanvasRenderer {
     }
     const vis = this.vis,
       xs = this.bandXs;
-    let nv = 0;
     for (let b = 0; b + 1 < ny; b++) {
       const ya = ys[b]!,
         yb = ys[b + 1]!;
@@ -1254,8 +1343,7 @@ export class CanvasRenderer {
         nx = out;
       }
       for (let s2 = 0; s2 < nx; s2 += 2) {
-        // (too many pieces to clip to: drawn whole, over what hides it)
-        if (nv === MAX_VISIBLE) return true;
+        if (nv === MAX_VISIBLE) return -1;
         const k = 4 * nv++;
         vis[k] = xs[s2]!;
         vis[k + 1] = ya;
@@ -1263,6 +1351,12 @@ export class CanvasRenderer {
         vis[k + 3] = yb;
       }
     }
+    return nv;
+  }
+
+  /** Clips the canvas to the first `nv` visible rectangles until `endOcclusion`; false when nothing of the leaf shows in them. */
+  private clipTo(ctx: Ctx, nv: number): boolean {
+    const vis = this.vis;
     if (nv === 0) return false;
     this.visCount = nv;
     this.measureDrawn(this.f, LX0);
@@ -1373,7 +1467,7 @@ export class CanvasRenderer {
     l[2] = Math.round(a * (r.x + r.width) + tx) - l[0]!;
     l[3] = Math.round(d * (r.y + r.height) + ty) - l[1]!;
     const at = this.identity.identity();
-    if (!this.leafBox(at, l) || !this.occlude(ctx, at, true)) return;
+    if (!this.leafBox(at, l) || !this.occlude(ctx, at, true, true)) return;
     const f = this.f;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = m.alpha;
@@ -1406,7 +1500,7 @@ export class CanvasRenderer {
     f[LY1] = y1;
     this.measureDrawn(f, LX0);
     f[LEAF_AREA] = f[DRAWN]!;
-    if (!this.occlude(ctx, m, true)) return;
+    if (!this.occlude(ctx, m, true, true)) return;
     const st = this.pictureScale(info);
     ctx.globalAlpha = m.alpha;
     this.pictureOnto(0, 0, canvas.width, canvas.height, st[5]!, st[6]!, st[7]!, st[8]!);

@@ -837,3 +837,84 @@ describe('damage watch', () => {
     }
   });
 });
+
+describe('drawing into several damage rectangles', () => {
+  /** The renderer's context, noting of each picture it puts down how wide it is and how many rectangles the clip it lies under is made of (0: none). */
+  function clipNoting(ctx: CanvasRenderingContext2D) {
+    const draws: Array<[number, number]> = [];
+    const stack: number[] = [];
+    let rects = 0,
+      clip = 0;
+    const noting = new Proxy(ctx, {
+      get(target, key) {
+        if (key === 'save') return () => (stack.push(clip), target.save());
+        if (key === 'restore') return () => ((clip = stack.pop() ?? 0), target.restore());
+        if (key === 'beginPath') return () => ((rects = 0), target.beginPath());
+        if (key === 'rect') return (x: number, y: number, w: number, h: number) => (rects++, target.rect(x, y, w, h));
+        // (nested clips: the canvas is clipped to their overlap; noted as the fewer rectangles, at least one)
+        if (key === 'clip') return () => ((clip = clip === 0 ? rects : Math.min(clip, rects)), target.clip());
+        if (key === 'drawImage')
+          return (img: { width: number }, ...rest: number[]) => {
+            draws.push([img.width, clip]);
+            (target.drawImage as (...a: unknown[]) => void)(img, ...rest);
+          };
+        const v = Reflect.get(target, key, target) as unknown;
+        return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(target) : v;
+      },
+      set(target, key, value) {
+        return Reflect.set(target, key, value, target);
+      },
+    });
+    return { noting, draws };
+  }
+
+  it('clips each thing only to the rectangles it meets, a picture inside one not at all, and draws nothing between them', () => {
+    const canvas = createCanvas(W, H);
+    const { noting, draws } = clipNoting(canvas.getContext('2d') as unknown as CanvasRenderingContext2D);
+    const live = { ctx: canvas.getContext('2d') as unknown as CanvasRenderingContext2D, renderer: new CanvasRenderer(noting, factory) };
+    const whole = surface();
+    const stage = new Stage();
+    stage.scaleX = stage.scaleY = 1.37;
+    const sky = new Shape();
+    sky.graphics.beginLinearGradientFill(['#203050', '#805060'], [0, 1], 0, 0, 0, 73).drawRect(0, 0, 117, 73);
+    // a see-through picture and a text across all of it: they meet both rectangles
+    const band = new Container();
+    const paint = new Shape();
+    paint.graphics.beginLinearGradientFill(['rgba(255,170,0,0.7)', 'rgba(0,170,255,0.7)'], [0, 1], 0, 0, 117, 0).drawRect(0, 0, 117, 10);
+    band.addChild(paint);
+    band.cache(0, 0, 117, 10);
+    band.setTransform(0, 6);
+    const words = new Text('left . . . . . . . . . . right', '8px sans-serif', '#ffffff', canvasTextMeasure(live.ctx));
+    words.setTransform(2, 9);
+    // a still picture over them between the rectangles: drawing them there would paint over it
+    const middle = new Container();
+    middle.addChild(box('#cc3366', 14, 20));
+    middle.cache(0, 0, 14, 20);
+    middle.setTransform(52, 4);
+    const marks = [6, 104].map((x) => {
+      const c = new Container();
+      c.addChild(box('#ffffff', 6, 6));
+      c.cache(0, 0, 6, 6);
+      c.setTransform(x, 8);
+      return c;
+    });
+    stage.addChild(opaquePlate(117, 73, sky), band, words, middle, ...marks);
+    const watch = new DamageWatch(live.renderer);
+    const frame = framer(live, stage, watch);
+    frame();
+    for (let f = 1; f <= 6; f++) {
+      // a mark at each end moves: two rectangles far apart
+      marks[0]!.y = 8 + (f % 3);
+      marks[1]!.y = 8 + ((f + 1) % 3);
+      draws.length = 0;
+      expect(frame()).toBe(true);
+      expect([watch.full, watch.count], `frame ${f}`).toEqual([false, 2]);
+      expectSameAsWhole(live, whole, stage, `frame ${f}`);
+      const marksDrawn = draws.filter(([w]) => w < 12);
+      expect(marksDrawn.length, `frame ${f}`).toBe(2);
+      // the marks with no clip, what reaches into both rectangles (the backdrop, the band) clipped to both
+      expect(marksDrawn.every(([, c]) => c === 0), `frame ${f}: ${JSON.stringify(draws)}`).toBe(true);
+      expect(draws.some(([w, c]) => w >= 117 && c === 2), `frame ${f}: ${JSON.stringify(draws)}`).toBe(true);
+    }
+  });
+});
