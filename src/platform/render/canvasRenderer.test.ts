@@ -2,6 +2,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { Bitmap, Container, MovieClip, Painting, Shape, Stage } from '../display';
 import { CanvasRenderer, type CanvasFactory } from './canvasRenderer';
+import { clipNoting } from './clips.fixture';
 
 const factory: CanvasFactory = (w, h) => createCanvas(w, h) as unknown as ReturnType<CanvasFactory>;
 
@@ -561,6 +562,46 @@ describe('opaque rectangles of what is drawn later', () => {
     expect(pixel(4, 25)).toEqual([0x33, 0x55, 0x77, 255]);
     // (the sky's pixels and the tiles' own 100 each: no more than the canvas)
     expect(renderer.stats.pixels).toBeLessThanOrEqual(40 * 40);
+  });
+
+  it('copies what shows of a picture or flat colour that plates hide in part rectangle by rectangle, never under a clip of them all', () => {
+    const canvas = createCanvas(40, 40);
+    const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+    const { noting, draws, fills } = clipNoting(ctx);
+    const renderer = new CanvasRenderer(noting, factory);
+    const pixel = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data);
+    const stage = new Stage();
+    const sky = cachedSquare('#335577', 40);
+    const ground = new Painting(() => {}, { x: 0, y: 30, width: 40, height: 10 });
+    ground.cover = { rect: { x: 0, y: 30, width: 40, height: 10 }, color: '#224411' };
+    // a plate over the sky and one over the ground: what shows of each is in several pieces
+    const plates = [
+      [8, 8],
+      [20, 28],
+    ].map(([x, y]) => {
+      const plate = cachedSquare('#ddeeff', 8);
+      plate.x = x!;
+      plate.y = y!;
+      plate.cover = { rect: { x: 0, y: 0, width: 8, height: 8 } };
+      return plate;
+    });
+    stage.addChild(sky, ground, ...plates);
+    renderer.render(stage);
+    for (const [x, y, c] of [
+      [2, 2, [0x33, 0x55, 0x77, 255]],
+      [12, 20, [0x33, 0x55, 0x77, 255]],
+      [30, 12, [0x33, 0x55, 0x77, 255]],
+      [10, 10, [0xdd, 0xee, 0xff, 255]],
+      [5, 35, [0x22, 0x44, 0x11, 255]],
+      [35, 38, [0x22, 0x44, 0x11, 255]],
+      [24, 33, [0xdd, 0xee, 0xff, 255]],
+    ] as const)
+      expect(pixel(x, y), `${x}, ${y}`).toEqual(c);
+    // the sky in pieces (it is drawn round the plates and above the ground), each copied with no clip of several
+    expect(draws.filter(([w]) => w === 40).length).toBeGreaterThan(1);
+    expect(draws.every(([, c]) => c <= 1)).toBe(true);
+    expect(fills.length).toBeGreaterThan(1);
+    expect(fills.every((c) => c <= 1)).toBe(true);
   });
 
   it('draws a picture whole over what hides it when what shows of it is in too many pieces to clip to', () => {

@@ -197,13 +197,17 @@ export class CanvasRenderer {
    * Opaque rectangles, in whole device pixels, of what is drawn after what is
    * being drawn, [x0, y0, x1, y1] each, and the child each came from; the
    * rectangles that show of the leaf being drawn when they hide part of it
-   * (`visCount` of them, -1 when it is drawn whole); work space for those.
+   * (`visCount` of them, -1 when it is drawn whole), and whether the canvas
+   * is clipped to them yet (a picture put down 1:1 is copied rectangle by
+   * rectangle instead: cheaper than drawing it under a clip of several);
+   * work space for those.
    */
   private readonly occ = new Float64Array(4 * MAX_OCCLUDERS);
   private readonly occTag = new Float64Array(MAX_OCCLUDERS);
   private occCount = 0;
   private readonly vis = new Float64Array(4 * MAX_VISIBLE);
   private visCount = -1;
+  private visClipped = false;
   private readonly bandYs = new Float64Array(2 * MAX_OCCLUDERS + 2);
   private readonly bandXs = new Float64Array(2 * MAX_OCCLUDERS + 2);
   private readonly spans = new Float64Array(2 * MAX_OCCLUDERS + 2);
@@ -844,7 +848,7 @@ export class CanvasRenderer {
     const area = f[LEAF_AREA]!;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    ctx.drawImage(pose.canvas as unknown as CanvasImageSource, x0 - X, y0 - Y, x1 - x0, y1 - y0, x0, y0, x1 - x0, y1 - y0);
+    this.copyShown(ctx, pose.canvas as unknown as CanvasImageSource, pose.w, pose.h, 0, 0, X, Y, x0, y0, x1, y1);
     this.count(area);
     this.endOcclusion(ctx);
     return true;
@@ -1080,6 +1084,7 @@ export class CanvasRenderer {
     } else if (o instanceof Shape) {
       const b = this.shapeBox(o);
       if (!b || !this.leafBox(m, b) || !this.occlude(ctx, m, false)) return;
+      this.clipShown(ctx);
       ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
       ctx.globalAlpha = alpha;
       const figs = o.graphics.figures;
@@ -1089,6 +1094,7 @@ export class CanvasRenderer {
       const b = this.ink;
       o.inkBox(b);
       if (!this.leafBox(m, b) || !this.occlude(ctx, m, true)) return;
+      this.clipShown(ctx);
       ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
       ctx.globalAlpha = alpha;
       this.drawText(ctx, o, m);
@@ -1096,6 +1102,7 @@ export class CanvasRenderer {
     } else if (o instanceof Painting) {
       const b = o.area;
       if (b && (!this.leafRect(m, b) || !this.occlude(ctx, m, false))) return;
+      this.clipShown(ctx);
       const clipped = !b && this.clipToDamage(ctx);
       ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
       ctx.globalAlpha = alpha;
@@ -1263,7 +1270,7 @@ export class CanvasRenderer {
       // (too many pieces to clip to: drawn whole, over what hides it)
       if (nv < 0) return true;
     }
-    return this.clipTo(ctx, nv);
+    return this.clipTo(nv);
   }
 
   /** Adds the box (x0, y0)-(x1, y1) to the visible rectangles after the first `nv`, where not empty; the count, -1 when full. */
@@ -1354,9 +1361,8 @@ export class CanvasRenderer {
     return nv;
   }
 
-  /** Clips the canvas to the first `nv` visible rectangles until `endOcclusion`; false when nothing of the leaf shows in them. */
-  private clipTo(ctx: Ctx, nv: number): boolean {
-    const vis = this.vis;
+  /** Notes the first `nv` visible rectangles as what shows of the leaf until `endOcclusion`; false when nothing of it shows in them. */
+  private clipTo(nv: number): boolean {
     if (nv === 0) return false;
     this.visCount = nv;
     this.measureDrawn(this.f, LX0);
@@ -1365,20 +1371,49 @@ export class CanvasRenderer {
       this.visCount = -1;
       return false;
     }
-    this.f[12] = area;
+    this.f[LEAF_AREA] = area;
+    return true;
+  }
+
+  /** Before a leaf that is not copied rectangle by rectangle is drawn: the canvas clipped to what shows of it, if only a part does (see `occlude`). */
+  private clipShown(ctx: Ctx): void {
+    if (this.visCount < 0 || this.visClipped || this.nesting > 0) return;
+    const vis = this.vis;
     ctx.save();
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.beginPath();
-    for (let i = 0; i < nv; i++) ctx.rect(vis[4 * i]!, vis[4 * i + 1]!, vis[4 * i + 2]! - vis[4 * i]!, vis[4 * i + 3]! - vis[4 * i + 1]!);
+    for (let i = 0; i < this.visCount; i++) ctx.rect(vis[4 * i]!, vis[4 * i + 1]!, vis[4 * i + 2]! - vis[4 * i]!, vis[4 * i + 3]! - vis[4 * i + 1]!);
     ctx.clip();
-    return true;
+    this.visClipped = true;
+  }
+
+  /**
+   * Copies the device box (x0, y0)-(x1, y1) of a picture put down 1:1 with
+   * its corner at (dx, dy) from its pixel (sx, sy): only what shows of it, one
+   * rectangle at a time, when only a part does (see `occlude`).
+   */
+  private copyShown(ctx: Ctx, img: CanvasImageSource, iw: number, ih: number, sx: number, sy: number, dx: number, dy: number, x0: number, y0: number, x1: number, y1: number): void {
+    if (this.visCount < 0 || this.visClipped || this.nesting > 0) {
+      if (x1 > x0 && y1 > y0) blit(ctx, img, iw, ih, sx + x0 - dx, sy + y0 - dy, x1 - x0, y1 - y0, x0, y0);
+      return;
+    }
+    const vis = this.vis;
+    for (let i = 0; i < this.visCount; i++) {
+      const k = 4 * i;
+      const px0 = Math.max(x0, vis[k]!),
+        py0 = Math.max(y0, vis[k + 1]!),
+        px1 = Math.min(x1, vis[k + 2]!),
+        py1 = Math.min(y1, vis[k + 3]!);
+      if (px1 > px0 && py1 > py0) blit(ctx, img, iw, ih, sx + px0 - dx, sy + py0 - dy, px1 - px0, py1 - py0, px0, py0);
+    }
   }
 
   /** After a leaf drawn clipped to what shows of it (see `occlude`). */
   private endOcclusion(ctx: Ctx): void {
     if (this.visCount < 0 || this.nesting > 0) return;
     this.visCount = -1;
-    ctx.restore();
+    if (this.visClipped) ctx.restore();
+    this.visClipped = false;
   }
 
   /**
@@ -1472,7 +1507,18 @@ export class CanvasRenderer {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = m.alpha;
     ctx.fillStyle = color;
-    ctx.fillRect(f[LX0]!, f[LY0]!, f[LX1]! - f[LX0]!, f[LY1]! - f[LY0]!);
+    if (this.visCount > 0) {
+      // what shows of it, rectangle by rectangle, no clip
+      const vis = this.vis;
+      for (let i = 0; i < this.visCount; i++) {
+        const k = 4 * i;
+        const x0 = Math.max(f[LX0]!, vis[k]!),
+          y0 = Math.max(f[LY0]!, vis[k + 1]!),
+          x1 = Math.min(f[LX1]!, vis[k + 2]!),
+          y1 = Math.min(f[LY1]!, vis[k + 3]!);
+        if (x1 > x0 && y1 > y0) ctx.fillRect(x0, y0, x1 - x0, y1 - y0);
+      }
+    } else ctx.fillRect(f[LX0]!, f[LY0]!, f[LX1]! - f[LX0]!, f[LY1]! - f[LY0]!);
     this.countSlot(LEAF_AREA, 1);
     this.endOcclusion(ctx);
   }
@@ -1545,6 +1591,7 @@ export class CanvasRenderer {
       h = q[7]!;
     const drawable = img as unknown as CanvasImageSource;
     if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0) {
+      this.clipShown(ctx);
       ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
       ctx.drawImage(drawable, sx, sy, sw, sh, x, y, w, h);
       return;
@@ -1562,8 +1609,11 @@ export class CanvasRenderer {
         y0 = Math.max(dy, Math.floor(f[BY0]!)),
         x1 = Math.min(dx + Math.round(sw), Math.ceil(f[BX1]!)),
         y1 = Math.min(dy + Math.round(sh), Math.ceil(f[BY1]!));
-      if (x1 > x0 && y1 > y0) blit(ctx, drawable, img.width, img.height, Math.round(sx) + x0 - dx, Math.round(sy) + y0 - dy, x1 - x0, y1 - y0, x0, y0);
-    } else ctx.drawImage(drawable, sx, sy, sw, sh, dx, dy, Math.max(1, Math.round(dw)), Math.max(1, Math.round(dh)));
+      this.copyShown(ctx, drawable, img.width, img.height, Math.round(sx), Math.round(sy), dx, dy, x0, y0, x1, y1);
+    } else {
+      this.clipShown(ctx);
+      ctx.drawImage(drawable, sx, sy, sw, sh, dx, dy, Math.max(1, Math.round(dw)), Math.max(1, Math.round(dh)));
+    }
   }
 
   private pictureScale(info: CacheInfo): Float64Array {

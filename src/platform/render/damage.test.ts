@@ -2,6 +2,7 @@ import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { Bitmap, Container, type DisplayObject, MovieClip, Painting, Shape, Stage, Text } from '../display';
 import { CanvasRenderer, canvasTextMeasure, type CanvasFactory } from './canvasRenderer';
+import { clipNoting } from './clips.fixture';
 import { DamageWatch } from './damage';
 
 const factory: CanvasFactory = (w, h) => createCanvas(w, h) as unknown as ReturnType<CanvasFactory>;
@@ -839,36 +840,7 @@ describe('damage watch', () => {
 });
 
 describe('drawing into several damage rectangles', () => {
-  /** The renderer's context, noting of each picture it puts down how wide it is and how many rectangles the clip it lies under is made of (0: none). */
-  function clipNoting(ctx: CanvasRenderingContext2D) {
-    const draws: Array<[number, number]> = [];
-    const stack: number[] = [];
-    let rects = 0,
-      clip = 0;
-    const noting = new Proxy(ctx, {
-      get(target, key) {
-        if (key === 'save') return () => (stack.push(clip), target.save());
-        if (key === 'restore') return () => ((clip = stack.pop() ?? 0), target.restore());
-        if (key === 'beginPath') return () => ((rects = 0), target.beginPath());
-        if (key === 'rect') return (x: number, y: number, w: number, h: number) => (rects++, target.rect(x, y, w, h));
-        // (nested clips: the canvas is clipped to their overlap; noted as the fewer rectangles, at least one)
-        if (key === 'clip') return () => ((clip = clip === 0 ? rects : Math.min(clip, rects)), target.clip());
-        if (key === 'drawImage')
-          return (img: { width: number }, ...rest: number[]) => {
-            draws.push([img.width, clip]);
-            (target.drawImage as (...a: unknown[]) => void)(img, ...rest);
-          };
-        const v = Reflect.get(target, key, target) as unknown;
-        return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(target) : v;
-      },
-      set(target, key, value) {
-        return Reflect.set(target, key, value, target);
-      },
-    });
-    return { noting, draws };
-  }
-
-  it('clips each thing only to the rectangles it meets, a picture inside one not at all, and draws nothing between them', () => {
+  it('clips each thing only to the rectangles it meets, copies a picture into each, clips one inside a rectangle not at all, and draws nothing between them', () => {
     const canvas = createCanvas(W, H);
     const { noting, draws } = clipNoting(canvas.getContext('2d') as unknown as CanvasRenderingContext2D);
     const live = { ctx: canvas.getContext('2d') as unknown as CanvasRenderingContext2D, renderer: new CanvasRenderer(noting, factory) };
@@ -912,9 +884,10 @@ describe('drawing into several damage rectangles', () => {
       expectSameAsWhole(live, whole, stage, `frame ${f}`);
       const marksDrawn = draws.filter(([w]) => w < 12);
       expect(marksDrawn.length, `frame ${f}`).toBe(2);
-      // the marks with no clip, what reaches into both rectangles (the backdrop, the band) clipped to both
+      // the marks with no clip; the pictures that reach into both rectangles (the backdrop, the band) copied
+      // into each of them, never under a clip of both
       expect(marksDrawn.every(([, c]) => c === 0), `frame ${f}: ${JSON.stringify(draws)}`).toBe(true);
-      expect(draws.some(([w, c]) => w >= 117 && c === 2), `frame ${f}: ${JSON.stringify(draws)}`).toBe(true);
+      expect(draws.filter(([w, c]) => w >= 117 && c < 2).length, `frame ${f}: ${JSON.stringify(draws)}`).toBe(4);
     }
   });
 });
