@@ -18,7 +18,7 @@
 import type { Game, LevelRecord, LevelsData } from './context';
 import { defaultRewards, REWARDS, type Rewards, type RewardState } from './rewards';
 import { LEVEL_PAGES } from './shell/levelPages';
-import { MISSION_COUNT } from '../library/world/missionLayout';
+import { MISSION_COUNT } from '../library/world/missionCount';
 
 export const DEFAULT_COINS = 100;
 /** Suffix of the key under which a damaged text is kept. */

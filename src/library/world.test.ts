@@ -8,10 +8,13 @@ import { manifest, pictureIds } from './manifest';
 import { SymbolLibrary, type ImageTable } from './registry';
 import { defineWorld } from './world';
 import { floorGaps } from './world/floorFit';
-import { MISSION_COUNT, MISSION_NUMBERS, SNIPER_MISSIONS } from './world/missionLayout';
+import { MISSION_COUNT, MISSION_LAYOUTS, MISSION_NUMBERS, SNIPER_MISSIONS } from './world/missionLayout';
+import * as sceneArt from './world/sceneChunk';
 
+/** The world's symbols, their drawing code at hand (the page's arrives once the menu is up). */
 function library(images: ImageTable = {}): SymbolLibrary {
   const lib = new SymbolLibrary(images);
+  lib.sceneArt = sceneArt;
   defineWorld(lib);
   return lib;
 }
@@ -214,6 +217,10 @@ describe('pictures', () => {
 });
 
 describe('scenery fits the missions', () => {
+  it('the missions table holds a row for each mission the game counts, and none more', () => {
+    expect(MISSION_LAYOUTS).toHaveLength(MISSION_COUNT);
+  });
+
   it.each(SNIPER_MISSIONS)('mission %i: every figure has floor under its feet wherever it stands, turns or walks', (n) => {
     expect(floorGaps(n)).toEqual([]);
   });

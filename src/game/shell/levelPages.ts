@@ -1,5 +1,5 @@
 /** How the level select lays the missions out: pages of two rows of five, as many pages as the missions fill. */
-import { MISSION_COUNT } from '../../library/world/missionLayout';
+import { MISSION_COUNT } from '../../library/world/missionCount';
 
 export const PER_ROW = 5;
 export const PER_PAGE = 2 * PER_ROW;

@@ -3,8 +3,9 @@
  * lamps, prop, aim windows and zones. This table is the one place they are
  * written: the game builds every mission from it and the scenery is drawn to
  * fit it (floors under every walk, posts under the lamps, windows and zones
- * drawn as such). The count of missions is the length of the table.
+ * drawn as such). It holds one row for each of the `MISSION_COUNT` missions.
  */
+export { MISSION_COUNT } from './missionCount';
 
 export type Box = [number, number, number, number];
 export type Point = [number, number];
@@ -157,9 +158,6 @@ export const MISSION_LAYOUTS: readonly MissionLayout[] = [
     joining: [W(-900, 269, 3.2, -990), W(1100, 269, -2.5, 370), W(-2000, 269, 3, -2100), W(1400, 269, -2.5, 700)],
   },
 ];
-
-/** How many missions there are. */
-export const MISSION_COUNT = MISSION_LAYOUTS.length;
 
 /** Mission n's row, 1 to `MISSION_COUNT`. */
 export function missionLayout(n: number): MissionLayout {

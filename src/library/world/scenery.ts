@@ -1,6 +1,6 @@
 import { MovieClip, Painting } from '../../platform/display';
 import type { SymbolLibrary } from '../registry';
-import { MISSION_COUNT } from './missionLayout';
+import { MISSION_COUNT } from './missionCount';
 import { SCENE_AREA } from './sceneArea';
 
 /**
