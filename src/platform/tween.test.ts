@@ -1,9 +1,24 @@
-import { Group, Tween as LibTween } from '@tweenjs/tween.js';
+import { Easing, Group, Tween as LibTween } from '@tweenjs/tween.js';
 import { describe, expect, it } from 'vitest';
 import { Container, DisplayObject, takeEra } from './display/DisplayObject';
 import { easings, type EasingName, Tweens, type TweenStep } from './tween';
 
 type Props = Record<string, number>;
+
+/** tween.js's curves by the names the game gives them. */
+const LIBRARY_EASINGS: Record<EasingName, (k: number) => number> = {
+  linear: Easing.Linear.None,
+  quadIn: Easing.Quadratic.In,
+  quadOut: Easing.Quadratic.Out,
+  quadInOut: Easing.Quadratic.InOut,
+  cubicOut: Easing.Cubic.Out,
+  sineInOut: Easing.Sinusoidal.InOut,
+  backOut: Easing.Back.Out,
+  backIn: Easing.Back.In,
+  elasticIn: Easing.Elastic.In,
+  elasticOut: Easing.Elastic.Out,
+  bounceOut: Easing.Bounce.Out,
+};
 
 /**
  * What the tweens did before they had a loop of their own: tween.js's group
@@ -26,7 +41,7 @@ class LibraryTweens {
 
   sequence(target: object, steps: TweenStep[]): LibTween<Props> {
     const made = steps.map((step) => {
-      const tween = new LibTween(target as Props, this.group).to(step.to, step.ms).easing(easings[step.ease ?? 'linear']);
+      const tween = new LibTween(target as Props, this.group).to(step.to, step.ms).easing(LIBRARY_EASINGS[step.ease ?? 'linear']);
       this.track(target, tween);
       tween.onComplete(() => {
         this.byTarget.get(target)?.delete(tween);
@@ -41,7 +56,7 @@ class LibraryTweens {
   }
 
   yoyo(target: object, props: Props, ms: number, ease: EasingName = 'linear'): LibTween<Props> {
-    const tween = new LibTween(target as Props, this.group).to(props, ms).easing(easings[ease]).repeat(Infinity).yoyo(true);
+    const tween = new LibTween(target as Props, this.group).to(props, ms).easing(LIBRARY_EASINGS[ease]).repeat(Infinity).yoyo(true);
     this.track(target, tween);
     tween.start(this.time);
     return tween;
@@ -237,6 +252,11 @@ const CASES: Case[] = [
 ];
 
 describe('tweens', () => {
+  it.each(Object.keys(LIBRARY_EASINGS) as EasingName[])('%s eases as tween.js does, to the bit, at every portion', (ease) => {
+    const portions = Array.from({ length: 1001 }, (_, i) => i / 1000).concat([1 / 3, 2 / 3, 1 / 2.75, 2 / 2.75, 2.5 / 2.75, 0.1 + 1e-12]);
+    expect(portions.map(easings[ease])).toEqual(portions.map(LIBRARY_EASINGS[ease]));
+  });
+
   it.each(CASES)('%s: the same numbers as tween.js, frame by frame, and the same tweens left', (_, make) => {
     const runs = [ours(), library()].map((engine) => {
       const c = make();

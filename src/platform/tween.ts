@@ -1,22 +1,5 @@
-import { Easing } from '@tweenjs/tween.js';
 import { DisplayObject } from './display/DisplayObject';
 import { P } from './display/geom';
-
-/** Named easing curves, so callers never import the tween library directly. */
-export const easings = {
-  linear: Easing.Linear.None,
-  quadIn: Easing.Quadratic.In,
-  quadOut: Easing.Quadratic.Out,
-  quadInOut: Easing.Quadratic.InOut,
-  cubicOut: Easing.Cubic.Out,
-  sineInOut: Easing.Sinusoidal.InOut,
-  backOut: Easing.Back.Out,
-  backIn: Easing.Back.In,
-  elasticIn: Easing.Elastic.In,
-  elasticOut: Easing.Elastic.Out,
-  bounceOut: Easing.Bounce.Out,
-} as const;
-export type EasingName = keyof typeof easings;
 
 type Props = Record<string, number>;
 
@@ -28,8 +11,8 @@ export interface TweenStep {
   done?: () => void;
 }
 
-/** Each curve's number, for `curveAt`. */
-const CURVES: Record<EasingName, number> = {
+/** The named easing curves, each by its number for `curveAt`. */
+const CURVES = {
   linear: 0,
   quadIn: 1,
   quadOut: 2,
@@ -41,7 +24,8 @@ const CURVES: Record<EasingName, number> = {
   elasticIn: 8,
   elasticOut: 9,
   bounceOut: 10,
-};
+} as const;
+export type EasingName = keyof typeof CURVES;
 
 /**
  * The curve `id` at the portion in `n[K]`, written back there: tween.js's
@@ -116,6 +100,20 @@ const START = 0,
 /** How a property is set: not found on the object, by its name, or (0 and up) a slot of a display object's placement. */
 const NOT_FOUND = -2,
   BY_NAME = -1;
+
+const easingSlots = new Float64Array(K + 1);
+
+/** The named easing curves as functions of the portion (0 to 1), for what eases without a tween. */
+export const easings = Object.fromEntries(
+  (Object.keys(CURVES) as EasingName[]).map((name) => [
+    name,
+    (k: number): number => {
+      easingSlots[K] = k;
+      curveAt(CURVES[name], easingSlots);
+      return easingSlots[K]!;
+    },
+  ]),
+) as Record<EasingName, (k: number) => number>;
 
 /**
  * One tween of numeric properties of one object, on the time of its group.
