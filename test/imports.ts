@@ -13,6 +13,8 @@ export interface ImportEdge {
   to: string;
   /** False for `import type` and imports whose every name is marked `type`. */
   runtime: boolean;
+  /** True for `import('…')`: the module is fetched when the code asks for it, not with its importer. */
+  later: boolean;
 }
 
 function sourceFiles(dir: string): string[] {
@@ -52,18 +54,18 @@ function keptAtRuntime(node: ts.ImportDeclaration | ts.ExportDeclaration): boole
   return clause.elements.length === 0 || clause.elements.some((e) => !e.isTypeOnly);
 }
 
-/** Every import between files of `text` (a module's source), as specifiers and whether each is kept at run time. */
-export function importsOf(fileName: string, text: string): Array<{ specifier: string; runtime: boolean }> {
+/** Every import of `text` (a module's source), as specifiers, whether each is kept at run time and whether it loads later (`import()`). */
+export function importsOf(fileName: string, text: string): Array<{ specifier: string; runtime: boolean; later: boolean }> {
   const sf = ts.createSourceFile(fileName, text, ts.ScriptTarget.ES2022, false, ts.ScriptKind.TS);
-  const out: Array<{ specifier: string; runtime: boolean }> = [];
+  const out: Array<{ specifier: string; runtime: boolean; later: boolean }> = [];
   const visit = (node: ts.Node): void => {
     if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
-      out.push({ specifier: node.moduleSpecifier.text, runtime: keptAtRuntime(node) });
+      out.push({ specifier: node.moduleSpecifier.text, runtime: keptAtRuntime(node), later: false });
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
       const arg = node.arguments[0];
-      if (arg && ts.isStringLiteral(arg)) out.push({ specifier: arg.text, runtime: true });
+      if (arg && ts.isStringLiteral(arg)) out.push({ specifier: arg.text, runtime: true, later: true });
     } else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument) && ts.isStringLiteral(node.argument.literal)) {
-      out.push({ specifier: node.argument.literal.text, runtime: false });
+      out.push({ specifier: node.argument.literal.text, runtime: false, later: false });
     }
     ts.forEachChild(node, visit);
   };
@@ -71,16 +73,34 @@ export function importsOf(fileName: string, text: string): Array<{ specifier: st
   return out;
 }
 
-/** The imports between the files under `root`, paths relative to `root`. */
-export function importGraph(root: string): ImportEdge[] {
+/**
+ * The imports between the files under `root`, paths relative to `root`;
+ * `withPackages`, the imports of packages too, each an edge to its name.
+ */
+export function importGraph(root: string, withPackages = false): ImportEdge[] {
   const edges: ImportEdge[] = [];
   for (const file of sourceFiles(root)) {
-    for (const { specifier, runtime } of importsOf(file, readFileSync(file, 'utf8'))) {
+    for (const { specifier, runtime, later } of importsOf(file, readFileSync(file, 'utf8'))) {
       const target = resolveSpecifier(file, specifier);
-      if (target) edges.push({ from: relative(root, file), to: relative(root, target), runtime });
+      if (target || withPackages) edges.push({ from: relative(root, file), to: target ? relative(root, target) : specifier, runtime, later });
     }
   }
   return edges;
+}
+
+/** The files (and packages) that load with `entry` before any of its code runs: its imports kept at run time, and theirs, but no `import()`. */
+export function loadedWith(edges: readonly ImportEdge[], entry: string): Set<string> {
+  const seen = new Set([entry]);
+  const queue = [entry];
+  while (queue.length > 0) {
+    const at = queue.shift()!;
+    for (const e of edges) {
+      if (e.from !== at || !e.runtime || e.later || seen.has(e.to)) continue;
+      seen.add(e.to);
+      queue.push(e.to);
+    }
+  }
+  return seen;
 }
 
 /**

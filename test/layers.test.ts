@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import { findCycles, importGraph, importsOf, layerViolations } from './imports';
+import { findCycles, importGraph, importsOf, layerViolations, loadedWith } from './imports';
 
 const SRC = join(__dirname, '..', 'src');
 /** Tests and their fixtures are not loaded by the game. */
@@ -8,20 +8,26 @@ const shipped = (file: string): boolean => !/\.(test|fixture)\.ts$/.test(file);
 
 describe('the import check itself', () => {
   it.each([
-    ["import { a } from './a';", true],
-    ["import a from './a';", true],
-    ["import * as a from './a';", true],
-    ["import './a';", true],
-    ["import type { A } from './a';", false],
-    ["import { type A, type B } from './a';", false],
-    ["import { type A, b } from './a';", true],
-    ["export { a } from './a';", true],
-    ["export type { A } from './a';", false],
-    ["export * from './a';", true],
-    ["const m = import('./a');", true],
-    ["let x: import('./a').A;", false],
-  ])('%s is kept at run time: %s', (text, runtime) => {
-    expect(importsOf('x.ts', text)).toEqual([{ specifier: './a', runtime }]);
+    ["import { a } from './a';", true, false],
+    ["import a from './a';", true, false],
+    ["import * as a from './a';", true, false],
+    ["import './a';", true, false],
+    ["import type { A } from './a';", false, false],
+    ["import { type A, type B } from './a';", false, false],
+    ["import { type A, b } from './a';", true, false],
+    ["export { a } from './a';", true, false],
+    ["export type { A } from './a';", false, false],
+    ["export * from './a';", true, false],
+    ["const m = import('./a');", true, true],
+    ["let x: import('./a').A;", false, false],
+  ])('%s is kept at run time: %s; loads later: %s', (text, runtime, later) => {
+    expect(importsOf('x.ts', text)).toEqual([{ specifier: './a', runtime, later }]);
+  });
+
+  it('what loads with an entry: its imports kept at run time and theirs, not a type import, not one loaded later', () => {
+    const edge = (from: string, to: string, runtime = true, later = false) => ({ from, to, runtime, later });
+    const edges = [edge('main', 'a'), edge('a', 'b'), edge('a', 'types', false), edge('main', 'later', true, true), edge('later', 'c'), edge('b', 'pkg')];
+    expect([...loadedWith(edges, 'main')].sort()).toEqual(['a', 'b', 'main', 'pkg']);
   });
 
   it.each([
@@ -62,5 +68,22 @@ describe('the modules of the game', () => {
 
   it('import only their own layer and those below it (platform, library, game, host), types included', () => {
     expect(layerViolations(edges)).toEqual([]);
+  });
+
+  it("the main menu's code holds none of what only play needs: the missions' table, the scenes', scope's and run's drawing code, the play code, the tween library", () => {
+    const atStart = loadedWith(importGraph(SRC, true), 'main.ts');
+    const later = [
+      'library/world/missionLayout.ts',
+      'library/world/sceneChunk.ts',
+      'library/world/scenes.ts',
+      'library/world/scopeArt.ts',
+      'library/world/runnerSky.ts',
+      'library/playArt.ts',
+      'game/play.ts',
+      '@tweenjs/tween.js',
+    ];
+    expect(later.filter((f) => atStart.has(f))).toEqual([]);
+    // (and the check sees what the menu does load)
+    expect(['library/world/scope.ts', 'library/world/runner.ts', 'platform/tween.ts'].filter((f) => !atStart.has(f))).toEqual([]);
   });
 });

@@ -1,8 +1,10 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import type { MovieClip, Painting } from '../platform/display';
+import { Container, type DisplayObject, type MovieClip, type Painting } from '../platform/display';
+import { CanvasRenderer } from '../platform/render/canvasRenderer';
 import { fillLibrary } from './index';
 import { SymbolLibrary } from './registry';
+import type { SceneArt } from './world/sceneArt';
 import * as scenes from './world/sceneChunk';
 
 function firstScene(lib: SymbolLibrary): Painting {
@@ -26,6 +28,72 @@ describe('the scenes drawing code, arriving after the menu', () => {
     expect(scene.cacheInfo!.dirty).toBe(true);
     scene.paint(ctx);
     expect(calls).toEqual([1]);
+  });
+
+  /** The art, writing down each drawing it is asked for: its name, and the look or mission it is asked for. */
+  const recordingArt = (calls: Set<string>): SceneArt => {
+    const art: Record<string, unknown> = {};
+    for (const [name, draw] of Object.entries(scenes) as Array<[string, (...a: unknown[]) => unknown]>) {
+      art[name] = (...args: unknown[]) => {
+        calls.add(typeof args[1] === 'number' || typeof args[1] === 'boolean' ? `${name} ${String(args[1])}` : name);
+        return draw(...args);
+      };
+    }
+    return art as unknown as SceneArt;
+  };
+
+  /** Shows each of a symbol's looks in turn (a clip's frame, say) and draws it, cached pictures and all, as a frame would. */
+  const drawLooks = (renderer: CanvasRenderer, stage: Container, looks: Array<() => void>, ctx: CanvasRenderingContext2D) =>
+    looks.map((show) => {
+      show();
+      renderer.render(stage);
+      return ctx.getImageData(0, 0, 200, 200).data.join();
+    });
+
+  const clipAt = (o: DisplayObject, ...path: string[]) => path.reduce<DisplayObject>((at, name) => (at as Container).child(name), o) as MovieClip;
+
+  it.each([
+    {
+      what: 'the scope: its surround, the reticle in each look, the marker and the centre mark off and on',
+      symbol: 'sniper',
+      at: [-621, -300] as const,
+      looks: (o: DisplayObject) =>
+        [0, 1, 2, 3, 4].map((f) => () => {
+          clipAt(o, 'bg', 'cross').gotoAndStop(f);
+          clipAt(o, 'bg', 'point').gotoAndStop(f % 2);
+        }),
+      drawn: ['paintScopeSurround', 'paintReticle 0', 'paintReticle 1', 'paintReticle 2', 'paintReticle 3', 'paintReticle 4', 'paintScopeMarker', 'paintScopePoint false', 'paintScopePoint true'],
+    },
+    { what: "the run's sky", symbol: 'runnerBG2', at: [-300, -100] as const, looks: () => [() => {}], drawn: ['paintRunnerSky'] },
+    { what: "the run's hills", symbol: 'runnerBG', at: [-300, -150] as const, looks: () => [() => {}], drawn: ['drawHills'] },
+    { what: 'a mission scene', symbol: 'gp1', at: [-300, -200] as const, looks: () => [() => {}], drawn: ['drawScene 1'] },
+  ])('$what: held by the root scene, drawn blank before the art arrives and drawn again with it', ({ symbol, at, looks, drawn }) => {
+    const lib = new SymbolLibrary({});
+    fillLibrary(lib);
+    const o = lib.make(symbol);
+    o.x = at[0];
+    o.y = at[1];
+    const stage = new Container();
+    stage.addChild(o);
+    const canvas = createCanvas(200, 200);
+    const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+    const renderer = new CanvasRenderer(ctx, (w, h) => createCanvas(w, h) as never);
+    renderer.clearColor = null;
+    const blank = ctx.getImageData(0, 0, 200, 200).data.join();
+    const shown = looks(o);
+    // Before: every look drawn, pictures kept of them, and nothing on the canvas but what fills flat.
+    const before = drawLooks(renderer, stage, shown, ctx);
+    const calls = new Set<string>();
+    lib.provideSceneArt(recordingArt(calls));
+    const after = drawLooks(renderer, stage, shown, ctx);
+    // (a drawing named without its look: asked for in any)
+    const asked = (d: string) => [...calls].some((c) => c === d || c.startsWith(`${d} `));
+    expect(drawn.filter((d) => !asked(d))).toEqual([]);
+    // Each look drawn now is the art's, not the blank kept from before.
+    after.forEach((pixels, i) => {
+      expect(pixels).not.toBe(before[i]);
+      expect(pixels).not.toBe(blank);
+    });
   });
 
   it('a library made with it draws at once and waits for nothing', () => {

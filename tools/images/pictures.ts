@@ -2,7 +2,7 @@
 import { sketchFigure, sketchLamp, sketchProp } from '../../src/library/world/sketch';
 import { drawScene } from '../../src/library/world/scenes';
 import { facesLeft, isRunMission, MISSION_NUMBERS, sniperLayout } from '../../src/library/world/missionLayout';
-import { cloud } from '../../src/library/world/runner';
+import { cloud } from '../../src/library/world/runnerSky';
 import { paintHero, paintTerrain } from '../../src/library/world/runPieces';
 import { C, rgba, artRandom } from '../../src/library/world/palette';
 import * as K from '../../src/library/world/kit';

@@ -11,6 +11,7 @@ import { SymbolLibrary, type ImageTable } from '../../src/library/registry';
 import { defineWorld } from '../../src/library/world';
 import { MIRROR_SHIFT } from '../../src/library/world/figure';
 import { facesLeft, sniperLayout, SNIPER_MISSIONS, walkEnd } from '../../src/library/world/missionLayout';
+import * as sceneArt from '../../src/library/world/sceneChunk';
 import { Container, MovieClip, Painting, type DisplayObject } from '../../src/platform/display';
 import { CanvasRenderer } from '../../src/platform/render/canvasRenderer';
 import { registerFonts } from './generate';
@@ -192,6 +193,7 @@ async function main(): Promise<void> {
   registerFonts();
   mkdirSync(out, { recursive: true });
   const lib = new SymbolLibrary(await loadImages());
+  lib.sceneArt = sceneArt;
   defineWorld(lib);
   const args = process.argv.slice(2).map(Number).filter((n) => n > 0);
   const list = args.length ? args : [...SNIPER_MISSIONS];

@@ -2,51 +2,15 @@ import { Container, Painting } from '../../platform/display';
 import type { SymbolLibrary } from '../registry';
 import { REACH } from '../reach';
 import { HILL_LAYERS, HILL_STEP, HILLS_FLAT_FROM, ridgeY, TOWN } from './hillLayers';
-import { C, rgba } from './palette';
-import { disc } from './path';
 
-/** Art of the running stage the root scene holds: the sky and the hills (the pieces a run places: runPieces.ts). */
-
-type Ctx = CanvasRenderingContext2D;
+/**
+ * Art of the running stage the root scene holds: the sky and the hills (the
+ * pieces a run places: runPieces.ts). The sky paints with runnerSky.ts's
+ * code and the hills with the scenes', which come after the menu (`SceneArt`).
+ */
 
 /** What the run's sky paints: all a window from 4:3 to 21:9 shows, and a little more. */
 export const RUNNER_SKY = { x: REACH.left - 40, y: 0, width: REACH.right - REACH.left + 80, height: REACH.bottom } as const;
-
-/** The running stage's sky: "#5B9EBB" at the bottom edge (y 480) to a deep blue at the top, with clouds. */
-export function paintRunnerSky(ctx: Ctx): void {
-  const a = RUNNER_SKY;
-  const g = ctx.createLinearGradient(0, 0, 0, 480);
-  g.addColorStop(0, '#1B2A4E');
-  g.addColorStop(0.55, '#3A6A92');
-  g.addColorStop(1, C.runnerSky);
-  ctx.fillStyle = g;
-  ctx.fillRect(a.x, a.y, a.width, a.height);
-  const glow = ctx.createRadialGradient(620, 330, 10, 620, 330, 260);
-  glow.addColorStop(0, 'rgba(242,195,154,0.45)');
-  glow.addColorStop(1, 'rgba(242,195,154,0)');
-  ctx.fillStyle = glow;
-  ctx.fillRect(a.x, a.y, a.width, a.height);
-  disc(ctx, 160, 80, 14, '#F4F1EA');
-  const clouds: Array<[number, number, number]> = [
-    [60, 120, 1],
-    [330, 70, 1.3],
-    [560, 150, 0.9],
-    [790, 95, 1.1],
-  ];
-  for (const [x, y, s] of clouds) cloud(ctx, x, y, s);
-}
-
-export function cloud(ctx: Ctx, x: number, y: number, s: number): void {
-  ctx.fillStyle = 'rgba(236,242,250,0.75)';
-  ctx.beginPath();
-  ctx.arc(x, y, 18 * s, Math.PI, 0);
-  ctx.arc(x + 26 * s, y - 8 * s, 22 * s, Math.PI, 0);
-  ctx.arc(x + 54 * s, y, 16 * s, Math.PI, 0);
-  ctx.closePath();
-  ctx.fill();
-  ctx.fillStyle = rgba(C.dusk2, 0.55);
-  ctx.fillRect(x - 18 * s, y - 2 * s, 88 * s, 3 * s);
-}
 
 export const GROUND_STRIP = { width: 2897.1, height: 251.2 };
 
@@ -107,7 +71,7 @@ export function defineRunner(lib: SymbolLibrary): void {
   // Authored over the scene and 100 units beside it; the sky paints all any window shows.
   lib.define('runnerBG2', [-100, 0, 1000, 480], () => {
     const c = new Container();
-    const sky = new Painting(paintRunnerSky, { ...skyArea });
+    const sky = lib.paintsWithSceneArt(new Painting((ctx) => lib.sceneArt?.paintRunnerSky(ctx), { ...skyArea }));
     sky.cache(skyArea.x, skyArea.y, skyArea.width, skyArea.height, 1);
     // An opaque gradient over all of it: nothing below the run's sky needs drawing.
     sky.cover = { rect: { ...skyArea } };
