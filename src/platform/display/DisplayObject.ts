@@ -330,7 +330,7 @@ export class DisplayObject {
 const ancestry: Array<DisplayObject | null> = [];
 
 /** Something under these containers changed what a tick must visit: they list it again. */
-function tickChanged(o: DisplayObject): void {
+export function tickChanged(o: DisplayObject): void {
   for (let p: DisplayObject | null = o; p; p = p.parent) if (p instanceof Container) p.tickKids = null;
 }
 

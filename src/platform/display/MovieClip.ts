@@ -1,4 +1,4 @@
-import { Container, type DisplayObject } from './DisplayObject';
+import { Container, type DisplayObject, tickChanged } from './DisplayObject';
 
 export type ClipMode = 'independent' | 'single' | 'synched';
 
@@ -74,7 +74,7 @@ export class MovieClip extends Container {
   startPosition: number;
   loop: boolean;
   currentFrame = 0;
-  paused = false;
+  private stopped = false;
   /** Frames per second of this clip; null follows the stage's ticks one frame each. */
   framerate: number | null = null;
   private length: number;
@@ -100,12 +100,38 @@ export class MovieClip extends Container {
     return this.length;
   }
 
+  get paused(): boolean {
+    return this.stopped;
+  }
+
+  set paused(paused: boolean) {
+    if (paused === this.stopped) return;
+    this.stopped = paused;
+    this.busyChanged();
+  }
+
+  /**
+   * Whether a tick leaves this clip itself as it is: stopped once it has
+   * entered a frame (or driven by its parent), its frame in place. The tick
+   * walk passes over an idle clip that holds nothing busy (most of a scene's
+   * clips show one frame for good).
+   */
+  get idle(): boolean {
+    return (this.mode !== 'independent' || (this.entered && this.stopped)) && !this.dirty;
+  }
+
+  /** Whether this clip is idle may have changed: the tick walk lists what it visits anew. */
+  private busyChanged(): void {
+    if (this.parent) tickChanged(this);
+  }
+
   /** From `frame` on, exactly `kids` are on stage (bottom first). */
   addState(frame: number, kids: DisplayObject[]): this {
     this.states.push({ frame, kids });
     this.states.sort((a, b) => a.frame - b.frame);
     this.length = Math.max(this.length, frame + 1);
     this.dirty = true;
+    this.busyChanged();
     return this;
   }
 
@@ -121,6 +147,7 @@ export class MovieClip extends Container {
     this.tracks.push({ target, keys: t.keys });
     this.length = Math.max(this.length, t.frame + 1);
     this.dirty = true;
+    this.busyChanged();
     return this;
   }
 
@@ -176,6 +203,7 @@ export class MovieClip extends Container {
     if (!this.entered) {
       this.entered = true;
       this.enter(this.currentFrame);
+      if (this.stopped) this.busyChanged();
       return;
     }
     if (this.paused) return;
@@ -209,6 +237,7 @@ export class MovieClip extends Container {
   }
 
   private goto(frame: number): void {
+    if (!this.entered && this.stopped) this.busyChanged();
     this.entered = true;
     this.elapsed = 0;
     this.enter(Math.max(0, Math.min(Math.floor(frame), this.length - 1)));
@@ -221,7 +250,10 @@ export class MovieClip extends Container {
   }
 
   private resolve(): void {
-    this.dirty = false;
+    if (this.dirty) {
+      this.dirty = false;
+      this.busyChanged();
+    }
     const f = this.currentFrame;
     // (one set kept for it, emptied only when it holds something: a clip changes frames every frame, and
     // emptying a set makes it a new table)

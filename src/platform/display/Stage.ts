@@ -17,12 +17,12 @@ function moveEvent(e: StageEvent, target: DisplayObject | null, x: number, y: nu
   return e;
 }
 
-/** The children of a plain container that a tick must visit; kept on it until something below changes. */
+/** The children of a container that a tick must visit (clips that are not idle, tick listeners, containers of either); kept on it until something below changes. */
 function tickKidsOf(c: Container): DisplayObject[] {
   const out: DisplayObject[] = [];
   for (const kid of c.children) {
     const busy =
-      kid instanceof MovieClip ||
+      (kid instanceof MovieClip && !kid.idle) ||
       kid.tickListeners > 0 ||
       (kid instanceof Container && (kid.tickKids ?? tickKidsOf(kid)).length > 0);
     if (busy) out.push(kid);

@@ -84,6 +84,43 @@ describe('the tick walk', () => {
     expect(heard).toEqual(['first', 'frame 0: inner at 0', 'first', 'frame 1: inner at 0', 'frame 2: inner at 1', 'after: inner at 2']);
   });
 
+  it('passes over a clip once it stands still on a frame, unless it holds one that plays, and ticks it again once it plays', () => {
+    const { stage, deep } = scene();
+    const stops = new MovieClip({ frames: 5 }).addFrames([[new Shape()], [new Shape()], [new Shape()], [new Shape()], [new Shape()]]).stopAt(0);
+    const inner = new MovieClip({ frames: 10 });
+    const holder = new MovieClip({ frames: 2 }).addFrames([[inner], [inner]]).stopAt(0);
+    const set = new MovieClip({ frames: 3 }).addFrames([[new Shape()], [new Shape()], [new Shape()]]);
+    deep.addChild(stops, holder, set);
+    set.gotoAndStop(2);
+    const advanced = new Map<MovieClip, number>();
+    for (const clip of [stops, holder, set, inner]) {
+      const own = clip.advance.bind(clip);
+      clip.advance = (ms: number) => {
+        advanced.set(clip, (advanced.get(clip) ?? 0) + 1);
+        own(ms);
+      };
+    }
+    for (let i = 0; i < 3; i++) stage.tick(18);
+    // entered and stopped on the first tick; the holder stands still but what it holds plays; one set still before it
+    expect([stops, holder, set, inner].map((c) => advanced.get(c) ?? 0)).toEqual([1, 3, 0, 3]);
+    expect([stops.currentFrame, holder.currentFrame, set.currentFrame, inner.currentFrame]).toEqual([0, 0, 2, 2]);
+    stops.play();
+    stage.tick(18);
+    stage.tick(18);
+    expect(stops.currentFrame).toBe(2);
+    stops.gotoAndStop(4);
+    set.gotoAndPlay(0);
+    stage.tick(18);
+    stage.tick(18);
+    expect([stops.currentFrame, set.currentFrame, advanced.get(stops)]).toEqual([4, 2, 3]);
+    // stopped by a frame's script while playing: passed over from the next tick on
+    const stopper = new MovieClip({ frames: 4 }).addFrames([[new Shape()], [new Shape()], [new Shape()], [new Shape()]]).stopAt(2);
+    deep.addChild(stopper);
+    for (let i = 0; i < 6; i++) stage.tick(18);
+    expect(stopper.currentFrame).toBe(2);
+    expect(stopper.idle).toBe(true);
+  });
+
   it("keeps each object's own count of tick listeners through adding, removing and clearing", () => {
     const { stage, deep } = scene();
     const o = deep.children[0]!;
