@@ -113,7 +113,8 @@ const BX0 = 0,
   DSCALE = 11,
   LEAF_AREA = 12,
   DRAWN = 13,
-  PX = 14;
+  PX = 14,
+  NARROW = 15;
 
 /**
  * Draws a display tree into a 2D context. Objects with a cache are drawn from
@@ -148,9 +149,9 @@ export class CanvasRenderer {
    * (0-3), the device window of the last window cover found (4-6), the device
    * box of the last leaf measured (7-10), the device scale being drawn at
    * (11), the area of that box which is drawn (12), the area `measureDrawn`
-   * found (13), pixels to count (14).
+   * found (13), pixels to count (14), how narrow a container that keeps poses is shown (15, see `narrowing`).
    */
-  private readonly f = new Float64Array(15);
+  private readonly f = new Float64Array(16);
   /** The box `areaIn` measures; the numbers of a picture's draw (see `drawPicture`). */
   private readonly ab = new Float64Array(4);
   private readonly pq = new Float64Array(8);
@@ -251,7 +252,7 @@ export class CanvasRenderer {
   private nesting = 0;
   /** Pictures of the looks of containers that keep poses, and the device box of one being measured (x0, y0, x1, y1). */
   private readonly poses = new PosePictures(POSE_PIXELS);
-  /** A device matrix handed to the pose pictures from the damage watch's look. */
+  /** The device scales handed to the pose pictures from the damage watch's look (a look at full width, see `narrowing`). */
   private readonly peeked: { v: Float64Array } = { v: new Float64Array(6) };
   /** How it last drew each container that keeps poses (see `noteOf`). */
   private readonly poseNotes = new WeakMap<Container, PoseNote>();
@@ -495,23 +496,30 @@ export class CanvasRenderer {
 
   poseOf(c: Container, m: Float64Array, out: Float64Array): boolean {
     if (!this.makeCanvas) return false;
-    const a = m[0]!,
+    narrowing(c.placement, this.f);
+    const r = this.f[NARROW]!;
+    const a = m[0]! / r,
       d = m[3]!;
     const note = this.noteOf(c, true)!;
     let pose = note.still(c, a, d);
     if (pose === null) {
       // its look now, among the pictures (a look without one is not counted as seen: the drawing counts it)
       const era = takeEra();
-      this.peeked.v = m;
+      const v = this.peeked.v;
+      v[0] = a;
+      v[3] = d;
       pose = this.poses.find(c, this.peeked, this.frameCount, true);
       if (pose === null) return false;
       note.set(pose, era, a, d);
     }
-    out[0] = pose.ox;
+    // (narrowed, the picture put down narrowed: see `posed`)
+    const x0 = Math.floor(pose.ox * r);
+    out[0] = x0;
     out[1] = pose.oy;
-    out[2] = pose.w;
+    out[2] = Math.ceil((pose.ox + pose.w) * r) - x0;
     out[3] = pose.h;
-    out[4] = pose.serial;
+    // a number of its own for each picture and each width it is put down at
+    out[4] = r < 1 ? pose.serial + r / 2 : pose.serial;
     return true;
   }
 
@@ -817,12 +825,21 @@ export class CanvasRenderer {
     if (m.b !== 0 || m.c !== 0 || m.a === 0 || m.d === 0 || m.alpha !== 1 || !this.makeCanvas) return false;
     m.tx = Math.round(m.tx);
     m.ty = Math.round(m.ty);
+    // Narrowed by its own x scale (turning round): the look at full width, put down narrowed; that look gets
+    // its picture at once (it is the way the figure stands once turned, and a picture narrowed is not the
+    // vectors drawn narrowed: a look held still is put down one way).
+    const f = this.f;
+    narrowing(o.placement, f);
+    const r = f[NARROW]!;
+    const full = this.matrix().copy(m);
+    full.v[0] = m.a / r;
     const note = this.noteOf(o, true)!;
     // Nothing in it touched since it was last drawn at these scales: the same pose, its look not read again.
-    let pose = note.still(o, m.a, m.d);
+    let pose = note.still(o, full.a, full.d);
     if (pose !== null) pose.used = this.frameCount;
-    else pose = this.findPose(o, m);
-    note.set(pose, this.era, m.a, m.d);
+    else pose = this.findPose(o, full, r < 1);
+    note.set(pose, this.era, full.a, full.d);
+    this.depth--;
     if (!pose) {
       // seen for the first time, or no picture to be had: its vectors
       this.posing++;
@@ -830,13 +847,13 @@ export class CanvasRenderer {
       this.posing--;
       return true;
     }
-    // Put down 1:1 at whole pixels: only the part inside the box being drawn.
-    const X = m.tx + pose.ox,
-      Y = m.ty + pose.oy;
-    const f = this.f;
-    const x0 = Math.max(X, Math.floor(f[BX0]!)),
+    // Put down 1:1 at whole pixels (narrowed: at its width, its rows 1:1): only the part inside the box being drawn.
+    const X = m.tx + pose.ox * r,
+      Y = m.ty + pose.oy,
+      w = pose.w * r;
+    const x0 = Math.max(Math.floor(X), Math.floor(f[BX0]!)),
       y0 = Math.max(Y, Math.floor(f[BY0]!)),
-      x1 = Math.min(X + pose.w, Math.ceil(f[BX1]!)),
+      x1 = Math.min(Math.ceil(X + w), Math.ceil(f[BX1]!)),
       y1 = Math.min(Y + pose.h, Math.ceil(f[BY1]!));
     if (!(x1 > x0 && y1 > y0)) return true;
     f[LX0] = x0;
@@ -848,7 +865,13 @@ export class CanvasRenderer {
     const area = f[LEAF_AREA]!;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
-    this.copyShown(ctx, pose.canvas as unknown as CanvasImageSource, pose.w, pose.h, 0, 0, X, Y, x0, y0, x1, y1);
+    const img = pose.canvas as unknown as CanvasImageSource;
+    if (r < 1) {
+      // narrowed: the whole picture, under a clip to what shows of it (a part of a picture resampled would be
+      // smoothed at its cut edges)
+      this.clipShown(ctx);
+      ctx.drawImage(img, X, Y, w, pose.h);
+    } else this.copyShown(ctx, img, pose.w, pose.h, 0, 0, X, Y, x0, y0, x1, y1);
     this.count(area);
     this.endOcclusion(ctx);
     return true;
@@ -856,13 +879,14 @@ export class CanvasRenderer {
 
   /**
    * The picture of the look `o` shows under `m` (upright, on whole pixels),
-   * made now when the look is seen for the second time; null for a look seen
-   * for the first time, or when there is no room for its picture.
+   * made now when the look is seen for the second time (or at once when
+   * `now`); null for a look seen for the first time, or when there is no
+   * room for its picture.
    */
-  private findPose(o: Container, m: Mat): Pose | null {
+  private findPose(o: Container, m: Mat, now: boolean): Pose | null {
     const poses = this.poses;
     let pose = poses.find(o, m, this.frameCount);
-    if (!pose && poses.wanted) {
+    if (!pose && (poses.wanted || now)) {
       // The look's device box about its origin, with a pixel to spare for the smoothing of its edges.
       const b = this.pb;
       b[0] = b[1] = Infinity;
@@ -2054,6 +2078,20 @@ function mayCover(o: DisplayObject, depth: number): boolean {
 
 /** The era the frame being drawn began in (see `takeEra`): what the cover search finds holds from then. */
 let coverEra = 0;
+
+/**
+ * Writes into `out[NARROW]` how narrow a container that keeps poses is shown by its own x scale (placement `p`),
+ * against its look at full width: a turn round tweens the x scale from 1 to -1 (or back), which would make each
+ * frame a look of its own, drawn as vectors; narrowed (0 < |scaleX| < 1, and not as its y scale: a container
+ * shrunk alike both ways is a look of its own), it is put down from the picture of its look at |scaleX| 1,
+ * facing the way its x scale says, narrowed by |scaleX|. 1 when it is not narrowed. (A fraction handed back
+ * from a call left out of line is boxed: so it is written into the renderer's numbers.)
+ */
+function narrowing(p: Float64Array, out: Float64Array): void {
+  const sx = p[P.scaleX]! < 0 ? -p[P.scaleX]! : p[P.scaleX]!,
+    sy = p[P.scaleY]! < 0 ? -p[P.scaleY]! : p[P.scaleY]!;
+  out[NARROW] = sx > 0 && sx < 1 && sx !== sy ? sx : 1;
+}
 
 /** Whether the object's cover (with no window) paints every pixel of its cache area. */
 function opaqueOver(o: DisplayObject, info: CacheInfo): boolean {

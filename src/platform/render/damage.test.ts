@@ -785,6 +785,15 @@ describe('damage watch', () => {
       // a look it had before (so with its picture), and off the next frame
       ['it lowers its arm', () => (a.arm.rotation = 0)],
       ['it raises it again', () => (a.arm.rotation = 20)],
+      // turning round: put down from the picture of the way it faces, narrowed (a width the box rounds to as
+      // well, past edge-on to a facing not seen before, held still on the way)
+      ['it starts to turn round', () => (a.f.scaleX = 0.6)],
+      ['a little narrower', () => (a.f.scaleX = 0.58)],
+      ['narrower', () => (a.f.scaleX = 0.2)],
+      ['past edge-on', () => (a.f.scaleX = -0.3)],
+      ['turned', () => (a.f.scaleX = -1)],
+      ['it turns back', () => (a.f.scaleX = -0.5)],
+      ['and back', () => (a.f.scaleX = 1)],
       ['and walks off at once', () => (a.f.x += 9)],
     ];
     frame();

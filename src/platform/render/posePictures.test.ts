@@ -1,4 +1,4 @@
-import { createCanvas } from '@napi-rs/canvas';
+import { type Canvas, createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { Container, Matrix, Painting, Stage } from '../display';
 import { takeEra } from '../display/DisplayObject';
@@ -21,6 +21,27 @@ function swinger(angle: number): Container {
 }
 
 const make = (w: number, h: number) => ({ width: w, height: h });
+const factory: CanvasFactory = (w, h) => createCanvas(w, h) as unknown as ReturnType<CanvasFactory>;
+
+/** A canvas w x h drawn by a renderer (with pictures, or only vectors), and the fills and copies it was drawn with. */
+function countedSurface(w: number, h: number, pictures = true, clear: string | null = '#000000') {
+  const canvas = createCanvas(w, h);
+  const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+  const renderer = new CanvasRenderer(ctx, pictures ? factory : null);
+  renderer.clearColor = clear;
+  const calls = { fills: 0, copies: 0 };
+  const fillRect = ctx.fillRect.bind(ctx),
+    drawImage = ctx.drawImage.bind(ctx) as (...args: unknown[]) => void;
+  ctx.fillRect = (...args) => {
+    calls.fills++;
+    fillRect(...args);
+  };
+  (ctx as unknown as { drawImage: (...args: unknown[]) => void }).drawImage = (...args) => {
+    calls.copies++;
+    drawImage(...args);
+  };
+  return { canvas, ctx, renderer, calls };
+}
 const device = new Matrix(2, 0, 0, 2, 0, 0);
 
 describe('pose pictures', () => {
@@ -124,10 +145,7 @@ describe('pose pictures', () => {
   });
 
   it('draws a look seen again in one copy, and two that look alike from one picture', () => {
-    const canvas = createCanvas(60, 40);
-    const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
-    const factory: CanvasFactory = (w, h) => createCanvas(w, h) as unknown as ReturnType<CanvasFactory>;
-    const renderer = new CanvasRenderer(ctx, factory);
+    const { renderer, calls } = countedSurface(60, 40);
     const stage = new Stage();
     stage.scaleX = stage.scaleY = 2;
     const a = swinger(20),
@@ -137,23 +155,11 @@ describe('pose pictures', () => {
     stage.addChild(a, b);
     const fills: number[] = [];
     const draws: number[] = [];
-    const fillRect = ctx.fillRect.bind(ctx),
-      drawImage = ctx.drawImage.bind(ctx) as (...args: unknown[]) => void;
-    let f = 0,
-      d = 0;
-    ctx.fillRect = (...args) => {
-      f++;
-      fillRect(...args);
-    };
-    (ctx as unknown as { drawImage: (...args: unknown[]) => void }).drawImage = (...args) => {
-      d++;
-      drawImage(...args);
-    };
     for (let i = 0; i < 3; i++) {
-      f = d = 0;
+      calls.fills = calls.copies = 0;
       renderer.render(stage);
-      fills.push(f);
-      draws.push(d);
+      fills.push(calls.fills);
+      draws.push(calls.copies);
     }
     // the clear is one fill a frame; the first look drawn as vectors once, then both from its picture
     expect(fills).toEqual([2, 1, 1]);
@@ -165,4 +171,86 @@ describe('pose pictures', () => {
     renderer.render(stage);
     expect(renderer.cachedPixels()).toBeGreaterThan(pixels);
   });
+
+  it('draws a figure turning round from the pictures of its two facings, narrowed, and turns back the same way', () => {
+    const W = 80,
+      H = 40;
+    /** A figure whose two sides differ (a body and an arm held out in front), at device x 60. */
+    const figure = () => {
+      const stage = new Stage();
+      stage.scaleX = stage.scaleY = 2;
+      const f = swinger(60);
+      const body = (ctx: CanvasRenderingContext2D) => {
+        ctx.fillStyle = '#3388ff';
+        ctx.fillRect(0, 0, 6, 12);
+      };
+      f.addChild(new Painting(body, { x: 0, y: 0, width: 6, height: 12 }));
+      f.setTransform(30, 3);
+      stage.addChild(f);
+      return { stage, f };
+    };
+    const live = countedSurface(W, H);
+    const { stage, f } = figure();
+    const frame = (scaleX: number) => {
+      f.scaleX = scaleX;
+      live.calls.fills = live.calls.copies = 0;
+      live.renderer.render(stage);
+    };
+    // its two facings, each seen twice (so each has its picture)
+    for (const s of [1, 1, -1, -1, 1]) frame(s);
+    const pictures = live.renderer.cachedPixels();
+    /** The look at full width facing `side`, drawn as vectors over nothing. */
+    const facing = (side: number) => {
+      const ref = countedSurface(W, H, false, null);
+      const other = figure();
+      other.f.scaleX = side;
+      ref.renderer.render(other.stage);
+      return ref.canvas;
+    };
+    const right = facing(1),
+      left = facing(-1);
+    /** The ink's columns of a canvas (first, last), where any channel is lit. */
+    const inkColumns = (canvas: Canvas) => {
+      const d = canvas.getContext('2d').getImageData(0, 0, W, H).data;
+      let x0 = W,
+        x1 = -1;
+      for (let i = 0; i < d.length; i += 4) {
+        if (d[i]! + d[i + 1]! + d[i + 2]! < 8) continue;
+        const x = (i / 4) % W;
+        x0 = Math.min(x0, x);
+        x1 = Math.max(x1, x);
+      }
+      return [x0, x1];
+    };
+    const vectors = countedSurface(W, H, false);
+    // a turn to the left, and back
+    const turn = [0.75, 0.5, 0.3, 0.05, -0.2, -0.5, -0.8, -1, -0.6, -0.1, 0.35, 0.9, 1];
+    for (const s of turn) {
+      frame(s);
+      const what = `scale ${s}`;
+      // one copy of a picture; no fill but the clear (its vectors are not drawn), no picture made
+      expect([live.calls.fills, live.calls.copies], what).toEqual([1, 1]);
+      expect(live.renderer.cachedPixels(), what).toBe(pictures);
+      // the picture of the way it faces, narrowed about its origin
+      const r = Math.abs(s);
+      const expected = createCanvas(W, H);
+      const ectx = expected.getContext('2d');
+      ectx.fillStyle = '#000000';
+      ectx.fillRect(0, 0, W, H);
+      ectx.drawImage(s > 0 ? right : left, 60 - 60 * r, 0, W * r, H);
+      const a = live.ctx.getImageData(0, 0, W, H).data,
+        b = ectx.getImageData(0, 0, W, H).data;
+      let differ = 0;
+      for (let i = 0; i < a.length; i++) if (Math.abs(a[i]! - b[i]!) > 32) differ++;
+      // (within the levels by which the rasterizer's sampling of a picture of another size may round apart;
+      // edge-on, at a twentieth, a picture's columns are sampled too far apart to compare)
+      if (r >= 0.1) expect(differ, what).toBe(0);
+      // where its vectors drawn narrowed lie, to a pixel
+      vectors.renderer.render(stage);
+      const [v0, v1] = inkColumns(vectors.canvas),
+        [l0, l1] = inkColumns(live.canvas);
+      expect(Math.abs(l0! - v0!) <= 1 && Math.abs(l1! - v1!) <= 1, `${what}: ink ${l0}-${l1}, vectors ${v0}-${v1}`).toBe(true);
+    }
+  });
 });
+
