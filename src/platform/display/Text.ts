@@ -107,7 +107,10 @@ export class Text extends DisplayObject {
   private laidWidth = 0;
   private laidText = '';
   private cachedLines: string[] = [];
-  private cachedWidth = 0;
+  /** The widest line's width, in an array (a fraction stored in a field is boxed afresh on every store). */
+  private readonly cachedWidth = new Float64Array(1);
+  /** A one-word text's one line, laid out in place: a counter changes its text every frame or so. */
+  private readonly oneLine: string[] = [''];
   /** The font the size below was read from (reading it from the font string anew every frame would be garbage). */
   private sizedFont = '';
   private sizePx = 10;
@@ -139,8 +142,10 @@ export class Text extends DisplayObject {
     const measure = this.measure;
     const text = String(this.text);
     if (text.indexOf('\n') < 0 && text.indexOf('\r') < 0 && text.indexOf(' ') < 0) {
-      // One word on one line (a score counting up): laid out without splitting it.
-      return this.laidOut([text], measure(this.font, text));
+      // One word on one line (a score counting up): laid out without splitting it, in the same array.
+      const one = this.oneLine;
+      one[0] = text;
+      return this.laidOut(one, measure(this.font, text));
     }
     const out: string[] = [];
     let widest = 0;
@@ -171,13 +176,13 @@ export class Text extends DisplayObject {
     this.laidWidth = this.lineWidth;
     this.laidText = this.text;
     this.cachedLines = lines;
-    this.cachedWidth = widest;
+    this.cachedWidth[0] = widest;
     return lines;
   }
 
   measuredWidth(): number {
     this.lines();
-    return this.cachedWidth;
+    return this.cachedWidth[0]!;
   }
 
   /**
@@ -198,7 +203,7 @@ export class Text extends DisplayObject {
    */
   inkBox(out: Float64Array): void {
     const count = this.lines().length;
-    const w = this.cachedWidth;
+    const w = this.cachedWidth[0]!;
     const size = this.fontPx;
     const sh = this.shadow;
     const spill = size * 0.25 + this.outline + (sh ? sh.blur * 2 + Math.max(Math.abs(sh.x), Math.abs(sh.y)) : 0);

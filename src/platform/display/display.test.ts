@@ -196,6 +196,18 @@ describe('text layout', () => {
     expect(t.measuredWidth()).toBe(20);
     expect(new Text('aa bb').measure).toBe(roughTextMeasure);
   });
+
+  it('lays a one-word text (a counter) out again in the same array, and a text of several words in a new one', () => {
+    const t = new Text('7', '10px sans-serif', '#fff', narrow);
+    const first = t.lines();
+    t.text = '1234';
+    expect([t.lines(), t.lines()[0], t.measuredWidth()]).toEqual([first, '1234', 8]);
+    expect(t.lines()).toBe(first);
+    t.text = 'aa bb';
+    const words = t.lines();
+    expect([words, t.measuredWidth()]).toEqual([['aa bb'], 10]);
+    expect(words).not.toBe(first);
+  });
 });
 
 describe('change stamps', () => {

@@ -257,6 +257,24 @@ describe('damage watch', () => {
     expect(live.renderer.stats.pixels).toBeLessThan(0.15 * W * H);
   });
 
+  it('draws a one-word counter as a whole redraw would at every count (its one line laid out in the same array)', () => {
+    const live = surface();
+    const whole = surface();
+    const stage = new Stage();
+    stage.scaleX = stage.scaleY = 1.37;
+    const back = opaquePlate(130, 80, box('#203050', 130, 80));
+    const count = new Text('7', '14px sans-serif', '#ffffff', canvasTextMeasure(live.ctx));
+    count.setTransform(20, 20);
+    stage.addChild(back, count);
+    const frame = framer(live, stage, new DamageWatch(live.renderer));
+    frame();
+    for (const text of ['8', '9', '10', '11', '12', '13']) {
+      count.text = text;
+      expect(frame(), text).toBe(true);
+      expectSameAsWhole(live, whole, stage, text);
+    }
+  });
+
   it('draws the whole canvas when much of it changed, after a resize, and when asked to', () => {
     const live = surface();
     const s = scene(canvasTextMeasure(live.ctx));

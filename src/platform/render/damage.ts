@@ -88,7 +88,8 @@ class Seen {
   /** A container's: the vector art drawn on the canvas in it at its last look (see `curves`), and how many. */
   curves: Float64Array | null = null;
   curveN = 0;
-  lines: readonly string[] | null = null;
+  /** A text's lines as last seen, copied (a text may lay its lines out again in the same array). */
+  lines: string[] | null = null;
   /** A text's look as last seen. */
   font = '';
   color = '';
@@ -933,7 +934,7 @@ export class DamageWatch {
     // that did not change are drawn as they were).
     const same = shownBefore && !moved && styled && before !== null && before.length === lines.length && v[VERSION] === step && v[SOURCE] === t.outline;
     let changed = !same;
-    if (same && before !== lines) {
+    if (same) {
       const l = Math.min(left, v[TEXT_L]!),
         r = Math.max(right, v[TEXT_R]!);
       for (let i = 0; i < lines.length; i++) {
@@ -948,7 +949,11 @@ export class DamageWatch {
         this.damageBox();
       }
     } else if (!same && shownBefore && v[X1]! > v[X0]!) this.damageAt(v, X0);
-    rec.lines = lines;
+    if (before === null) rec.lines = lines.slice();
+    else {
+      for (let i = 0; i < lines.length; i++) before[i] = lines[i]!;
+      before.length = lines.length;
+    }
     v[VERSION] = step;
     v[SOURCE] = t.outline;
     const lr = this.lr;
