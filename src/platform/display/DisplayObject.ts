@@ -343,6 +343,8 @@ export class Container extends DisplayObject {
    * either), kept by the stage's tick walk; null after any change below.
    */
   tickKids: DisplayObject[] | null = null;
+  /** The array they were last listed in, listed in again (see the stage's tick walk). */
+  tickList: DisplayObject[] | null = null;
   /** The renderer's note of how it last drew this container, when it keeps poses (see `keepsPoses`). */
   poseNote: object | null = null;
   /**

@@ -17,16 +17,25 @@ function moveEvent(e: StageEvent, target: DisplayObject | null, x: number, y: nu
   return e;
 }
 
-/** The children of a container that a tick must visit (clips that are not idle, tick listeners, containers of either); kept on it until something below changes. */
+/**
+ * The children of a container that a tick must visit (clips that are not idle, tick listeners, containers of
+ * either); kept on it until something below changes, and then listed again in the same array (a run's pieces
+ * come and go as it goes). No walk over the old list is under way then: a container's list is walked only in
+ * its own visit, which lists it first, and listing it lists only the containers below it.
+ */
 function tickKidsOf(c: Container): DisplayObject[] {
-  const out: DisplayObject[] = [];
-  for (const kid of c.children) {
+  const out = c.tickList ?? (c.tickList = []);
+  const kids = c.children;
+  let n = 0;
+  for (let i = 0; i < kids.length; i++) {
+    const kid = kids[i]!;
     const busy =
       (kid instanceof MovieClip && !kid.idle) ||
       kid.tickListeners > 0 ||
       (kid instanceof Container && (kid.tickKids ?? tickKidsOf(kid)).length > 0);
-    if (busy) out.push(kid);
+    if (busy) out[n++] = kid;
   }
+  out.length = n;
   c.tickKids = out;
   return out;
 }
@@ -80,8 +89,8 @@ export class Stage extends Container {
         o.ensure();
         o.advance(ms);
       }
-      // (a list is never changed once made: a change below makes the next one, so clips and listeners that
-      // change the children while they tick leave this one as it was)
+      // (a list is not changed while it is walked: a change below lists it again at its next visit, so clips
+      // and listeners that change the children while they tick leave this one as it was)
       kids = o.tickKids ?? tickKidsOf(o);
       for (let i = 0; i < kids.length; i++) this.tickTree(kids[i]!, ms, depth + 1);
     }

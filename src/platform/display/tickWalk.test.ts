@@ -121,6 +121,33 @@ describe('the tick walk', () => {
     expect(stopper.idle).toBe(true);
   });
 
+  it('lists the busy children again in the array it had after a change, and a change made as it walks them leaves that walk as it was', () => {
+    const { stage, deep } = scene();
+    const heard: string[] = [];
+    const listener = (name: string) => () => heard.push(name);
+    const [a, b, c] = [new Shape(), new Shape(), new Shape()];
+    a.on('tick', listener('a'));
+    b.on('tick', listener('b'));
+    c.on('tick', listener('c'));
+    deep.addChild(a, b);
+    stage.tick(18);
+    const list = deep.tickKids;
+    expect(list).toEqual([a, b]);
+    // on the next tick, a takes b away and puts c in: b is still ticked in this walk, c from the next one on
+    a.on('tick', () => {
+      if (b.parent) {
+        deep.removeChild(b);
+        deep.addChild(c);
+      }
+    });
+    heard.length = 0;
+    stage.tick(18);
+    stage.tick(18);
+    expect(heard).toEqual(['a', 'b', 'a', 'c']);
+    expect(deep.tickKids).toBe(list);
+    expect(list).toEqual([a, c]);
+  });
+
   it("keeps each object's own count of tick listeners through adding, removing and clearing", () => {
     const { stage, deep } = scene();
     const o = deep.children[0]!;
