@@ -100,6 +100,8 @@ interface Engine {
   resume(t: Handle): void;
   killTweensOf(target: object): void;
   remove(t: Handle): void;
+  /** `t` (of `target`'s one property, to `props` over `ms`) started again: ours keeps the tween, tween.js makes one. */
+  again(t: Handle, target: object, props: Props, ms: number): Handle;
   readonly activeCount: number;
 }
 interface Handle {
@@ -121,6 +123,10 @@ function ours(): Engine & { advance(ms: number): void } {
     resume: (h) => t.resume(h as never),
     killTweensOf: (target) => t.killTweensOf(target),
     remove: (h) => t.group.remove(h as never),
+    again: (h, _target, props) => {
+      t.again(h as never, Object.values(props)[0]!);
+      return h;
+    },
     get activeCount() {
       return t.activeCount;
     },
@@ -141,6 +147,7 @@ function library(): Engine & { advance(ms: number): void } {
     resume: (h) => t.resume(h as never),
     killTweensOf: (target) => t.killTweensOf(target),
     remove: (h) => t.group.remove(h as never),
+    again: (_h, target, props, ms) => t.to(target, props, ms) as unknown as Handle,
     get activeCount() {
       return t.activeCount;
     },
@@ -211,6 +218,23 @@ const CASES: Case[] = [
       frame: (e, f, [a]) => {
         if (f === 1) turn = e.to(a!, { scaleX: -1 }, 300);
         if (f === 5) e.remove(turn!.stop());
+      },
+    };
+  }],
+  ['a figure turning round again and again in one tween: after a turn ended, and as one is stopped halfway and taken out', () => {
+    let turn: Handle | null = null;
+    return {
+      objects: [thing(), thing()],
+      frame: (e, f, [a, b]) => {
+        if (f === 1) turn = e.to(a!, { scaleX: -1 }, 300);
+        // (something else tweened meanwhile, made between the turns)
+        if (f === 4) e.to(b!, { x: 40 }, 500, 'quadOut');
+        if (f === 14) turn = e.again(turn!, a!, { scaleX: 1 }, 300);
+        if (f === 18) {
+          e.remove(turn!.stop());
+          turn = e.again(turn!, a!, { scaleX: -1 }, 300);
+        }
+        if (f === 40) turn = e.again(turn!, a!, { scaleX: 1 }, 300);
       },
     };
   }],

@@ -146,6 +146,8 @@ export class Tween<T extends object = Props> {
   private done: (() => void) | null = null;
   /** The group it is in, null once removed; its order of creation (the group updates in that order). */
   group: TweenGroup | null;
+  /** Whether it is in its group's list (a removed tween stays there until the group's update is over). */
+  listed = false;
   readonly id: number;
 
   constructor(
@@ -196,6 +198,11 @@ export class Tween<T extends object = Props> {
     this.owner = owner;
     this.done = done;
     return this;
+  }
+
+  /** Sets where its first property ends (see `Tweens.again`). */
+  endAt(to: number): void {
+    this.n[PROPS + 1] = to;
   }
 
   /** The object it moves. */
@@ -412,6 +419,7 @@ export class TweenGroup {
     if (this.count === this.list.length) this.list.push(tween);
     else this.list[this.count] = tween;
     this.count++;
+    tween.listed = true;
   }
 
   remove(tween: Tween<object>): void {
@@ -461,6 +469,7 @@ export class TweenGroup {
     for (let i = 0; i < this.count; i++) {
       const tween = list[i]!;
       if (tween.group === this) list[k++] = tween;
+      else tween.listed = false;
     }
     for (let i = k; i < this.count; i++) list[i] = undefined as unknown as Tween<object>;
     this.count = k;
@@ -493,6 +502,23 @@ export class Tweens {
     const tween = this.make(target, props, ms, ease, done ?? null);
     tween.start(this.now);
     return tween as unknown as Tween<Props>;
+  }
+
+  /**
+   * Starts a tween of one property that it made again, ended or stopped, from where its object is now to `to`,
+   * over the same time on the same curve: as `to` would make it, without making one (a figure turning round
+   * again and again keeps one tween). Not from the tween's own completion.
+   */
+  again(tween: Tween<Props>, to: number): void {
+    const t = tween as unknown as Tween<object>;
+    t.stop();
+    t.endAt(to);
+    if (t.group !== this.group) {
+      t.group = this.group;
+      if (!t.listed) this.group.add(t);
+    }
+    this.track(t.movee, t);
+    t.start(this.now, true);
   }
 
   /** Runs steps one after another on one target; returns the first step's tween. */

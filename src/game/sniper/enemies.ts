@@ -42,6 +42,8 @@ declare module '../context' {
     parts: FigureParts;
     /** The running turn of `turnAround` and the facing it turns to, so a second turn can finish it first. */
     turnTween: NumTween | null;
+    /** The tween of its turns, made at its first and started again for each (see `Tweens.again`). */
+    turnKept: NumTween | null;
     turnTo: number;
     /** The knock-down fall, restarted while the figure touches the fallen prop. */
     knockTween: NumTween | null;
@@ -113,6 +115,7 @@ export function spawnEnemy(
   fig.walkAnim1 = null;
   fig.walkAnim2 = null;
   fig.turnTween = null;
+  fig.turnKept = null;
   fig.turnTo = 1;
   fig.knockTween = null;
 
@@ -202,11 +205,18 @@ export function turnAround(g: Game, fig: Enemy): void {
   fig.regX = Math.abs(8 * s);
   fig.x += 8 * s;
   fig.turnTo = -s;
-  const tw = g.s.tweens.to(fig, { scaleX: -s }, 300, 'linear', () => {
-    if (fig.turnTween !== tw) return;
-    fig.turnTween = null;
-    endTurn(fig);
-  });
+  // (one tween for all its turns: a flipper turns every few seconds, and each turn made a tween, its numbers,
+  // its callback and its props)
+  let tw = fig.turnKept;
+  if (tw) g.s.tweens.again(tw, -s);
+  else {
+    const made = g.s.tweens.to(fig, { scaleX: -s }, 300, 'linear', () => {
+      if (fig.turnTween !== made) return;
+      fig.turnTween = null;
+      endTurn(fig);
+    });
+    tw = fig.turnKept = made;
+  }
   fig.turnTween = tw;
 }
 
@@ -347,6 +357,7 @@ export function discardFigure(g: Game, fig: Enemy): void {
   g.s.tweens.killTweensOf(fig.parts.leg);
   g.s.tweens.killTweensOf(fig.parts.leg2);
   fig.turnTween = null;
+  fig.turnKept = null;
   fig.knockTween = null;
   fig.walkAnim1 = null;
   fig.walkAnim2 = null;
