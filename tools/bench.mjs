@@ -50,8 +50,12 @@ const SCREENS = [
 ];
 const only = process.env.BENCH_SCREENS ? process.env.BENCH_SCREENS.split(',') : null;
 // BENCH_SITES=1: under each screen's row, where its frames allocate (the sampling heap profiler that gives the
-// bytes/frame column, over the same frames), from a build left unminified so the names read.
+// bytes/frame column, over the same frames), from a build packed as the game's is but with its names kept and a
+// line to a statement, so the names and lines read (code left unpacked allocates in other places: the packer
+// joins and inlines functions, and the engine's choices follow).
 const sites = process.env.BENCH_SITES === '1';
+// (merged into the game's own packing options)
+const readable = { terserOptions: { mangle: false, keep_fnames: true, keep_classnames: true, format: { beautify: true } } };
 
 const node = execFileSync('node', ['--expose-gc', '--import', 'tsx', 'tools/bench/node.ts'], { encoding: 'utf8' });
 console.log(node.trim());
@@ -59,7 +63,7 @@ console.log(node.trim());
 // ---- the build ----
 const root = mkdtempSync(join(tmpdir(), 'kestrovane-bench-'));
 const gameDir = join(root, 'game');
-await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: gameDir, emptyOutDir: true, ...(sites ? { minify: false } : {}) } });
+await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: gameDir, emptyOutDir: true, ...(sites ? readable : {}) } });
 await build({
   configFile: false,
   root: 'tools/bench',
