@@ -22,8 +22,14 @@ const SIZES = [
 describeBrowser("the play code's chunks", () => {
   const browser = useBrowser();
 
-  for (const { name, ...size } of SIZES) {
-    it(`on ${name}: a press on Play while the play code is on its way waits for it, then opens the level select once`, async () => {
+  /** The main menu's buttons that open a screen the play code brings (its code or its parts). */
+  const NEED_PLAY = [
+    { what: 'Play', bt: 'playBt', opens: 'levelMC' },
+    { what: 'the gear', bt: 'settingsBt', opens: 'settingsMC' },
+  ] as const;
+
+  for (const { name, ...size } of SIZES) for (const { what, bt, opens } of NEED_PLAY) {
+    it(`on ${name}: a press on ${what} while the play code is on its way waits for it, then opens ${opens} once`, async () => {
       const context = await browser().newContext({ ...size, serviceWorkers: 'block' });
       // The play chunk is held back until the test lets it go.
       let release!: () => void;
@@ -39,21 +45,57 @@ describeBrowser("the play code's chunks", () => {
         const view = gameView(page, context, errors, size.hasTouch);
         await page.clock.runFor(4000);
         expect(await page.evaluate(() => window.kestrovane!.game.play)).toBeNull();
-        await view.tapObject('main', 'playBt');
+        await view.tapObject('main', bt);
         await page.clock.runFor(1000);
         // Nothing yet: the menu stays, the press waits.
         expect(await view.shownScreens()).toEqual(['main']);
         release();
-        await view.until(() => window.kestrovane!.game.screen('levelMC').visible, null);
+        await view.until((id) => window.kestrovane!.game.screen(id).visible, opens);
         await page.clock.runFor(1000);
-        expect(await view.shownScreens()).toEqual(['levelMC']);
-        // It acted once: the level select's home goes back to the menu, and the menu stays.
-        await view.tapObject('levelMC', 'homeBt');
+        expect(await view.shownScreens()).toEqual([opens]);
+        // It acted once: the screen's home goes back to the menu, and the menu stays.
+        await view.tapObject(opens, 'homeBt');
         await page.clock.runFor(1000);
         expect(await view.shownScreens()).toEqual(['main']);
         expect(errors).toEqual([]);
       } finally {
         release();
+        await context.close();
+      }
+    });
+  }
+
+  for (const { name, ...size } of SIZES) {
+    it(`on ${name}: the play code is fetched while the splash shows, so the gear pressed on the first frame the menu takes a press opens the settings at once`, async () => {
+      const context = await browser().newContext({ ...size, serviceWorkers: 'block' });
+      const { page, errors } = await pageOnFakeClock(context);
+      try {
+        await page.goto(`${inject('baseUrl')}?seed=1`);
+        await gameUp(page);
+        const view = gameView(page, context, errors, size.hasTouch);
+        // The splash shows; the page asked for the play code as it drew its first frame.
+        await page.clock.runFor(1000);
+        expect(await view.shownScreens()).toContain('main');
+        expect(await page.evaluate(() => window.kestrovane!.game.screen('softLoader').visible)).toBe(true);
+        // (the splash's seconds pass on the page's clock; the fetch, on the network's)
+        await page.waitForFunction(() => window.kestrovane!.game.play !== null, null, { timeout: 20000 });
+        // Frame by frame to the first on which the splash is gone, and the gear at once.
+        for (let i = 0; i < 200 && (await page.evaluate(() => window.kestrovane!.game.screen('softLoader').visible)); i++) {
+          await page.clock.runFor(1000 / 30);
+        }
+        await view.tapObject('main', 'settingsBt');
+        await page.clock.runFor(200);
+        expect(await view.shownScreens()).toEqual(['settingsMC']);
+        const pills = await page.evaluate(() => {
+          const v = window.kestrovane!.game.views.settings;
+          return [v.sound, v.vibration].map((row) => (row.child('sw') as unknown as { currentFrame: number }).currentFrame);
+        });
+        expect(pills).toEqual([1, 1]);
+        await view.tapObject('settingsMC', 'homeBt');
+        await page.clock.runFor(300);
+        expect(await view.shownScreens()).toEqual(['main']);
+        expect(errors).toEqual([]);
+      } finally {
         await context.close();
       }
     });

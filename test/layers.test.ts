@@ -70,7 +70,7 @@ describe('the modules of the game', () => {
     expect(layerViolations(edges)).toEqual([]);
   });
 
-  it("the main menu's code holds none of what only play needs: the missions' table, the scenes', scope's and run's drawing code, the play code, the tween library", () => {
+  it("the main menu's code holds none of what only play needs: the missions' table, the scenes', scope's and run's drawing code, the settings screen, the play code, the tween library", () => {
     const atStart = loadedWith(importGraph(SRC, true), 'main.ts');
     const later = [
       'library/world/missionLayout.ts',
@@ -78,6 +78,8 @@ describe('the modules of the game', () => {
       'library/world/scenes.ts',
       'library/world/scopeArt.ts',
       'library/world/runnerSky.ts',
+      'library/ui/settingsScreen.ts',
+      'game/shell/settings.ts',
       'library/playArt.ts',
       'game/play.ts',
       '@tweenjs/tween.js',

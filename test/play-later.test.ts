@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { MovieClip } from '../src/platform/display';
 import { createTestGame, FITS, fitName, type TestGame, type WindowFit } from './harness';
 import { part, PRESS, visibleScreens } from './shell-nav.fixture';
 
@@ -32,6 +33,7 @@ describe('the main menu before the play code is in', () => {
   const cases: Array<[string, (t: TestGame) => void, string[]]> = [
     ['a press on Play opens the level select once the code is in', (t) => tap(t, 'main', 'playBt'), ['levelMC']],
     ['a press on the store opens the store', (t) => tap(t, 'main', 'shopBt'), ['storeMC']],
+    ['a press on the gear opens the settings', (t) => tap(t, 'main', 'settingsBt'), ['settingsMC']],
     ['Play, then the store while waiting: the first press acts, once', (t) => (tap(t, 'main', 'playBt'), tap(t, 'main', 'shopBt')), ['levelMC']],
     ['Play, then the about screen while waiting: the player has gone on, the press is dropped', (t) => (tap(t, 'main', 'playBt'), tap(t, 'main', 'aboutBt')), ['aboutMC']],
   ];
@@ -52,6 +54,28 @@ describe('the main menu before the play code is in', () => {
       expect(t.errors).toEqual([]);
     });
   }
+
+  it.each(fits.map((f) => [fitName(f), f] as const))(
+    '%s: the settings, pressed for before the code is in, open with every part, show what was chosen meanwhile and take presses',
+    (_, fit) => {
+      const t = menuOnly(fit);
+      // The settings screen is held empty until its parts come.
+      expect(part(t, 'settingsMC').children).toEqual([]);
+      tap(t, 'main', 'soundBt');
+      expect(t.g.soundBool).toBe(false);
+      tap(t, 'main', 'settingsBt');
+      t.providePlay().advance(PRESS);
+      expect(visibleScreens(t)).toEqual(['settingsMC']);
+      const pill = (row: string) => (part(t, 'settingsMC', row, 'sw') as MovieClip).currentFrame;
+      expect([pill('soundSw'), pill('vibrationSw')]).toEqual([0, 1]);
+      tap(t, 'settingsMC', 'soundSw');
+      expect([t.g.soundBool, pill('soundSw')]).toEqual([true, 1]);
+      tap(t, 'settingsMC', 'homeBt');
+      expect(visibleScreens(t)).toEqual(['main']);
+      expect(t.g.views.main.soundBt.currentFrame).toBe(0);
+      expect(t.errors).toEqual([]);
+    },
+  );
 
   it('once in, the game plays as one that had its code from the start: a mission starts from the level select', () => {
     const t = menuOnly(FITS.phone).providePlay();

@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Container, DisplayObject, MovieClip, Rect } from '../src/platform/display';
 import { Text } from '../src/platform/display';
-import { AIM_STEPS } from '../src/library/ui/settingsScreen';
+import { AIM_STEPS } from '../src/library/ui/settingsParts';
 import { SETTINGS_KEY } from '../src/game/playerSettings';
 import { DOUBLE_TAP_MS, onShootButton } from '../src/game/sniper/scope';
 import { SND } from '../src/game/sound';

@@ -230,6 +230,8 @@ export interface FocusState {
 export interface PlayCode {
   openLevelSelect(g: Game): void;
   openStore(g: Game): void;
+  /** Opens the settings screen (its parts come with the play code). */
+  openSettings(g: Game): void;
   /** Stores where the level select's grid was left. */
   storeLevelScroll(g: Game): void;
   /** The level select's buttons follow the records in memory. */

@@ -6,7 +6,6 @@ import { loadLevelsData, loadProfile, loadSoundSetting } from './profile';
 import { applySoundSetting, toggleSound } from './soundSwitch';
 import { loadPlayerSettings } from './playerSettings';
 import { applyHandedness } from './handedness';
-import { openSettings, wireSettings } from './shell/settings';
 import { onPause, onResume } from './pause';
 import { dispatchPress, pressFeedback } from './press';
 import { zeroRegistration } from './registration';
@@ -57,7 +56,7 @@ const MENU_BUTTONS: readonly MenuButton[] = [
   { screen: 'main', bt: (v) => v.main.playBt, sound: SND.pressSound, action: (g) => withPlay(g, 'main', (p) => p.openLevelSelect(g)) },
   { screen: 'main', bt: (v) => v.main.shopBt, sound: SND.clickSound, action: (g) => withPlay(g, 'main', (p) => p.openStore(g)) },
   { screen: 'main', bt: (v) => v.main.aboutBt, sound: SND.pressSound, action: (g) => showScreen(g, 'aboutMC') },
-  { screen: 'main', bt: (v) => v.main.settingsBt, sound: SND.pressSound, action: openSettings },
+  { screen: 'main', bt: (v) => v.main.settingsBt, sound: SND.pressSound, action: (g) => withPlay(g, 'main', (p) => p.openSettings(g)) },
   {
     screen: 'main', bt: (v) => v.main.socialPageBt, sound: SND.clickSound,
     action: (g) => g.s.device.openLink(g.s.settings.socialPageUrl, '_system'),
@@ -149,7 +148,6 @@ export function setup(g: Game): void {
   g.s.device.onReady(() => onDeviceReady(g));
   // The menus' buttons; the store's balance on its baseline.
   wireMenuButtons(g);
-  wireSettings(g);
   applyCounterText(g.views.store.coins, 17);
   // The profile (the saving notice and other windows' changes are watched from the first read on), then the sound setting.
   watchSaving(g);

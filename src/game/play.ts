@@ -1,6 +1,6 @@
 /**
  * The game beyond the main menu: the level select, the briefing, the store,
- * the result popup, sniper play and the run. The main menu draws and takes its
+ * the settings, the result popup, sniper play and the run. The main menu draws and takes its
  * first press without any of it; the page fetches this module (and what it
  * imports) as chunks of their own once the menu is up, and hands it to the
  * game (`providePlay` in the controller); tests and tools hand it over at once.
@@ -12,6 +12,7 @@ import { wireRunnerTaps } from './runner/runner';
 import { wireBriefingHome, wirePlayAndRestart, wireSkip } from './shell/briefing';
 import { buildLevelSelect, refreshLevelButtons, refreshLevelSelect, storeLevelScroll } from './shell/levelSelect';
 import { showPopup, wirePopup } from './shell/popup';
+import { openSettings, wireSettings } from './shell/settings';
 import { buildStore, wireStore } from './shell/store';
 import { showScreen } from './screens';
 import { onGameTick } from './sniper/step';
@@ -23,7 +24,7 @@ import { definePlayArt } from '../library/playArt';
 export function installPlay(g: Game): PlayCode {
   const root = g.root;
   const { play } = g.views;
-  // The figures, lamps and prop a mission places, a run's pieces, the level buttons and the store's cards.
+  // The figures, lamps and prop a mission places, a run's pieces, the level buttons, the store's cards, the settings' parts.
   definePlayArt(g.lib);
   // How a mission ends: the game's outcome function, also the root scene's own
   // operation for scripts that hold only the scene (`exportRoot.showPopup`).
@@ -39,8 +40,9 @@ export function installPlay(g: Game): PlayCode {
   wireBriefingHome(g);
   wireSkip(g);
   wirePopup(g);
-  // The store's arrows and home button.
+  // The store's arrows and home button; the settings screen's switches, steps and home button.
   wireStore(g);
+  wireSettings(g);
   // The level select's buttons and scroller, built once.
   buildLevelSelect(g);
   return {
@@ -49,6 +51,7 @@ export function installPlay(g: Game): PlayCode {
       showScreen(game, 'storeMC');
       buildStore(game);
     },
+    openSettings,
     storeLevelScroll,
     refreshLevelButtons,
     reviewActions,

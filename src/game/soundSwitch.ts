@@ -1,5 +1,8 @@
-/** The sound switch: one stored setting, three buttons that show it (the main menu's, the briefing's, the settings' row). */
-import type { MovieClip } from '../platform/display';
+/**
+ * The sound switch: one stored setting, three buttons that show it (the main
+ * menu's and the briefing's, kept showing it here, and the settings' row,
+ * which shows it each time its screen opens: see shell/settings.ts).
+ */
 import type { Game } from './context';
 import { putData } from './profile';
 import { playSound, SND, stopAllSounds } from './sound';
@@ -12,7 +15,6 @@ export function applySoundSetting(g: Game): void {
   const frame = g.soundBool ? 0 : 1;
   g.views.main.soundBt.gotoAndStop(frame);
   g.views.briefing.soundBt.gotoAndStop(frame);
-  g.views.settings.sound.child<MovieClip>('sw').gotoAndStop(g.soundBool ? 1 : 0);
 }
 
 export function toggleSound(g: Game): void {

@@ -6,7 +6,7 @@
  */
 import type { Container, DisplayObject, MovieClip, Text } from '../platform/display';
 import type { Game } from './context';
-import { AIM_STEPS, aimStepName } from '../library/ui/settingsScreen';
+import { AIM_STEPS, aimStepName } from '../library/ui/settingsParts';
 import type { MissionLook } from '../library/ui/missionLook';
 
 /** An object whose fields find their part on first use and keep it. */

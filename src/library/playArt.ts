@@ -1,5 +1,6 @@
 import type { SymbolLibrary } from './registry';
 import { defineCards } from './ui/cards';
+import { defineSettingsScreen } from './ui/settingsScreen';
 import { defineFigures } from './world/figure';
 import { defineProps } from './world/props';
 import { defineRunPieces } from './world/runPieces';
@@ -9,11 +10,13 @@ import { defineRunPieces } from './world/runPieces';
  * EnemyAnim2, EnemyBobMC and their parts), lamps, prop and miss puff, a run's
  * hero, ground pieces, trees, slopes and tufts, the level select's mission
  * buttons and the store's cards. No screen holds them from the start, so they
- * come with the play code.
+ * come with the play code; so do the parts of the settings screen, which the
+ * root holds empty until then.
  */
 export function definePlayArt(lib: SymbolLibrary): void {
   defineFigures(lib);
   defineProps(lib);
   defineRunPieces(lib);
   defineCards(lib);
+  defineSettingsScreen(lib);
 }

@@ -1,4 +1,4 @@
-import { type ClipMode, type DisplayObject, type ImageLike, type Painting, type Rect, roughTextMeasure, type TextMeasure } from '../platform/display';
+import { type ClipMode, Container, type DisplayObject, type ImageLike, type Painting, type Rect, roughTextMeasure, type TextMeasure } from '../platform/display';
 import type { SceneArt } from './world/sceneArt';
 
 export type ImageTable = Record<string, ImageLike | undefined>;
@@ -26,6 +26,8 @@ export class SymbolLibrary {
   /** The scenes' drawing code, once it has arrived (see `world/sceneArt`). */
   sceneArt: SceneArt | null = null;
   private awaitingArt: Painting[] = [];
+  /** The instances made of each symbol whose parts are still to come (see `defineLater`). */
+  private awaitingParts = new Map<string, Container[]>();
 
   /** `measureText` lays out every text the symbols hold (the host's canvas measures; a rough estimate without one). */
   constructor(
@@ -52,6 +54,30 @@ export class SymbolLibrary {
   define(name: string, bounds: Rect | [number, number, number, number] | null, make: SymbolFactory): void {
     const b = Array.isArray(bounds) ? { x: bounds[0], y: bounds[1], width: bounds[2], height: bounds[3] } : bounds;
     this.defs.set(name, { bounds: b, make });
+    const waiting = this.awaitingParts.get(name);
+    if (!waiting) return;
+    // Each instance made before now takes the parts one made now holds.
+    this.awaitingParts.delete(name);
+    for (const c of waiting) {
+      const made = this.make(name);
+      if (made.constructor !== Container) throw new Error(`${name}: parts that come later fill a plain container`);
+      for (const part of [...(made as Container).children]) c.addChild(part);
+    }
+  }
+
+  /**
+   * A symbol held from the start (a screen of the root scene) whose parts
+   * come later, with the code that defines it: until `define` gives it, an
+   * instance is an empty container, which then takes its parts.
+   */
+  defineLater(name: string, bounds: Rect | [number, number, number, number] | null): void {
+    const waiting: Container[] = [];
+    this.define(name, bounds, () => {
+      const c = new Container();
+      waiting.push(c);
+      return c;
+    });
+    this.awaitingParts.set(name, waiting);
   }
 
   has(name: string): boolean {

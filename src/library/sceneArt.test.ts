@@ -1,6 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { Container, type DisplayObject, type MovieClip, type Painting } from '../platform/display';
+import { Container, type DisplayObject, MovieClip, type Painting } from '../platform/display';
 import { CanvasRenderer } from '../platform/render/canvasRenderer';
 import { fillLibrary } from './index';
 import { SymbolLibrary } from './registry';
@@ -121,5 +121,35 @@ describe('the scenes drawing code, arriving after the menu', () => {
     expect(differ).toBe(0);
     // and it is not blank
     expect(whole.some((v, i) => i % 4 === 3 && v > 0)).toBe(true);
+  });
+});
+
+describe('a symbol held from the start whose parts come later', () => {
+  const parts = () => [Object.assign(new Container(), { name: 'a' }), Object.assign(new Container(), { name: 'b' })];
+
+  it('is made empty, and what was made of it takes its parts, in order, once it is defined; what is made then has them at once', () => {
+    const lib = new SymbolLibrary({});
+    lib.defineLater('screen', [0, 0, 10, 10]);
+    const held = lib.make<Container>('screen');
+    held.name = 'held';
+    held.visible = false;
+    expect(held.children).toEqual([]);
+    expect(held.nominalBounds).toEqual({ x: 0, y: 0, width: 10, height: 10 });
+    lib.define('screen', [0, 0, 10, 10], () => {
+      const c = new Container();
+      c.addChild(...parts());
+      return c;
+    });
+    // The same object, as it was placed and shown, now with the parts.
+    expect([held.name, held.visible, held.children.map((k) => k.name)]).toEqual(['held', false, ['a', 'b']]);
+    expect(held.children.every((k) => k.parent === held)).toBe(true);
+    expect(lib.make<Container>('screen').children.map((k) => k.name)).toEqual(['a', 'b']);
+  });
+
+  it('refuses parts that are more than a plain container holds (a clip would lose its frames)', () => {
+    const lib = new SymbolLibrary({});
+    lib.defineLater('screen', null);
+    lib.make('screen');
+    expect(() => lib.define('screen', null, () => new MovieClip({ frames: 2 }))).toThrow(/plain container/);
   });
 });

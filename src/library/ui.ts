@@ -5,16 +5,16 @@ import { defineNotice } from './ui/notice';
 import { defineParts } from './ui/parts';
 import { defineRoot } from './ui/root';
 import { defineScreens } from './ui/screens';
-import { defineSettings } from './ui/settingsScreen';
+import { defineSettingsButton } from './ui/settingsParts';
 
 /** Screens, buttons, counters, popup, store and level select symbols, and the root scene (the level
- * select's buttons and the store's cards come with the play code: `ui/cards.ts`). */
+ * select's buttons, the store's cards and the settings screen's parts come with the play code: `playArt.ts`). */
 export function defineUi(lib: SymbolLibrary): void {
   defineBackdrops(lib);
   defineMenuLife(lib);
   defineParts(lib);
   defineNotice(lib);
-  defineSettings(lib);
+  defineSettingsButton(lib);
   defineScreens(lib);
   defineRoot(lib);
 }

@@ -6,7 +6,7 @@
  * to the main menu.
  */
 import type { Container, DisplayObject, MovieClip } from '../../platform/display';
-import { AIM_STEPS } from '../../library/ui/settingsScreen';
+import { AIM_STEPS } from '../../library/ui/settingsParts';
 import type { Game } from '../context';
 import { applyHandedness } from '../handedness';
 import { vibrate } from '../haptics';

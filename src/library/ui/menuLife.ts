@@ -10,7 +10,7 @@ import type { Container, DisplayObject } from '../../platform/display';
 import type { SymbolLibrary } from '../registry';
 import { BACKDROP_HALF, LIT_ROWS, MOON, WINDOW_H, WINDOW_W, buildings, mastLight, skyStars } from './backdrop';
 import { C, at, group, named, shape } from './draw';
-import { GEAR_AT } from './settingsScreen';
+import { GEAR_AT } from './settingsParts';
 
 /** The groups of the life layer, by name; each holds its pieces. */
 export const LIFE_GROUPS = { beacons: 'beacons', windows: 'windows', glints: 'glints' } as const;

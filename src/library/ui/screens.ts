@@ -10,7 +10,7 @@ import type { SymbolLibrary } from '../registry';
 import { REACH } from '../reach';
 import { BACKDROP_BOTTOM, BACKDROP_HALF } from './backdrop';
 import { C, at, button, drawnOnce, group, heading, named, panel, picture, reg, shape, stillPicture, text } from './draw';
-import { GEAR_AT } from './settingsScreen';
+import { GEAR_AT } from './settingsParts';
 import { MissionLook } from './missionLook';
 
 /**

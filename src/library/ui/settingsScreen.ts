@@ -1,16 +1,14 @@
 /**
- * The settings screen and the main menu's gear button that opens it. A row
- * for each switch (the whole row takes the tap, its pill shows on or off) and
- * a row of steps for the aim's sensitivity, on the about screen's panel.
+ * The settings screen: a row for each switch (the whole row takes the tap,
+ * its pill shows on or off) and a row of steps for the aim's sensitivity, on
+ * the about screen's panel. Its parts come with the play code, into the
+ * screen the root scene holds from the start (see settingsParts.ts).
  */
 import type { Container, DisplayObject } from '../../platform/display';
 import { DIGITAL, DIN } from '../fonts';
 import type { SymbolLibrary } from '../registry';
-import { BACKDROP_HALF } from './backdrop';
-import { C, at, button, discButtonParts, framesClip, group, heading, named, panel, reg, shape, text } from './draw';
-
-/** The gear's centre in the main menu's coordinates (x 0 the scene's centre): mirrored from the other screens' home button. */
-export const GEAR_AT = { x: 357, y: 38 } as const;
+import { C, at, button, framesClip, group, heading, named, panel, reg, shape, text } from './draw';
+import { AIM_STEPS, aimStepName, SETTINGS_BOUNDS, SETTINGS_SCREEN } from './settingsParts';
 
 /** A switch row of the screen: its part's name, its label and the line that says what it does. */
 export interface SwitchRow {
@@ -26,32 +24,10 @@ export const SWITCH_ROWS: readonly SwitchRow[] = [
   { name: 'motionSw', label: 'REDUCED MOTION', says: 'Cuts in place of slides and shakes' },
 ];
 
-/** The aim's steps, as the screen offers them: how far the scope goes for a finger's move. */
-export const AIM_STEPS: readonly number[] = [0.5, 0.75, 1, 1.25, 1.5, 2];
-/** The name of the step button of sensitivity `s` (`aim1`, `aim0.75`). */
-export const aimStepName = (s: number): string => `aim${s}`;
-
 /** The rows' box on the screen: the about screen's panel, a little inside it. */
 const ROWS = { x: 106, w: 588, top: 93, h: 56, gap: 5 } as const;
 const SWITCH = { w: 80, h: 36 } as const;
 const STEP = { w: 50, h: 40, gap: 6 } as const;
-
-/** A gear of eight teeth around a hole, centred on (cx, cy). */
-export function gearIcon(cx: number, cy: number, s: number): DisplayObject {
-  const k = s / 30;
-  return shape((g) => {
-    const pts: number[] = [];
-    const teeth = 8;
-    for (let i = 0; i < teeth * 4; i++) {
-      // Each tooth: two points out, two points in.
-      const a = ((i - 0.5) * Math.PI * 2) / (teeth * 4) + Math.PI / teeth / 4;
-      const r = (i % 4 < 2 ? 13 : 9.8) * k;
-      pts.push(cx + r * Math.cos(a), cy + r * Math.sin(a));
-    }
-    g.beginFill('#FFFFFF').drawPoly(pts);
-    g.beginFill(C.teal).drawCircle(cx, cy, 4.6 * k);
-  });
-}
 
 /** The pill of a switch: frame 0 off (dark, knob left), frame 1 on (teal, knob right). */
 function switchPill(lib: SymbolLibrary): DisplayObject {
@@ -105,10 +81,9 @@ function aimStep(lib: SymbolLibrary, s: number, x: number, y: number): Container
   return named(reg(group([bg, label]), x + w / 2, y + h / 2, w / 2, h / 2), aimStepName(s));
 }
 
-export function defineSettings(lib: SymbolLibrary): void {
-  lib.define('settingsbt', [0, 0, 56, 56], () => group(discButtonParts(28, 28, 28, gearIcon(28, 28, 30))));
-
-  lib.define('settingsscreen', [400 - BACKDROP_HALF, 0, BACKDROP_HALF * 2, 480], (l) => {
+/** The settings screen's parts: the screen the root holds takes them as they are defined. */
+export function defineSettingsScreen(lib: SymbolLibrary): void {
+  lib.define(SETTINGS_SCREEN, SETTINGS_BOUNDS, (l) => {
     const rowY = (i: number) => ROWS.top + i * (ROWS.h + ROWS.gap);
     const switches = SWITCH_ROWS.map((row, i) => switchRow(lib, row, rowY(i)));
     const aimY = rowY(SWITCH_ROWS.length);
