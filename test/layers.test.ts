@@ -70,13 +70,15 @@ describe('the modules of the game', () => {
     expect(layerViolations(edges)).toEqual([]);
   });
 
-  it("the main menu's code holds none of what only play needs: the missions' table, the scenes', scope's and run's drawing code, the settings screen, the play code, the tween library", () => {
+  it("the main menu's code holds none of what only play needs: the missions' table, the scenes' drawing code, the scope, the run's art, the settings screen, the play code, the tween library", () => {
     const atStart = loadedWith(importGraph(SRC, true), 'main.ts');
     const later = [
       'library/world/missionLayout.ts',
       'library/world/sceneChunk.ts',
       'library/world/scenes.ts',
       'library/world/scopeArt.ts',
+      'library/world/scope.ts',
+      'library/world/runner.ts',
       'library/world/runnerSky.ts',
       'library/ui/settingsScreen.ts',
       'game/shell/settings.ts',
@@ -86,6 +88,6 @@ describe('the modules of the game', () => {
     ];
     expect(later.filter((f) => atStart.has(f))).toEqual([]);
     // (and the check sees what the menu does load)
-    expect(['library/world/scope.ts', 'library/world/runner.ts', 'platform/tween.ts'].filter((f) => !atStart.has(f))).toEqual([]);
+    expect(['library/world/held.ts', 'library/ui/settingsParts.ts', 'platform/tween.ts'].filter((f) => !atStart.has(f))).toEqual([]);
   });
 });

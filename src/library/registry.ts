@@ -59,20 +59,22 @@ export class SymbolLibrary {
     // Each instance made before now takes the parts one made now holds.
     this.awaitingParts.delete(name);
     for (const c of waiting) {
-      const made = this.make(name);
-      if (made.constructor !== Container) throw new Error(`${name}: parts that come later fill a plain container`);
-      for (const part of [...(made as Container).children]) c.addChild(part);
+      const made = this.make<Container>(name);
+      const plain = made.constructor === Container;
+      if (!plain) throw new Error(`${name}: parts that come later fill a plain container`);
+      for (const part of [...made.children]) c.addChild(part);
+      c.nominalBounds = made.nominalBounds;
     }
   }
 
   /**
-   * A symbol held from the start (a screen of the root scene) whose parts
-   * come later, with the code that defines it: until `define` gives it, an
-   * instance is an empty container, which then takes its parts.
+   * A symbol held from the start (a part of the root scene) whose parts come
+   * later, with the code that defines it: until `define` gives it, an
+   * instance is an empty container, which then takes its parts and bounds.
    */
-  defineLater(name: string, bounds: Rect | [number, number, number, number] | null): void {
+  defineLater(name: string): void {
     const waiting: Container[] = [];
-    this.define(name, bounds, () => {
+    this.define(name, null, () => {
       const c = new Container();
       waiting.push(c);
       return c;

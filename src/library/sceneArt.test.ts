@@ -129,26 +129,26 @@ describe('a symbol held from the start whose parts come later', () => {
 
   it('is made empty, and what was made of it takes its parts, in order, once it is defined; what is made then has them at once', () => {
     const lib = new SymbolLibrary({});
-    lib.defineLater('screen', [0, 0, 10, 10]);
+    lib.defineLater('screen');
     const held = lib.make<Container>('screen');
     held.name = 'held';
     held.visible = false;
-    expect(held.children).toEqual([]);
-    expect(held.nominalBounds).toEqual({ x: 0, y: 0, width: 10, height: 10 });
+    expect([held.children, held.nominalBounds]).toEqual([[], null]);
     lib.define('screen', [0, 0, 10, 10], () => {
       const c = new Container();
       c.addChild(...parts());
       return c;
     });
-    // The same object, as it was placed and shown, now with the parts.
+    // The same object, as it was placed and shown, now with the parts and the bounds.
     expect([held.name, held.visible, held.children.map((k) => k.name)]).toEqual(['held', false, ['a', 'b']]);
+    expect(held.nominalBounds).toEqual({ x: 0, y: 0, width: 10, height: 10 });
     expect(held.children.every((k) => k.parent === held)).toBe(true);
     expect(lib.make<Container>('screen').children.map((k) => k.name)).toEqual(['a', 'b']);
   });
 
   it('refuses parts that are more than a plain container holds (a clip would lose its frames)', () => {
     const lib = new SymbolLibrary({});
-    lib.defineLater('screen', null);
+    lib.defineLater('screen');
     lib.make('screen');
     expect(() => lib.define('screen', null, () => new MovieClip({ frames: 2 }))).toThrow(/plain container/);
   });

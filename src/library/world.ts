@@ -2,7 +2,9 @@ import type { SymbolLibrary } from './registry';
 import { defineHeldWorld } from './world/held';
 import { defineFigures } from './world/figure';
 import { defineProps } from './world/props';
+import { defineRunner } from './world/runner';
 import { defineRunPieces } from './world/runPieces';
+import { defineScope } from './world/scope';
 
 /**
  * Figures, lamps, the prop, the scope, the mission scenery and the runner's art:
@@ -16,6 +18,8 @@ import { defineRunPieces } from './world/runPieces';
  */
 export function defineWorld(lib: SymbolLibrary): void {
   defineHeldWorld(lib);
+  defineScope(lib);
+  defineRunner(lib);
   defineFigures(lib);
   defineProps(lib);
   defineRunPieces(lib);

@@ -7,7 +7,6 @@
  */
 import type { DisplayObject } from '../../platform/display';
 import type { SymbolLibrary } from '../registry';
-import { BACKDROP_HALF } from './backdrop';
 import { C, discButtonParts, group, shape } from './draw';
 
 /** The gear's centre in the main menu's coordinates (x 0 the scene's centre): mirrored from the other screens' home button. */
@@ -18,9 +17,8 @@ export const AIM_STEPS: readonly number[] = [0.5, 0.75, 1, 1.25, 1.5, 2];
 /** The name of the step button of sensitivity `s` (`aim1`, `aim0.75`). */
 export const aimStepName = (s: number): string => `aim${s}`;
 
-/** The settings screen's symbol and its authored bounds. */
+/** The settings screen's symbol. */
 export const SETTINGS_SCREEN = 'settingsscreen';
-export const SETTINGS_BOUNDS: [number, number, number, number] = [400 - BACKDROP_HALF, 0, BACKDROP_HALF * 2, 480];
 
 /** A gear of eight teeth around a hole, centred on (cx, cy). */
 export function gearIcon(cx: number, cy: number, s: number): DisplayObject {
@@ -42,5 +40,5 @@ export function gearIcon(cx: number, cy: number, s: number): DisplayObject {
 /** The main menu's gear button, and the settings screen, empty until its parts come (`defineSettingsScreen`). */
 export function defineSettingsButton(lib: SymbolLibrary): void {
   lib.define('settingsbt', [0, 0, 56, 56], () => group(discButtonParts(28, 28, 28, gearIcon(28, 28, 30))));
-  lib.defineLater(SETTINGS_SCREEN, SETTINGS_BOUNDS);
+  lib.defineLater(SETTINGS_SCREEN);
 }

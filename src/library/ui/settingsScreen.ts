@@ -8,7 +8,8 @@ import type { Container, DisplayObject } from '../../platform/display';
 import { DIGITAL, DIN } from '../fonts';
 import type { SymbolLibrary } from '../registry';
 import { C, at, button, framesClip, group, heading, named, panel, reg, shape, text } from './draw';
-import { AIM_STEPS, aimStepName, SETTINGS_BOUNDS, SETTINGS_SCREEN } from './settingsParts';
+import { BACKDROP_HALF } from './backdrop';
+import { AIM_STEPS, aimStepName, SETTINGS_SCREEN } from './settingsParts';
 
 /** A switch row of the screen: its part's name, its label and the line that says what it does. */
 export interface SwitchRow {
@@ -83,7 +84,7 @@ function aimStep(lib: SymbolLibrary, s: number, x: number, y: number): Container
 
 /** The settings screen's parts: the screen the root holds takes them as they are defined. */
 export function defineSettingsScreen(lib: SymbolLibrary): void {
-  lib.define(SETTINGS_SCREEN, SETTINGS_BOUNDS, (l) => {
+  lib.define(SETTINGS_SCREEN, [400 - BACKDROP_HALF, 0, BACKDROP_HALF * 2, 480], (l) => {
     const rowY = (i: number) => ROWS.top + i * (ROWS.h + ROWS.gap);
     const switches = SWITCH_ROWS.map((row, i) => switchRow(lib, row, rowY(i)));
     const aimY = rowY(SWITCH_ROWS.length);
