@@ -194,6 +194,8 @@ export class CanvasRenderer {
   private rectCount = 0;
   /** Whether the frame being drawn was looked at by a damage watch. */
   private watched = false;
+  /** The watch whose damage this frame draws (only its rectangles): it says which containers lie outside them all. */
+  private cullBy: DamageWatch | null = null;
   /**
    * Opaque rectangles, in whole device pixels, of what is drawn after what is
    * being drawn, [x0, y0, x1, y1] each, and the child each came from; the
@@ -303,6 +305,7 @@ export class CanvasRenderer {
     const W = ctx.canvas.width,
       H = ctx.canvas.height;
     this.watched = damage !== null;
+    this.cullBy = null;
     let x0 = 0,
       y0 = 0,
       x1 = W,
@@ -325,6 +328,7 @@ export class CanvasRenderer {
       }
     } else this.rectCount = 0;
     const under = damage ? this.underlayFor(root, damage, W, H) : null;
+    if (some) this.cullBy = damage;
     this.measureAt = damage && !under ? damage.split : null;
     this.measureFresh = damage && !under ? damage.fresh : null;
     const um = this.um;
@@ -349,6 +353,7 @@ export class CanvasRenderer {
       this.measureFresh = null;
     }
     this.rectCount = 0;
+    this.cullBy = null;
     if (++this.frameCount % CACHE_IDLE_FRAMES === 0) {
       this.cacheUse.forEach(this.sweepOne);
       if (this.frameCount - this.spareSince > CACHE_IDLE_FRAMES) this.spare = null;
@@ -787,6 +792,8 @@ export class CanvasRenderer {
       }
       if (o === this.measureAt) this.um[BELOW_FILL] = (this.stats as Stats).v[1]!;
       if (o === this.measureFresh) this.um[FRESH_FILL] = (this.stats as Stats).v[1]!;
+      // A plain container all of which lies outside the damage is passed by whole (not one that holds what is measured).
+      if (this.cullBy !== null && this.stopAt === null && this.skipTo === null && o instanceof Container && o.cover === null && o.cacheInfo === null && !o.keepsPoses && !this.cullBy.reaches(o) && !this.measuredIn(o)) return;
     }
     const m = this.matrix().copy(parent).appendPlacement(o);
     m.opacity[0] = parent.opacity[0]! * alpha;
@@ -1138,6 +1145,11 @@ export class CanvasRenderer {
       else this.count(0);
       if (b) this.endOcclusion(ctx);
     }
+  }
+
+  /** Whether a container holds what this frame measures the drawing below of (see `render`). */
+  private measuredIn(c: Container): boolean {
+    return (this.measureAt !== null && holds(c, this.measureAt)) || (this.measureFresh !== null && holds(c, this.measureFresh));
   }
 
   /** Whether the underlay's split is among the first `n` children, or in one of them. */

@@ -918,3 +918,51 @@ describe('drawing into several damage rectangles', () => {
     }
   });
 });
+
+describe('containers outside the damage', () => {
+  it('passes by whole a container all of which lies outside what changed, and draws every change as a whole redraw would', () => {
+    const live = surface();
+    const whole = surface();
+    const stage = new Stage();
+    stage.scaleX = stage.scaleY = 1.37;
+    const sky = new Shape();
+    sky.graphics.beginLinearGradientFill(['#203050', '#805060'], [0, 1], 0, 0, 0, 73).drawRect(0, 0, 117, 73);
+    // a group far from the mark: a text, a shape and a group in it
+    const far = new Container();
+    const words = new Text('far away', '8px sans-serif', '#ffffff', canvasTextMeasure(live.ctx));
+    words.setTransform(70, 40);
+    const inner = new Container();
+    inner.addChild(box('#33cc66', 10, 6, 72, 52));
+    far.addChild(words, box('#cc3366', 14, 8, 90, 20), inner);
+    const mark = new Container();
+    mark.addChild(box('#ffffff', 6, 6));
+    mark.cache(0, 0, 6, 6);
+    mark.setTransform(6, 10);
+    // (the group drawn after the mark: never below the underlay's split, which the mark is, so never drawn into an underlay)
+    stage.addChild(opaquePlate(117, 73, sky), mark, far);
+    const watch = new DamageWatch(live.renderer);
+    const frame = framer(live, stage, watch);
+    frame();
+    // the renderer measures a text's ink when it looks at it to draw it
+    let measured = 0;
+    const ink = words.inkBox.bind(words);
+    words.inkBox = (b) => {
+      measured++;
+      return ink(b);
+    };
+    const step = (what: string, change: () => void, drawsFar: boolean) => {
+      change();
+      expect(watch.collect(stage, W, H), what).toBe(true);
+      measured = 0;
+      live.renderer.render(stage, watch);
+      expect(measured > 0, what).toBe(drawsFar);
+      expectSameAsWhole(live, whole, stage, what);
+    };
+    for (let f = 1; f <= 4; f++) step(`the mark moved, ${f}`, () => (mark.y = 10 + (f % 3)), false);
+    step('the far text changed', () => (words.text = 'further'), true);
+    step('a part of the far group hidden (what it showed lies in the group)', () => (inner.visible = false), true);
+    step('the mark moved under the far group', () => mark.setTransform(72, 40), true);
+    step('the mark moved away again', () => mark.setTransform(6, 10), true);
+    step('the mark moved once more', () => (mark.y = 12), false);
+  });
+});

@@ -74,7 +74,12 @@ const STAMP = 0,
   /** a container's: how many things it drew on the canvas, and 1 if a picture in it was settling (see `keep`) */
   DRAWN = 28,
   SETTLING = 29,
-  SLOTS = 30;
+  /**
+   * four slots, a container's: the device box all its children painted on the
+   * canvas lies in at its last look (and what theirs did), empty when nothing
+   */
+  REACH = 30,
+  SLOTS = 34;
 
 /** What the watch remembers of an object. */
 class Seen {
@@ -620,7 +625,13 @@ export class DamageWatch {
       v[X1] = v[X1]! + dx;
       v[Y0] = v[Y0]! + dy;
       v[Y1] = v[Y1]! + dy;
-      if (kid instanceof Container) this.keepKids(kid, order, dx, dy);
+      if (kid instanceof Container) {
+        v[REACH] = v[REACH]! + dx;
+        v[REACH + 1] = v[REACH + 1]! + dy;
+        v[REACH + 2] = v[REACH + 2]! + dx;
+        v[REACH + 3] = v[REACH + 3]! + dy;
+        this.keepKids(kid, order, dx, dy);
+      }
     }
   }
 
@@ -632,6 +643,9 @@ export class DamageWatch {
    */
   private visitKids(kids: readonly DisplayObject[], start: number, depth: number, rec: Seen, force: boolean, inPicture: boolean): boolean {
     let inside = false;
+    const u = rec.v;
+    u[REACH] = u[REACH + 1] = Infinity;
+    u[REACH + 2] = u[REACH + 3] = -Infinity;
     for (let i = start; i < kids.length; i++) {
       const kid = kids[i]!;
       const kr = this.record(kid);
@@ -641,8 +655,43 @@ export class DamageWatch {
         continue;
       }
       if (this.visit(kid, kr, depth + 1, rec, force, inPicture)) inside = true;
+      const k = kr.v;
+      if (k[X1]! > k[X0]!) this.reachOver(u, k, X0);
+      if (kid instanceof Container && k[REACH + 2]! > k[REACH]!) this.reachOver(u, k, REACH);
     }
     return inside;
+  }
+
+  /** Widens the reach in u[REACH..] over the box in k[at..at + 3]. */
+  private reachOver(u: Float64Array, k: Float64Array, at: number): void {
+    if (k[at]! < u[REACH]!) u[REACH] = k[at]!;
+    if (k[at + 1]! < u[REACH + 1]!) u[REACH + 1] = k[at + 1]!;
+    if (k[at + 2]! > u[REACH + 2]!) u[REACH + 2] = k[at + 2]!;
+    if (k[at + 3]! > u[REACH + 3]!) u[REACH + 3] = k[at + 3]!;
+  }
+
+  /**
+   * Whether a plain container, seen in this look, reaches into the damage:
+   * false when all it painted at this look lies outside every rectangle (the
+   * renderer then passes it by, its children not measured one by one).
+   */
+  reaches(c: Container): boolean {
+    const rec = this.recordOf(c);
+    if (rec === undefined || this.full) return true;
+    const v = rec.v;
+    if (v[STAMP] !== this.look) return true;
+    if (!(v[REACH + 2]! > v[REACH]!)) return v[X1]! > v[X0]!;
+    // (a pixel or two round it: pictures are put down on whole pixels)
+    const x0 = v[REACH]! - PAD,
+      y0 = v[REACH + 1]! - PAD,
+      x1 = v[REACH + 2]! + PAD,
+      y1 = v[REACH + 3]! + PAD;
+    const rs = this.rects;
+    for (let i = 0; i < this.count; i++) {
+      const k = 4 * i;
+      if (rs[k]! < x1 && x0 < rs[k + 2]! && rs[k + 1]! < y1 && y0 < rs[k + 3]!) return true;
+    }
+    return false;
   }
 
   /**
