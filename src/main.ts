@@ -172,6 +172,7 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
     redraw: () => {
       drawAsked = true;
     },
+    drawAhead: (o) => renderer.drawAhead(o),
   };
   const game = createGame(services, images);
   performance.mark('kestrovane:set-up');

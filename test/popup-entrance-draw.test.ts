@@ -259,3 +259,36 @@ describe("the won popup's stars' pictures", () => {
     }
   });
 });
+
+describe("the won popup's panel", () => {
+  // Its picture is drawn as the popup comes, as it is put down at rest: the frame that ends the entrance, which
+  // draws the whole panel anew, draws no picture from shapes.
+  const phone: WindowFit = { width: 800, height: 360, ratio: 3 };
+  it.each([FITS.desktop, phone].map((fit) => ({ at: fitName(fit), fit })))('has its picture drawn before its entrance ends, at $at', ({ fit }) => {
+    const t = createTestGame({ fit, images });
+    t.advance(3600);
+    toPlaying(t, 1);
+    const { make, shapesIn } = countingFactory();
+    const p = page(t, make);
+    t.g.s.drawAhead = (o) => p.renderer.drawAhead(o);
+    p.frame();
+    finish(t, true, { base: 3000, kills: 1, shots: 1 });
+    const panel = t.g.views.popup.screen.getChildByName('panel')!;
+    const picture = t.g.entrance!.picture!;
+    const ahead = picture.canvas;
+    expect(ahead).not.toBeNull();
+    const inPictures = () => [...shapesIn.values()].reduce((a, b) => a + b, 0);
+    // the shapes drawn into pictures in the frame it comes to rest in
+    let atRest = -1;
+    for (let i = 0; i < 40 && t.g.entrance !== null; i++) {
+      const before = inPictures();
+      p.frame();
+      if (t.g.entrance === null) atRest = inPictures() - before;
+    }
+    expect(panel.scaleX).toBe(1);
+    expect(panel.cacheInfo).toBe(picture);
+    expect(atRest).toBe(0);
+    expect(picture.canvas).toBe(ahead);
+    expect(p.stale()).toBe(0);
+  });
+});

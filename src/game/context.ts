@@ -70,6 +70,8 @@ export interface Services {
   snapshot: () => Promise<Blob | null>;
   /** Asks for the stage to be drawn now (the browser host draws; tests ignore it). */
   redraw: () => void;
+  /** Draws a cached object's picture now, as it lies, for a frame to come (see `CanvasRenderer.drawAhead`); without it, nothing. */
+  drawAhead?: (o: DisplayObject) => void;
   /** How texts measure their lines: the browser's canvas; without it, a rough estimate (tests). */
   measureText?: TextMeasure;
 }

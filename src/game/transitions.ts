@@ -63,6 +63,7 @@ function enterPopup(g: Game): void {
   // resampled, which costs twice as much as the shapes; it is drawn from the picture again once at rest.
   const t: Entrance = { panel, picture: panel.cacheInfo, elapsed: 0, listener: () => stepEntrance(g, t) };
   panel.cacheInfo = null;
+  drawPanelAhead(g, panel, t.picture);
   panel.touch();
   g.entrance = t;
   g.root.on('tick', t.listener);
@@ -76,6 +77,22 @@ function stepEntrance(g: Game, t: Entrance): void {
     return;
   }
   t.panel.scaleX = t.panel.scaleY = PANEL_START_SCALE + (1 - PANEL_START_SCALE) * easings.backOut(k);
+}
+
+/**
+ * The panel's picture, drawn as it will be put down at rest as the popup comes
+ * in, before the frames of its entrance (the play screen's picture is made in
+ * the next): the frame the panel comes to rest in then only puts it down.
+ */
+function drawPanelAhead(g: Game, panel: DisplayObject, picture: CacheInfo | null): void {
+  if (!picture || !g.s.drawAhead) return;
+  const [sx, sy] = [panel.scaleX, panel.scaleY];
+  panel.scaleX = panel.scaleY = 1;
+  panel.cacheInfo = picture;
+  g.s.drawAhead(panel);
+  panel.cacheInfo = null;
+  panel.scaleX = sx;
+  panel.scaleY = sy;
 }
 
 /** Ends the popup's entrance at once, everything at rest (the next change of screens starts from there). */

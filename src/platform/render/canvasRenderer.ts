@@ -528,6 +528,28 @@ export class CanvasRenderer {
     return true;
   }
 
+  /**
+   * Draws the picture of a cached object now, as the next frame that puts
+   * it down where and as large as it lies now would draw it: the work of a
+   * frame to come, done in a cheaper one (a panel's picture drawn while it
+   * still grows, so the frame it comes to rest in only puts it down).
+   */
+  drawAhead(o: DisplayObject): void {
+    if (!o.cacheInfo || !this.makeCanvas) return;
+    const chain: DisplayObject[] = [];
+    for (let p: DisplayObject | null = o; p !== null; p = p.parent) chain.push(p);
+    const root = chain[chain.length - 1]!;
+    const sx = root.placement[P.scaleX]!;
+    this.f[DSCALE] = sx < 0 ? -sx : sx;
+    this.setBox(0, 0, this.ctx.canvas.width, this.ctx.canvas.height);
+    const saved = this.depth;
+    const m = this.matrix().identity();
+    m.alpha = 1;
+    for (let i = chain.length - 1; i >= 0; i--) m.appendPlacement(chain[i]!);
+    this.ensureCache(o, m);
+    this.depth = saved;
+  }
+
   /** Whether cached objects are drawn from pictures (a renderer given no way to make canvases draws their art). */
   get drawsCaches(): boolean {
     return this.makeCanvas !== null;

@@ -1,4 +1,4 @@
-import { createCanvas } from '@napi-rs/canvas';
+import { type Canvas, createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { Bitmap, Container, type DisplayObject, MovieClip, Painting, Shape, Stage, Text } from '../display';
 import { CanvasRenderer, canvasTextMeasure, type CanvasFactory } from './canvasRenderer';
@@ -566,6 +566,45 @@ describe('damage watch', () => {
     frame();
     expect(watch.underlaySplit).toBeNull();
     expectSameAsWhole(live, whole, s.stage, 'its ring was the split', 2);
+  });
+
+  it('puts down the picture it drew ahead for where an object lies, not drawing it again', () => {
+    const live = surface();
+    const whole = surface();
+    const s = scene(canvasTextMeasure(live.ctx));
+    const panel = new Container();
+    const ring = new Shape();
+    ring.graphics.beginStroke('#3fc2b0').setStrokeStyle(1.5).drawCircle(35, 20, 12);
+    panel.addChild(box('rgba(20,40,60,0.9)', 70, 40), ring);
+    panel.cache(-2, -2, 74, 44);
+    panel.setTransform(65, 40, 1, 1, 0, 0, 0, 35, 20);
+    s.stage.addChild(panel);
+    const watch = new DamageWatch(live.renderer);
+    const frame = framer(live, s.stage, watch);
+    const picture = panel.cacheInfo!;
+    // drawn ahead while it is shown from its shapes, smaller
+    panel.cacheInfo = null;
+    panel.scaleX = panel.scaleY = 0.94;
+    frame();
+    panel.scaleX = panel.scaleY = 1;
+    panel.cacheInfo = picture;
+    live.renderer.drawAhead(panel);
+    const ahead = picture.canvas;
+    expect(ahead).not.toBeNull();
+    const drawnAhead = (ahead as unknown as Canvas).toBuffer('image/png');
+    panel.cacheInfo = null;
+    panel.scaleX = panel.scaleY = 0.94;
+    frame();
+    // at rest: that picture, as it was drawn
+    panel.scaleX = panel.scaleY = 1;
+    panel.cacheInfo = picture;
+    panel.touch();
+    for (let i = 0; i < 6; i++) {
+      frame();
+      expect(picture.canvas).toBe(ahead);
+    }
+    expect((ahead as unknown as Canvas).toBuffer('image/png').equals(drawnAhead)).toBe(true);
+    expectSameAsWhole(live, whole, s.stage, 'at rest', 2);
   });
 
   it('cuts through vector art lying below its underlay, which puts that art down as a picture', () => {
