@@ -233,22 +233,59 @@ function sniper(fit: Fit, ctx: Ctx, figures: number): Draw {
   };
 }
 
+/** An opaque picture: putting it down is a plain copy, with nothing to blend. */
+function opaquePicture(w: number, h: number, paint: (ctx: Ctx, w: number, h: number) => void): Canvas {
+  const c = document.createElement('canvas');
+  c.width = Math.max(1, Math.round(w));
+  c.height = Math.max(1, Math.round(h));
+  paint(c.getContext('2d', { alpha: false })!, c.width, c.height);
+  return c;
+}
+
 /**
- * A run: the sky with the distant hills over it as one picture twice the
- * screen wide (the sky is the same all along, so the pair repeats), drifting;
- * the ground pieces, a tree and the hero over it; the distance and the menu button.
+ * A run, as the game shows it: a still sky; the distant hills drifting slowly
+ * left over it, their ridges and the far town's roofs see-through above, all
+ * of them opaque below the farthest ridge's lowest point, one flat colour
+ * below the nearest ridge's; the ground pieces, a tree and the hero over them;
+ * the distance and the menu button.
+ *
+ * Least work: the sky is copied only down to where the hills hide all of it
+ * (through the band of their ridges it shows); the band is blended over it
+ * and the hills' opaque part below copied, each a picture twice the screen
+ * wide that repeats, put down whole with the canvas's edges cutting it; the
+ * flat colour is filled only where no piece hides it.
  */
 function run(fit: Fit, ctx: Ctx, speed: number): Draw {
   const { W, H, k } = fit;
-  const strip = picture(2 * W, H, (c, w, h) => {
-    skyline(c, w, h, '#1E2A4A', '#E0875A');
-    c.fillStyle = '#22304F';
-    c.beginPath();
-    c.moveTo(0, h);
-    for (let x = 0; x <= w; x += 40) c.lineTo(x, h * (0.45 + 0.08 * Math.sin((x / w) * Math.PI * 8)));
-    c.lineTo(w, h);
-    c.fill();
+  // The hills' rows as the game's: the highest roof, the farthest ridge's lowest point, the flat colour's top.
+  const bandTop = py(fit, 108),
+    solid = py(fit, 192),
+    flatTop = py(fit, 254);
+  const ridges: ReadonlyArray<readonly [string, number, number, number]> = [
+    ['#6F8FB0', 150, 40, 3],
+    ['#45688C', 190, 34, 5],
+    ['#2E4A68', 225, 26, 7],
+  ];
+  // the ridges from device row `top` down, repeating every W pixels
+  const hills = (c: Ctx, w: number, h: number, top: number) => {
+    for (const [colour, base, amp, waves] of ridges) {
+      c.fillStyle = colour;
+      c.beginPath();
+      c.moveTo(0, h);
+      for (let x = 0; x <= w; x += 8) c.lineTo(x, (base - amp * Math.sin((x / W) * Math.PI * 2 * waves)) * k - top);
+      c.lineTo(w, h);
+      c.fill();
+    }
+  };
+  const sky = opaquePicture(W, solid, (c, w) => {
+    const g = c.createLinearGradient(0, 0, 0, H);
+    g.addColorStop(0, '#1B2A4E');
+    g.addColorStop(1, '#5B9EBB');
+    c.fillStyle = g;
+    c.fillRect(0, 0, w, solid);
   });
+  const band = picture(2 * W, solid - bandTop, (c, w, h) => hills(c, w, h, bandTop));
+  const body = opaquePicture(2 * W, flatTop - solid, (c, w, h) => hills(c, w, h, solid));
   const piece = picture(359 * k, 190 * k, (c, w, h) => {
     c.fillStyle = '#141A26';
     c.fillRect(0, 0, w, h);
@@ -266,18 +303,55 @@ function run(fit: Fit, ctx: Ctx, speed: number): Draw {
   const hero = figure(k);
   const menu = disc(56 * k, '#2A3552');
   ctx.font = `${Math.round(24 * k)}px sans-serif`;
+  // the pieces' boxes on the canvas this frame, x0, y0, x1 each, and the flat colour's spans
+  const boxes: number[] = [];
+  const ys: number[] = [];
   return (f) => {
-    const drift = Math.round(f * 0.5 * k) % W;
-    // (the whole strip, the canvas's edges cutting it: cheaper than drawing the part of it that shows)
-    ctx.drawImage(strip, -drift, 0);
-    let calls = 1,
-      pixels = W * H;
+    const drift = Math.round(f * 0.3 * k) % W;
+    boxes.length = 0;
     for (let i = 0; i < 4; i++) {
       const x = px(fit, ((((i * 420 - f * speed) % 1680) + 1680) % 1680) - 400 - fit.ox);
       if (x + piece.width <= 0 || x >= W) continue;
-      ctx.drawImage(piece, x, py(fit, 360 + (i % 2) * 20));
+      boxes.push(x, py(fit, 360 + (i % 2) * 20), x + piece.width);
+    }
+    ctx.drawImage(sky, 0, 0);
+    ctx.drawImage(band, -drift, bandTop);
+    ctx.drawImage(body, -drift, solid);
+    let calls = 3,
+      pixels = W * solid + W * (flatTop - bandTop);
+    // The flat colour in bands between the pieces' tops, each less the pieces it meets (they reach the bottom).
+    ctx.fillStyle = ridges[2]![0];
+    ys.length = 0;
+    ys.push(flatTop, H);
+    for (let b = 0; b < boxes.length; b += 3) ys.push(boxes[b + 1]!);
+    ys.sort((a, b) => a - b);
+    for (let j = 0; j + 1 < ys.length; j++) {
+      const y0 = ys[j]!,
+        y1 = ys[j + 1]!;
+      if (y1 <= y0) continue;
+      // the spans left of, between and right of the pieces the band meets, left to right
+      let x = 0;
+      for (;;) {
+        let next = W,
+          end = W;
+        for (let b = 0; b < boxes.length; b += 3) {
+          if (boxes[b + 1]! > y0 || boxes[b + 2]! <= x || boxes[b]! >= next) continue;
+          next = Math.max(x, boxes[b]!);
+          end = boxes[b + 2]!;
+        }
+        if (next > x) {
+          ctx.fillRect(x, y0, next - x, y1 - y0);
+          calls++;
+          pixels += (next - x) * (y1 - y0);
+        }
+        if (next >= W) break;
+        x = end;
+      }
+    }
+    for (let b = 0; b < boxes.length; b += 3) {
+      ctx.drawImage(piece, boxes[b]!, boxes[b + 1]!);
       calls++;
-      pixels += piece.width * piece.height;
+      pixels += (Math.min(W, boxes[b + 2]!) - Math.max(0, boxes[b]!)) * (H - boxes[b + 1]!);
     }
     ctx.drawImage(tree, px(fit, ((((600 - f * speed) % 1100) + 1100) % 1100) - 150 - fit.ox), py(fit, 270));
     ctx.drawImage(hero, px(fit, 150), py(fit, 314));
