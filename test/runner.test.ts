@@ -388,8 +388,8 @@ describe("the run's layers, where they say they are opaque", () => {
     return found;
   }
 
-  /** The stage drawn on a W x H canvas, with only `only` (and what it holds) shown when given. */
-  function draw(t: TestGame, W: number, H: number, only?: DisplayObject): { pixels: Uint8ClampedArray; fill: number } {
+  /** The stage drawn on a W x H canvas, with only `only` (and what it holds) shown when given; `watch` sees the canvas first. */
+  function draw(t: TestGame, W: number, H: number, only?: DisplayObject, watch?: (ctx: CanvasRenderingContext2D) => void): { pixels: Uint8ClampedArray; fill: number } {
     const hidden: DisplayObject[] = [];
     const hideBeside = (o: DisplayObject) => {
       for (let p: DisplayObject | null = o; p && p.parent; p = p.parent) {
@@ -398,7 +398,9 @@ describe("the run's layers, where they say they are opaque", () => {
     };
     if (only) hideBeside(only);
     const canvas = createCanvas(W, H);
-    const renderer = new CanvasRenderer(canvas.getContext('2d') as unknown as CanvasRenderingContext2D, (w, h) => createCanvas(w, h) as never);
+    const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+    watch?.(ctx);
+    const renderer = new CanvasRenderer(ctx, (w, h) => createCanvas(w, h) as never);
     if (only) renderer.clearColor = null;
     renderer.render(t.stage);
     for (const o of hidden) o.visible = true;
@@ -467,4 +469,32 @@ describe("the run's layers, where they say they are opaque", () => {
       }
     },
   );
+
+  it.each([FITS.tablet, FITS.desktop, FITS.phone])('puts every picture of its sky, hills and ground down 1:1 on whole device pixels at %o', async (fit) => {
+    const t = play(toBriefing(boot(30, { fit, images: await shipped() }), 5));
+    t.advance(1500);
+    const W = Math.round(fit.width * fit.ratio),
+      H = Math.round(fit.height * fit.ratio);
+    for (const frames of [7, 61, 143]) {
+      playRun({ g: t.g, frames: (k) => t.frames(k), tap: (x, y) => t.tap(x, y) }, { tapAt: SKY, maxFrames: frames });
+      for (const name of ['runnerBG2', 'runnerBG', 'runnerBG3']) {
+        const off: string[] = [];
+        let puts = 0;
+        draw(t, W, H, t.g.screen(name), (ctx) => {
+          const drawImage = ctx.drawImage.bind(ctx) as (...a: unknown[]) => void;
+          (ctx as { drawImage: unknown }).drawImage = (...a: unknown[]) => {
+            puts++;
+            const n = a.slice(1) as number[];
+            const m = ctx.getTransform();
+            const [dx, dy] = n.length === 8 ? [n[4]!, n[5]!] : [n[0]!, n[1]!];
+            const scaled = n.length === 8 && (n[2] !== n[6] || n[3] !== n[7]);
+            if (scaled || m.a !== 1 || m.b !== 0 || m.c !== 0 || m.d !== 1 || !Number.isInteger(m.e + dx) || !Number.isInteger(m.f + dy)) off.push(JSON.stringify([n, [m.a, m.d, m.e, m.f]]));
+            drawImage(...a);
+          };
+        });
+        expect(puts).toBeGreaterThan(0);
+        expect(off, `${name}: pictures put down scaled or between pixels`).toEqual([]);
+      }
+    }
+  });
 });

@@ -264,7 +264,11 @@ export function defineRunPieces(lib: SymbolLibrary): void {
   });
   lib.define('runnerGrass', [0, 0, 51, 33], () => {
     const c = new Container();
-    c.addChild(bitmapOf(lib, 'Bitmap42'));
+    const tuft = bitmapOf(lib, 'Bitmap42');
+    // Drawn once at the size it is shown, then put down 1:1 as it scrolls.
+    const b = tuft.getBounds();
+    if (b) tuft.cache(b.x, b.y, b.width, b.height);
+    c.addChild(tuft);
     return c;
   });
 }
