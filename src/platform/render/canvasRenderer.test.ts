@@ -604,6 +604,31 @@ describe('opaque rectangles of what is drawn later', () => {
     expect(fills.every((c) => c <= 1)).toBe(true);
   });
 
+  it('puts down in one copy what shows of a picture beside plates stacked one on another: the rectangles of bands that show the same are one', () => {
+    const { ctx, renderer, pixel } = setup();
+    const stage = new Stage();
+    const sky = cachedSquare('#335577', 40);
+    const plates = [0, 12, 24, 28].map((y) => {
+      const plate = square('#ddeeff', 12);
+      plate.y = y;
+      plate.cover = { rect: { x: 0, y: 0, width: 12, height: 12 } };
+      return plate;
+    });
+    // (down the left side, one on another, the last two overlapping: five bands of rows, each showing the same)
+    stage.addChild(sky, ...plates);
+    let copies = 0;
+    const { drawImage } = ctx;
+    ctx.drawImage = function (...a: unknown[]) {
+      copies++;
+      return (drawImage as (...b: unknown[]) => void).apply(this, a);
+    };
+    renderer.render(stage);
+    // the sky right of the plates in one copy (the plates are shapes)
+    expect(copies).toBe(1);
+    for (const [x, y] of [[12, 0], [20, 5], [39, 39]]) expect(pixel(x!, y!)).toEqual([0x33, 0x55, 0x77, 255]);
+    for (const [x, y] of [[5, 20], [11, 39]]) expect(pixel(x!, y!)).toEqual([0xdd, 0xee, 0xff, 255]);
+  });
+
   it('draws a picture whole over what hides it when what shows of it is in too many pieces to clip to', () => {
     const { renderer, pixel } = setup();
     const stage = new Stage();

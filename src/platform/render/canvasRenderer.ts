@@ -1373,6 +1373,10 @@ export class CanvasRenderer {
     }
     const vis = this.vis,
       xs = this.bandXs;
+    // the previous band's rectangles: the first of them, how many, where they end
+    let last = nv,
+      lastN = 0,
+      lastYb = -1;
     for (let b = 0; b + 1 < ny; b++) {
       const ya = ys[b]!,
         yb = ys[b + 1]!;
@@ -1407,6 +1411,17 @@ export class CanvasRenderer {
         for (let s2 = 0; s2 < out; s2++) xs[s2] = this.spans[s2]!;
         nx = out;
       }
+      // The same spans as the band above: its rectangles reach down over this one too (a tile that its
+      // neighbour's cover touches by a fraction of a pixel is one rectangle, not one per band of the neighbour's).
+      let same = nx > 0 && 2 * lastN === nx && lastYb === ya;
+      for (let s2 = 0; same && s2 < nx; s2 += 2) same = vis[4 * (last + s2 / 2)] === xs[s2] && vis[4 * (last + s2 / 2) + 2] === xs[s2 + 1];
+      lastYb = yb;
+      if (same) {
+        for (let j = last; j < nv; j++) vis[4 * j + 3] = yb;
+        continue;
+      }
+      last = nv;
+      lastN = nx / 2;
       for (let s2 = 0; s2 < nx; s2 += 2) {
         if (nv === MAX_VISIBLE) return -1;
         const k = 4 * nv++;
