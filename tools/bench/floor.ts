@@ -300,9 +300,24 @@ function run(fit: Fit, ctx: Ctx, speed: number): Draw {
     c.lineTo(0, h);
     c.fill();
   });
+  // a grass tuft on every other piece
+  const tuft = picture(51 * k, 33 * k, (c, w, h) => {
+    c.fillStyle = '#6FBF5A';
+    c.beginPath();
+    c.moveTo(0, h);
+    for (let i = 0; i <= 6; i++) c.lineTo((w * i) / 6, i % 2 ? 0 : h * 0.6);
+    c.lineTo(w, h);
+    c.fill();
+  });
   const hero = figure(k);
   const menu = disc(56 * k, '#2A3552');
-  ctx.font = `${Math.round(24 * k)}px sans-serif`;
+  // the distance as the game writes it: large, outlined, centred
+  ctx.font = `${Math.round(40 * k)}px sans-serif`;
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'top';
+  ctx.lineWidth = 5 * k;
+  ctx.lineJoin = 'round';
+  ctx.strokeStyle = 'rgba(8,14,26,0.85)';
   // the pieces' boxes on the canvas this frame, x0, y0, x1 each, and the flat colour's spans
   const boxes: number[] = [];
   const ys: number[] = [];
@@ -352,14 +367,21 @@ function run(fit: Fit, ctx: Ctx, speed: number): Draw {
       ctx.drawImage(piece, boxes[b]!, boxes[b + 1]!);
       calls++;
       pixels += (Math.min(W, boxes[b + 2]!) - Math.max(0, boxes[b]!)) * (H - boxes[b + 1]!);
+      if (b % 6 === 0) {
+        ctx.drawImage(tuft, boxes[b]! + Math.round(120 * k), boxes[b + 1]! - tuft.height + Math.round(6 * k));
+        calls++;
+        pixels += tuft.width * tuft.height;
+      }
     }
     ctx.drawImage(tree, px(fit, ((((600 - f * speed) % 1100) + 1100) % 1100) - 150 - fit.ox), py(fit, 270));
     ctx.drawImage(hero, px(fit, 150), py(fit, 314));
     ctx.drawImage(menu, px(fit, 22), py(fit, 20));
     pixels += tree.width * tree.height + hero.width * hero.height + menu.width * menu.height;
     ctx.fillStyle = '#FFFFFF';
-    ctx.fillText(`DISTANCE ${Math.floor(f * speed)}`, px(fit, 320), py(fit, 60));
-    return { calls: calls + 4, pixels };
+    const distance = String(f);
+    ctx.strokeText(distance, px(fit, 398), py(fit, 31));
+    ctx.fillText(distance, px(fit, 398), py(fit, 31));
+    return { calls: calls + 5, pixels };
   };
 }
 
