@@ -890,7 +890,7 @@ export class CanvasRenderer {
     f[LX1] = x1;
     f[LY1] = y1;
     f[LEAF_AREA] = this.areaIn(x0, y0, x1, y1);
-    if (!(f[LEAF_AREA]! > 0) || !this.occlude(ctx, m, true, true)) return true;
+    if (!(f[LEAF_AREA]! > 0) || !this.occlude(ctx, m, true)) return true;
     const area = f[LEAF_AREA]!;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
@@ -1127,7 +1127,7 @@ export class CanvasRenderer {
       l[1] = 0;
       l[2] = w;
       l[3] = h;
-      if (!this.leafBox(m, l) || !this.occlude(ctx, m, true, true)) return;
+      if (!this.leafBox(m, l) || !this.occlude(ctx, m, true)) return;
       ctx.globalAlpha = alpha;
       if (src) this.pictureOnto(src.x, src.y, src.width, src.height, 0, 0, w, h);
       else this.pictureOnto(0, 0, img.width, img.height, 0, 0, w, h);
@@ -1272,7 +1272,7 @@ export class CanvasRenderer {
    * to the rest (in whole pixels) until `endOcclusion`, and the area counted
    * is what shows.
    */
-  private occlude(ctx: Ctx, m: Mat, clips: boolean, exact = false): boolean {
+  private occlude(ctx: Ctx, m: Mat, clips: boolean): boolean {
     if (this.nesting > 0) return true;
     this.visCount = -1;
     const leafClips = this.leafClips;
@@ -1309,9 +1309,10 @@ export class CanvasRenderer {
           rx1 = Math.min(bx1, r[k + 2]!),
           ry1 = Math.min(by1, r[k + 3]!);
         if (rx1 <= rx0 || ry1 <= ry0) continue;
-        // A picture well inside one rectangle (a pixel to spare for its rounding), nothing hiding it: drawn
-        // with no clip at all.
-        if (exact && !cut && r[k]! < bx0 && r[k + 1]! < by0 && r[k + 2]! > bx1 && r[k + 3]! > by1) return true;
+        // Well inside one rectangle (a pixel to spare for a picture's rounding), nothing hiding it: drawn with
+        // no clip at all. (The box is the one the damage is measured by: what paints past it would be left
+        // behind when it moves.)
+        if (!cut && r[k]! < bx0 && r[k + 1]! < by0 && r[k + 2]! > bx1 && r[k + 3]! > by1) return true;
         nv = cut ? this.shows(rx0, ry0, rx1, ry1, nv) : this.visible(rx0, ry0, rx1, ry1, nv);
         if (nv < 0) break;
       }
@@ -1575,7 +1576,7 @@ export class CanvasRenderer {
     l[2] = Math.round(a * (r.x + r.width) + tx) - l[0]!;
     l[3] = Math.round(d * (r.y + r.height) + ty) - l[1]!;
     const at = this.identity.identity();
-    if (!this.leafBox(at, l) || !this.occlude(ctx, at, true, true)) return;
+    if (!this.leafBox(at, l) || !this.occlude(ctx, at, true)) return;
     const f = this.f;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = m.alpha;
@@ -1619,7 +1620,7 @@ export class CanvasRenderer {
     f[LY1] = y1;
     this.measureDrawn(f, LX0);
     f[LEAF_AREA] = f[DRAWN]!;
-    if (!this.occlude(ctx, m, true, true)) return;
+    if (!this.occlude(ctx, m, true)) return;
     const st = this.pictureScale(info);
     ctx.globalAlpha = m.alpha;
     this.pictureOnto(0, 0, canvas.width, canvas.height, st[5]!, st[6]!, st[7]!, st[8]!);

@@ -3,11 +3,12 @@
 /**
  * The renderer's context, noting of each picture it puts down how wide it is
  * and how many rectangles the clip it lies under is made of (0: none), and
- * that of each rectangle it fills.
+ * that of each rectangle it fills and each path.
  */
 export function clipNoting(ctx: CanvasRenderingContext2D) {
   const draws: Array<[number, number]> = [];
   const fills: number[] = [];
+  const paths: number[] = [];
   const stack: number[] = [];
   let rects = 0,
     clip = 0;
@@ -19,6 +20,7 @@ export function clipNoting(ctx: CanvasRenderingContext2D) {
       if (key === 'rect') return (x: number, y: number, w: number, h: number) => (rects++, target.rect(x, y, w, h));
       // (nested clips: the canvas is clipped to their overlap; noted as the fewer rectangles, at least one)
       if (key === 'clip') return () => ((clip = clip === 0 ? rects : Math.min(clip, rects)), target.clip());
+      if (key === 'fill') return (...a: unknown[]) => (paths.push(clip), (target.fill as (...b: unknown[]) => void)(...a));
       if (key === 'fillRect') return (x: number, y: number, w: number, h: number) => (fills.push(clip), target.fillRect(x, y, w, h));
       if (key === 'drawImage')
         return (img: { width: number }, ...rest: number[]) => {
@@ -32,5 +34,5 @@ export function clipNoting(ctx: CanvasRenderingContext2D) {
       return Reflect.set(target, key, value, target);
     },
   });
-  return { noting, draws, fills };
+  return { noting, draws, fills, paths };
 }

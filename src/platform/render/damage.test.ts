@@ -906,9 +906,9 @@ describe('damage watch', () => {
 });
 
 describe('drawing into several damage rectangles', () => {
-  it('clips each thing only to the rectangles it meets, copies a picture into each, clips one inside a rectangle not at all, and draws nothing between them', () => {
+  it('clips each thing only to the rectangles it meets, copies a picture into each, clips what lies inside a rectangle not at all, and draws nothing between them', () => {
     const canvas = createCanvas(W, H);
-    const { noting, draws } = clipNoting(canvas.getContext('2d') as unknown as CanvasRenderingContext2D);
+    const { noting, draws, paths } = clipNoting(canvas.getContext('2d') as unknown as CanvasRenderingContext2D);
     const live = { ctx: canvas.getContext('2d') as unknown as CanvasRenderingContext2D, renderer: new CanvasRenderer(noting, factory) };
     const whole = surface();
     const stage = new Stage();
@@ -936,7 +936,11 @@ describe('drawing into several damage rectangles', () => {
       c.setTransform(x, 8);
       return c;
     });
-    stage.addChild(opaquePlate(117, 73, sky), band, words, middle, ...marks);
+    // a dot of vector art beside the first mark, moving with it
+    const dot = new Shape();
+    dot.graphics.beginFill('#ffee00').drawCircle(0, 0, 2);
+    dot.setTransform(16, 12);
+    stage.addChild(opaquePlate(117, 73, sky), band, words, middle, ...marks, dot);
     const watch = new DamageWatch(live.renderer);
     const frame = framer(live, stage, watch);
     frame();
@@ -944,7 +948,9 @@ describe('drawing into several damage rectangles', () => {
       // a mark at each end moves: two rectangles far apart
       marks[0]!.y = 8 + (f % 3);
       marks[1]!.y = 8 + ((f + 1) % 3);
+      dot.y = 12 + (f % 3);
       draws.length = 0;
+      paths.length = 0;
       expect(frame()).toBe(true);
       expect([watch.full, watch.count], `frame ${f}`).toEqual([false, 2]);
       expectSameAsWhole(live, whole, stage, `frame ${f}`);
@@ -954,6 +960,8 @@ describe('drawing into several damage rectangles', () => {
       // into each of them, never under a clip of both
       expect(marksDrawn.every(([, c]) => c === 0), `frame ${f}: ${JSON.stringify(draws)}`).toBe(true);
       expect(draws.filter(([w, c]) => w >= 117 && c < 2).length, `frame ${f}: ${JSON.stringify(draws)}`).toBe(4);
+      // the dot's vectors too (its box is what the damage is measured by)
+      expect(paths, `frame ${f}`).toEqual([0]);
     }
   });
 });
