@@ -10,7 +10,7 @@ describeBrowser('figures drawn from pictures of their looks, in Chromium', () =>
   const browser = useBrowser();
 
   for (const size of SIZES) {
-    it(`on ${size.name}, show what their vectors draw: mission 30's walkers, standing guards and agents`, async () => {
+    it(`on ${size.name}, show what their vectors draw: mission 30's walkers, standing guards and agents, and turning round`, async () => {
       const view = await openGame(browser(), { ...size, fakeClock: true });
       try {
         await view.until(() => !window.kestrovane!.game.screen('softLoader').visible && !!window.kestrovane!.actions, null, 10000);
@@ -52,13 +52,33 @@ describeBrowser('figures drawn from pictures of their looks, in Chromium', () =>
             if (d > 2) rounding++;
             if (d > 16) apart++;
           }
-          return { posers: posers.length, held: held > 0, rounding, apart };
+          // Turning round, narrowed: each from the picture of the way it faces, put down narrowed (its columns
+          // resampled), against its vectors drawn narrowed.
+          const turning: Array<[number, number]> = [];
+          for (const r of [0.8, 0.55, 0.3, 0.12]) {
+            for (const f of posers) f.scaleX = Math.sign(f.scaleX) * r;
+            whole();
+            const narrowed = whole();
+            for (const f of posers) f.keepsPoses = false;
+            const drawn = whole();
+            for (const f of posers) f.keepsPoses = true;
+            let far = 0;
+            for (let i = 0; i < narrowed.length; i += 4) {
+              const d = Math.max(Math.abs(narrowed[i]! - drawn[i]!), Math.abs(narrowed[i + 1]! - drawn[i + 1]!), Math.abs(narrowed[i + 2]! - drawn[i + 2]!));
+              if (d > 64) far++;
+            }
+            turning.push([r, far]);
+          }
+          return { posers: posers.length, held: held > 0, rounding, apart, turning };
         });
         expect(result.posers).toBe(12);
         expect(result.held).toBe(true);
         // nothing off by more than the smoothing of an edge, and only a few pixels by more than rounding
         expect(result.apart).toBe(0);
         expect(result.rounding).toBeLessThan(100);
+        // narrowed, only a few pixels of twelve figures' edges off by more than a quarter of the range (a wrong
+        // picture, facing or width would put thousands off)
+        for (const [r, far] of result.turning) expect(far, `narrowed to ${r}`).toBeLessThan(80);
       } finally {
         await view.close();
       }
