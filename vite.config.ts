@@ -91,8 +91,11 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     // Terser packs the code tighter than the default minifier: the menu's code is what a first visit waits for.
+    // A function called from one place stays a function: put in its caller's body it becomes a function made
+    // afresh at each call (the game's tick made one for its aim, its run and its particles every frame), which
+    // the script engine allocates in all but its top tier.
     minify: 'terser',
-    terserOptions: { compress: { passes: 2 } },
+    terserOptions: { compress: { passes: 2, reduce_funcs: false } },
     assetsInlineLimit: 0,
     modulePreload: { polyfill: false },
   },

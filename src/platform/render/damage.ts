@@ -218,6 +218,8 @@ export class DamageWatch {
   private settling = 0;
   /** A pose's box and number (see `DrawnTree.poseOf`). */
   private readonly pq = new Float64Array(5);
+  /** How far `keepKids` moves the records it keeps (x, y): in an array, as a fraction handed to a call is boxed. */
+  private readonly shift = new Float64Array(2);
   /**
    * Device boxes of the art drawn on the canvas as vectors this look, and
    * whether each is one upright rectangle. Skia smooths a vector edge a little
@@ -462,7 +464,9 @@ export class DamageWatch {
     const c = o as Container;
     if (kind === PICTURE && shownBefore && !force && o.touchedAt <= this.lastEra && rec.kids !== null && (placed || shifted)) {
       // Nothing in the picture touched since the last look: all it holds is as it was, moved with it.
-      this.keepKids(c, v[ORDER_AT]!, placed ? 0 : m[4]! - tx, placed ? 0 : m[5]! - ty);
+      this.shift[0] = placed ? 0 : m[4]! - tx;
+      this.shift[1] = placed ? 0 : m[5]! - ty;
+      this.keepKids(c, v[ORDER_AT]!);
       v[KEPT] = 1;
       return this.changing(o, rec, inPicture, changed);
     }
@@ -529,6 +533,7 @@ export class DamageWatch {
     if (this.resized || v[SETTLING] === 1 || v[ORDER_AT] !== n[6] || !(v[CHANGED_AT]! <= this.look - QUIET_LOOKS)) return false;
     const split = this.underlaySplit;
     if (split !== null) for (let p: DisplayObject | null = split; p !== null; p = p.parent) if (p === c) return false;
+    this.shift[0] = this.shift[1] = 0;
     this.keepKids(c, -1);
     n[6] = n[6]! + v[DRAWN]!;
     const kept = rec.curves;
@@ -608,10 +613,12 @@ export class DamageWatch {
 
   /**
    * Keeps the records of all a container holds that were seen in the last
-   * look as seen in this one, unchanged but moved by (dx, dy) device pixels,
+   * look as seen in this one, unchanged but moved by `shift` (x, y) device pixels,
    * at place `order` in the order things are drawn (where they were, for -1).
    */
-  private keepKids(c: Container, order: number, dx = 0, dy = 0): void {
+  private keepKids(c: Container, order: number): void {
+    const dx = this.shift[0]!,
+      dy = this.shift[1]!;
     const kids = c.children;
     for (let i = 0; i < kids.length; i++) {
       const kid = kids[i]!;
@@ -630,7 +637,7 @@ export class DamageWatch {
         v[REACH + 1] = v[REACH + 1]! + dy;
         v[REACH + 2] = v[REACH + 2]! + dx;
         v[REACH + 3] = v[REACH + 3]! + dy;
-        this.keepKids(kid, order, dx, dy);
+        this.keepKids(kid, order);
       }
     }
   }
