@@ -43,7 +43,14 @@ export class KineticScroller {
   _pressPoint = { x: 0, y: 0 };
   _pressX = 0;
   _pressPage = 1;
-  _velocity = 0;
+  /** The glide's speed, in an array: a fraction stored in a field is boxed afresh on every store (the timer damps it every 30 ms). */
+  private readonly speed = new Float64Array(1);
+  get _velocity(): number {
+    return this.speed[0]!;
+  }
+  set _velocity(v: number) {
+    this.speed[0] = v;
+  }
   /** The pointer of the press in progress: other fingers are ignored. */
   private pointerId = -1;
   private readonly g: Game;
@@ -111,7 +118,7 @@ export class KineticScroller {
     if (Math.abs(dx) > MOVE_THRESHOLD || far > MOVE_THRESHOLD) this.isMoved = true;
     const list = this._myScrollElement;
     list.x = Math.trunc(list.x + dx);
-    this._velocity += dx * SPEED_SPRINGNESS;
+    this.speed[0] = this.speed[0]! + dx * SPEED_SPRINGNESS;
     // (in place: a finger moves every frame)
     this._lastMouseDownPoint.x = e.stageX;
     this._lastMouseDownPoint.y = e.stageY;
@@ -128,24 +135,24 @@ export class KineticScroller {
   onTimer(): void {
     if (!this._active) return;
     if (this._mouseDown) {
-      this._velocity *= PRESS_DAMPING;
+      this.speed[0] = this.speed[0]! * PRESS_DAMPING;
       return;
     }
-    this._velocity *= FRICTION;
+    const speed = (this.speed[0] = this.speed[0]! * FRICTION);
     const list = this._myScrollElement;
     const w = list.boundsView()?.width ?? 0;
     const V = this._canvasHeight;
     const x = list.x;
     let s = 0;
-    if (this._velocity !== 0) {
+    if (speed !== 0) {
       if (x > 0) s = -x * SPRING_BACK;
       else if (w > V && x + w < V) s = (V - w - x) * SPRING_BACK;
       else if (w < V && x < 0) s = -x * SPRING_BACK;
     }
     // Math.round rounds halves upward, as the glide wants.
-    list.x = Math.round(x + Math.round(this._velocity) + s);
+    list.x = Math.round(x + Math.round(speed) + s);
     // Signed on purpose: a leftward fling snaps at once, a rightward one glides down to 40.
-    if (this.snapToPages && Math.round(this._velocity) <= SNAP_VELOCITY) {
+    if (this.snapToPages && Math.round(speed) <= SNAP_VELOCITY) {
       this._active = false;
       this.processDir();
     }
