@@ -1012,6 +1012,17 @@ export class CanvasRenderer {
    */
   private coverIn(o: DisplayObject, parent: Mat, depth: number, W: number, H: number, fullOnly: boolean): number {
     if (!o.visible || o.placement[P.alpha] !== 1 || !mayCover(o, depth)) return NONE;
+    const c0 = o.cover;
+    if (c0 !== null) {
+      // Upright, a cover too small to span the canvas at its scale is none, its matrix not made.
+      const pv = parent.v,
+        p = o.placement;
+      if (pv[1] === 0 && pv[2] === 0 && p[P.rotation] === 0 && p[P.skewX] === 0 && p[P.skewY] === 0) {
+        const sx = pv[0]! * p[P.scaleX]!,
+          sy = pv[3]! * p[P.scaleY]!;
+        if ((sx < 0 ? -sx : sx) * c0.rect.width < W || (sy < 0 ? -sy : sy) * c0.rect.height < H) return NONE;
+      }
+    }
     const m = this.matrix()
       .copy(parent)
       .appendPlacement(o);
