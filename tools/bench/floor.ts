@@ -400,7 +400,8 @@ const elasticOut = (k: number): number => (k <= 0 ? 0 : k >= 1 ? 1 : Math.pow(2,
  * under its dim. Frame f of a showing is (f + 1) frames of 55 a second after it
  * came: the panel grows from 0.94 over 200 ms (backOut) and the coin counter
  * pops from 0.35 over 260 ms; every 50 ms the score goes up 100 (to 6000) and
- * the coins 1 (44 of them, then the counter swells to 1.2 and back in 160 ms);
+ * the coins 1 (44 of them the first time, the mission's first win; 4 when it is
+ * won again), then the counter swells to 1.2 and back in 160 ms;
  * the stars pop like the counter at 1000, 2500 and 4500 points, the first with
  * four sparks (the others too when none is left), which drift and fade; the
  * accuracy line comes at 1 s and the time line at 2 s at 1.2 and settle in
@@ -579,11 +580,11 @@ function won(fit: Fit, ctx: Ctx): Draw {
     stars: number[];
     lines: number[];
   }
-  const lookAt = (f: number): Look => {
+  const lookAt = (f: number, coinsEarned: number): Look => {
     const t = (f + 1) * FRAME_MS;
     const steps = Math.floor(t / 50);
-    const coinSteps = Math.min(44, steps);
-    const pulse = t - 44 * 50;
+    const coinSteps = Math.min(coinsEarned, steps);
+    const pulse = t - coinsEarned * 50;
     let coins = t < 260 ? 0.35 + 0.65 * backOut(t / 260) : 1,
       coinAlpha = 1;
     if (pulse >= 0 && pulse < 160) {
@@ -675,7 +676,7 @@ function won(fit: Fit, ctx: Ctx): Draw {
       last = null;
       sparks = [];
     }
-    const look = lookAt(f);
+    const look = lookAt(f, frame < SHOWING ? 44 : 4);
     // the sparks of a star as it lights (the first always, the others when none is left), and their drift
     const gone: Box[] = [];
     for (const s of sparks) {
