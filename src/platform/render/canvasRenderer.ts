@@ -1723,9 +1723,12 @@ export class CanvasRenderer {
       scaleY = nominal;
     const st = this.pictureScale(info);
     let waiting = false;
+    // The size it is shown at; within half a device pixel of 1:1 over its area (a swell's last wobbles), 1:1: its
+    // 1:1 picture is put down unscaled then (see `drawPicture`), not one drawn at each wobble's size and resampled.
+    let wx = Math.min(Math.abs(m.a), 2 * nominal),
+      wy = Math.min(Math.abs(m.d), 2 * nominal);
+    if (Math.abs(wx - nominal) * info.width <= 0.5 && Math.abs(wy - nominal) * info.height <= 0.5) wx = wy = nominal;
     if (m.b === 0 && m.c === 0) {
-      const wx = Math.min(Math.abs(m.a), 2 * nominal),
-        wy = Math.min(Math.abs(m.d), 2 * nominal);
       // (any change counts: a picture settled a little off the size it ends at would be drawn otherwise
       // when it is next drawn anew, after it was let go, than the canvas shows it)
       if (wx === st[0] && wy === st[1]) st[2]!++;
@@ -1840,7 +1843,7 @@ export class CanvasRenderer {
       st[8] = rh;
     }
     // Put down at the size it had while its size settles: drawn anew once it has held (if that changes it).
-    st[10] = waiting && (scale !== Math.min(Math.abs(m.a), 2 * nominal) || scaleY !== Math.min(Math.abs(m.d), 2 * nominal)) ? 1 : 0;
+    st[10] = waiting && (scale !== wx || scaleY !== wy) ? 1 : 0;
     this.cacheUse.set(info, this.frameCount);
     return info.canvas as CanvasLike;
   }

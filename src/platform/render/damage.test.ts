@@ -343,6 +343,46 @@ describe('damage watch', () => {
     expectSameAsWhole(live, whole, s.stage);
   });
 
+  it('puts a picture settling within half a pixel of 1:1 down from its 1:1 picture, unscaled, while it still wobbles', () => {
+    const canvas = createCanvas(W, H);
+    const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+    // the badge's draws onto the canvas: scaled (resampled) or not
+    let scaled = 0;
+    const draw = ctx.drawImage.bind(ctx) as (...a: unknown[]) => void;
+    (ctx as unknown as { drawImage: (...a: unknown[]) => void }).drawImage = (...a: unknown[]) => {
+      const img = a[0] as { width: number; height: number };
+      if (a.length === 9 && (a[7] !== a[3] || a[8] !== a[4]) && img.width < W) scaled++;
+      draw(...a);
+    };
+    const live = { ctx, renderer: new CanvasRenderer(ctx, factory) };
+    const whole = surface();
+    const s = scene(canvasTextMeasure(live.ctx));
+    const watch = new DamageWatch(live.renderer);
+    const frame = framer(live, s.stage, watch);
+    // first shown swollen (a result line comes in at the top of its swell): its picture drawn at that size
+    s.badge.scaleX = s.badge.scaleY = 1.2;
+    frame();
+    expect(s.badge.cacheInfo!.canvas!.width).toBe(Math.ceil(16 * 1.37 * 1.2));
+    // then a springy settle whose last wobbles are a fraction of a pixel (16 units at 1.37: a pixel is 4.6% of
+    // its width)
+    for (const k of [1.1, 0.96, 1.012, 0.992, 1.006, 0.997, 1.003, 0.999, 1.002, 0.999]) {
+      s.badge.scaleX = s.badge.scaleY = k;
+      frame();
+    }
+    const oneToOne = [Math.ceil(16 * 1.37), Math.ceil(12 * 1.37)];
+    const picture = s.badge.cacheInfo!.canvas!;
+    expect([picture.width, picture.height]).toEqual(oneToOne);
+    // its last wobbles and its rest: that picture, put down unscaled
+    scaled = 0;
+    for (const k of [1.002, 0.999, 1.001, 1, 1, 1, 1]) {
+      s.badge.scaleX = s.badge.scaleY = k;
+      frame();
+      expect(s.badge.cacheInfo!.canvas).toBe(picture);
+    }
+    expect(scaled).toBe(0);
+    expectSameAsWhole(live, whole, s.stage, 'at rest');
+  });
+
   it('draws a small picture that pops in from small at the size it comes to, sharp as it grows, and not again once there', () => {
     const live = surface();
     const s = scene(canvasTextMeasure(live.ctx));
