@@ -11,6 +11,8 @@ interface Timer {
   fn: () => void;
   group: TimerGroup | null;
   seq: number;
+  /** Its place in the scheduler's list of timers. */
+  at: number;
 }
 
 /** Tasks that fire between timers, in time order (the frame clock is one). */
@@ -31,6 +33,8 @@ const NOW = 1,
 export class Scheduler {
   private readonly n = new Float64Array(4);
   private timers = new Map<TimerHandle, Timer>();
+  /** The same timers in a list, searched for the next one due every frame (by index, in the search's own body). */
+  private readonly list: Timer[] = [];
   private nextId = 1;
   private seq = 0;
   private tasks: TimedTask[] = [];
@@ -56,7 +60,18 @@ export class Scheduler {
     const timer = this.timers.get(handle);
     if (!timer) return;
     this.timers.delete(handle);
+    this.unlist(timer);
     timer.group?.handles.delete(handle);
+  }
+
+  /** Takes a timer out of the list (the last one takes its place). */
+  private unlist(timer: Timer): void {
+    const list = this.list;
+    const last = list.pop()!;
+    if (last !== timer) {
+      list[timer.at] = last;
+      last.at = timer.at;
+    }
   }
 
   isPending(handle: TimerHandle | null | undefined): boolean {
@@ -111,10 +126,14 @@ export class Scheduler {
   private run(): void {
     const n = this.n;
     for (;;) {
-      this.earliest = null;
-      // forEach with a callback made once: walking the timers allocates nothing, every frame
-      this.timers.forEach(this.pickEarliest);
-      const nextTimer = this.earliest as Timer | null;
+      // (searched here, by index: a search in a callback handed to the map's forEach ran in the engine's lower
+      // tiers, where each due time read from a timer is a new number on the heap)
+      const list = this.list;
+      let nextTimer: Timer | null = null;
+      for (let i = 0; i < list.length; i++) {
+        const timer = list[i]!;
+        if (nextTimer === null || timer.due < nextTimer.due || (timer.due === nextTimer.due && timer.seq < nextTimer.seq)) nextTimer = timer;
+      }
       let nextTask: TimedTask | null = null;
       n[TASK_DUE] = Infinity;
       for (let i = 0; i < this.tasks.length; i++) {
@@ -137,19 +156,15 @@ export class Scheduler {
     n[NOW] = Math.max(n[NOW]!, n[GOAL]!);
   }
 
-  private earliest: Timer | null = null;
-  private readonly pickEarliest = (timer: Timer): void => {
-    const e = this.earliest;
-    if (e === null || timer.due < e.due || (timer.due === e.due && timer.seq < e.seq)) this.earliest = timer;
-  };
-
   advance(ms: number): void {
     this.advanceTo(this.n[NOW]! + ms);
   }
 
   private add(fn: () => void, ms: number, period: number, group: TimerGroup | null): TimerHandle {
     const id = this.nextId++;
-    this.timers.set(id, { id, due: this.n[NOW]! + ms, period, fn, group, seq: this.seq++ });
+    const timer: Timer = { id, due: this.n[NOW]! + ms, period, fn, group, seq: this.seq++, at: this.list.length };
+    this.timers.set(id, timer);
+    this.list.push(timer);
     group?.handles.add(id);
     return id;
   }
@@ -160,6 +175,7 @@ export class Scheduler {
       timer.seq = this.seq++;
     } else {
       this.timers.delete(timer.id);
+      this.unlist(timer);
       timer.group?.handles.delete(timer.id);
     }
     this.safely(timer.fn);

@@ -66,6 +66,22 @@ describe('scheduler', () => {
     expect(log).toEqual(['timer', 'tick 1']);
   });
 
+  it('fires what is left in time order after timers are cleared from the middle, the end and the start of those set, and one-shots fire', () => {
+    const s = new Scheduler();
+    const log: string[] = [];
+    const at = (name: string, ms: number) => s.setTimeout(() => log.push(name), ms);
+    const handles = [at('a', 50), at('b', 10), at('c', 40), at('d', 30), at('e', 20), at('f', 60)];
+    const tick = s.setInterval(() => log.push('i'), 25);
+    for (const k of [2, 5, 0]) s.clear(handles[k]);
+    s.advance(35);
+    // b, e and d fired (one-shots gone), the interval once; then one set after them, and the interval cleared
+    at('g', 1);
+    s.clear(tick);
+    s.advance(100);
+    expect(log).toEqual(['b', 'e', 'i', 'd', 'g']);
+    expect(s.pendingCount).toBe(0);
+  });
+
   it('cancels a whole group and nothing else', () => {
     const s = new Scheduler();
     const g = s.group();
