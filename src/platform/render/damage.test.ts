@@ -945,16 +945,27 @@ describe('damage watch', () => {
   });
 });
 
+/** A stage at a fit a little off whole pixels, as a phone's is. */
+function offFitStage(): Stage {
+  const stage = new Stage();
+  stage.scaleX = stage.scaleY = 1.37;
+  return stage;
+}
+
+/** An opaque sky over all of a stage at that fit, drawn from its picture. */
+function skyPlate(): Container {
+  const sky = new Shape();
+  sky.graphics.beginLinearGradientFill(['#203050', '#805060'], [0, 1], 0, 0, 0, 73).drawRect(0, 0, 117, 73);
+  return opaquePlate(117, 73, sky);
+}
+
 describe('drawing into several damage rectangles', () => {
   it('clips each thing only to the rectangles it meets, copies a picture into each, clips what lies inside a rectangle not at all, and draws nothing between them', () => {
     const canvas = createCanvas(W, H);
     const { noting, draws, paths } = clipNoting(canvas.getContext('2d') as unknown as CanvasRenderingContext2D);
     const live = { ctx: canvas.getContext('2d') as unknown as CanvasRenderingContext2D, renderer: new CanvasRenderer(noting, factory) };
     const whole = surface();
-    const stage = new Stage();
-    stage.scaleX = stage.scaleY = 1.37;
-    const sky = new Shape();
-    sky.graphics.beginLinearGradientFill(['#203050', '#805060'], [0, 1], 0, 0, 0, 73).drawRect(0, 0, 117, 73);
+    const stage = offFitStage();
     // a see-through picture and a text across all of it: they meet both rectangles
     const band = new Container();
     const paint = new Shape();
@@ -980,7 +991,7 @@ describe('drawing into several damage rectangles', () => {
     const dot = new Shape();
     dot.graphics.beginFill('#ffee00').drawCircle(0, 0, 2);
     dot.setTransform(16, 12);
-    stage.addChild(opaquePlate(117, 73, sky), band, words, middle, ...marks, dot);
+    stage.addChild(skyPlate(), band, words, middle, ...marks, dot);
     const watch = new DamageWatch(live.renderer);
     const frame = framer(live, stage, watch);
     frame();
@@ -1010,10 +1021,7 @@ describe('containers outside the damage', () => {
   it('passes by whole a container all of which lies outside what changed, and draws every change as a whole redraw would', () => {
     const live = surface();
     const whole = surface();
-    const stage = new Stage();
-    stage.scaleX = stage.scaleY = 1.37;
-    const sky = new Shape();
-    sky.graphics.beginLinearGradientFill(['#203050', '#805060'], [0, 1], 0, 0, 0, 73).drawRect(0, 0, 117, 73);
+    const stage = offFitStage();
     // a group far from the mark: a text, a shape and a group in it
     const far = new Container();
     const words = new Text('far away', '8px sans-serif', '#ffffff', canvasTextMeasure(live.ctx));
@@ -1026,7 +1034,7 @@ describe('containers outside the damage', () => {
     mark.cache(0, 0, 6, 6);
     mark.setTransform(6, 10);
     // (the group drawn after the mark: never below the underlay's split, which the mark is, so never drawn into an underlay)
-    stage.addChild(opaquePlate(117, 73, sky), mark, far);
+    stage.addChild(skyPlate(), mark, far);
     const watch = new DamageWatch(live.renderer);
     const frame = framer(live, stage, watch);
     frame();
