@@ -385,7 +385,7 @@ export class CanvasRenderer {
     }
     if (!this.makeCanvas) return u;
     // What lies below the first thing that changed lately, once it has held still for a while; or, in a frame
-    // drawn whole, below the first thing that changed in it (a panel growing over a veil and the screen under
+    // of a large change, below the first thing that changed in it (a panel growing over a veil and the screen under
     // it, which hold still from the frame they came in): the frames of a large change then draw only what
     // moves. Tried at once when what lies below is not yet measured, and kept if it holds enough.
     let split = damage.split;
@@ -394,7 +394,7 @@ export class CanvasRenderer {
     if (!split || damage.splitLooks < QUIET_LOOKS || um[BELOW_SHARE]! < UNDERLAY_WORTH) {
       split = damage.fresh;
       // (tried again for the same thing only after a while; at once for the next thing that comes in over it)
-      if (!split || !damage.full || !damage.freshOverOthers || (this.frameCount - um[AT_ONCE]! < QUIET_LOOKS && split === this.atOnceOf)) return u;
+      if (!split || !damage.large || !damage.freshOverOthers || (this.frameCount - um[AT_ONCE]! < QUIET_LOOKS && split === this.atOnceOf)) return u;
       tried = this.freshOf !== split;
       if (!tried && um[FRESH_SHARE]! < UNDERLAY_WORTH) return u;
       um[AT_ONCE] = this.frameCount;

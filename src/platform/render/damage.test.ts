@@ -1061,3 +1061,28 @@ describe('containers outside the damage', () => {
     step('the mark moved once more', () => (mark.y = 12), false);
   });
 });
+
+describe('a large change', () => {
+  it('draws only its rectangles when they cover most but not nearly all of the canvas: a strip moving under a still sky', () => {
+    const live = surface();
+    const whole = surface();
+    const stage = offFitStage();
+    // a strip of plates across the lower three quarters, drifting
+    const strip = new Container();
+    for (let i = 0; i < 8; i++) strip.addChild(box(i % 2 ? '#334455' : '#556677', 16, 55, i * 16, 0));
+    strip.setTransform(0, 18);
+    stage.addChild(skyPlate(), strip);
+    const watch = new DamageWatch(live.renderer);
+    const frame = framer(live, stage, watch);
+    frame();
+    for (let f = 1; f <= 4; f++) {
+      strip.x = -f * 0.7;
+      expect(frame(), `frame ${f}`).toBe(true);
+      expect([watch.full, watch.large], `frame ${f}`).toEqual([false, true]);
+      const drawn = live.renderer.stats.pixels;
+      expectSameAsWhole(live, whole, stage, `frame ${f}`);
+      // the sky above the strip, a quarter of the canvas, is not drawn again
+      expect(drawn, `frame ${f}`).toBeLessThan(whole.renderer.stats.pixels - 0.2 * W * H);
+    }
+  });
+});

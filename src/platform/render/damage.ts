@@ -36,8 +36,14 @@ const MAX_RECTS = 6;
 const PAD = 2;
 /** Changed boxes closer than this many device pixels are drawn as one rectangle. */
 const MERGE_GAP = 24;
-/** Past this share of the canvas, the whole canvas is drawn. */
-const FULL_SHARE = 0.5;
+/**
+ * Past this share of the canvas, the whole canvas is drawn. (Below it, what
+ * lies in the rectangles is drawn, each thing clipped only to those it meets:
+ * a run draws its hills, pieces and distance again, not the still sky above.)
+ */
+const FULL_SHARE = 0.9;
+/** Past this share of the canvas, a change is a large one (see `large`). */
+const LARGE_SHARE = 0.5;
 /** Slots a vector leaf's record takes among the watch's `curves`. */
 const CURVE = 6;
 /** Looks after its last change in which a thing still counts as changing (see `split`). */
@@ -159,6 +165,8 @@ export class DamageWatch {
   count = 0;
   /** Whether the whole canvas is to be drawn. */
   full = true;
+  /** Whether what changed covers much of the canvas (drawn whole, or past half of it). */
+  large = true;
   /**
    * The first thing, in the order things are drawn on the canvas, that
    * changed in the last few looks: all drawn before it has held still, and
@@ -299,11 +307,13 @@ export class DamageWatch {
     if (n[8]! < 0) this.underlayIntact = false;
     this.splitLooks = this.split !== null && this.split === lastSplit ? this.splitLooks + 1 : 0;
     if (!this.full) this.takeCurvesWhole();
+    this.large = this.full;
     if (!this.full) {
       let area = 0;
       const rs = this.rects;
       for (let i = 0; i < this.count; i++) area += (rs[4 * i + 2]! - rs[4 * i]!) * (rs[4 * i + 3]! - rs[4 * i + 1]!);
       if (area > FULL_SHARE * width * height) this.full = true;
+      this.large = this.full || area > LARGE_SHARE * width * height;
     }
     if (this.full) this.count = 0;
     return this.full || this.count > 0;
