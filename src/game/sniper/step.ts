@@ -89,7 +89,8 @@ export function updateAim(g: Game): void {
     const parts = f.parts.hit;
     for (let k = 0; k < parts.length; k++) {
       const part = parts[k]!;
-      if (!hitTest(sx + 2, sy - 2, slack + 1, slack + 1, partX(f, part), partY(f, part), part.w, part.h)) continue;
+      partAt(f, part, spot);
+      if (!hitTest(sx + 2, sy - 2, slack + 1, slack + 1, spot[0]!, spot[1]!, part.w, part.h)) continue;
       // Armour: only the head can be picked up through it.
       if (!armoured) {
         onTarget = true;
@@ -116,14 +117,27 @@ export function updateAim(g: Game): void {
 const mirrorM = (f: Enemy): number => (f.scaleX > 0 ? 0 : 30);
 const mirrorOff = (f: Enemy): number => (f.scaleX < 0 ? 15 : 0);
 
+/**
+ * The left and top edges of the box the aim step tests for one of a figure's parts, in stage units, into
+ * out[0] and out[1] (the hand's sits 4 higher). In an array: a fraction handed back from a call is boxed, and
+ * the aim step tests every part under the scope every frame.
+ */
+function partAt(f: Enemy, part: HitPart, out: Float64Array): void {
+  out[0] = f.x - mirrorM(f) + part.x + (part.hand ? 0 : mirrorOff(f));
+  out[1] = f.y + part.y - (part.hand ? 4 : 0);
+}
+const spot = new Float64Array(2);
+
 /** Left edge of the box the aim step tests for one of a figure's parts, in stage units. */
 export function partX(f: Enemy, part: HitPart): number {
-  return f.x - mirrorM(f) + part.x + (part.hand ? 0 : mirrorOff(f));
+  partAt(f, part, spot);
+  return spot[0]!;
 }
 
 /** Top edge of the box the aim step tests for one of a figure's parts; the hand's sits 4 higher. */
 export function partY(f: Enemy, part: HitPart): number {
-  return f.y + part.y - (part.hand ? 4 : 0);
+  partAt(f, part, spot);
+  return spot[1]!;
 }
 
 /** The centre mark and the reticle's marker tell the player a target is under the scope. */
