@@ -1086,3 +1086,54 @@ describe('a large change', () => {
     }
   });
 });
+
+describe('a container kept whole', () => {
+  it('is not looked into, nor are its parts counted as seen one by one, while it holds still; what changes in it after is drawn as a whole redraw would', () => {
+    const live = surface();
+    const whole = surface();
+    const stage = offFitStage();
+    // a still group of many parts, and a mark that moves every frame
+    const still = new Container();
+    const parts: Shape[] = [];
+    for (let i = 0; i < 40; i++) parts.push(still.addChild(box(i % 2 ? '#335577' : '#775533', 5, 5, 10 + (i % 10) * 9, 30 + Math.floor(i / 10) * 9)));
+    const mark = box('#ffffff', 4, 4, 4, 4);
+    stage.addChild(skyPlate(), still, mark);
+    const watch = new DamageWatch(live.renderer);
+    const frame = framer(live, stage, watch);
+    // the records the watch marks seen in a look
+    const proto = DamageWatch.prototype as unknown as { markSeen: (rec: unknown) => void };
+    const mark0 = proto.markSeen;
+    let marked = 0;
+    proto.markSeen = function (this: unknown, rec: unknown) {
+      marked++;
+      mark0.call(this, rec);
+    };
+    try {
+      for (let f = 0; f < 20; f++) {
+        mark.x = 4 + (f % 2);
+        marked = 0;
+        frame();
+      }
+      // the stage, the sky plate, the group and the mark: not the group's forty parts
+      expect(marked).toBeLessThan(10);
+      expectSameAsWhole(live, whole, stage, 'held still');
+      for (const [what, change] of [
+        ['a part hidden', () => (parts[3]!.visible = false)],
+        ['a part taken out', () => still.removeChild(parts[7]!)],
+        ['a part moved', () => (parts[12]!.x += 3)],
+        ['the hidden part shown again', () => (parts[3]!.visible = true)],
+      ] as Array<[string, () => void]>) {
+        // held still long enough to be kept whole again, then changed
+        for (let f = 0; f < 12; f++) {
+          mark.x = 4 + (f % 2);
+          frame();
+        }
+        change();
+        expect(frame(), what).toBe(true);
+        expectSameAsWhole(live, whole, stage, what);
+      }
+    } finally {
+      proto.markSeen = mark0;
+    }
+  });
+});

@@ -85,7 +85,13 @@ const STAMP = 0,
    * canvas lies in at its last look (and what theirs did), empty when nothing
    */
   REACH = 30,
-  SLOTS = 34;
+  /**
+   * two slots, a container's: the last look it was kept whole in (see
+   * `keep`), its parts not marked seen then, and the first of that stretch
+   */
+  WHOLE = 34,
+  WHOLE_FROM = 35,
+  SLOTS = 36;
 
 /** What the watch remembers of an object. */
 class Seen {
@@ -300,8 +306,12 @@ export class DamageWatch {
     const before = this.before;
     for (let i = 0; i < this.beforeCount; i++) {
       const r = before[i]!.v;
-      if (r[STAMP] === this.look || !(r[X1]! > r[X0]!) || this.keptIn(before[i]!)) continue;
-      this.damageAt(r, X0);
+      if (r[STAMP] === this.look) continue;
+      // (a container kept whole in the last look: what it holds was not listed, and goes with it)
+      const whole = r[WHOLE] === this.look - 1 && r[REACH + 2]! > r[REACH]!;
+      if ((!(r[X1]! > r[X0]!) && !whole) || this.keptIn(before[i]!)) continue;
+      if (r[X1]! > r[X0]!) this.damageAt(r, X0);
+      if (whole) this.damageAt(r, REACH);
       if (r[ORDER_AT]! < n[7]!) this.underlayIntact = false;
     }
     if (n[8]! < 0) this.underlayIntact = false;
@@ -486,6 +496,7 @@ export class DamageWatch {
       curvesFrom = this.curveCount,
       settlingFrom = this.settling;
     // Its children, each by itself.
+    if (v[WHOLE] === this.look - 1) this.restamp(rec);
     if (c instanceof MovieClip) c.ensure();
     const kids = c.children;
     const seenKids = rec.kids;
@@ -543,8 +554,9 @@ export class DamageWatch {
     if (this.resized || v[SETTLING] === 1 || v[ORDER_AT] !== n[6] || !(v[CHANGED_AT]! <= this.look - QUIET_LOOKS)) return false;
     const split = this.underlaySplit;
     if (split !== null) for (let p: DisplayObject | null = split; p !== null; p = p.parent) if (p === c) return false;
-    this.shift[0] = this.shift[1] = 0;
-    this.keepKids(c, -1);
+    // (its parts are not marked seen one by one: they count as seen while it is kept, see `keptIn` and `restamp`)
+    if (v[WHOLE] !== this.look - 1) v[WHOLE_FROM] = this.look;
+    v[WHOLE] = this.look;
     n[6] = n[6]! + v[DRAWN]!;
     const kept = rec.curves;
     for (let i = 0; i < CURVE * rec.curveN; i += CURVE) {
@@ -617,8 +629,37 @@ export class DamageWatch {
 
   /** Whether a record lies in a container seen in this look as one picture, its children not looked at. */
   private keptIn(rec: Seen): boolean {
-    for (let p = rec.parent; p !== null; p = p.parent) if (p.v[STAMP] === this.look && p.v[KEPT] === 1) return true;
+    for (let p = rec.parent; p !== null; p = p.parent) if (p.v[STAMP] === this.look && (p.v[KEPT] === 1 || p.v[WHOLE] === this.look)) return true;
     return false;
+  }
+
+  /**
+   * A container kept whole in the last look is looked into again: all it
+   * holds was shown through that look, unchanged, and is taken as seen in it
+   * (listed with what the last look saw, so what is gone now leaves its box).
+   */
+  private restamp(rec: Seen): void {
+    // What it showed when last looked into, before it was kept: seen then (one kept whole itself then, what
+    // it showed before that).
+    this.restampKids(rec, rec.v[WHOLE_FROM]! - 1);
+  }
+
+  private restampKids(rec: Seen, seenIn: number): void {
+    // (the children it held when last looked into: one taken out since is gone now)
+    const kids = rec.kids;
+    if (kids === null) return;
+    const at = this.look - 1;
+    const before = this.before;
+    for (let i = 0; i < kids.length; i++) {
+      const kr = this.recordOf(kids[i]!);
+      if (kr === undefined || kr.parent !== rec || kr.v[STAMP] !== seenIn) continue;
+      kr.v[STAMP] = at;
+      if (this.beforeCount === before.length) before.push(kr);
+      else before[this.beforeCount] = kr;
+      this.beforeCount++;
+      if (kr.v[WHOLE] === seenIn) this.restampKids(kr, kr.v[WHOLE_FROM]! - 1);
+      else if (kr.kids !== null) this.restampKids(kr, seenIn);
+    }
   }
 
   /**
