@@ -361,6 +361,77 @@ describe('opaque covers', () => {
     expect(Buffer.from(spied.ctx.getImageData(0, 0, 40, 40).data).equals(Buffer.from(plain.ctx.getImageData(0, 0, 40, 40).data))).toBe(true);
   });
 
+  it("puts a large part of a picture down whole under the window's clip, with no clip of its own, but not a picture more of which would show there", () => {
+    const run = (window: boolean) => {
+      const canvas = createCanvas(320, 320);
+      const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+      const { noting, draws } = clipNoting(ctx);
+      const renderer = new CanvasRenderer(noting, factory);
+      const stage = new Stage();
+      stage.scaleX = stage.scaleY = 8; // the window's square: 160 device pixels across
+      const back = new Container();
+      const art = new Shape();
+      art.graphics.beginLinearGradientFill(['#ff0000', '#00ffcc'], [0, 1], 0, 0, 40, 40).drawRect(0, 0, 40, 40);
+      back.addChild(art);
+      back.cache(0, 0, 40, 40);
+      // a frame of a strip of two, shown inside the window: the other frame, which would lie inside it too, must not show
+      const strip = createCanvas(260, 130);
+      const sctx = strip.getContext('2d');
+      sctx.fillStyle = '#2244ff';
+      sctx.fillRect(0, 0, 130, 130);
+      sctx.fillStyle = '#ffff00';
+      sctx.fillRect(130, 0, 130, 130);
+      const frame = new Bitmap(strip as unknown as { width: number; height: number });
+      frame.sourceRect = { x: 0, y: 0, width: 130, height: 130 };
+      frame.scaleX = frame.scaleY = 1 / 8;
+      frame.x = 10;
+      frame.y = 10;
+      const surround = surroundWithHole(10);
+      if (!window) surround.cover = null;
+      stage.addChild(back, frame, surround);
+      renderer.render(stage);
+      return { draws, pixels: Buffer.from(ctx.getImageData(0, 0, 320, 320).data) };
+    };
+    const plain = run(false),
+      windowed = run(true);
+    expect(windowed.pixels.equals(plain.pixels)).toBe(true);
+    // nothing of the strip's other frame anywhere
+    const yellow = (b: Buffer) => {
+      let n = 0;
+      for (let i = 0; i < b.length; i += 4) if (b[i]! > 200 && b[i + 1]! > 200 && b[i + 2]! < 60) n++;
+      return n;
+    };
+    expect([yellow(plain.pixels), yellow(windowed.pixels)]).toEqual([0, 0]);
+    // the backdrop's picture under the window's clip alone; the strip's frame under one of its own too
+    const [back, frame] = windowed.draws;
+    expect(back).toEqual([320, 1, 1]);
+    expect(frame![2]).toBe(2);
+  });
+
+  it("puts a flat cover's picture down only in its window's square, which no clip cuts it to", () => {
+    const canvas = createCanvas(320, 320);
+    const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+    const renderer = new CanvasRenderer(ctx, factory);
+    const pixel = (x: number, y: number) => Array.from(ctx.getImageData(x, y, 1, 1).data);
+    const stage = new Stage();
+    stage.scaleX = stage.scaleY = 8; // the window's square: 160 device pixels across, from 80 to 240
+    // art that is not the flat colour round its window: only the flat colour may show outside the square
+    const scope = new Container();
+    const art = new Shape();
+    art.graphics.beginFill('#00ff00').drawRect(0, 0, 40, 40).arc(20, 20, 10, 0, Math.PI * 2, true);
+    scope.addChild(art);
+    scope.cache(0, 0, 40, 40);
+    scope.cover = { rect: { x: 0, y: 0, width: 40, height: 40 }, window: { x: 20, y: 20, r: 10 }, color: '#0000ff' };
+    stage.addChild(square('#ff0000', 40), scope);
+    renderer.render(stage);
+    expect([pixel(78, 160), pixel(241, 160), pixel(160, 78), pixel(160, 241)]).toEqual(Array(4).fill([0, 0, 255, 255]));
+    // the art's own corners inside the square, the scene through the window
+    expect([pixel(82, 82), pixel(160, 160)]).toEqual([
+      [0, 255, 0, 255],
+      [255, 0, 0, 255],
+    ]);
+  });
+
   it('clears nothing when a full cover lies under a window cover', () => {
     const { ctx, renderer, pixel } = setup();
     ctx.fillStyle = '#00ff00';

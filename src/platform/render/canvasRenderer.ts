@@ -191,6 +191,12 @@ export class CanvasRenderer {
    * half the speed it draws under one, or none.
    */
   private leafClips = false;
+  /**
+   * Whether the canvas is clipped to the box being drawn (a window's square,
+   * the one damage rectangle) or the box is the canvas: a large part of a
+   * picture inside it is then put down whole, the clip in place cutting it.
+   */
+  private boxClip = false;
   private rectCount = 0;
   /** Whether the frame being drawn was looked at by a damage watch. */
   private watched = false;
@@ -564,6 +570,7 @@ export class CanvasRenderer {
     ctx.globalAlpha = 1;
     const leafClips = clip && this.rectCount > 1;
     this.leafClips = leafClips;
+    this.boxClip = !leafClips;
     if (clip && !leafClips) {
       ctx.save();
       ctx.beginPath();
@@ -630,6 +637,7 @@ export class CanvasRenderer {
     this.depth = 0;
     if (clip && !leafClips) ctx.restore();
     this.leafClips = false;
+    this.boxClip = false;
   }
 
   /** Clears (or fills with the clear colour, set) the device box (x0, y0)-(x1, y1) where it is not empty. */
@@ -1117,7 +1125,10 @@ export class CanvasRenderer {
         ctx.beginPath();
         ctx.rect(sx0, sy0, sx1 - sx0, sy1 - sy0);
         ctx.clip();
+        const boxClip = this.boxClip;
+        this.boxClip = true;
         for (let i = 0; i < clipUntil; i++) this.drawUnder(ctx, kids[i]!, m, i, base, ownEnd);
+        this.boxClip = boxClip;
         ctx.restore();
         this.setBox(x0, y0, x1, y1);
         start = clipUntil;
@@ -1479,7 +1490,11 @@ export class CanvasRenderer {
    */
   private copyShown(ctx: Ctx, img: CanvasImageSource, iw: number, ih: number, sx: number, sy: number, dx: number, dy: number, x0: number, y0: number, x1: number, y1: number): void {
     if (this.visCount < 0 || this.visClipped || this.nesting > 0) {
-      if (x1 > x0 && y1 > y0) blit(ctx, img, iw, ih, sx + x0 - dx, sy + y0 - dy, x1 - x0, y1 - y0, x0, y0);
+      if (!(x1 > x0 && y1 > y0)) return;
+      // (the clip in place is the box's, or the box the canvas: it cuts the whole picture to the part, when
+      // nothing of the picture past the part lies in the box)
+      if (this.boxClip && this.nesting === 0 && (x1 - x0) * (y1 - y0) >= BLIT_CLIP_AREA && this.partIsBoxed(iw, ih, dx - sx, dy - sy, x0, y0, x1, y1)) ctx.drawImage(img, dx - sx, dy - sy);
+      else blit(ctx, img, iw, ih, sx + x0 - dx, sy + y0 - dy, x1 - x0, y1 - y0, x0, y0);
       return;
     }
     const vis = this.vis;
@@ -1491,6 +1506,17 @@ export class CanvasRenderer {
         py1 = Math.min(y1, vis[k + 3]!);
       if (px1 > px0 && py1 > py0) blit(ctx, img, iw, ih, sx + px0 - dx, sy + py0 - dy, px1 - px0, py1 - py0, px0, py0);
     }
+  }
+
+  /** Whether a picture iw x ih with its corner at device (px, py) shows in the box being drawn just the part (x0, y0)-(x1, y1). */
+  private partIsBoxed(iw: number, ih: number, px: number, py: number, x0: number, y0: number, x1: number, y1: number): boolean {
+    const f = this.f;
+    return (
+      Math.max(px, Math.floor(f[BX0]!)) === x0 &&
+      Math.max(py, Math.floor(f[BY0]!)) === y0 &&
+      Math.min(px + iw, Math.ceil(f[BX1]!)) === x1 &&
+      Math.min(py + ih, Math.ceil(f[BY1]!)) === y1
+    );
   }
 
   /** After a leaf drawn clipped to what shows of it (see `occlude`). */
@@ -1556,14 +1582,21 @@ export class CanvasRenderer {
       const sx = ((x0 - m.tx) / m.a - st[5]!) * kx,
         sy = ((y0 - m.ty) / m.d - st[6]!) * ky;
       this.pictureOnto(sx, sy, ((x1 - x0) / m.a) * kx, ((y1 - y0) / m.d) * ky, x0, y0, x1 - x0, y1 - y0);
+      // (the square is the box now, and no clip cuts the picture to it)
+      const boxClip = this.boxClip;
+      this.boxClip = false;
       this.drawPicture(ctx, canvas, this.identity.identity());
+      this.boxClip = boxClip;
       this.count(this.areaIn(x0, y0, x1, y1));
     } else {
       ctx.save();
       ctx.beginPath();
       ctx.rect(x0, y0, x1 - x0, y1 - y0);
       ctx.clip();
+      const boxClip = this.boxClip;
+      this.boxClip = true;
       this.drawContent(ctx, o, m);
+      this.boxClip = boxClip;
       ctx.restore();
     }
     this.setBox(bx0, by0, bx1, by1);
