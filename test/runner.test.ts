@@ -3,6 +3,7 @@ import { runLostMessage, runWonMessage, terrainLength } from '../src/game/runner
 import { createCanvas } from '@napi-rs/canvas';
 import { type Container, type DisplayObject, Matrix, type Text } from '../src/platform/display';
 import { CanvasRenderer } from '../src/platform/render/canvasRenderer';
+import { DamageWatch } from '../src/platform/render/damage';
 import { MemoryStore } from '../src/platform/storage';
 import type { ImageTable } from '../src/library/registry';
 import { createTestGame, FITS, placeholderImages, type TestGame, type WindowFit } from './harness';
@@ -496,5 +497,60 @@ describe("the run's layers, where they say they are opaque", () => {
         expect(off, `${name}: pictures put down scaled or between pixels`).toEqual([]);
       }
     }
+  });
+});
+
+describe('the "TAP TO JUMP" prompt over the moving run', () => {
+  it.each([FITS.desktop, FITS.phone])('is put down from pictures, not drawn again from its shapes, and shows what drawing everything shows, at %o', async (fit) => {
+    const t = play(toBriefing(boot(5, { fit, images: await shipped() }), 5));
+    const prompt = t.g.screen('tapMC');
+    expect(prompt.visible).toBe(true);
+    const W = Math.round(fit.width * fit.ratio),
+      H = Math.round(fit.height * fit.ratio);
+    const canvas = createCanvas(W, H);
+    const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+    // shapes and texts drawn on the canvas itself, not into pictures
+    let shapes = 0;
+    for (const op of ['fill', 'stroke', 'fillText', 'strokeText'] as const) {
+      const draw = ctx[op].bind(ctx) as (...a: unknown[]) => void;
+      (ctx as unknown as Record<string, unknown>)[op] = (...a: unknown[]) => {
+        shapes++;
+        draw(...a);
+      };
+    }
+    const renderer = new CanvasRenderer(ctx, (w, h) => createCanvas(w, h) as never);
+    const damage = new DamageWatch(renderer);
+    const frame = (): number => {
+      shapes = 0;
+      t.frames(1);
+      if (damage.collect(t.stage, W, H)) renderer.render(t.stage, damage);
+      return shapes;
+    };
+    /** Pixels that drawing everything draws otherwise. */
+    const stale = (): number => {
+      const shown = ctx.getImageData(0, 0, W, H).data;
+      renderer.render(t.stage);
+      const whole = ctx.getImageData(0, 0, W, H).data;
+      damage.invalidate();
+      let n = 0;
+      for (let i = 0; i < shown.length; i += 4) if (Math.abs(shown[i]! - whole[i]!) > 2 || Math.abs(shown[i + 1]! - whole[i + 1]!) > 2 || Math.abs(shown[i + 2]! - whole[i + 2]!) > 2) n++;
+      return n;
+    };
+    const showing: number[] = [],
+      after: number[] = [];
+    const wrong: number[] = [];
+    for (let i = 0; after.length < 20 && i < 400; i++) {
+      const n = frame();
+      expect(t.shown('gamePopup')).toBe(false);
+      // (its first frames draw its pictures)
+      if (prompt.visible && i >= 3) showing.push(n);
+      else if (!prompt.visible) after.push(n);
+      // as its hand swells, once it has settled, and once it is gone
+      if (i === 10 || i === 60 || after.length === 5) wrong.push(stale());
+    }
+    expect(showing.length).toBeGreaterThan(30);
+    // the distance's text is all that is drawn as shapes, whether the prompt shows or not
+    expect(Math.max(...showing)).toBeLessThanOrEqual(Math.max(...after));
+    expect(wrong).toEqual([0, 0, 0]);
   });
 });

@@ -33,6 +33,7 @@ import {
   soundOnIcon,
   starShape,
   starSlot,
+  stillPicture,
   text,
 } from './draw';
 
@@ -291,15 +292,17 @@ export function defineParts(lib: SymbolLibrary): void {
       g.beginStroke('rgba(11,20,38,0.45)').setStrokeStyle(1.3, 'round').moveTo(27, 38).lineTo(27, 46).moveTo(35, 40).lineTo(35, 47);
     }),
   );
+  // Shown over the moving run: its plate, label and hand are pictures put down each frame, not vectors drawn
+  // again (the hand swells, drawn anew once its size holds still).
   lib.define('tapprompt', [0, 0, 250, 77.4], (l) => {
-    const icon = named(reg(l.make('tapicon'), 22.4, 38.7, 22.4, 38.7), 'bg');
+    const icon = named(reg(stillPicture(l.make('tapicon')), 22.4, 38.7, 22.4, 38.7), 'bg');
     const plate = shape((g) => {
       g.beginFill('rgba(0,0,0,0.3)').drawRoundRect(56, 23, 192, 40, 20);
       g.beginFill(C.panel).drawRoundRect(55, 20, 192, 40, 20);
       g.endFill().beginStroke(C.tealLine).setStrokeStyle(2).drawRoundRect(55, 20, 192, 40, 20);
     });
     const label = text(lib, 'TAP TO JUMP', DIGITAL(18), C.white, 151, 29, { align: 'center', lineHeight: 22 });
-    return group([plate, label, icon]);
+    return group([stillPicture(group([plate, label])), icon]);
   });
   lib.define('notenoughcoins', [0, 0, 209.4, 59.7], (l) => {
     const p = shape((g) => {
