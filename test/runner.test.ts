@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { runLostMessage, runWonMessage, terrainLength } from '../src/game/runner/runner';
 import { createCanvas } from '@napi-rs/canvas';
-import { type Container, type DisplayObject, Matrix, type Text } from '../src/platform/display';
+import { type Container, DisplayObject, Matrix, type Text } from '../src/platform/display';
 import { CanvasRenderer } from '../src/platform/render/canvasRenderer';
 import { DamageWatch } from '../src/platform/render/damage';
 import { MemoryStore } from '../src/platform/storage';
@@ -552,5 +552,66 @@ describe('the "TAP TO JUMP" prompt over the moving run', () => {
     // the distance's text is all that is drawn as shapes, whether the prompt shows or not
     expect(Math.max(...showing)).toBeLessThanOrEqual(Math.max(...after));
     expect(wrong).toEqual([0, 0, 0]);
+  });
+});
+
+describe("a run's frames", () => {
+  it('move the hero, the pieces and the strip by writing their placements, never through their setters', () => {
+    // A fraction handed to a setter the engine leaves out of line is boxed: a frame of the run would allocate.
+    const keys = ['x', 'y', 'scaleX'] as const;
+    const saved = keys.map((k) => Object.getOwnPropertyDescriptor(DisplayObject.prototype, k)!);
+    const setterCalls = new Map<DisplayObject, number>();
+    let watching = false;
+    keys.forEach((k, i) => {
+      const d = saved[i]!;
+      Object.defineProperty(DisplayObject.prototype, k, {
+        ...d,
+        set(this: DisplayObject, v: number) {
+          if (watching) setterCalls.set(this, (setterCalls.get(this) ?? 0) + 1);
+          d.set!.call(this, v);
+        },
+      });
+    });
+    try {
+      const t = play(toBriefing(boot(30), 29));
+      t.advance(1000);
+      const run = t.g.runner;
+      const moving = (): Array<[string, DisplayObject]> => [
+        ['hero', run.runnerHero!],
+        ['strip', t.g.views.play.runnerGround],
+        ...run.terrainArray.flatMap((p, i): Array<[string, DisplayObject]> => [
+          [`piece ${i}`, p],
+          [`piece ${i} bg`, p.bg],
+          [`piece ${i} tree`, p.tree],
+          [`piece ${i} slope`, p.slope],
+          ...(p.grass ? [[`piece ${i} grass`, p.grass] as [string, DisplayObject]] : []),
+        ]),
+      ];
+      const before = moving().map(([, o]) => Array.from(o.placement));
+      const scales = new Set<number>();
+      watching = true;
+      playRun(
+        {
+          g: t.g,
+          frames: (k) => {
+            for (let i = 0; i < k; i++) {
+              t.frames(1);
+              for (const p of run.terrainArray) scales.add(p.bg.scaleX);
+            }
+          },
+          tap: (x, y) => t.tap(x, y),
+        },
+        { tapAt: SKY, maxFrames: 600, done: () => run.runnerStop || run.runnerGameWin },
+      );
+      watching = false;
+      // Still running after jumps, landings and pieces recycled with new lengths, everything of it moved.
+      expect(run.runnerStop || run.runnerGameWin).toBe(false);
+      expect(scales.size).toBeGreaterThan(run.terrainArray.length);
+      expect(moving().map(([, o]) => Array.from(o.placement))).not.toEqual(before);
+      expect(moving().filter(([, o]) => setterCalls.has(o)).map(([name]) => name)).toEqual([]);
+    } finally {
+      watching = false;
+      keys.forEach((k, i) => Object.defineProperty(DisplayObject.prototype, k, saved[i]!));
+    }
   });
 });

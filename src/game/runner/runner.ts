@@ -1,5 +1,4 @@
 import type { Game, RunnerState } from '../context';
-import { hitTest } from '../effects';
 import { vibrate } from '../haptics';
 import { playSound, SND } from '../sound';
 import type { Container, DisplayObject, MovieClip, StageEvent } from '../../platform/display';
@@ -226,19 +225,65 @@ export function addRunnerHero(g: Game, x: number, y: number): RunnerHero {
   return hero;
 }
 
+/**
+ * Numbers a frame of the run hands from one step to the next: a fraction
+ * handed to a call (or back from one) that the engine does not inline is
+ * boxed on the heap, one handed over in this array is not.
+ */
+const num = new Float64Array(9);
+/** Slots of `num`: the two boxes of an overlap test (x, y, width, height each), and a number for `place`. */
+const AX = 0,
+  AY = 1,
+  AW = 2,
+  AH = 3,
+  BX = 4,
+  BY = 5,
+  BW = 6,
+  BH = 7,
+  V = 8;
+
+/** Sets slot `slot` of `o`'s placement to `num[V]`, noting the move as its setter does. */
+function place(o: DisplayObject, slot: number): void {
+  const p = o.placement;
+  if (p[slot] !== num[V]) {
+    p[slot] = num[V]!;
+    o.moved();
+  }
+}
+
+/** Whether the two boxes in `num` overlap, edges and corners that touch counting (as `hitTest`). */
+function boxesMeet(): boolean {
+  const b = num;
+  if (b[AY]! + b[AH]! < b[BY]!) return false;
+  if (b[AY]! > b[BY]! + b[BH]!) return false;
+  if (b[AX]! + b[AW]! < b[BX]!) return false;
+  if (b[AX]! > b[BX]! + b[BW]!) return false;
+  return true;
+}
+
+/** Puts a piece's box, its top `top` units below its position, into `num`'s second box. */
+function pieceBox(piece: TerrainPiece, top: number): void {
+  const pp = piece.placement;
+  num[BX] = pp[P.x]!;
+  num[BY] = pp[P.y]! + top;
+  num[BW] = TERRAIN_WIDTH * piece.bg.placement[P.scaleX]!;
+  num[BH] = TERRAIN_HEIGHT;
+}
+
 /** True when the hero stands on some piece. */
 export function runnerCheckOnGround(g: Game): boolean {
   const hero = rs(g).runnerHero;
   if (!hero) return false;
   // (by index: a frame walks the pieces twice and makes no iterator for it)
   const list = rs(g).terrainArray;
+  const hp = hero.placement;
   for (let i = 0; i < list.length; i++) {
-    const piece = list[i]!;
-    const hp = hero.placement,
-      pp = piece.placement;
-    if (hitTest(hp[P.x]!, hp[P.y]! + 10, HERO_BOX_W, 52, pp[P.x]!, pp[P.y]! + TERRAIN_TOP, terrainLength(piece), TERRAIN_HEIGHT)) {
-      return true;
-    }
+    num[AX] = hp[P.x]!;
+    num[AY] = hp[P.y]! + 10;
+    num[AW] = HERO_BOX_W;
+    num[AH] = 52;
+    pieceBox(list[i]!, TERRAIN_TOP);
+    if (boxesMeet()) return true;
   }
   return false;
 }
@@ -247,7 +292,7 @@ export function runnerCheckOnGround(g: Game): boolean {
 export function runnerCheckFar(g: Game): number {
   const list = rs(g).terrainArray;
   let far = 0;
-  for (let i = 1; i < list.length; i++) if (list[i]!.x > list[far]!.x) far = i;
+  for (let i = 1; i < list.length; i++) if (list[i]!.placement[P.x]! > list[far]!.placement[P.x]!) far = i;
   return far;
 }
 
@@ -268,14 +313,23 @@ function recycleTerrain(g: Game, piece: TerrainPiece, index: number): void {
   const r = rs(g);
   const farIndex = runnerCheckFar(g);
   const far = r.terrainArray[farIndex]!;
-  const farX = farIndex > index ? far.x - r.runnerSpeedX : far.x;
-  piece.x = farX + terrainLength(far) + GAP_MIN + rand() * GAP_SPREAD;
-  piece.y = 370 - rand() * 70;
-  piece.bg.scaleX = 1.7 - rand() * 0.7;
-  const len = terrainLength(piece);
-  if (piece.grass) piece.grass.x = rand() * (len - 100) + 60;
-  piece.tree.x = rand() * (len - 160) + 60;
-  piece.slope.x = len / 2;
+  const fp = far.placement;
+  const farX = farIndex > index ? fp[P.x]! - r.runnerSpeedX : fp[P.x]!;
+  num[V] = farX + TERRAIN_WIDTH * far.bg.placement[P.scaleX]! + GAP_MIN + rand() * GAP_SPREAD;
+  place(piece, P.x);
+  num[V] = 370 - rand() * 70;
+  place(piece, P.y);
+  num[V] = 1.7 - rand() * 0.7;
+  place(piece.bg, P.scaleX);
+  const len = TERRAIN_WIDTH * piece.bg.placement[P.scaleX]!;
+  if (piece.grass) {
+    num[V] = rand() * (len - 100) + 60;
+    place(piece.grass, P.x);
+  }
+  num[V] = rand() * (len - 160) + 60;
+  place(piece.tree, P.x);
+  num[V] = len / 2;
+  place(piece.slope, P.x);
 }
 
 /**
@@ -301,8 +355,8 @@ export function runnerUpdate(g: Game): void {
   const r = rs(g);
   const hero = r.runnerHero;
   if (r.runnerGameWin || r.runnerStop2 || !hero) return;
-  // Positions are read from the placements (a getter left out of line in this long function handed back a
-  // boxed fraction on every read); they are set through the setters, which note the change.
+  // Positions are read from the placements and written into them through `num` (see there): this long
+  // function leaves the getters and setters out of line, and each fraction they took or gave was boxed.
   const hp = hero.placement;
 
   if (hp[P.y]! > 480) {
@@ -313,13 +367,17 @@ export function runnerUpdate(g: Game): void {
   // Vertical motion and this frame's scroll speed. The hero's poses are only
   // changed while the run goes on, so that a failure keeps its own pose.
   if (r.runnerJumpi > 0) {
-    if (r.runnerJumpi > JUMP_HOLD) hero.y = hp[P.y]! - RUNNER_STEP_Y;
+    if (r.runnerJumpi > JUMP_HOLD) {
+      num[V] = hp[P.y]! - RUNNER_STEP_Y;
+      place(hero, P.y);
+    }
     r.runnerJumpi--;
     if (!r.runnerStop) hero.gotoAndStop(FRAME_JUMP);
     hero.jump = true;
     r.runnerSpeedX = r.runnerBaseSpeed + JUMP_SPEED_BONUS + (r.runnerJumpBoost ? JUMP_BOOST_BONUS : 0);
   } else {
-    hero.y = hp[P.y]! + RUNNER_STEP_Y;
+    num[V] = hp[P.y]! + RUNNER_STEP_Y;
+    place(hero, P.y);
     r.runnerSpeedX = r.runnerBaseSpeed;
     if (hero.jump && !r.runnerStop) hero.gotoAndStop(FRAME_FALL);
   }
@@ -327,27 +385,7 @@ export function runnerUpdate(g: Game): void {
   const list = r.terrainArray;
   for (let i = 0; i < list.length; i++) {
     if (r.runnerStop) return;
-    const piece = list[i]!;
-    const pp = piece.placement;
-    piece.x = pp[P.x]! - r.runnerSpeedX;
-    if (i === 0) g.views.play.runnerGround.x -= BACKDROP_DRIFT;
-
-    if (pp[P.x]! < -g.stageLeftMargin - terrainLength(piece)) recycleTerrain(g, piece, i);
-
-    const len = terrainLength(piece);
-    if (hitTest(hp[P.x]!, hp[P.y]!, HERO_BOX_W, HERO_BOX_H, pp[P.x]!, pp[P.y]! + TERRAIN_TOP, len, TERRAIN_HEIGHT)) {
-      const nb = hero.nominalBounds;
-      const footX = hp[P.x]! + (nb ? nb.width : 28);
-      const footY = hp[P.y]! + (nb ? nb.height : 46) - 14;
-      if (hitTest(footX, footY, 2, 2, pp[P.x]!, pp[P.y]! + 10, len, TERRAIN_HEIGHT)) {
-        hitWall(g, hero, piece);
-      } else {
-        // Standing: the fall ends on the piece's top, so the feet rest on
-        // the grass whatever the piece's height (undoing the 8-unit fall
-        // would leave the hero hovering up to 8 above it).
-        hero.y = pp[P.y]! + TERRAIN_TOP - HERO_BOX_H;
-      }
-    }
+    if (stepPiece(g, list[i]!, i)) hitWall(g, hero, list[i]!);
   }
 
   if (hero.jump && runnerCheckOnGround(g)) {
@@ -369,6 +407,47 @@ export function runnerUpdate(g: Game): void {
   r.runnerScore++;
   g.views.play.runnerScoreTxt.text = distanceText(r.runnerScore);
   if (r.runnerScore >= r.runnerWinnerScore[2] && runnerCheckOnGround(g)) runnerWin(g);
+}
+
+/**
+ * Moves the `i`th piece on by this frame's scroll (the first drifts the
+ * backdrop strip too), recycles it once it has left the screen, and stands
+ * the hero on it where they meet; true when the hero runs into its face.
+ */
+function stepPiece(g: Game, piece: TerrainPiece, i: number): boolean {
+  const r = rs(g);
+  const hero = r.runnerHero!;
+  const hp = hero.placement;
+  const pp = piece.placement;
+  num[V] = pp[P.x]! - r.runnerSpeedX;
+  place(piece, P.x);
+  if (i === 0) {
+    const strip = g.views.play.runnerGround;
+    num[V] = strip.placement[P.x]! - BACKDROP_DRIFT;
+    place(strip, P.x);
+  }
+
+  if (pp[P.x]! < -g.stageLeftMargin - TERRAIN_WIDTH * piece.bg.placement[P.scaleX]!) recycleTerrain(g, piece, i);
+
+  num[AX] = hp[P.x]!;
+  num[AY] = hp[P.y]!;
+  num[AW] = HERO_BOX_W;
+  num[AH] = HERO_BOX_H;
+  pieceBox(piece, TERRAIN_TOP);
+  if (!boxesMeet()) return false;
+  const nb = hero.nominalBounds;
+  num[AX] = hp[P.x]! + (nb ? nb.width : 28);
+  num[AY] = hp[P.y]! + (nb ? nb.height : 46) - 14;
+  num[AW] = 2;
+  num[AH] = 2;
+  pieceBox(piece, 10);
+  if (boxesMeet()) return true;
+  // Standing: the fall ends on the piece's top, so the feet rest on the
+  // grass whatever the piece's height (undoing the 8-unit fall would leave
+  // the hero hovering up to 8 above it).
+  num[V] = pp[P.y]! + TERRAIN_TOP - HERO_BOX_H;
+  place(hero, P.y);
+  return false;
 }
 
 /** The hero ran into the face of a higher piece. */
