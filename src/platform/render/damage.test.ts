@@ -190,6 +190,27 @@ describe('damage watch', () => {
     }
   });
 
+  it('follows a clip that shows another pose each frame in one list of its children, refilled, drawing each pose as a whole redraw would', () => {
+    // (a list made anew at each look of a running clip would be a frame's garbage)
+    const live = surface();
+    const whole = surface();
+    const s = scene(canvasTextMeasure(live.ctx));
+    const watch = new DamageWatch(live.renderer);
+    const frame = framer(live, s.stage, watch);
+    frame();
+    const kept = () => (s.clip.watchRecord as { kids: readonly DisplayObject[] | null }).kids;
+    const lists = new Set<readonly DisplayObject[] | null>();
+    for (let f = 1; f <= 6; f++) {
+      s.clip.gotoAndStop(f % 2);
+      expect(frame(), `pose ${f % 2}`).toBe(true);
+      expect(kept()).toEqual(s.clip.children);
+      expect(kept()).not.toBe(s.clip.children);
+      lists.add(kept());
+      expectSameAsWhole(live, whole, s.stage, `pose ${f % 2}`);
+    }
+    expect(lists.size).toBe(1);
+  });
+
   it('keeps what held still a while as it was, unlooked at, and still draws every change as a whole redraw would', () => {
     const live = surface();
     const whole = surface();

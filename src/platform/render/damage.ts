@@ -101,7 +101,7 @@ class Seen {
   /** What it showed: its picture, drawing, painting or cache. */
   content: object | null = null;
   /** A container's children, a text's lines, as last seen. */
-  kids: readonly DisplayObject[] | null = null;
+  kids: DisplayObject[] | null = null;
   /** A container's: the vector art drawn on the canvas in it at its last look (see `curves`), and how many. */
   curves: Float64Array | null = null;
   curveN = 0;
@@ -503,7 +503,8 @@ export class DamageWatch {
     let listChanged = seenKids === null || seenKids.length !== kids.length;
     for (let i = 0; !listChanged && i < kids.length; i++) if (seenKids![i] !== kids[i]) listChanged = true;
     const reordered = force || !shownBefore || (listChanged && this.reordered(seenKids, kids));
-    if (listChanged) rec.kids = kids.slice();
+    // (copied into the record's own list: a clip that shows another pose each frame changes its list each frame)
+    if (listChanged) rec.kids = copyKids(rec.kids, kids);
     let inside = listChanged;
     // What lies under a cover is passed over, as the last draw passed it over: but only while that cover
     // is still there as it was seen (a cover gone is no cover, and all it hid is looked at again).
@@ -1163,6 +1164,14 @@ export class DamageWatch {
     rs[4 * i + 2] = rs[4 * last + 2]!;
     rs[4 * i + 3] = rs[4 * last + 3]!;
   }
+}
+
+/** `kids` copied into `into` (made when null), which it returns. */
+function copyKids(into: DisplayObject[] | null, kids: readonly DisplayObject[]): DisplayObject[] {
+  const list = into ?? [];
+  if (list.length > kids.length) list.length = kids.length;
+  for (let i = 0; i < kids.length; i++) list[i] = kids[i]!;
+  return list;
 }
 
 /** Whether `o` lies in `c`. */
