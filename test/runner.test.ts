@@ -556,6 +556,25 @@ describe('the "TAP TO JUMP" prompt over the moving run', () => {
 });
 
 describe("a run's frames", () => {
+  /** Mission `n` played by the bot for `frames` frames (from its briefing), calling `each` after every frame. */
+  function botPlays(n: number, frames: number, each: (t: TestGame) => void = () => {}): TestGame {
+    const t = play(toBriefing(boot(30), n));
+    playRun(
+      {
+        g: t.g,
+        frames: (k) => {
+          for (let i = 0; i < k; i++) {
+            t.frames(1);
+            each(t);
+          }
+        },
+        tap: (x, y) => t.tap(x, y),
+      },
+      { tapAt: SKY, maxFrames: frames, done: () => t.shown('gamePopup') || t.shown('sniper') },
+    );
+    return t;
+  }
+
   it('move the hero, the pieces and the strip by writing their placements, never through their setters', () => {
     // A fraction handed to a setter the engine leaves out of line is boxed: a frame of the run would allocate.
     const keys = ['x', 'y', 'scaleX'] as const;
@@ -613,5 +632,24 @@ describe("a run's frames", () => {
       watching = false;
       keys.forEach((k, i) => Object.defineProperty(DisplayObject.prototype, k, saved[i]!));
     }
+  });
+
+  it('draw every tree from one picture and every tuft from one, however many pieces and runs hold them', () => {
+    // A picture of its own, let go while its piece waits off screen, would be drawn again as the piece comes back.
+    const trees = new Set<object | null>();
+    const tufts = new Set<object | null>();
+    const t = botPlays(5, 900, (t) => {
+      for (const p of t.g.runner.terrainArray) {
+        trees.add(p.tree.cacheInfo);
+        if (p.grass) tufts.add((p.grass as Container).children[0]!.cacheInfo);
+      }
+    });
+    expect(t.g.runner.terrainArray).toHaveLength(3);
+    expect([...trees].filter((c) => c !== null)).toHaveLength(1);
+    expect([...tufts].filter((c) => c !== null)).toHaveLength(1);
+    expect(trees.has(null) || tufts.has(null)).toBe(false);
+    // A later run's pieces are new: they show the same pictures.
+    const again = t.g.lib.make<Container>('runnerTree');
+    expect(again.cacheInfo).toBe([...trees][0]);
   });
 });

@@ -1,4 +1,4 @@
-import { Container, MovieClip, Painting } from '../../platform/display';
+import { Container, MovieClip, Painting, type CacheInfo, type DisplayObject } from '../../platform/display';
 import type { SymbolLibrary } from '../registry';
 import { REACH } from '../reach';
 import { bitmapOf } from './images';
@@ -182,6 +182,16 @@ function paintFooting(ctx: Ctx): void {
   ctx.fillRect(0, TERRAIN_FOOT_TOP, 359, TERRAIN_FOOT_DEPTH);
 }
 
+/** The discs of a tree's crown: x, y, radius, colour. */
+const TREE_BLOBS: ReadonlyArray<readonly [number, number, number, string]> = [
+  [22, 44, 16, '#1E4A44'],
+  [48, 40, 17, '#1E4A44'],
+  [35, 28, 22, '#245A50'],
+  [26, 22, 13, '#2C6A5C'],
+  [44, 24, 12, '#2C6A5C'],
+];
+const TREE_LIGHT = rgba(C.dusk1, 0.3);
+
 /** A rounded dusk tree, its trunk foot at (35, 92). */
 export function paintTree(ctx: Ctx): void {
   ctx.fillStyle = '#2A1E1E';
@@ -194,22 +204,32 @@ export function paintTree(ctx: Ctx): void {
   ctx.moveTo(35, 60);
   ctx.lineTo(47, 46);
   ctx.stroke();
-  const blobs: Array<[number, number, number, string]> = [
-    [22, 44, 16, '#1E4A44'],
-    [48, 40, 17, '#1E4A44'],
-    [35, 28, 22, '#245A50'],
-    [26, 22, 13, '#2C6A5C'],
-    [44, 24, 12, '#2C6A5C'],
-  ];
-  for (const [x, y, rr, col] of blobs) {
-    disc(ctx, x, y, rr, col);
+  for (let i = 0; i < TREE_BLOBS.length; i++) {
+    const b = TREE_BLOBS[i]!;
+    disc(ctx, b[0], b[1], b[2], b[3]);
   }
   // warm evening light on the top-left of the crown
-  ctx.fillStyle = rgba(C.dusk1, 0.3);
+  ctx.fillStyle = TREE_LIGHT;
   ctx.beginPath();
   ctx.arc(30, 16, 10, Math.PI, Math.PI * 1.8);
   ctx.arc(30, 20, 12, Math.PI * 1.75, Math.PI * 1.05, true);
   ctx.fill();
+}
+
+/**
+ * Gives each cached object handed to it the picture of the first one: for
+ * art whose copies all look alike, drawn once however many are made.
+ */
+function sharedPicture(): <T extends DisplayObject>(o: T) => T {
+  let shared: CacheInfo | null = null;
+  return (o) => {
+    if (shared === null) shared = o.cacheInfo;
+    else if (o.cacheInfo) {
+      o.cacheInfo = shared;
+      o.touch();
+    }
+    return o;
+  };
 }
 
 export function defineRunPieces(lib: SymbolLibrary): void {
@@ -251,24 +271,28 @@ export function defineRunPieces(lib: SymbolLibrary): void {
     return c;
   });
 
+  // Every tree looks alike, and every tuft: each kind is drawn once, into one picture all its copies share (a
+  // picture of its own, let go while its piece waits off screen, would be drawn again as the piece comes back).
+  const tree = sharedPicture();
   lib.define('runnerTree', [0, 0, 70, 95], () => {
     const c = new Container();
     c.addChild(new Painting(paintTree, { x: 0, y: 0, width: 70, height: 95 }));
     c.cache(-2, -2, 74, 99);
-    return c;
+    return tree(c);
   });
   lib.define('runnerM', [0, 0, 70, 58], () => {
     const c = new Container();
     c.addChild(bitmapOf(lib, 'Bitmap38'));
     return c;
   });
+  const grass = sharedPicture();
   lib.define('runnerGrass', [0, 0, 51, 33], () => {
     const c = new Container();
     const tuft = bitmapOf(lib, 'Bitmap42');
     // Drawn once at the size it is shown, then put down 1:1 as it scrolls.
     const b = tuft.getBounds();
     if (b) tuft.cache(b.x, b.y, b.width, b.height);
-    c.addChild(tuft);
+    c.addChild(grass(tuft));
     return c;
   });
 }
