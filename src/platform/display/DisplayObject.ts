@@ -347,6 +347,8 @@ export class Container extends DisplayObject {
   tickList: DisplayObject[] | null = null;
   /** The renderer's note of how it last drew this container, when it keeps poses (see `keepsPoses`). */
   poseNote: object | null = null;
+  /** The pose pictures' record of what it showed inside a look they last read (see `PosePictures`). */
+  lookPart: object | null = null;
   /**
    * The renderer's cover search: the era it last looked into this container
    * in, and for each depth it looked from, whether it found that a cover may

@@ -1,6 +1,6 @@
 import { type Canvas, createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { Container, Matrix, Painting, Stage } from '../display';
+import { Bitmap, Container, Matrix, MovieClip, Painting, Shape, Stage } from '../display';
 import { takeEra } from '../display/DisplayObject';
 import { CanvasRenderer, type CanvasFactory } from './canvasRenderer';
 import { PoseNote, PosePictures } from './posePictures';
@@ -144,6 +144,29 @@ describe('pose pictures', () => {
     expect(note.still(o, 2, 2)).toBeNull();
   });
 
+  it('tells the looks of a part inside a figure apart by what it shows, however many it has shown', () => {
+    const poses = new PosePictures(10_000);
+    const o = swinger(0);
+    const hand = new Container();
+    hand.addChild(new Painting(paintArm, { x: 0, y: 0, width: 4, height: 10 }));
+    o.addChild(hand);
+    const arm = hand.children[0]!;
+    poses.find(o, device, 1);
+    poses.find(o, device, 1);
+    const first = poses.add(20, 30, 0, 0, 1, make)!;
+    expect(poses.find(o, device, 2)).toBe(first);
+    // more looks of the hand than are kept, each read once: none of them is the first
+    const xs = Array.from({ length: 5000 }, (_, i) => (i + 1) / 8);
+    const found = (x: number) => {
+      arm.x = x;
+      return poses.find(o, device, 3, true);
+    };
+    for (const x of xs) found(x);
+    expect(xs.filter((x) => found(x) !== null)).toEqual([]);
+    // as the first was, it finds its picture again (or none, once the numbers it was told by were let go)
+    expect([first, null]).toContain(found(0));
+  });
+
   it('draws a look seen again in one copy, and two that look alike from one picture', () => {
     const { renderer, calls } = countedSurface(60, 40);
     const stage = new Stage();
@@ -252,5 +275,107 @@ describe('pose pictures', () => {
       expect(Math.abs(l0! - v0!) <= 1 && Math.abs(l1! - v1!) <= 1, `${what}: ink ${l0}-${l1}, vectors ${v0}-${v1}`).toBe(true);
     }
   });
-});
 
+  it('draws a figure anew whatever changes deep inside it, never from the picture of the look it had', () => {
+    const W = 70,
+      H = 50;
+    /** A figure whose parts lie two containers down: an arm holding a hand, a clip of two steps, a badge. */
+    const figure = () => {
+      const f = new Container();
+      f.keepsPoses = true;
+      const body = new Painting(
+        (ctx) => {
+          ctx.fillStyle = '#3388ff';
+          ctx.fillRect(0, 0, 8, 14);
+        },
+        { x: 0, y: 0, width: 8, height: 14 },
+      );
+      let handColour = '#ffcc00';
+      // (it fills its area)
+      const hand: Painting = new Painting(
+        (ctx) => {
+          const r = hand.area!;
+          ctx.fillStyle = handColour;
+          ctx.fillRect(r.x, r.y, r.width, r.height);
+        },
+        { x: 0, y: 0, width: 3, height: 5 },
+      );
+      const wrist = new Container();
+      wrist.addChild(hand);
+      wrist.setTransform(1, 6);
+      const arm = new Container();
+      const sleeve = new Shape();
+      sleeve.graphics.beginFill('#ff4488').drawRect(0, 0, 2, 7);
+      arm.addChild(sleeve, wrist);
+      arm.setTransform(9, 2);
+      const steps = new MovieClip().addFrames([[new Painting((ctx) => ((ctx.fillStyle = '#88ff00'), ctx.fillRect(0, 0, 3, 4)), { x: 0, y: 0, width: 3, height: 4 })], [new Painting((ctx) => ((ctx.fillStyle = '#00ffee'), ctx.fillRect(1, 0, 5, 4)), { x: 0, y: 0, width: 6, height: 4 })]]).stopAt(0);
+      const legs = new Container();
+      legs.addChild(steps);
+      legs.y = 14;
+      const patch = createCanvas(4, 4);
+      const pctx = patch.getContext('2d');
+      pctx.fillStyle = '#ffffff';
+      pctx.fillRect(0, 0, 2, 4);
+      pctx.fillStyle = '#ff0000';
+      pctx.fillRect(2, 0, 2, 4);
+      const badge = new Bitmap(patch as unknown as HTMLCanvasElement);
+      const chest = new Container();
+      chest.addChild(badge);
+      chest.setTransform(2, 3);
+      f.addChild(body, arm, legs, chest);
+      f.setTransform(6, 4);
+      const paints = { hand: (c: string) => ((handColour = c), hand.version++) };
+      return { f, hand, wrist, sleeve, steps, legs, badge, chest, paints };
+    };
+    type Parts = ReturnType<typeof figure>;
+    // each a change (or a few, one after another) on a figure that has pictures of its looks
+    const changes: Array<[string, ...Array<(p: Parts) => void>]> = [
+      ["a part's pose, and back", (p) => (p.hand.rotation = 30), (p) => (p.hand.rotation = 0)],
+      ["a part's place", (p) => (p.hand.x = 2)],
+      ['a part hidden, and shown', (p) => (p.hand.visible = false), (p) => (p.hand.visible = true)],
+      ['a part see-through', (p) => (p.hand.alpha = 0.5)],
+      ['a container of parts hidden', (p) => (p.wrist.visible = false)],
+      ['a shape drawn in another colour', (p) => p.sleeve.graphics.clear().beginFill('#ffffff').drawRect(0, 0, 2, 7)],
+      ['a painting drawn in another colour', (p) => p.paints.hand('#00ff00')],
+      ['a painting drawn another way', (p) => (p.hand.paint = (ctx) => ((ctx.fillStyle = '#ff00ff'), ctx.fillRect(0, 0, 3, 3)))],
+      ['a painting given another area', (p) => (p.hand.area = { x: 0, y: 0, width: 6, height: 2 })],
+      ["a clip's frame, and back", (p) => p.steps.gotoAndStop(1), (p) => p.steps.gotoAndStop(0)],
+      ['a picture showing another part of itself', (p) => (p.badge.sourceRect = { x: 2, y: 0, width: 2, height: 4 })],
+      [
+        'a part put in a container, and taken out',
+        (p) => p.legs.addChild(new Painting((ctx) => ((ctx.fillStyle = '#ffffff'), ctx.fillRect(0, 0, 1, 1)), { x: 0, y: 0, width: 1, height: 1 })),
+        (p) => p.legs.removeChildAt(1),
+      ],
+      ['a container of parts moved', (p) => (p.chest.x = 3)],
+    ];
+    for (const [name, ...steps] of changes) {
+      const live = countedSurface(W, H);
+      const vectors = countedSurface(W, H, false);
+      const stage = new Stage();
+      stage.scaleX = stage.scaleY = 2;
+      const parts = figure();
+      // another that looks alike, drawn from the same pictures, left as it is
+      const twin = figure();
+      twin.f.x = 22;
+      stage.addChild(parts.f, twin.f);
+      for (let i = 0; i < 3; i++) live.renderer.render(stage);
+      for (const [k, change] of steps.entries()) {
+        change(parts);
+        // the new look drawn, and drawn again (from its picture once it has one)
+        for (let i = 0; i < 3; i++) {
+          const what = `${name}: step ${k + 1}, frame ${i + 1}`;
+          live.calls.copies = 0;
+          live.renderer.render(stage);
+          vectors.renderer.render(stage);
+          const a = live.ctx.getImageData(0, 0, W, H).data,
+            b = vectors.ctx.getImageData(0, 0, W, H).data;
+          let differ = 0;
+          for (let j = 0; j < a.length; j++) if (Math.abs(a[j]! - b[j]!) > 8) differ++;
+          expect(differ, what).toBe(0);
+          // both figures from pictures by the last frame
+          if (i === 2) expect(live.calls.copies, what).toBe(2);
+        }
+      }
+    }
+  });
+});

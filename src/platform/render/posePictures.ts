@@ -1,5 +1,5 @@
 import { Bitmap } from '../display/Bitmap';
-import { Container, type DisplayObject, type ImageLike } from '../display/DisplayObject';
+import { Container, type DisplayObject, type ImageLike, takeEra } from '../display/DisplayObject';
 import type { Graphics } from '../display/Graphics';
 import { MovieClip } from '../display/MovieClip';
 import { Painting } from '../display/Painting';
@@ -67,6 +67,34 @@ export class PoseNote {
   }
 }
 
+/**
+ * What a container inside a look showed (its frame, and each child's
+ * placement and content) when the pose pictures `by` last read it, as of
+ * `era`: the number of that content among all they have read (see
+ * `PosePictures.partId`). While nothing in it is touched after that (and a
+ * clip shows the same frame), it shows the same, and is not read again: a
+ * walker's legs swing every frame, its other parts stay as they were.
+ */
+class LookPart {
+  era = -1;
+  frame = -1;
+  id = 0;
+
+  constructor(readonly by: PosePictures) {}
+}
+
+/** The content of a container inside a look, and its number. */
+interface PartContent {
+  nums: Float64Array;
+  id: number;
+  next: PartContent | null;
+}
+
+/** Most containers one inside another inside a look; a look nested deeper is drawn as vectors. */
+const PART_DEPTH = 64;
+/** Most contents of containers inside looks kept by their numbers; past it they are all let go (and numbered anew). */
+const PART_CONTENTS = 4096;
+
 /** Most numbers that describe one look; a container showing more is drawn as vectors. */
 const SIG_MAX = 512;
 /** Looks seen once and remembered, waiting to be seen again before they get a picture. */
@@ -79,7 +107,8 @@ const HIDDEN = -1,
   CLIP = -3,
   PAINTING = -4,
   SHAPE = -5,
-  BITMAP = -6;
+  BITMAP = -6,
+  PART = -7;
 
 /**
  * Pictures of the looks of containers drawn again and again in a few poses
@@ -94,6 +123,9 @@ export class PosePictures {
   private readonly sig = new Float64Array(SIG_MAX);
   private sigLen = 0;
   private readonly h = new Uint32Array(1);
+  /** The hash as it stood before each container inside the look being read (by depth), and that depth. */
+  private readonly hashes = new Uint32Array(PART_DEPTH);
+  private depth = 0;
   private readonly table = new Map<number, Pose>();
   private readonly all: Pose[] = [];
   private held = 0;
@@ -108,6 +140,14 @@ export class PosePictures {
   /** Each drawing's key: the same number for drawings of the same paths and paints. */
   private readonly drawingKeys = new WeakMap<Graphics, { version: number; key: number }>();
   private readonly drawingIds = new Map<string, number>();
+  /** The era the look being read was taken in (see `LookPart`). */
+  private era = 0;
+  /** Each container's part of a look, for one whose `lookPart` is another's (a second renderer's). */
+  private readonly parts = new WeakMap<Container, LookPart>();
+  /** The contents of containers inside looks, by their hash; their count, and the last number given to one (never given again). */
+  private readonly contents = new Map<number, PartContent>();
+  private contentCount = 0;
+  private contentIds = 0;
   /** Whether the last `find` came on a look seen before that has no picture yet. */
   wanted = false;
 
@@ -238,10 +278,79 @@ export class PosePictures {
   private signature(o: Container, v: Float64Array): number {
     this.sigLen = 0;
     this.h[0] = 0x811c9dc5;
+    this.depth = 0;
+    this.era = takeEra();
     this.push(Math.round(v[0]! * 1e6));
     this.push(Math.round(v[3]! * 1e6));
     if (!this.content(o)) return -1;
     return this.sigLen;
+  }
+
+  /** This one's record of the part of a look that `c` writes (held by `c`, so it is found without a look-up). */
+  private partOf(c: Container): LookPart {
+    const held = c.lookPart as LookPart | null;
+    if (held !== null && held.by === this) return held;
+    let part = this.parts.get(c);
+    if (part === undefined) this.parts.set(c, (part = new LookPart(this)));
+    c.lookPart = part;
+    return part;
+  }
+
+  /**
+   * A container inside a look, written as the number of what it shows: that of its last reading while nothing
+   * in it was touched since, else read now. (A look holds one number for each of its figure's parts, not all
+   * their numbers.)
+   */
+  private inner(c: Container): boolean {
+    if (c instanceof MovieClip) c.ensure();
+    const frame = c instanceof MovieClip ? c.currentFrame : -1;
+    const part = this.partOf(c);
+    if (!(part.era >= 0 && c.touchedAt <= part.era && part.frame === frame)) {
+      const era = this.era;
+      const from = this.sigLen,
+        d = this.depth;
+      part.era = -1;
+      if (d >= PART_DEPTH) return false;
+      this.hashes[d] = this.h[0]!;
+      this.depth = d + 1;
+      const ok = this.content(c);
+      this.depth = d;
+      if (!ok) return false;
+      part.id = this.partId(from);
+      part.frame = frame;
+      part.era = era;
+      // (its numbers give way to its number: the look's hash is the one of all that came before them)
+      this.sigLen = from;
+      this.h[0] = this.hashes[d]!;
+    }
+    return this.push(PART) && this.push(part.id);
+  }
+
+  /**
+   * The number of the content written in `sig` from `from` on: the same for the same numbers, another for
+   * others, never given to other numbers once given (so a look noted with it holds what it held).
+   */
+  private partId(from: number): number {
+    const n = this.sigLen - from,
+      sig = this.sig;
+    let hash = 0x811c9dc5;
+    for (let i = from; i < this.sigLen; i++) hash = Math.imul(hash ^ (sig[i]! | 0), 16777619);
+    hash &= 0x3fffffff;
+    const first = this.contents.get(hash) ?? null;
+    for (let c = first; c; c = c.next) {
+      if (c.nums.length !== n) continue;
+      let i = 0;
+      while (i < n && c.nums[i] === sig[from + i]) i++;
+      if (i === n) return c.id;
+    }
+    if (this.contentCount >= PART_CONTENTS) {
+      this.contents.clear();
+      this.contentCount = 0;
+    }
+    const id = ++this.contentIds;
+    this.contents.set(hash, { nums: sig.slice(from, this.sigLen), id, next: this.contents.get(hash) ?? null });
+    this.contentCount++;
+    return id;
   }
 
   private push(n: number): boolean {
@@ -282,7 +391,7 @@ export class PosePictures {
   }
 
   private leaf(k: DisplayObject): boolean {
-    if (k instanceof Container) return this.content(k);
+    if (k instanceof Container) return this.inner(k);
     if (k instanceof Painting) {
       const r = k.area;
       if (!r) return false;
