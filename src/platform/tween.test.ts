@@ -102,6 +102,8 @@ interface Engine {
   remove(t: Handle): void;
   /** `t` (of `target`'s one property, to `props` over `ms`) started again: ours keeps the tween, tween.js makes one. */
   again(t: Handle, target: object, props: Props, ms: number): Handle;
+  /** A tween for `again` made before its first start (tween.js makes it then). */
+  ahead(target: object, props: Props, ms: number): Handle;
   readonly activeCount: number;
 }
 interface Handle {
@@ -127,6 +129,7 @@ function ours(): Engine & { advance(ms: number): void } {
       t.again(h as never, Object.values(props)[0]!);
       return h;
     },
+    ahead: (target, props, ms) => t.ahead(target, props, ms),
     get activeCount() {
       return t.activeCount;
     },
@@ -148,6 +151,7 @@ function library(): Engine & { advance(ms: number): void } {
     killTweensOf: (target) => t.killTweensOf(target),
     remove: (h) => t.group.remove(h as never),
     again: (_h, target, props, ms) => t.to(target, props, ms) as unknown as Handle,
+    ahead: () => ({ stop: () => null!, start: () => null! }),
     get activeCount() {
       return t.activeCount;
     },
@@ -262,6 +266,31 @@ const CASES: Case[] = [
         e.yoyo(c!, { y: 100 }, 200, 'sineInOut');
       }
       if (f === 20) e.yoyo(a!, { scaleX: -1 }, 300);
+    },
+  })],
+  ['a turn made ahead of its first, something else tweened meanwhile, then started again and again', () => {
+    let turn: Handle | null = null;
+    return {
+      objects: [thing(), thing()],
+      frame: (e, f, [a, b]) => {
+        if (f === 0) turn = e.ahead(a!, { scaleX: -1 }, 300);
+        if (f === 2) e.to(b!, { x: 40 }, 500, 'quadOut');
+        if (f === 5) turn = e.again(turn!, a!, { scaleX: -1 }, 300);
+        if (f === 12) e.killTweensOf(a!);
+        if (f === 20) turn = e.again(turn!, a!, { scaleX: 1 }, 300);
+      },
+    };
+  }],
+  ['four tweens of one object, two ending among them, then the others killed', () => ({
+    objects: [thing()],
+    frame: (e, f, [a]) => {
+      if (f === 0) {
+        e.to(a!, { x: 40 }, 100);
+        e.to(a!, { y: 10 }, 400, 'quadOut');
+        e.to(a!, { alpha: 0.2 }, 200);
+        e.to(a!, { rotation: 90 }, 900, 'sineInOut');
+      }
+      if (f === 9) e.killTweensOf(a!);
     },
   })],
   ['a tween made as another ends, and one that kills a later one as it ends', () => ({

@@ -102,6 +102,8 @@ const NOT_FOUND = -2,
   BY_NAME = -1;
 
 const easingSlots = new Float64Array(K + 1);
+/** A time handed to a tween's own calls by those given it as a number. */
+const handed = new Float64Array(1);
 
 /** The named easing curves as functions of the portion (0 to 1), for what eases without a tween. */
 export const easings = Object.fromEntries(
@@ -216,6 +218,12 @@ export class Tween<T extends object = Props> {
 
   /** Starts at `time`; with `fromHere`, from the object's values now rather than those it first started from. */
   start(time: number, fromHere = false): this {
+    handed[0] = time;
+    return this.startOn(handed, fromHere);
+  }
+
+  /** `start` at the time in `at[0]` (a clock's array: the time is not boxed on the way). */
+  startOn(at: Float64Array, fromHere = false): this {
     if (this.playing) return this;
     const n = this.n;
     n[REPEATS] = this.initialRepeat;
@@ -230,7 +238,7 @@ export class Tween<T extends object = Props> {
     this.playing = true;
     this.paused = false;
     this.chainStopped = false;
-    n[START] = time;
+    n[START] = at[0]!;
     if (!this.setUp || fromHere) {
       this.setUp = true;
       const obj = this.target as unknown as Record<string, unknown>;
@@ -268,16 +276,28 @@ export class Tween<T extends object = Props> {
   }
 
   pause(time: number): this {
+    handed[0] = time;
+    return this.pauseOn(handed);
+  }
+
+  /** `pause` at the time in `at[0]`. */
+  pauseOn(at: Float64Array): this {
     if (this.paused || !this.playing) return this;
     this.paused = true;
-    this.n[PAUSED_AT] = time;
+    this.n[PAUSED_AT] = at[0]!;
     return this;
   }
 
   resume(time: number): this {
+    handed[0] = time;
+    return this.resumeOn(handed);
+  }
+
+  /** `resume` at the time in `at[0]`. */
+  resumeOn(at: Float64Array): this {
     if (!this.paused || !this.playing) return this;
     this.paused = false;
-    this.n[START] = this.n[START]! + (time - this.n[PAUSED_AT]!);
+    this.n[START] = this.n[START]! + (at[0]! - this.n[PAUSED_AT]!);
     this.n[PAUSED_AT] = 0;
     return this;
   }
@@ -351,7 +371,8 @@ export class Tween<T extends object = Props> {
     }
     this.onEnd?.();
     // the next one starts exactly where this one ended, however late this update came
-    this.chained?.start(n[START]! + duration, false);
+    handed[0] = n[START]! + duration;
+    this.chained?.startOn(handed, false);
     this.playing = false;
     return false;
   }
@@ -478,6 +499,41 @@ export class TweenGroup {
 }
 
 /**
+ * The tweens of one object, each once, in an array kept at its size (a set
+ * emptied makes itself a new table, and a figure's turn leaves its set empty
+ * each time it ends).
+ */
+class TweenList {
+  readonly all: Array<Tween<object> | null> = [];
+  count = 0;
+
+  add(tween: Tween<object>): void {
+    const all = this.all;
+    for (let i = 0; i < this.count; i++) if (all[i] === tween) return;
+    if (this.count === all.length) all.push(tween);
+    else all[this.count] = tween;
+    this.count++;
+  }
+
+  /** Takes it out, the last put in its place. */
+  remove(tween: Tween<object>): void {
+    const all = this.all;
+    for (let i = 0; i < this.count; i++) {
+      if (all[i] !== tween) continue;
+      this.count--;
+      all[i] = all[this.count]!;
+      all[this.count] = null;
+      return;
+    }
+  }
+
+  clear(): void {
+    for (let i = 0; i < this.count; i++) this.all[i] = null;
+    this.count = 0;
+  }
+}
+
+/**
  * Tweens on frame time: they advance by one frame's worth of milliseconds per
  * tick of the frame clock and not at all while it is paused.
  */
@@ -485,8 +541,8 @@ export class Tweens {
   readonly group = new TweenGroup();
   /** The frame time, in an array (see `TweenGroup.updateOn`). */
   private readonly time = new Float64Array(1);
-  /** The tweens made for each object (a set once made is kept, emptied: a figure turning again and again makes no new one). */
-  private byTarget = new WeakMap<object, Set<Tween<object>>>();
+  /** The tweens made for each object (a list once made is kept, emptied: a figure turning again and again makes no new one). */
+  private byTarget = new WeakMap<object, TweenList>();
 
   get now(): number {
     return this.time[0]!;
@@ -500,7 +556,7 @@ export class Tweens {
   /** Tweens `target` to `props` over `ms`. */
   to<T extends object>(target: T, props: Props, ms: number, ease: EasingName = 'linear', done?: () => void): Tween<Props> {
     const tween = this.make(target, props, ms, ease, done ?? null);
-    tween.start(this.now);
+    tween.startOn(this.time);
     return tween as unknown as Tween<Props>;
   }
 
@@ -518,14 +574,24 @@ export class Tweens {
       if (!t.listed) this.group.add(t);
     }
     this.track(t.movee, t);
-    t.start(this.now, true);
+    t.startOn(this.time, true);
+  }
+
+  /**
+   * A tween of one property of `target` over `ms`, made now to be started by `again` (a figure made with its
+   * turn, so its first turn makes nothing): until then in no group, and not counted as the object's.
+   */
+  ahead<T extends object>(target: T, props: Props, ms: number, ease: EasingName = 'linear', done?: () => void): Tween<Props> {
+    const tween = new Tween<object>(target, props, ms, ease, this.group).ownedBy(this, done ?? null);
+    this.group.remove(tween);
+    return tween as unknown as Tween<Props>;
   }
 
   /** Runs steps one after another on one target; returns the first step's tween. */
   sequence<T extends object>(target: T, steps: TweenStep[]): Tween<Props> {
     const made = steps.map((step) => this.make(target, step.to, step.ms, step.ease ?? 'linear', step.done ?? null));
     for (let i = 0; i + 1 < made.length; i++) made[i]!.chain(made[i + 1]!);
-    made[0]?.start(this.now);
+    made[0]?.startOn(this.time);
     return made[0]! as unknown as Tween<Props>;
   }
 
@@ -533,16 +599,16 @@ export class Tweens {
   yoyo<T extends object>(target: T, props: Props, ms: number, ease: EasingName = 'linear'): Tween<Props> {
     const tween = new Tween<object>(target, props, ms, ease, this.group, Infinity).yoyo();
     this.track(target, tween);
-    tween.start(this.now);
+    tween.startOn(this.time);
     return tween as unknown as Tween<Props>;
   }
 
   pause(tween: Tween<Props> | null | undefined): void {
-    tween?.pause(this.now);
+    tween?.pauseOn(this.time);
   }
 
   resume(tween: Tween<Props> | null | undefined): void {
-    tween?.resume(this.now);
+    tween?.resumeOn(this.time);
   }
 
   /** A tween of `target`, tracked, not started. */
@@ -554,24 +620,26 @@ export class Tweens {
 
   /** A tween it made has ended: it leaves the group, or every frame would walk every tween ever made. */
   ended(tween: Tween<object>): void {
-    this.byTarget.get(tween.movee)?.delete(tween);
+    this.byTarget.get(tween.movee)?.remove(tween);
     this.group.remove(tween);
   }
 
   /** Stops every tween running on `target`, without completion callbacks. */
   killTweensOf(target: object): void {
-    const set = this.byTarget.get(target);
-    if (!set) return;
-    for (const tween of set) {
+    const list = this.byTarget.get(target);
+    if (!list) return;
+    const all = list.all;
+    for (let i = 0; i < list.count; i++) {
+      const tween = all[i]!;
       tween.stopChained();
       tween.stop();
       this.group.remove(tween);
     }
-    set.clear();
+    list.clear();
   }
 
   isTweening(target: object): boolean {
-    return (this.byTarget.get(target)?.size ?? 0) > 0;
+    return (this.byTarget.get(target)?.count ?? 0) > 0;
   }
 
   get activeCount(): number {
@@ -579,9 +647,9 @@ export class Tweens {
   }
 
   private track(target: object, tween: Tween<object>): void {
-    let set = this.byTarget.get(target);
-    if (!set) this.byTarget.set(target, (set = new Set()));
-    set.add(tween);
+    let list = this.byTarget.get(target);
+    if (!list) this.byTarget.set(target, (list = new TweenList()));
+    list.add(tween);
   }
 
 }

@@ -115,7 +115,7 @@ export function spawnEnemy(
   fig.walkAnim1 = null;
   fig.walkAnim2 = null;
   fig.turnTween = null;
-  fig.turnKept = null;
+  fig.turnKept = turnOf(g, fig);
   fig.turnTo = 1;
   fig.knockTween = null;
 
@@ -205,19 +205,21 @@ export function turnAround(g: Game, fig: Enemy): void {
   fig.regX = Math.abs(8 * s);
   fig.x += 8 * s;
   fig.turnTo = -s;
-  // (one tween for all its turns: a flipper turns every few seconds, and each turn made a tween, its numbers,
-  // its callback and its props)
-  let tw = fig.turnKept;
-  if (tw) g.s.tweens.again(tw, -s);
-  else {
-    const made = g.s.tweens.to(fig, { scaleX: -s }, 300, 'linear', () => {
-      if (fig.turnTween !== made) return;
-      fig.turnTween = null;
-      endTurn(fig);
-    });
-    tw = fig.turnKept = made;
-  }
+  // (one tween for all its turns, made with the figure: a flipper turns every few seconds, and each turn made a
+  // tween, its numbers, its callback and its props)
+  const tw = (fig.turnKept ??= turnOf(g, fig));
+  g.s.tweens.again(tw, -s);
   fig.turnTween = tw;
+}
+
+/** The tween of a figure's turns, to be started for each (see `Tweens.again`). */
+function turnOf(g: Game, fig: Enemy): NumTween {
+  const made = g.s.tweens.ahead(fig, { scaleX: -1 }, 300, 'linear', () => {
+    if (fig.turnTween !== made) return;
+    fig.turnTween = null;
+    endTurn(fig);
+  });
+  return made;
 }
 
 function endTurn(fig: Enemy): void {
