@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Container, Shape } from '../platform/display';
 import { makeFixture } from './foundation.fixture';
 import { KineticScroller, stopScroller, type ScrollArea } from './scroller';
@@ -258,5 +258,61 @@ describe('fingers and timers', () => {
     expect(sc.calculateCount(-640)).toBe(2);
     expect(sc.calculateCount(640)).toBe(2);
     expect(sc.calculateCount(-640 * 80)).toBe(50);
+  });
+});
+
+describe('the speed and the snap', () => {
+  it.each<[string, Array<[number, number]>, number]>([
+    // [ms to wait, then a step of the finger]..., the speed at the release
+    ['one step, then three ticks', [[0, 50], [90, 0]], 30 / 8],
+    ['a tick between two steps, two after', [[0, 50], [30, 50], [60, 0]], (30 / 2 + 30) / 4],
+    ['steps between the ticks', [[10, 20], [10, 20], [20, 20], [25, 20], [5, 0]], ((12 + 12) / 2 + 12) / 2 + 12],
+    ['no tick', [[0, 30], [10, 30]], 36],
+  ])('halves the speed every 30 ms while the finger is down, in order with its steps: %s', (_, steps, speed) => {
+    const { sc, stage, scheduler, list } = setUp('store');
+    sc.setScrollX(-300);
+    let x = 400;
+    stage.pointerDown(0, x, 80);
+    for (const [ms, dx] of steps) {
+      scheduler.advance(ms);
+      x += dx;
+      if (dx !== 0) stage.pointerMove(0, x, 80);
+    }
+    stage.pointerUp(0, x, 80);
+    expect(sc._velocity).toBe(speed);
+    // the first tick after the release glides on by the speed, less friction
+    const at = list.x;
+    scheduler.advance(30 - (scheduler.now() % 30));
+    expect(list.x).toBe(Math.round(at + Math.round(speed * 0.8)));
+  });
+
+  it('snaps release after release, also after a snap cut short, with the one tween it made', () => {
+    const { sc, list, drag, settle, scheduler, tweens } = setUp('level');
+    const to = vi.spyOn(tweens, 'to');
+    drag(400, repeat(10, -10), { stepMs: 30, holdMs: 600 });
+    settle();
+    expect(list.x).toBe(-740);
+    drag(400, repeat(10, -10), { stepMs: 30, holdMs: 600 });
+    scheduler.advance(100);
+    // stopped half way (the screen turning the grid to a page of its own), then dragged back a page
+    tweens.killTweensOf(list);
+    expect(tweens.isTweening(list)).toBe(false);
+    const stoppedAt = list.x;
+    expect(stoppedAt).toBeGreaterThan(-1480);
+    expect(stoppedAt).toBeLessThan(-740);
+    drag(400, repeat(10, 12), { stepMs: 30, holdMs: 600 });
+    settle();
+    expect(list.x).toBe(-740);
+    // a tap during a snap to the first page: the snap starts again from where the list is, to the page it is on
+    drag(400, repeat(10, 10), { stepMs: 30, holdMs: 600 });
+    scheduler.advance(120);
+    expect(list.x).toBeLessThan(-300);
+    drag(400, []);
+    scheduler.advance(30 + 150);
+    expect(list.x).toBeGreaterThan(-300);
+    settle();
+    expect(list.x).toBe(0);
+    expect(sc._active).toBe(false);
+    expect(to).toHaveBeenCalledTimes(1);
   });
 });

@@ -5,6 +5,7 @@
  */
 import type { Container, DisplayObject, Listener, StageEvent } from '../platform/display';
 import type { TimerHandle } from '../platform/time/scheduler';
+import type { Tween } from '../platform/tween';
 import type { Game } from './context';
 
 export const SPEED_SPRINGNESS = 0.6;
@@ -45,12 +46,22 @@ export class KineticScroller {
   _pressPage = 1;
   /** The glide's speed, in an array: a fraction stored in a field is boxed afresh on every store (the timer damps it every 30 ms). */
   private readonly speed = new Float64Array(1);
+  /**
+   * Halvings of the speed the timer owes it while the finger is down, made when the speed is next read or added
+   * to (the same halvings in the same order: a timer that runs every 30 ms runs unoptimized, and each number it
+   * reads from an array or works out is boxed; a count is not).
+   */
+  private halvings = 0;
   get _velocity(): number {
+    this.damp();
     return this.speed[0]!;
   }
   set _velocity(v: number) {
     this.speed[0] = v;
+    this.halvings = 0;
   }
+  /** The snap to a page, started again for each release (a tween made for each would be garbage). */
+  private snap: Tween | null = null;
   /** The pointer of the press in progress: other fingers are ignored. */
   private pointerId = -1;
   private readonly g: Game;
@@ -118,6 +129,7 @@ export class KineticScroller {
     if (Math.abs(dx) > MOVE_THRESHOLD || far > MOVE_THRESHOLD) this.isMoved = true;
     const list = this._myScrollElement;
     list.x = Math.trunc(list.x + dx);
+    this.damp();
     this.speed[0] = this.speed[0]! + dx * SPEED_SPRINGNESS;
     // (in place: a finger moves every frame)
     this._lastMouseDownPoint.x = e.stageX;
@@ -127,6 +139,7 @@ export class KineticScroller {
   private onRelease(e: StageEvent): void {
     if (!this._mouseDown || e.pointerID !== this.pointerId) return;
     this._mouseDown = false;
+    this.damp();
     this._scrollArea.off('pressmove', this.moveListener);
     this._scrollArea.off('pressup', this.releaseListener);
   }
@@ -134,10 +147,13 @@ export class KineticScroller {
   /** Every 30 ms: damping while pressed; friction, spring and the snap test after. */
   onTimer(): void {
     if (!this._active) return;
-    if (this._mouseDown) {
-      this.speed[0] = this.speed[0]! * PRESS_DAMPING;
-      return;
-    }
+    if (this._mouseDown) this.halvings++;
+    else this.glide();
+  }
+
+  /** A tick after the release: friction, the spring past the ends, and the snap once slow enough. */
+  private glide(): void {
+    this.damp();
     const speed = (this.speed[0] = this.speed[0]! * FRICTION);
     const list = this._myScrollElement;
     const w = list.boundsView()?.width ?? 0;
@@ -158,6 +174,12 @@ export class KineticScroller {
     }
   }
 
+  /** Makes the halvings of the speed owed since it was last read, one by one. */
+  private damp(): void {
+    const speed = this.speed;
+    for (; this.halvings > 0; this.halvings--) speed[0] = speed[0]! * PRESS_DAMPING;
+  }
+
   /** Picks the page from the drag since the press and tweens the list there. */
   processDir(): void {
     const list = this._myScrollElement;
@@ -173,8 +195,10 @@ export class KineticScroller {
       target = -(this._pressPage - 1) * this.pageWidth;
     }
     // A snap still running from an earlier release would fight this one.
-    this.g.s.tweens.killTweensOf(list);
-    this.g.s.tweens.to(list, { x: target }, SNAP_MS, 'linear');
+    const tweens = this.g.s.tweens;
+    if (tweens.isTweening(list)) tweens.killTweensOf(list);
+    if (this.snap) tweens.again(this.snap, target);
+    else this.snap = tweens.to(list, { x: target }, SNAP_MS, 'linear');
   }
 
   /** Stops the timer and takes the scroller's listeners off its area. */

@@ -63,6 +63,8 @@ export function buildLevelSelect(g: Game): void {
     for (let n = PER_PAGE * p + 1; n <= Math.min(MISSION_COUNT, PER_PAGE * p + PER_PAGE); n++) {
       const bt = g.lib.make<LevelButton>('levelButton');
       bt.parts = levelButtonView(bt);
+      // A button a page from the canvas or nearer keeps its picture: a drag or a flick brings it back at once.
+      bt.cacheInfo!.keepNear = SCROLL_PAGE;
       bt.x = x + PAGE_SPACING * p;
       bt.y = y;
       grid.addChild(bt);

@@ -34,6 +34,12 @@ export interface CacheInfo {
   dirty: boolean;
   /** Drawn again by itself whenever what the object shows changes (checked each time it is drawn). */
   follows?: boolean;
+  /**
+   * Kept, while what holds the object is drawn, as long as it lies within this many of its own units of the
+   * canvas, though it is not shown (a scrolled list's item that a drag brings back at once); else let go when
+   * not drawn for a while, as every picture is.
+   */
+  keepNear?: number;
 }
 
 /**

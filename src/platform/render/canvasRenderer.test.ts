@@ -216,6 +216,35 @@ describe('canvas renderer', () => {
     expect(renderer.cachedPixels()).toBe(size * size);
   });
 
+  it.each([
+    // where the 10-unit picture lies (the canvas is 40 across), how near it is kept, the stage's scale
+    { at: -30, near: 25, scale: 1, kept: true, why: 'off the left edge by 20, kept within 25' },
+    { at: 45, near: 10, scale: 1, kept: true, why: 'off the right edge by 5, kept within 10' },
+    { at: -40, near: 25, scale: 1, kept: false, why: 'off the left edge by 30, past 25' },
+    { at: 0, near: 25, scale: 1, kept: false, why: 'down by 70, past 25', down: 70 },
+    { at: -30, near: 25, scale: 2, kept: true, why: 'at scale 2 the margin is 50 device pixels: 40 off' },
+    { at: -30, near: undefined, scale: 1, kept: false, why: 'no margin: let go as any picture' },
+    { at: -30, near: 25, scale: 1, kept: false, why: 'near, but its container hidden', hidden: true },
+  ])('keeps a picture not shown while it lies within its margin of the canvas: $why', ({ at, near, scale, kept, down, hidden }) => {
+    const { renderer } = setup();
+    const stage = new Stage();
+    stage.scaleX = stage.scaleY = scale;
+    const list = new Container();
+    const art = cachedSquare('#ff0000', 10);
+    art.cacheInfo!.keepNear = near;
+    list.addChild(art, square('#00ff00', 5));
+    stage.addChild(list);
+    renderer.render(stage);
+    const picture = art.cacheInfo!.canvas;
+    expect(picture).not.toBeNull();
+    art.x = at;
+    art.y = down ?? 0;
+    list.visible = !hidden;
+    for (let i = 0; i < 200; i++) renderer.render(stage);
+    expect(art.cacheInfo!.canvas === picture).toBe(kept);
+    expect(renderer.cachedPixels()).toBe(kept ? 100 * scale * scale : 0);
+  });
+
   it('counts the pixels its cache pictures hold: a shared picture once, a freed one not at all', () => {
     const { renderer } = setup();
     const stage = new Stage();

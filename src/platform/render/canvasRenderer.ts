@@ -1650,7 +1650,11 @@ export class CanvasRenderer {
 
   private drawCached(ctx: Ctx, o: DisplayObject, m: Mat): void {
     const info = o.cacheInfo!;
-    if (!this.leafRect(m, info)) return;
+    if (!this.leafRect(m, info)) {
+      // not shown, but near enough to the canvas to keep its picture: counted as drawn
+      if (info.keepNear !== undefined && info.canvas && this.nesting === 0 && this.nearCanvas(m, info, info.keepNear)) this.cacheUse.set(info, this.frameCount);
+      return;
+    }
     // (the picture first: drawing it anew measures leaves of its own)
     const x0 = this.f[LX0]!,
       y0 = this.f[LY0]!,
@@ -1671,6 +1675,23 @@ export class CanvasRenderer {
     this.drawPicture(ctx, canvas, m);
     this.countSlot(LEAF_AREA, 1);
     this.endOcclusion(ctx);
+  }
+
+  /** Whether the local rectangle `r` under `m` lies within `near` of its units of the canvas. */
+  private nearCanvas(m: Mat, r: { x: number; y: number; width: number; height: number }, near: number): boolean {
+    const hw = r.width / 2,
+      hh = r.height / 2;
+    const lx = r.x + hw,
+      ly = r.y + hh;
+    // its device centre and half extents, and the margin in device pixels
+    const cx = m.a * lx + m.c * ly + m.tx,
+      cy = m.b * lx + m.d * ly + m.ty;
+    const ex = Math.abs(m.a) * hw + Math.abs(m.c) * hh,
+      ey = Math.abs(m.b) * hw + Math.abs(m.d) * hh;
+    const k = near * Math.sqrt(m.a * m.a + m.b * m.b);
+    const W = this.ctx.canvas.width,
+      H = this.ctx.canvas.height;
+    return cx + ex > -k && cx - ex < W + k && cy + ey > -k && cy - ey < H + k;
   }
 
   /**
