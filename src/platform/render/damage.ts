@@ -552,9 +552,12 @@ export class DamageWatch {
   private keep(c: Container, rec: Seen): boolean {
     const v = rec.v,
       n = this.n;
-    if (this.resized || v[SETTLING] === 1 || v[ORDER_AT] !== n[6] || !(v[CHANGED_AT]! <= this.look - QUIET_LOOKS)) return false;
+    if (this.resized) return false;
+    // (what holds the split first: the containers a drag moves things in are looked at here a few times a second,
+    // too seldom for the engine to optimize this, and a number read from an array is then boxed)
     const split = this.underlaySplit;
     if (split !== null) for (let p: DisplayObject | null = split; p !== null; p = p.parent) if (p === c) return false;
+    if (v[SETTLING] === 1 || v[ORDER_AT] !== n[6] || !(v[CHANGED_AT]! <= this.look - QUIET_LOOKS)) return false;
     // (its parts are not marked seen one by one: they count as seen while it is kept, see `keptIn` and `restamp`)
     if (v[WHOLE] !== this.look - 1) v[WHOLE_FROM] = this.look;
     v[WHOLE] = this.look;
