@@ -348,9 +348,9 @@ export class Container extends DisplayObject {
    * The children a tick must visit (clips, tick listeners, containers holding
    * either), kept by the stage's tick walk; null after any change below.
    */
-  tickKids: DisplayObject[] | null = null;
+  tickKids: readonly DisplayObject[] | null = null;
   /** The array they were last listed in, listed in again (see the stage's tick walk). */
-  tickList: DisplayObject[] | null = null;
+  tickList: Array<DisplayObject | null> | null = null;
   /** The renderer's note of how it last drew this container, when it keeps poses (see `keepsPoses`). */
   poseNote: object | null = null;
   /** The pose pictures' record of what it showed inside a look they last read (see `PosePictures`). */

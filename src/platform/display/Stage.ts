@@ -23,7 +23,7 @@ function moveEvent(e: StageEvent, target: DisplayObject | null, x: number, y: nu
  * come and go as it goes). No walk over the old list is under way then: a container's list is walked only in
  * its own visit, which lists it first, and listing it lists only the containers below it.
  */
-function tickKidsOf(c: Container): DisplayObject[] {
+function tickKidsOf(c: Container): readonly DisplayObject[] {
   const out = c.tickList ?? (c.tickList = []);
   const kids = c.children;
   let n = 0;
@@ -35,10 +35,20 @@ function tickKidsOf(c: Container): DisplayObject[] {
       (kid instanceof Container && (kid.tickKids ?? tickKidsOf(kid)).length > 0);
     if (busy) out[n++] = kid;
   }
+  if (n === 0) {
+    // An array cut back to empty lets its store go, and the next busy child makes it anew (the run's hero stops
+    // its clip in each jump and plays it again as it lands): nothing busy is the one empty list, its own kept.
+    for (let i = 0; i < out.length; i++) out[i] = null;
+    c.tickKids = NONE;
+    return NONE;
+  }
   out.length = n;
-  c.tickKids = out;
-  return out;
+  c.tickKids = out as DisplayObject[];
+  return c.tickKids;
 }
+
+/** The list of a container none of whose children a tick must visit. */
+const NONE: readonly DisplayObject[] = Object.freeze([]);
 
 /**
  * The root of the display tree. Its own transform maps stage units to canvas
@@ -84,7 +94,7 @@ export class Stage extends Container {
    */
   private tickTree(o: DisplayObject, ms: number, depth: number): void {
     if (o instanceof Container) {
-      let kids: DisplayObject[];
+      let kids: readonly DisplayObject[];
       if (o instanceof MovieClip) {
         o.ensure();
         o.advance(ms);
