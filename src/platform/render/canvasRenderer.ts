@@ -1863,7 +1863,7 @@ export class CanvasRenderer {
       // A new picture may leave no room for the spare canvas.
       if (fresh) this.fitSpare();
       // An opaque picture says so: putting it down is then a plain copy, with nothing to blend.
-      const cctx = target.getContext('2d', { alpha: !opaqueOver(o, info) })!;
+      const cctx = target.getContext('2d', opaqueOver(o, info) ? OPAQUE_PICTURE : SEE_THROUGH_PICTURE)!;
       cctx.setTransform(1, 0, 0, 1, 0, 0);
       cctx.clearRect(0, 0, w, h);
       const savedDepth = this.depth;
@@ -2210,6 +2210,10 @@ function narrowing(p: Float64Array, out: Float64Array): void {
     sy = p[P.scaleY]! < 0 ? -p[P.scaleY]! : p[P.scaleY]!;
   out[NARROW] = sx > 0 && sx < 1 && sx !== sy ? sx : 1;
 }
+
+/** The settings a cache's picture is drawn with, opaque or not (made once: a picture is drawn anew at times in play). */
+const OPAQUE_PICTURE = { alpha: false },
+  SEE_THROUGH_PICTURE = { alpha: true };
 
 /** Whether the object's cover (with no window) paints every pixel of its cache area. */
 function opaqueOver(o: DisplayObject, info: CacheInfo): boolean {
