@@ -304,11 +304,14 @@ export function runnerLevelFail(g: Game): void {
 }
 
 /**
- * Moves a piece that left the screen on the left ahead of the farthest one,
- * re-dressed. The gap is measured from where the farthest piece stands at
- * the end of this frame: one that comes later in the list has yet to move.
+ * Moves a piece that has left the screen on the left ahead of the farthest
+ * one, re-dressed. The gap is measured from where the farthest piece stands
+ * at the end of this frame: one that comes later in the list has yet to
+ * move. (Asked of every piece in every frame, so that the engine compiles it
+ * early: in the few frames that recycle, its fractions are then not boxed.)
  */
 function recycleTerrain(g: Game, piece: TerrainPiece, index: number): void {
+  if (!(piece.placement[P.x]! < -g.stageLeftMargin - TERRAIN_WIDTH * piece.bg.placement[P.scaleX]!)) return;
   const rand = g.s.random;
   const r = rs(g);
   const farIndex = runnerCheckFar(g);
@@ -427,7 +430,7 @@ function stepPiece(g: Game, piece: TerrainPiece, i: number): boolean {
     place(strip, P.x);
   }
 
-  if (pp[P.x]! < -g.stageLeftMargin - TERRAIN_WIDTH * piece.bg.placement[P.scaleX]!) recycleTerrain(g, piece, i);
+  recycleTerrain(g, piece, i);
 
   num[AX] = hp[P.x]!;
   num[AY] = hp[P.y]!;
