@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Enemy } from '../src/game/context';
 import type { Container, DisplayObject } from '../src/platform/display';
 import { MovieClip, Shape } from '../src/platform/display';
+import { takeEra } from '../src/platform/display/DisplayObject';
 import { killEnemy, spawnEnemy, turnAround } from '../src/game/sniper/enemies';
 import { updateAim } from '../src/game/sniper/step';
 import type { TestGame } from './harness';
@@ -100,6 +101,20 @@ describe('moving figures', () => {
     expect(turned - arrived).toBe(49);
     t.frames(20);
     expect([f.speedV > 0, f.scaleX]).toEqual([true, 1]);
+  });
+
+  it('notes each step of a walker on what holds it, its legs held still, so the frame that follows draws it where it went', () => {
+    const t = playing(4);
+    const f = t.g.sniper.enemies[0]!;
+    t.g.s.tweens.pause(f.walkAnim1);
+    t.g.s.tweens.pause(f.walkAnim2);
+    t.frames(1);
+    for (let i = 0; i < 5; i++) {
+      const x = f.x,
+        era = takeEra();
+      t.frames(1);
+      expect([f.x < x, f.parent!.touchedAt > era], `step ${i + 1}`).toEqual([true, true]);
+    }
   });
 
   it('turns a flipper for the first time 100 frames after play begins, then every 100', () => {

@@ -205,6 +205,30 @@ const CASES: Case[] = [
       },
     };
   }],
+  ['paused and resumed in one frame, then resumed and paused again in another, and resumed and started again in a third', () => {
+    let swing: Handle | null = null;
+    return {
+      objects: [thing()],
+      frame: (e, f, [a]) => {
+        if (f === 0) swing = e.yoyo(a!, { rotation: -25 }, 300);
+        if (f === 4) {
+          e.pause(swing!);
+          e.resume(swing!);
+        }
+        if (f === 9) e.pause(swing!);
+        if (f === 13) {
+          e.resume(swing!);
+          e.pause(swing!);
+        }
+        if (f === 21) e.resume(swing!);
+        if (f === 30) e.pause(swing!);
+        if (f === 35) {
+          e.resume(swing!);
+          swing!.stop().start(e.time, true);
+        }
+      },
+    };
+  }],
   ['a fall started again from where it is, frame after frame', () => {
     let fall: Handle | null = null;
     return {

@@ -87,14 +87,15 @@ function curveAt(id: number, n: Float64Array): void {
   n[K] = k;
 }
 
-/** Slots of a tween's numbers: its start time, the time it was paused at, the repeats left, work space, the time of an update. */
+/** Slots of a tween's numbers: its start time, the time it was paused at, the repeats left, work space, the time of an update, the time it was resumed at. */
 const START = 0,
   PAUSED_AT = 1,
   REPEATS = 2,
   K = 3,
   NOW = 4,
+  RESUMED_AT = 5,
   /** then per property, PER slots: its start, end, start at each repeat (NaN: not set up), and how it is set */
-  PROPS = 5,
+  PROPS = 6,
   PER = 4,
   HOW = 3;
 /** How a property is set: not found on the object, by its name, or (0 and up) a slot of a display object's placement. */
@@ -139,6 +140,8 @@ export class Tween<T extends object = Props> {
   private reversed = false;
   private playing = false;
   private paused = false;
+  /** Resumed since its last update: its start moves on by the time it was paused, in that update (see `resumeOn`). */
+  private resumeDue = false;
   private setUp = false;
   private chainStopped = false;
   private chained: Tween<T> | null = null;
@@ -222,7 +225,10 @@ export class Tween<T extends object = Props> {
     return this.startOn(handed, fromHere);
   }
 
-  /** `start` at the time in `at[0]` (a clock's array: the time is not boxed on the way). */
+  /**
+   * `start` at the time in a clock's array of one number (copied in, not read out: a turn starts a tween a
+   * few times a second, and each fraction read out by code run that seldom is boxed).
+   */
   startOn(at: Float64Array, fromHere = false): this {
     if (this.playing) return this;
     const n = this.n;
@@ -238,7 +244,8 @@ export class Tween<T extends object = Props> {
     this.playing = true;
     this.paused = false;
     this.chainStopped = false;
-    n[START] = at[0]!;
+    this.resumeDue = false;
+    n.set(at, START);
     if (!this.setUp || fromHere) {
       this.setUp = true;
       const obj = this.target as unknown as Record<string, unknown>;
@@ -280,11 +287,12 @@ export class Tween<T extends object = Props> {
     return this.pauseOn(handed);
   }
 
-  /** `pause` at the time in `at[0]`. */
+  /** `pause` at the time in a clock's array of one number (see `startOn`). */
   pauseOn(at: Float64Array): this {
     if (this.paused || !this.playing) return this;
+    if (this.resumeDue) this.catchUp();
     this.paused = true;
-    this.n[PAUSED_AT] = at[0]!;
+    this.n.set(at, PAUSED_AT);
     return this;
   }
 
@@ -293,13 +301,24 @@ export class Tween<T extends object = Props> {
     return this.resumeOn(handed);
   }
 
-  /** `resume` at the time in `at[0]`. */
+  /**
+   * `resume` at the time in a clock's array of one number: its start moves on by the time it was paused in
+   * its next update, which runs every frame (see `startOn`).
+   */
   resumeOn(at: Float64Array): this {
     if (!this.paused || !this.playing) return this;
     this.paused = false;
-    this.n[START] = this.n[START]! + (at[0]! - this.n[PAUSED_AT]!);
-    this.n[PAUSED_AT] = 0;
+    this.n.set(at, RESUMED_AT);
+    this.resumeDue = true;
     return this;
+  }
+
+  /** Moves its start on by the time it was paused, as resumed. */
+  private catchUp(): void {
+    const n = this.n;
+    this.resumeDue = false;
+    n[START] = n[START]! + (n[RESUMED_AT]! - n[PAUSED_AT]!);
+    n[PAUSED_AT] = 0;
   }
 
   /** Moves the object to where the tween is at `time`; false once it has ended (or was never started). */
@@ -318,6 +337,12 @@ export class Tween<T extends object = Props> {
     if (this.paused) return true;
     if (!this.playing) return false;
     const n = this.n;
+    // (written out here, not by `catchUp`: this runs every frame, its arithmetic boxes nothing)
+    if (this.resumeDue) {
+      this.resumeDue = false;
+      n[START] = n[START]! + (n[RESUMED_AT]! - n[PAUSED_AT]!);
+      n[PAUSED_AT] = 0;
+    }
     const time = n[NOW]!;
     if (time < n[START]!) return true;
     const elapsed = time - n[START]!;
@@ -531,6 +556,11 @@ class TweenList {
     for (let i = 0; i < this.count; i++) this.all[i] = null;
     this.count = 0;
   }
+
+  /** Makes room for one more, so that adding it makes nothing. */
+  room(): void {
+    if (this.count === this.all.length) this.all.push(null);
+  }
 }
 
 /**
@@ -584,6 +614,7 @@ export class Tweens {
   ahead<T extends object>(target: T, props: Props, ms: number, ease: EasingName = 'linear', done?: () => void): Tween<Props> {
     const tween = new Tween<object>(target, props, ms, ease, this.group).ownedBy(this, done ?? null);
     this.group.remove(tween);
+    this.listOf(target).room();
     return tween as unknown as Tween<Props>;
   }
 
@@ -647,9 +678,13 @@ export class Tweens {
   }
 
   private track(target: object, tween: Tween<object>): void {
+    this.listOf(target).add(tween);
+  }
+
+  private listOf(target: object): TweenList {
     let list = this.byTarget.get(target);
     if (!list) this.byTarget.set(target, (list = new TweenList()));
-    list.add(tween);
+    return list;
   }
 
 }

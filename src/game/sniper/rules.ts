@@ -1,4 +1,5 @@
 import type { Enemy, Game } from '../context';
+import { P } from '../../platform/display/geom';
 import { getRandom } from '../random';
 import { SPEED_FACTOR } from '../units';
 import { startWalking, turnAround } from './enemies';
@@ -41,8 +42,8 @@ const pace = (f: Enemy): number => Math.abs(f.speedV);
 const showsFj = (f: Enemy): boolean => f.parts.fj.visible;
 /** Our own agents of mission 30 wear the hat or carry the gun. */
 const isAgent = (f: Enemy): boolean => f.parts.hat.visible || f.parts.gun.visible;
-/** Off the screen's sides, as far as a walker that has got away goes. */
-const offScreen = (x: number): boolean => x < -50 || x > 850;
+/** Off the screen's sides, as far as a walker that has got away goes (the figure handed over, not its x: a fraction handed to a call is boxed). */
+const offScreen = (f: Enemy): boolean => f.placement[P.x]! < -50 || f.placement[P.x]! > 850;
 
 const win = (g: Game, msg: string): void => g.showPopup(true, msg);
 const lose = (g: Game, msg: string): void => g.showPopup(false, msg);
@@ -147,7 +148,7 @@ const RULES: Partial<Record<number, MissionRule>> = {
     escape: {
       everyWalker: true,
       test: (g, f) => {
-        if (offScreen(f.x)) lose(g, MSG.missed22);
+        if (offScreen(f)) lose(g, MSG.missed22);
       },
     },
   },
@@ -199,9 +200,9 @@ const RULES: Partial<Record<number, MissionRule>> = {
     escape: {
       everyWalker: false,
       test: (g, f) => {
-        const x = f.x;
+        const x = f.placement[P.x]!;
         if (!f.hasEntered && !isAgent(f) && ((x > 20 && x < 400) || (x > 450 && x < 850))) f.hasEntered = true;
-        if (f.hasEntered && offScreen(x)) lose(g, MSG.escaped);
+        if (f.hasEntered && offScreen(f)) lose(g, MSG.escaped);
       },
     },
   },

@@ -1,6 +1,7 @@
 import type { Enemy, Game } from '../context';
 import { hitTest, updateParticles } from '../effects';
 import { runnerUpdate } from '../runner/runner';
+import { P } from '../../platform/display/geom';
 import { SPEED_FACTOR } from '../units';
 import { type HitPart, knockDown, PROP_H, PROP_W, turnAround } from './enemies';
 import { checkEscape, escapeWatched } from './rules';
@@ -163,12 +164,13 @@ function stepFigure(g: Game, f: Enemy, p: number, n: number): void {
   }
   if (!f.isWalking || f.isFlipping) return;
   if (f.flipCounter === f.mFlipCounter) {
-    f.x += f.speedV;
+    walkOn(f);
     if (escapeWatched(g, p, n)) checkEscape(g, f);
   }
+  const x = f.placement[P.x]!;
   const atEnd = f.farEndLeft
-    ? (f.x <= f.maxV && f.speedV < 0) || (f.x >= f.startV && f.speedV > 0)
-    : (f.x >= f.maxV && f.speedV > 0) || (f.x <= f.startV && f.speedV < 0);
+    ? (x <= f.maxV && f.speedV < 0) || (x >= f.startV && f.speedV > 0)
+    : (x >= f.maxV && f.speedV > 0) || (x <= f.startV && f.speedV < 0);
   if (!atEnd || f.flipCounter <= 0) return;
   if (f.flipCounter === f.mFlipCounter) {
     g.s.tweens.pause(f.walkAnim1);
@@ -181,8 +183,20 @@ function stepFigure(g: Game, f: Enemy, p: number, n: number): void {
     f.speedV = -f.speedV;
     g.s.tweens.resume(f.walkAnim1);
     g.s.tweens.resume(f.walkAnim2);
-    f.x += f.speedV;
+    walkOn(f);
     turnAround(g, f);
     f.flipCounter = f.mFlipCounter;
   }
+}
+
+/**
+ * A walker's step of `speedV` along x, written into its placement (as its setter would): the figure step is
+ * large, and a setter it does not take in hands its fraction over boxed, every walker every frame.
+ */
+function walkOn(f: Enemy): void {
+  const p = f.placement;
+  const x = p[P.x]! + f.speedV;
+  if (x === p[P.x]) return;
+  p[P.x] = x;
+  f.moved();
 }
