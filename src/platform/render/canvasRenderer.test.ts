@@ -1,7 +1,7 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { Bitmap, Container, MovieClip, Painting, Shape, Stage } from '../display';
-import { CanvasRenderer, type CanvasFactory } from './canvasRenderer';
+import { CanvasRenderer, canvasTextMeasure, type CanvasFactory } from './canvasRenderer';
 import { clipNoting } from './clips.fixture';
 
 const factory: CanvasFactory = (w, h) => createCanvas(w, h) as unknown as ReturnType<CanvasFactory>;
@@ -759,5 +759,36 @@ describe('opaque rectangles of what is drawn later', () => {
     expect(pixel(5, 30)).toEqual([0, 255, 0, 255]);
     expect(pixel(5, 5)).toEqual([0, 0, 255, 255]);
     expect(pixel(30, 5)).toEqual([255, 0, 0, 255]);
+  });
+});
+
+describe('the text measure', () => {
+  /** A canvas's measuring: each character its width, a pair of them `kern` narrower; and the texts it was asked. */
+  function measuring(widths: Record<string, number>, kern: Record<string, number> = {}) {
+    const asked: string[] = [];
+    const ctx = {
+      font: '',
+      measureText(s: string) {
+        asked.push(s);
+        let w = 0;
+        for (let i = 0; i < s.length; i++) w += widths[s[i]!]! - (i > 0 ? (kern[s[i - 1]! + s[i]!] ?? 0) : 0);
+        return { width: w };
+      },
+    };
+    return { ctx: ctx as unknown as CanvasRenderingContext2D, asked };
+  }
+  const digits: Record<string, number> = { '0': 10, '1': 4.5, '2': 9.75, '3': 9.5, '4': 8, '5': 9.75, '6': 9.6, '7': 7.8, '8': 10, '9': 9.7, ' ': 3, m: 12 };
+  it.each<{ font: string; kern: Record<string, number>; measuresNumbers: boolean }>([
+    { font: 'digits side by side', kern: {}, measuresNumbers: false },
+    { font: 'a kerned pair of digits', kern: { '17': 1.25 }, measuresNumbers: true },
+  ])('in a font with $font, a number measures as the canvas measures it', ({ kern, measuresNumbers }) => {
+    const { ctx, asked } = measuring(digits, kern);
+    const measure = canvasTextMeasure(ctx);
+    const truth = measuring(digits, kern).ctx;
+    for (const text of ['0', '7', '17', '171', '2500', '1017', '12 m', '']) expect(measure('20px a', text), text).toBeCloseTo(truth.measureText(text).width, 9);
+    // numbers counting up: measured one by one by the canvas only where digits kern
+    const before = asked.length;
+    for (let n = 3000; n < 3100; n++) expect(measure('20px a', String(n))).toBeCloseTo(truth.measureText(String(n)).width, 9);
+    expect(asked.length - before).toBe(measuresNumbers ? 100 : 0);
   });
 });

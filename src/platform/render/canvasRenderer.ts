@@ -2223,12 +2223,30 @@ function opaqueOver(o: DisplayObject, info: CacheInfo): boolean {
   return r.x <= info.x && r.y <= info.y && r.x + r.width >= info.x + info.width && r.y + r.height >= info.y + info.height;
 }
 
-/** A text measure taking a real canvas's measurements (cached per font and text), for texts laid out as drawn. */
+/**
+ * A text measure taking a real canvas's measurements (cached per font and
+ * text), for texts laid out as drawn. A number (a distance counting up, a
+ * score) is a new text nearly every frame: in a font that sets digits side
+ * by side without kerning, it measures as the sum of its digits' widths,
+ * found once, with no call to the canvas.
+ */
 export function canvasTextMeasure(ctx: Ctx): TextMeasure {
   // Per font, per text (a key joining the two would be a new string on every look-up).
   const cache = new Map<string, Map<string, number>>();
+  // Per font, the ten digits' widths, or null where some pair of digits does not measure as its two widths.
+  const digits = new Map<string, Float64Array | null>();
   let size = 0;
   return (font, text) => {
+    if (allDigits(text)) {
+      let d = digits.get(font);
+      // (not before the font is in: what would be measured now is a fallback's)
+      if (d === undefined && fontReady(font)) digits.set(font, (d = digitWidths(ctx, font)));
+      if (d) {
+        let w = 0;
+        for (let i = 0; i < text.length; i++) w += d[text.charCodeAt(i) - 48]!;
+        return w;
+      }
+    }
     let widths = cache.get(font);
     if (!widths) cache.set(font, (widths = new Map()));
     let w = widths.get(text);
@@ -2246,3 +2264,28 @@ export function canvasTextMeasure(ctx: Ctx): TextMeasure {
   };
 }
 
+/** Whether `text` is one digit or more, and nothing else. */
+function allDigits(text: string): boolean {
+  if (text.length === 0) return false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 48 || c > 57) return false;
+  }
+  return true;
+}
+
+/** The widths of the digits 0-9 in `font`, when every two of them side by side measure as their widths added; else null. */
+function digitWidths(ctx: Ctx, font: string): Float64Array | null {
+  ctx.font = font;
+  const d = new Float64Array(10);
+  for (let i = 0; i < 10; i++) d[i] = ctx.measureText(String(i)).width;
+  for (let a = 0; a < 10; a++)
+    for (let b = 0; b < 10; b++) if (Math.abs(ctx.measureText(`${a}${b}`).width - d[a]! - d[b]!) > 1e-3) return null;
+  return d;
+}
+
+/** Whether the page has `font` loaded (true where there is no page to load fonts: its canvas measures what it has). */
+function fontReady(font: string): boolean {
+  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+  return !fonts || fonts.check(font);
+}
