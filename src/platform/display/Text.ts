@@ -107,6 +107,10 @@ export class Text extends DisplayObject {
   private laidWidth = 0;
   private laidText = '';
   private cachedLines: string[] = [];
+  /** The paragraphs of the last layout of several lines, where each began among its lines, and each one's widest line. */
+  private paras: string[] = [];
+  private paraLines: number[] = [];
+  private paraWidths: number[] = [];
   /** The widest line's width, in an array (a fraction stored in a field is boxed afresh on every store). */
   private readonly cachedWidth = new Float64Array(1);
   /** A one-word text's one line, laid out in place: a counter changes its text every frame or so. */
@@ -145,28 +149,61 @@ export class Text extends DisplayObject {
       // One word on one line (a score counting up): laid out without splitting it, in the same array.
       const one = this.oneLine;
       one[0] = text;
+      // (no paragraphs of several lines to keep: the lines laid out are this one)
+      this.paras.length = 0;
       return this.laidOut(one, measure(this.font, text));
     }
+    // Paragraph by paragraph; one laid out last time with the same measure, font and width keeps its lines (a
+    // score counting up under a message lays out the score's line only).
+    const again = this.laidMeasure === measure && this.laidFont === this.font && this.laidWidth === this.lineWidth;
+    const was = this.paras;
+    const wasLines = this.paraLines;
+    const wasWidths = this.paraWidths;
+    const paras: string[] = [];
+    const paraLines: number[] = [];
+    const paraWidths: number[] = [];
     const out: string[] = [];
     let widest = 0;
-    for (const para of text.split(/\r\n|\r|\n/)) {
-      if (!this.lineWidth) {
-        out.push(para);
-        widest = Math.max(widest, measure(this.font, para));
+    for (let from = 0; from <= text.length; ) {
+      let end = from;
+      while (end < text.length && text[end] !== '\n' && text[end] !== '\r') end++;
+      const para = text.slice(from, end);
+      from = end + (text[end] === '\r' && text[end + 1] === '\n' ? 2 : 1);
+      const i = paras.length;
+      paras.push(para);
+      paraLines.push(out.length);
+      if (again && i < was.length && was[i] === para) {
+        // (its lines lie in the last layout from where it began to where the next one did)
+        const last = this.cachedLines;
+        const stop = i + 1 < wasLines.length ? wasLines[i + 1]! : last.length;
+        for (let k = wasLines[i]!; k < stop; k++) out.push(last[k]!);
+        paraWidths.push(wasWidths[i]!);
+        widest = Math.max(widest, wasWidths[i]!);
         continue;
       }
-      let line = '';
-      for (const word of para.split(' ')) {
-        const next = line ? `${line} ${word}` : word;
-        if (line && measure(this.font, next) > this.lineWidth) {
-          out.push(line);
-          widest = Math.max(widest, measure(this.font, line));
-          line = word;
-        } else line = next;
+      let w = 0;
+      if (!this.lineWidth) {
+        out.push(para);
+        w = measure(this.font, para);
+      } else {
+        let line = '';
+        for (const word of para.split(' ')) {
+          const next = line ? `${line} ${word}` : word;
+          if (line && measure(this.font, next) > this.lineWidth) {
+            out.push(line);
+            w = Math.max(w, measure(this.font, line));
+            line = word;
+          } else line = next;
+        }
+        out.push(line);
+        w = Math.max(w, measure(this.font, line));
       }
-      out.push(line);
-      widest = Math.max(widest, measure(this.font, line));
+      paraWidths.push(w);
+      widest = Math.max(widest, w);
     }
+    this.paras = paras;
+    this.paraLines = paraLines;
+    this.paraWidths = paraWidths;
     return this.laidOut(out, widest);
   }
 

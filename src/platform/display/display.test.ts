@@ -208,6 +208,39 @@ describe('text layout', () => {
     expect([words, t.measuredWidth()]).toEqual([['aa bb'], 10]);
     expect(words).not.toBe(first);
   });
+
+  it('lays out again only the paragraphs that changed, and as a text laid out afresh would be', () => {
+    const measured: string[] = [];
+    const counting: TextMeasure = (font, s) => (measured.push(s), s.length * (font.startsWith('20') ? 4 : 2));
+    const t = new Text('', '10px sans-serif', '#fff', counting);
+    t.lineWidth = 30;
+    // each step on top of the last: what it shows, and what the layout measures for it (null: everything)
+    const steps: Array<[string, (t: Text) => void, string[] | null]> = [
+      ['a message over a score', (x) => (x.text = 'Well done you\n\nScore: 100'), null],
+      ['the score counts up', (x) => (x.text = 'Well done you\n\nScore: 200'), ['Score: 200', 'Score: 200']],
+      ['the message changes', (x) => (x.text = 'Good\n\nScore: 200'), ['Good']],
+      ['a line break of two characters', (x) => (x.text = 'Good\r\n\nScore: 200'), []],
+      ['a line more', (x) => (x.text = 'Good\r\n\nScore: 200\nBest: 900'), ['Best: 900', 'Best: 900']],
+      ['in a larger font', (x) => (x.font = '20px sans-serif'), null],
+      ['wrapped wider', (x) => (x.lineWidth = 60), null],
+      ['measured another way', (x) => (x.measure = (f, s) => counting(f, s) + 1), null],
+      ['one word', (x) => (x.text = 'Score'), ['Score']],
+      ['and several again', (x) => (x.text = 'Good\r\n\nScore: 200\nBest: 900'), null],
+      ['the first line goes, and the others with it move up a place', (x) => (x.text = '\nScore: 200\nBest: 900'), null],
+    ];
+    for (const [what, change, measures] of steps) {
+      change(t);
+      measured.length = 0;
+      const lines = t.lines();
+      const width = t.measuredWidth();
+      const also = [...measured];
+      const fresh = new Text(t.text, t.font, '#fff', t.measure);
+      fresh.lineWidth = t.lineWidth;
+      expect([lines, width], what).toEqual([fresh.lines(), fresh.measuredWidth()]);
+      if (measures) expect(also, what).toEqual(measures);
+      else expect(also.length, what).toBeGreaterThan(0);
+    }
+  });
 });
 
 describe('change stamps', () => {

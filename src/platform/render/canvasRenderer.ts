@@ -596,6 +596,11 @@ export class CanvasRenderer {
           blit(ctx, img, under.width, under.height, rx, ry, rw, rh, rx, ry);
           this.count(rw * rh);
         }
+      } else if (clip && (x1 - x0) * (y1 - y0) >= BLIT_CLIP_AREA) {
+        // (the one rectangle's clip is in place, and it is the box: the underlay, the canvas's size, put down
+        // whole under it is the same pixels, with no clip of its own)
+        ctx.drawImage(img, 0, 0);
+        this.count(this.areaIn(x0, y0, x1, y1));
       } else {
         blit(ctx, img, under.width, under.height, x0, y0, x1 - x0, y1 - y0, x0, y0);
         this.count(this.areaIn(x0, y0, x1, y1));

@@ -462,6 +462,41 @@ describe('damage watch', () => {
     }
   });
 
+  it('puts its underlay down under the clip of the one damage rectangle alone, and as a whole redraw would', () => {
+    // a canvas large enough for a damage rectangle of a large part of the underlay
+    const w = 320,
+      h = 240;
+    const canvas = createCanvas(w, h);
+    const { noting, draws } = clipNoting(canvas.getContext('2d') as unknown as CanvasRenderingContext2D);
+    const renderer = new CanvasRenderer(noting, factory);
+    const plain = createCanvas(w, h);
+    const whole = new CanvasRenderer(plain.getContext('2d') as unknown as CanvasRenderingContext2D, factory);
+    const stage = new Stage();
+    stage.scaleX = stage.scaleY = 2;
+    const sky = new Shape();
+    sky.graphics.beginLinearGradientFill(['#203050', '#805060'], [0, 1], 0, 0, 160, 120).drawRect(0, 0, 160, 120);
+    // a veil, and a large plate that changes colour over it every frame: 150 device pixels across
+    const plate = box('#ff0000', 75, 60, 30, 20);
+    stage.addChild(sky, box('rgba(0,0,0,0.4)', 160, 120), plate);
+    const watch = new DamageWatch(renderer);
+    const colours = ['#ff0000', '#00ff00', '#0000ff'];
+    let under = 0;
+    for (let f = 0; f < 30; f++) {
+      plate.graphics.clear().beginFill(colours[f % 3]!).drawRect(0, 0, 75, 60);
+      draws.length = 0;
+      if (watch.collect(stage, w, h)) renderer.render(stage, watch);
+      whole.render(stage);
+      const a = Buffer.from(canvas.getContext('2d').getImageData(0, 0, w, h).data);
+      expect(a.equals(Buffer.from(plain.getContext('2d').getImageData(0, 0, w, h).data)), `frame ${f}`).toBe(true);
+      if (watch.underlaySplit !== plate) continue;
+      under++;
+      // the underlay (the canvas's width) under one clip of one rectangle, not a second clip of the same
+      const [underlay] = draws;
+      expect([watch.count, underlay], `frame ${f}`).toEqual([1, [w, 1, 1]]);
+    }
+    expect(under).toBeGreaterThan(5);
+  });
+
   it("makes its next underlay in the last one's canvas, which it keeps a while, counted, then lets go", () => {
     const { live, screens } = countingSurface();
     const whole = surface();
