@@ -266,6 +266,54 @@ describe('canvas renderer', () => {
 
   // Numbers read from a drawing for the canvas (an arc's angles, a gradient's ends) pass through one array
   // the renderer keeps: each must be drawn with its own, after any other.
+  it('fills a shape of one rectangle turned off the axes as one, scaled and see-through, as its path would be filled', () => {
+    const { ctx, renderer } = setup(60, 60);
+    const calls: string[] = [];
+    const noting = new Proxy(ctx, {
+      get(target, key) {
+        const v = Reflect.get(target, key, target) as unknown;
+        if (typeof v !== 'function') return v;
+        return (...a: unknown[]) => (calls.push(String(key)), (v as (...b: unknown[]) => unknown).apply(target, a));
+      },
+      set: (target, key, value) => Reflect.set(target, key, value, target),
+    });
+    const drawing = new CanvasRenderer(noting, factory);
+    const stage = new Stage();
+    stage.scaleX = stage.scaleY = 2.25;
+    // sparks: small squares turned every way (one upright, filled as a path: a rectangle's own edges are smoothed
+    // otherwise), and a square with an outline, which is not one fill
+    const sparks = [0, 37, 12.5, 151, 233, 300].map((turn, i) => {
+      const s = square(i % 2 ? '#ffe27a' : 'rgba(255,255,255,0.6)', 4);
+      s.setTransform(4 + i * 4, 6 + (i % 3) * 6, 0.5 + i * 0.1, 0.9 - i * 0.05, turn);
+      s.alpha = 0.4 + i * 0.1;
+      return s;
+    });
+    const outlined = new Shape();
+    outlined.graphics.beginFill('#3366ff').beginStroke('#ffffff').setStrokeStyle(1).drawRect(0, 0, 5, 5);
+    outlined.setTransform(18, 18, 1, 1, 20);
+    stage.addChild(square('#203040', 30), ...sparks, outlined);
+    drawing.render(stage);
+    // no path for the turned ones: the upright backdrop's, the upright spark's and the outlined square's alone
+    expect(['rect', 'fill'].map((k) => calls.filter((c) => c === k).length)).toEqual([3, 3]);
+    // against each one's path, filled by hand
+    stage.removeChild(outlined);
+    const plain = createCanvas(60, 60);
+    const p = plain.getContext('2d');
+    p.fillStyle = '#203040';
+    p.fillRect(0, 0, 60, 60);
+    for (const s of sparks) {
+      const m = s.concatenatedMatrix();
+      p.setTransform(2.25 * m.a, 2.25 * m.b, 2.25 * m.c, 2.25 * m.d, 2.25 * m.tx, 2.25 * m.ty);
+      p.globalAlpha = s.alpha;
+      p.fillStyle = (s.graphics.figures[0]!.fill as { color: string }).color;
+      p.beginPath();
+      p.rect(0, 0, 4, 4);
+      p.fill();
+    }
+    renderer.render(stage);
+    expect(Buffer.from(ctx.getImageData(0, 0, 60, 60).data).equals(Buffer.from(p.getImageData(0, 0, 60, 60).data))).toBe(true);
+  });
+
   it('draws each arc with its own angles and each gradient with its own ends, one after another in a frame', () => {
     const { renderer, pixel } = setup(80, 80);
     const stage = new Stage();

@@ -167,6 +167,10 @@ export class CanvasRenderer {
   /** A local rectangle to measure (see `leafBox`); a cover's device edges (see `coverBox`). */
   private readonly lr = new Float64Array(4);
   private readonly cb = new Float64Array(4);
+  /** The first and last line of the text being drawn that are drawn (see `linesIn`), and the local box of those lines. */
+  private readonly lineRange = Float64Array.of(0, Infinity);
+  private readonly lineBox = new Float64Array(4);
+  private readonly empty = new Float64Array(0);
   /** Per container, the child its last draw began with because a full cover hid all below it. */
   private readonly firstShown = new WeakMap<Container, DisplayObject>();
   /** What each following cache showed when it was last looked at. */
@@ -1173,12 +1177,19 @@ export class CanvasRenderer {
     } else if (o instanceof Text) {
       const b = this.ink;
       o.inkBox(b);
-      if (!this.leafBox(m, b) || !this.occlude(ctx, m, true)) return;
-      this.clipShown(ctx);
-      ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
-      ctx.globalAlpha = alpha;
-      this.drawText(ctx, o, m);
-      this.endOcclusion(ctx);
+      // Among several damage rectangles, upright: only its lines that reach into one are drawn, and its box is theirs
+      // (a score under a message, drawn where it changed, needs no clip of its own then).
+      const lines = this.leafClips && this.nesting === 0 && m.b === 0 && m.c === 0 && m.d > 0 ? this.linesIn(o, m) : null;
+      const shown = lines === null ? this.leafBox(m, b) : lines.length > 0 && this.leafBox(m, lines);
+      if (shown && this.occlude(ctx, m, true)) {
+        this.clipShown(ctx);
+        ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+        ctx.globalAlpha = alpha;
+        this.drawText(ctx, o, m);
+        this.endOcclusion(ctx);
+      }
+      this.lineRange[0] = 0;
+      this.lineRange[1] = Infinity;
     } else if (o instanceof Painting) {
       const b = o.area;
       if (b && (!this.leafRect(m, b) || !this.occlude(ctx, m, false))) return;
@@ -1954,6 +1965,17 @@ export class CanvasRenderer {
   private drawFigure(ctx: Ctx, fig: Figure, m: Mat): void {
     if (fig.ops.length === 0 || (!fig.fill && !fig.stroke)) return;
     const pattern = fig.fill?.kind === 'pattern' ? fig.fill : null;
+    const one = fig.ops[0]!;
+    // One filled rectangle turned off the axes (a spark): filled as one, in one call for three. (The rasterizer
+    // turns it into its path then; upright, or a quarter turned, it smooths a rectangle's edges its own way.)
+    if (fig.ops.length === 1 && one.op === 'rect' && !fig.stroke && !pattern && (m.b !== 0 || m.c !== 0) && (m.a !== 0 || m.d !== 0)) {
+      ctx.fillStyle = this.style(ctx, fig.fill!);
+      ctx.fillRect(one.x, one.y, one.w, one.h);
+      const b = this.figureBox(fig);
+      this.f[PX] = b && this.leafBox(m, b) ? this.f[LEAF_AREA]! * b[4]! : 0;
+      this.countSlot(PX, 1);
+      return;
+    }
     ctx.beginPath();
     let ox = 0,
       oy = 0;
@@ -2048,6 +2070,45 @@ export class CanvasRenderer {
     }
   }
 
+  /**
+   * The local box of the lines of an upright text (its ink box in `ink`) whose ink, a pixel or two round it,
+   * reaches into a damage rectangle (empty lines write nothing), those lines in `lineRange`; empty (length 0) when none does. The others
+   * paint nothing the frame draws.
+   */
+  private linesIn(t: Text, m: Mat): Float64Array {
+    const ink = this.ink,
+      r = this.rects;
+    const step = t.lineStep;
+    const lines = t.lines();
+    const x0 = m.a * ink[0]! + m.tx - 2,
+      x1 = m.a * (ink[0]! + ink[2]!) + m.tx + 2;
+    let first = -1,
+      last = -1;
+    for (let i = 0; i < lines.length; i++) {
+      if (!lines[i]) continue;
+      // (as `drawText` culls a line)
+      const y0 = m.d * (ink[1]! + i * step) + m.ty - 2,
+        y1 = y0 + m.d * (step + 2 * ink[4]!) + 4;
+      for (let j = 0; j < this.rectCount; j++) {
+        const k = 4 * j;
+        if (r[k]! < x1 && x0 < r[k + 2]! && r[k + 1]! < y1 && y0 < r[k + 3]!) {
+          if (first < 0) first = i;
+          last = i;
+          break;
+        }
+      }
+    }
+    this.lineRange[0] = first;
+    this.lineRange[1] = last;
+    if (first < 0) return this.empty;
+    const b = this.lineBox;
+    b[0] = ink[0]!;
+    b[1] = ink[1]! + first * step;
+    b[2] = ink[2]!;
+    b[3] = (last - first + 1) * step + 2 * ink[4]!;
+    return b;
+  }
+
   private drawText(ctx: Ctx, t: Text, m: Mat): void {
     const lines = t.lines();
     if (lines.length === 0 || (lines.length === 1 && lines[0] === '')) return;
@@ -2072,9 +2133,10 @@ export class CanvasRenderer {
     const ink = this.ink,
       f = this.f;
     const cull = m.b === 0 && m.c === 0 && m.d > 0 && this.nesting === 0;
+    const range = this.lineRange;
     for (let i = 0; i < lines.length; i++) {
       const line = lines[i]!;
-      if (!line) continue;
+      if (!line || i < range[0]! || i > range[1]!) continue;
       if (cull) {
         const y0 = m.d * (ink[1]! + i * step) + m.ty - 2,
           y1 = y0 + m.d * (step + 2 * ink[4]!) + 4;

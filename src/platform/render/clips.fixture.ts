@@ -4,12 +4,13 @@
  * The renderer's context, noting of each picture it puts down how wide it is,
  * how many rectangles the clip it lies under is made of (0: none) and how
  * many clips are set one within another there, and the first of those of each
- * rectangle it fills and each path.
+ * rectangle it fills, each path and each line of text it writes (with the line).
  */
 export function clipNoting(ctx: CanvasRenderingContext2D) {
   const draws: Array<[number, number, number]> = [];
   const fills: number[] = [];
   const paths: number[] = [];
+  const texts: Array<[string, number]> = [];
   const stack: number[] = [];
   const depths: number[] = [];
   let rects = 0,
@@ -24,6 +25,7 @@ export function clipNoting(ctx: CanvasRenderingContext2D) {
       // (nested clips: the canvas is clipped to their overlap; noted as the fewer rectangles, at least one)
       if (key === 'clip') return () => ((clip = clip === 0 ? rects : Math.min(clip, rects)), depth++, target.clip());
       if (key === 'fill') return (...a: unknown[]) => (paths.push(clip), (target.fill as (...b: unknown[]) => void)(...a));
+      if (key === 'fillText') return (line: string, x: number, y: number) => (texts.push([line, clip]), target.fillText(line, x, y));
       if (key === 'fillRect') return (x: number, y: number, w: number, h: number) => (fills.push(clip), target.fillRect(x, y, w, h));
       if (key === 'drawImage')
         return (img: { width: number }, ...rest: number[]) => {
@@ -37,5 +39,5 @@ export function clipNoting(ctx: CanvasRenderingContext2D) {
       return Reflect.set(target, key, value, target);
     },
   });
-  return { noting, draws, fills, paths };
+  return { noting, draws, fills, paths, texts };
 }

@@ -1071,6 +1071,40 @@ describe('drawing into several damage rectangles', () => {
       expect(paths, `frame ${f}`).toEqual([0]);
     }
   });
+
+  it('writes of a text only the lines that reach into a rectangle, with no clip when they lie inside one', () => {
+    const canvas = createCanvas(W, H);
+    const { noting, texts } = clipNoting(canvas.getContext('2d') as unknown as CanvasRenderingContext2D);
+    const live = { ctx: canvas.getContext('2d') as unknown as CanvasRenderingContext2D, renderer: new CanvasRenderer(noting, factory) };
+    const whole = surface();
+    const stage = offFitStage();
+    // a message over a score, which counts up as a mark far from it moves: two rectangles
+    const score = new Text('Well done\n\n\nScore: 100', '8px sans-serif', '#ffffff', canvasTextMeasure(live.ctx));
+    score.textAlign = 'center';
+    score.setTransform(50, 8);
+    const mark = new Container();
+    mark.addChild(box('#ffffff', 6, 6));
+    mark.cache(0, 0, 6, 6);
+    mark.setTransform(100, 50);
+    stage.addChild(skyPlate(), score, mark);
+    const watch = new DamageWatch(live.renderer);
+    const frame = framer(live, stage, watch);
+    frame();
+    for (let f = 1; f <= 8; f++) {
+      score.text = `Well done\n\n\nScore: ${100 * (f + 1)}`;
+      // the mark moves far from the text, then over its message, then back
+      mark.x = f === 5 ? 44 : 100;
+      mark.y = f === 5 ? 7 : 50 + (f % 3);
+      texts.length = 0;
+      expect(frame()).toBe(true);
+      expect([watch.full, watch.count > 1], `frame ${f}`).toEqual([false, true]);
+      expectSameAsWhole(live, whole, stage, `frame ${f}`);
+      // only the score is written, under no clip of its own (it lies inside its rectangle); over the message, the
+      // message too, under a clip
+      if (f !== 5 && f !== 6) expect(texts, `frame ${f}`).toEqual([[`Score: ${100 * (f + 1)}`, 0]]);
+      else expect(texts.map(([line]) => line), `frame ${f}`).toEqual(['Well done', `Score: ${100 * (f + 1)}`]);
+    }
+  });
 });
 
 describe('containers outside the damage', () => {
