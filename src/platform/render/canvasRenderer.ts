@@ -171,6 +171,9 @@ export class CanvasRenderer {
   private readonly lineRange = Float64Array.of(0, Infinity);
   private readonly lineBox = new Float64Array(4);
   private readonly empty = new Float64Array(0);
+  /** The font, alignment and baseline of the last text written on the canvas, and those set outside any clip (see `pass`). */
+  private readonly textLook = ['', '', ''];
+  private readonly baseLook = ['', '', ''];
   /** Per container, the child its last draw began with because a full cover hid all below it. */
   private readonly firstShown = new WeakMap<Container, DisplayObject>();
   /** What each following cache showed when it was last looked at. */
@@ -572,6 +575,16 @@ export class CanvasRenderer {
   private pass(ctx: Ctx, root: DisplayObject, x0: number, y0: number, x1: number, y1: number, clip: boolean, under: CanvasLike | null): void {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
     ctx.globalAlpha = 1;
+    const look = this.textLook,
+      held = this.baseLook;
+    if (ctx === this.ctx && (look[0] !== held[0] || look[1] !== held[1] || look[2] !== held[2])) {
+      // The look of the last text written on the canvas, set outside the frame's clip (which puts back what it
+      // found): a text written again in it sets the same, which costs the canvas nothing, not a font read anew.
+      ctx.font = look[0]!;
+      ctx.textAlign = look[1] as CanvasTextAlign;
+      ctx.textBaseline = look[2] as CanvasTextBaseline;
+      for (let i = 0; i < 3; i++) held[i] = look[i]!;
+    }
     const leafClips = clip && this.rectCount > 1;
     this.leafClips = leafClips;
     this.boxClip = !leafClips;
@@ -2115,6 +2128,12 @@ export class CanvasRenderer {
     ctx.font = t.font;
     ctx.textAlign = t.textAlign;
     ctx.textBaseline = t.textBaseline;
+    if (ctx === this.ctx) {
+      const look = this.textLook;
+      look[0] = t.font;
+      look[1] = t.textAlign;
+      look[2] = t.textBaseline;
+    }
     const step = t.lineStep;
     // (the shadow's numbers and the outline's width through `handed`)
     const a = this.handed;

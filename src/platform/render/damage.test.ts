@@ -1072,6 +1072,42 @@ describe('drawing into several damage rectangles', () => {
     }
   });
 
+  it('finds the canvas in the look of the text it writes again in a later frame, inside the frame clip, and the frame as a whole redraw', () => {
+    const live = surface();
+    const whole = surface();
+    const stage = offFitStage();
+    const score = new Text('Score: 100', '9px serif', '#ffee00', canvasTextMeasure(live.ctx));
+    score.textAlign = 'center';
+    score.textBaseline = 'middle';
+    score.setTransform(50, 30);
+    // a title in a look of its own, written after the score in the first frame, and never again
+    const title = new Text('Well done', '7px sans-serif', '#ffffff', canvasTextMeasure(live.ctx));
+    title.setTransform(10, 8);
+    stage.addChild(skyPlate(), score, title);
+    // (what the canvas held as each text's font was set)
+    const found: string[] = [];
+    const noting = new Proxy(live.ctx, {
+      get(target, key) {
+        const v = Reflect.get(target, key, target) as unknown;
+        return typeof v === 'function' ? (v as (...a: unknown[]) => unknown).bind(target) : v;
+      },
+      set(target, key, value) {
+        if (key === 'font') found.push(`${target.font} ${target.textAlign} ${target.textBaseline}`);
+        return Reflect.set(target, key, value, target);
+      },
+    });
+    const renderer = new CanvasRenderer(noting, factory);
+    const watch = new DamageWatch(renderer);
+    for (let f = 1; f <= 6; f++) {
+      score.text = `Score: ${100 * f}`;
+      found.length = 0;
+      if (watch.collect(stage, W, H)) renderer.render(stage, watch);
+      expectSameAsWhole({ ctx: live.ctx, renderer }, whole, stage, `frame ${f}`);
+      // once the score has been the last text written, the canvas holds its look when the score sets it
+      if (f > 2) expect(found.pop(), `frame ${f}`).toBe(`9px serif center middle`);
+    }
+  });
+
   it('writes of a text only the lines that reach into a rectangle, with no clip when they lie inside one', () => {
     const canvas = createCanvas(W, H);
     const { noting, texts } = clipNoting(canvas.getContext('2d') as unknown as CanvasRenderingContext2D);
