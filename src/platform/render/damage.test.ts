@@ -1008,6 +1008,15 @@ function offFitStage(): Stage {
   return stage;
 }
 
+/** A white mark 6 units across at (x, y), drawn from its picture. */
+function whiteMark(x: number, y: number): Container {
+  const c = new Container();
+  c.addChild(box('#ffffff', 6, 6));
+  c.cache(0, 0, 6, 6);
+  c.setTransform(x, y);
+  return c;
+}
+
 /** An opaque sky over all of a stage at that fit, drawn from its picture. */
 function skyPlate(): Container {
   const sky = new Shape();
@@ -1036,13 +1045,7 @@ describe('drawing into several damage rectangles', () => {
     middle.addChild(box('#cc3366', 14, 20));
     middle.cache(0, 0, 14, 20);
     middle.setTransform(52, 4);
-    const marks = [6, 104].map((x) => {
-      const c = new Container();
-      c.addChild(box('#ffffff', 6, 6));
-      c.cache(0, 0, 6, 6);
-      c.setTransform(x, 8);
-      return c;
-    });
+    const marks = [6, 104].map((x) => whiteMark(x, 8));
     // a dot of vector art beside the first mark, moving with it
     const dot = new Shape();
     dot.graphics.beginFill('#ffee00').drawCircle(0, 0, 2);
@@ -1118,10 +1121,7 @@ describe('drawing into several damage rectangles', () => {
     const score = new Text('Well done\n\n\nScore: 100', '8px sans-serif', '#ffffff', canvasTextMeasure(live.ctx));
     score.textAlign = 'center';
     score.setTransform(50, 8);
-    const mark = new Container();
-    mark.addChild(box('#ffffff', 6, 6));
-    mark.cache(0, 0, 6, 6);
-    mark.setTransform(100, 50);
+    const mark = whiteMark(100, 50);
     stage.addChild(skyPlate(), score, mark);
     const watch = new DamageWatch(live.renderer);
     const frame = framer(live, stage, watch);
@@ -1155,10 +1155,7 @@ describe('containers outside the damage', () => {
     const inner = new Container();
     inner.addChild(box('#33cc66', 10, 6, 72, 52));
     far.addChild(words, box('#cc3366', 14, 8, 90, 20), inner);
-    const mark = new Container();
-    mark.addChild(box('#ffffff', 6, 6));
-    mark.cache(0, 0, 6, 6);
-    mark.setTransform(6, 10);
+    const mark = whiteMark(6, 10);
     // (the group drawn after the mark: never below the underlay's split, which the mark is, so never drawn into an underlay)
     stage.addChild(skyPlate(), mark, far);
     const watch = new DamageWatch(live.renderer);
