@@ -2093,8 +2093,11 @@ export class CanvasRenderer {
       r = this.rects;
     const step = t.lineStep;
     const lines = t.lines();
-    const x0 = m.a * ink[0]! + m.tx - 2,
-      x1 = m.a * (ink[0]! + ink[2]!) + m.tx + 2;
+    // (mirrored, its left edge lies on the right)
+    const ax = m.a * ink[0]! + m.tx,
+      bx = m.a * (ink[0]! + ink[2]!) + m.tx;
+    const x0 = Math.min(ax, bx) - 2,
+      x1 = Math.max(ax, bx) + 2;
     let first = -1,
       last = -1;
     for (let i = 0; i < lines.length; i++) {

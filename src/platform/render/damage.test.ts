@@ -1140,6 +1140,21 @@ describe('drawing into several damage rectangles', () => {
       if (f !== 5 && f !== 6) expect(texts, `frame ${f}`).toEqual([[`Score: ${100 * (f + 1)}`, 0]]);
       else expect(texts.map(([line]) => line), `frame ${f}`).toEqual(['Well done', `Score: ${100 * (f + 1)}`]);
     }
+    // mirrored, its lines reach into the rectangles from the other side: a mark crosses an end of its message
+    // while the score counts and another mark moves far from both
+    score.scaleX = -1;
+    const far = whiteMark(100, 60);
+    stage.addChild(far);
+    for (let f = 1; f <= 8; f++) {
+      score.text = `Well done\n\n\nScore: ${50 * f}`;
+      mark.x = 62 + f;
+      mark.y = 6;
+      far.y = 60 + (f % 2);
+      texts.length = 0;
+      expect(frame()).toBe(true);
+      expectSameAsWhole(live, whole, stage, `mirrored, frame ${f}`);
+      if (f > 1) expect([watch.count, texts.map(([line]) => line)], `mirrored, frame ${f}`).toEqual([3, ['Well done', `Score: ${50 * f}`]]);
+    }
   });
 });
 
