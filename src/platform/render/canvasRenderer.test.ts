@@ -169,6 +169,53 @@ describe('canvas renderer', () => {
     expect(size()).toEqual([26, 36]);
   });
 
+  it("draws a picture of another size on its own canvas made that size, one made again only where it turns opaque or not, and shows what a fresh renderer shows", () => {
+    // (a run's ground piece is drawn anew at each length it is given: a canvas made each time was garbage)
+    const live = setup(80, 80);
+    const stage = new Stage();
+    stage.scaleX = stage.scaleY = 2;
+    const piece = new Container();
+    piece.addChild(square('#ff0000', 10));
+    const bar = new Shape();
+    bar.graphics.beginFill('#0000ff').drawRect(0, 3, 10, 2);
+    piece.addChild(bar);
+    piece.cache(0, 0, 10, 10);
+    stage.addChild(piece);
+    const settle = () => {
+      for (let i = 0; i < 5; i++) live.renderer.render(stage);
+    };
+    settle();
+    let before = piece.cacheInfo!.canvas;
+    const rows: Array<[number, boolean, number]> = [];
+    for (const [scaleX, cover] of [
+      [1.7, false],
+      [1.2, false],
+      [1.4, true],
+      [1.5, true],
+    ] as const) {
+      piece.scaleX = scaleX;
+      piece.cover = cover ? { rect: { x: 0, y: 0, width: 10, height: 10 } } : null;
+      piece.touch();
+      settle();
+      const fresh = setup(80, 80);
+      fresh.renderer.render(stage);
+      const a = live.ctx.getImageData(0, 0, 80, 80).data,
+        b = fresh.ctx.getImageData(0, 0, 80, 80).data;
+      let differ = 0;
+      for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) differ++;
+      const canvas = piece.cacheInfo!.canvas!;
+      rows.push([canvas.width, canvas === before, differ]);
+      before = canvas;
+    }
+    expect(rows).toEqual([
+      [34, true, 0],
+      [24, true, 0],
+      // opaque now: a canvas of that kind, drawn on again at the next size
+      [28, false, 0],
+      [30, true, 0],
+    ]);
+  });
+
   it('holds in a large picture only what the canvas shows of it, and all of it once it moves', () => {
     const { renderer, pixel } = setup(40, 40);
     const stage = new Stage();

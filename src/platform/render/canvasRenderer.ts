@@ -1786,7 +1786,7 @@ export class CanvasRenderer {
 
   private pictureScale(info: CacheInfo): Float64Array {
     let st = this.pictureScales.get(info);
-    if (!st) this.pictureScales.set(info, (st = new Float64Array(11)));
+    if (!st) this.pictureScales.set(info, (st = new Float64Array(12)));
     return st;
   }
 
@@ -1888,11 +1888,22 @@ export class CanvasRenderer {
     }
     if (info.dirty || !canvas || canvas.width !== w || canvas.height !== h) {
       const fresh = !(canvas && canvas.width === w && canvas.height === h);
-      const target = fresh ? this.makeCanvas!(w, h) : canvas;
-      // A new picture may leave no room for the spare canvas.
-      if (fresh) this.fitSpare();
       // An opaque picture says so: putting it down is then a plain copy, with nothing to blend.
-      const cctx = target.getContext('2d', opaqueOver(o, info) ? OPAQUE_PICTURE : SEE_THROUGH_PICTURE)!;
+      const opaque = opaqueOver(o, info) ? OPAQUE : SEE_THROUGH;
+      // A picture of another size is drawn on its canvas made that size, where this renderer made it as opaque
+      // or not as it is now (a run's piece is drawn anew at each length it is given; a new canvas each time was
+      // garbage); a canvas is made where there was none.
+      let target = canvas;
+      if (fresh) {
+        if (canvas && st[11] === opaque) {
+          canvas.width = w;
+          canvas.height = h;
+        } else target = this.makeCanvas!(w, h);
+        st[11] = opaque;
+        // A new picture may leave no room for the spare canvas.
+        this.fitSpare();
+      }
+      const cctx = target!.getContext('2d', opaque === OPAQUE ? OPAQUE_PICTURE : SEE_THROUGH_PICTURE)!;
       cctx.setTransform(1, 0, 0, 1, 0, 0);
       cctx.clearRect(0, 0, w, h);
       const savedDepth = this.depth;
@@ -2303,6 +2314,9 @@ function narrowing(p: Float64Array, out: Float64Array): void {
 /** The settings a cache's picture is drawn with, opaque or not (made once: a picture is drawn anew at times in play). */
 const OPAQUE_PICTURE = { alpha: false },
   SEE_THROUGH_PICTURE = { alpha: true };
+/** How a cache's canvas was first drawn on by this renderer (slot 11 of its picture's numbers; 0: not by it). */
+const OPAQUE = 1,
+  SEE_THROUGH = 2;
 
 /** Whether the object's cover (with no window) paints every pixel of its cache area. */
 function opaqueOver(o: DisplayObject, info: CacheInfo): boolean {
