@@ -263,6 +263,12 @@ export class CanvasRenderer {
   private freshOf: DisplayObject | null = null;
   /** What the underlay last made at once was to lie below. */
   private atOnceOf: DisplayObject | null = null;
+  /**
+   * Things an underlay made at once below them held too little for: not tried at once again (a figure that
+   * turns now and then in a mission, and the scope's surround after it, would each draw a whole underlay
+   * in vain every time). Each frame's own measure still makes one below them should what lies there grow.
+   */
+  private heldTooLittle = new WeakSet<DisplayObject>();
   /** How many cache pictures are being drawn, one inside another. */
   private nesting = 0;
   /** Pictures of the looks of containers that keep poses, and the device box of one being measured (x0, y0, x1, y1). */
@@ -409,6 +415,7 @@ export class CanvasRenderer {
       // (tried again for the same thing only after a while; at once for the next thing that comes in over it)
       if (!split || !damage.large || !damage.freshOverOthers || (this.frameCount - um[AT_ONCE]! < QUIET_LOOKS && split === this.atOnceOf)) return u;
       tried = this.freshOf !== split;
+      if (tried && this.heldTooLittle.has(split)) return u;
       if (!tried && um[FRESH_SHARE]! < UNDERLAY_WORTH) return u;
       um[AT_ONCE] = this.frameCount;
       this.atOnceOf = split;
@@ -419,6 +426,7 @@ export class CanvasRenderer {
     this.underlayCtx = u.getContext('2d', { alpha: false })!;
     const below = this.drawUnderlay(root, split, false, W, H);
     if (tried && below < UNDERLAY_WORTH * W * H) {
+      this.heldTooLittle.add(split);
       this.keepSpare(u);
       return null;
     }

@@ -1223,6 +1223,41 @@ describe('a large change', () => {
       expect(drawn, `frame ${f}`).toBeLessThan(whole.renderer.stats.pixels - 0.2 * W * H);
     }
   });
+
+  it('no longer tries an underlay at once below a thing whose large change found too little below it', () => {
+    const { live, screens } = countingSurface();
+    const whole = surface();
+    const stage = new Stage();
+    // Two large see-through plates over an opaque backdrop take turns to move (a figure that turns now and
+    // then, and the scope's surround over it): below the lower one lies only the backdrop, too little to keep;
+    // below the upper one the lower one too, enough.
+    const lower = box('rgba(120,60,40,0.6)', 120, 70, 30, 20);
+    const upper = box('rgba(40,80,120,0.6)', 120, 70, 10, 10);
+    stage.addChild(opaquePlate(W, H, box('#203040', W, H)), lower, upper);
+    const watch = new DamageWatch(live.renderer);
+    // (no spare canvas kept, as on a phone: each underlay tried is a canvas made)
+    live.renderer.pictureBudget = 0;
+    const frame = framer(live, stage, watch);
+    frame();
+    const made: Array<[string, number]> = [];
+    for (let turn = 0; turn < 6; turn++) {
+      const moving = turn % 2 ? upper : lower;
+      const before = screens();
+      for (let f = 1; f <= 2; f++) {
+        moving.x += 1;
+        frame();
+        expect(watch.large, `turn ${turn}`).toBe(true);
+        expectSameAsWhole(live, whole, stage, `turn ${turn}, frame ${f}`);
+      }
+      made.push([turn % 2 ? 'upper' : 'lower', screens() - before]);
+      for (let f = 0; f < 12; f++) frame();
+    }
+    // below the lower plate, one try in all; below the upper one, an underlay kept, as before
+    const total = (which: string) => made.filter(([w]) => w === which).reduce((n, [, k]) => n + k, 0);
+    expect(total('lower')).toBe(1);
+    expect(total('upper')).toBeGreaterThan(0);
+    expect(watch.underlaySplit).toBe(upper);
+  });
 });
 
 describe('a container kept whole', () => {
