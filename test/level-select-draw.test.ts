@@ -6,21 +6,23 @@
  * screen is left, the buttons' pictures are let go.
  */
 import { describe, expect, it } from 'vitest';
+import type { Container } from '../src/platform/display';
 import { CanvasRenderer, type CanvasFactory } from '../src/platform/render/canvasRenderer';
 import { DamageWatch } from '../src/platform/render/damage';
 import { SCROLL_PAGE } from '../src/game/shell/levelSelect';
 import { PER_PAGE } from '../src/game/shell/levelPages';
 import { nullContext } from '../tools/bench/nullContext';
+import { MISSION_COUNT } from '../src/library/world/missionLayout';
 import { createTestGame, fitName, FITS, type TestGame } from './harness';
-import { press, toLevels } from './shell-nav.fixture';
+import { boot, press, toLevels } from './shell-nav.fixture';
 
 // Which pictures are kept is all that is looked at here: canvases that draw nothing.
 const factory: CanvasFactory = (w, h) => nullContext(w, h).canvas as unknown as ReturnType<CanvasFactory>;
 
 /** The page's drawing: a frame of the game, drawn where the damage watch finds changes; whether it drew. */
-function pageFrames(t: TestGame) {
+function pageFrames(t: TestGame, make: CanvasFactory = factory) {
   const ctx = nullContext(t.box.bitmapWidth, t.box.bitmapHeight);
-  const renderer = new CanvasRenderer(ctx, factory);
+  const renderer = new CanvasRenderer(ctx, make);
   const damage = new DamageWatch(renderer);
   return (): boolean => {
     t.frames(1);
@@ -81,5 +83,43 @@ describe.each([FITS.phone, FITS.desktop])('the level select at %s', (fit) => {
     for (let i = 0; i < 3000 && drawn < 150; i++) if (frame()) drawn++;
     expect(drawn).toBe(150);
     expect(t.g.levelButtons.filter((b) => b.cacheInfo!.canvas !== null).map((b) => b.cLevel)).toEqual([]);
+  });
+});
+
+/** Canvases that draw nothing, each counting the shapes filled or stroked into it. */
+function shapeCounting(): { make: CanvasFactory; shapesIn: Map<unknown, number> } {
+  const shapesIn = new Map<unknown, number>();
+  const make: CanvasFactory = (w, h) => {
+    const ctx = nullContext(w, h);
+    shapesIn.set(ctx.canvas, 0);
+    const count = () => void shapesIn.set(ctx.canvas, shapesIn.get(ctx.canvas)! + 1);
+    ctx.fill = count;
+    ctx.stroke = count;
+    return ctx.canvas as unknown as ReturnType<CanvasFactory>;
+  };
+  return { make, shapesIn };
+}
+
+describe.each([FITS.phone, FITS.desktop])('the level select at %s', (fit) => {
+  it(`puts every button's slots and stars down from two pictures they all share (${fitName(fit)})`, () => {
+    const levels: Record<string, [boolean, number, number]> = {};
+    for (let n = 1; n <= MISSION_COUNT; n++) levels[`level${n}`] = [true, n % 4, 1000 * n];
+    const t = toLevels(boot({ levelsData: JSON.stringify(levels) }, 1, fit));
+    const { make, shapesIn } = shapeCounting();
+    const frame = pageFrames(t, make);
+    // the stars fade in, each button's picture drawn again at each step; then the grid is turned page by page
+    for (let i = 0; i < 60; i++) frame();
+    for (const page of [1, 2]) {
+      t.drag(600, 250, 600 - SCROLL_PAGE / 2, 250, 8);
+      for (let i = 0; i < 60; i++) frame();
+      expect(Math.abs(t.g.levelGrid!.x + SCROLL_PAGE * page)).toBeLessThanOrEqual(2);
+    }
+    const rows = t.g.levelButtons.map((b) => b.child<Container>('stars').children);
+    const pictures = new Set(rows.flat().map((s) => s.cacheInfo));
+    expect(pictures.size).toBe(2);
+    for (const p of pictures) expect(p!.canvas).not.toBeNull();
+    // no button's own picture drew a star, or anything else, from its shapes
+    const buttonShapes = t.g.levelButtons.map((b) => shapesIn.get(b.cacheInfo!.canvas) ?? 'never drawn');
+    expect(buttonShapes).toEqual(t.g.levelButtons.map(() => 0));
   });
 });

@@ -2,12 +2,11 @@
  * The level select's mission button and the store's reward card, with the
  * clips of mission and reward pictures they show.
  */
-import { Container, type DisplayObject } from '../../platform/display';
-import type { CacheInfo } from '../../platform/display/DisplayObject';
+import type { DisplayObject } from '../../platform/display';
 import { DIGITAL, DIN } from '../fonts';
 import { pictureIds } from '../manifest';
 import type { SymbolLibrary } from '../registry';
-import { C, at, framesClip, group, named, picture, reg, shape, text } from './draw';
+import { C, at, framesClip, group, named, picture, reg, shape, sharedPicture, text } from './draw';
 
 /** Pictures of the missions, in mission order: the level buttons' thumbnails. */
 export function missionPictureIds(): readonly string[] {
@@ -47,24 +46,6 @@ function fitPicture(lib: SymbolLibrary, id: string, cx: number, cy: number, w: n
 // The thumbnail window of a level button, in button coordinates.
 const WIN = { x: 8, y: 55, w: 104, h: 36 };
 
-/**
- * Art repeated on every level button and never changed: drawn once, at the
- * scale the button shows it, into one picture that all the copies share.
- */
-function drawnOnce(scale: number): (c: Container) => Container {
-  let shared: CacheInfo | null = null;
-  return (c) => {
-    const b = c.getBounds() ?? { x: 0, y: 0, width: 0, height: 0 };
-    c.cache(b.x - 6, b.y - 6, b.width + 12, b.height + 12, scale);
-    if (shared) {
-      c.cacheInfo = shared;
-      c.touch();
-    }
-    else shared = c.cacheInfo;
-    return c;
-  };
-}
-
 /** The level select's mission buttons and the store's cards: made by the play code, which brings them. */
 export function defineCards(lib: SymbolLibrary): void {
   // ---- level select ----
@@ -76,7 +57,7 @@ export function defineCards(lib: SymbolLibrary): void {
     return framesClip(ids.map((id) => [coverPicture(l, id, cx, cy, WIN.w, WIN.h)]));
   });
   // The button's plate, drawn 2.5 times larger than shown (the button shows it at 0.4).
-  const plateOnce = drawnOnce(0.4);
+  const plateOnce = sharedPicture(0.4);
   lib.define('levelplate', [0, 0, 300, 319], () =>
     plateOnce(group([
       shape((g) => {
@@ -91,7 +72,7 @@ export function defineCards(lib: SymbolLibrary): void {
     ])),
   );
   // Lock: drawn in its own coordinates (the button shows it at 0.335 about (24.9, 32.5)), with a veil over the thumbnail.
-  const lockOnce = drawnOnce(0.335);
+  const lockOnce = sharedPicture(0.335);
   lib.define('lockicon', [0, 0, 97, 126], () => {
     const toLocal = (x: number, y: number): [number, number] => [(x - 60.6) / 0.335 + 24.9, (y - 40) / 0.335 + 32.5];
     const [vx, vy] = toLocal(WIN.x, WIN.y);

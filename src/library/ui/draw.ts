@@ -6,6 +6,7 @@ import { Container, type DisplayObject, Graphics, MovieClip, Shape, Text } from 
 import { manifest } from '../manifest';
 import type { SymbolLibrary } from '../registry';
 import { Bitmap } from '../../platform/display';
+import type { CacheInfo } from '../../platform/display/DisplayObject';
 
 export const C = {
   teal: 'rgba(38,152,138,0.898)',
@@ -364,6 +365,24 @@ export function drawnOnce<T extends DisplayObject>(o: T, follows = true): T {
   const b = o.getBounds();
   if (b && !o.cacheInfo) o.cache(b.x - 6, b.y - 6, b.width + 12, b.height + 12, 1, follows);
   return o;
+}
+
+/**
+ * Art repeated on many objects and never changed (a level button's plate, its
+ * stars): each copy handed to the function made here is drawn, at the scale it
+ * is shown at, from one picture that all of them share.
+ */
+export function sharedPicture(scale: number): <T extends DisplayObject>(o: T) => T {
+  let shared: CacheInfo | null = null;
+  return (o) => {
+    const b = o.getBounds() ?? { x: 0, y: 0, width: 0, height: 0 };
+    o.cache(b.x - 6, b.y - 6, b.width + 12, b.height + 12, scale);
+    if (shared) {
+      o.cacheInfo = shared;
+      o.touch();
+    } else shared = o.cacheInfo;
+    return o;
+  };
 }
 
 /**

@@ -28,6 +28,7 @@ import {
   restartIcon,
   shape,
   shareIcon,
+  sharedPicture,
   skipIcon,
   soundOffIcon,
   soundOnIcon,
@@ -127,11 +128,16 @@ export function defineParts(lib: SymbolLibrary): void {
     for (let i = 0; i < 3; i++) slots.push(at(starSlot(50, 47.7), i * 100 - 14, 4.35));
     return cached(group(slots), SLOTS_ART.x, SLOTS_ART.y, SLOTS_ART.width, SLOTS_ART.height);
   });
+  // A level button's three slots and stars, each put down from one picture that every button shares (a button's
+  // own picture, drawn again as a star lights up or as the button comes back, draws no star from its shapes).
+  const LEVEL_STAR_SCALE = 0.48;
+  const slotOnce = sharedPicture(LEVEL_STAR_SCALE),
+    starOnce = sharedPicture(LEVEL_STAR_SCALE);
   lib.define('levelstars', [0, 0, 96.8, 23.6], (l) => {
     const kids = [];
-    const s = 0.48;
-    for (let i = 0; i < 3; i++) kids.push(at(starSlot(50, 47.7), 2 + i * 32, 0.35, s, s));
-    for (let i = 0; i < 3; i++) kids.push(named(reg(l.make('pstar1'), 14 + i * 32, 11.8, 25, 23.85, s, s), `star${i + 1}`));
+    const s = LEVEL_STAR_SCALE;
+    for (let i = 0; i < 3; i++) kids.push(at(slotOnce(starSlot(50, 47.7)), 2 + i * 32, 0.35, s, s));
+    for (let i = 0; i < 3; i++) kids.push(named(reg(starOnce(l.make('pstar1')), 14 + i * 32, 11.8, 25, 23.85, s, s), `star${i + 1}`));
     return group(kids);
   });
 
