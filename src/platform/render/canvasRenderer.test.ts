@@ -858,32 +858,40 @@ describe('opaque rectangles of what is drawn later', () => {
 });
 
 describe('the text measure', () => {
-  /** A canvas's measuring: each character its width, a pair of them `kern` narrower; and the texts it was asked. */
-  function measuring(widths: Record<string, number>, kern: Record<string, number> = {}) {
+  /**
+   * A canvas's measuring: each character its width, a pair of them `kern` narrower, and with `runs`, a run of
+   * three ones narrower again (kerning beyond pairs); and the texts it was asked.
+   */
+  function measuring(widths: Record<string, number>, kern: Record<string, number> = {}, runs = false) {
     const asked: string[] = [];
     const ctx = {
       font: '',
       measureText(s: string) {
         asked.push(s);
         let w = 0;
-        for (let i = 0; i < s.length; i++) w += widths[s[i]!]! - (i > 0 ? (kern[s[i - 1]! + s[i]!] ?? 0) : 0);
+        for (let i = 0; i < s.length; i++) w += widths[s[i]!]! - (i > 0 ? (kern[s[i - 1]! + s[i]!] ?? 0) : 0) - (runs && s.slice(i - 2, i + 1) === '111' ? 0.75 : 0);
         return { width: w };
       },
     };
     return { ctx: ctx as unknown as CanvasRenderingContext2D, asked };
   }
-  const digits: Record<string, number> = { '0': 10, '1': 4.5, '2': 9.75, '3': 9.5, '4': 8, '5': 9.75, '6': 9.6, '7': 7.8, '8': 10, '9': 9.7, ' ': 3, m: 12 };
-  it.each<{ font: string; kern: Record<string, number>; measuresNumbers: boolean }>([
-    { font: 'digits side by side', kern: {}, measuresNumbers: false },
-    { font: 'a kerned pair of digits', kern: { '17': 1.25 }, measuresNumbers: true },
-  ])('in a font with $font, a number measures as the canvas measures it', ({ kern, measuresNumbers }) => {
-    const { ctx, asked } = measuring(digits, kern);
+  const widths: Record<string, number> = { '0': 10, '1': 4.5, '2': 9.75, '3': 9.5, '4': 8, '5': 9.75, '6': 9.6, '7': 7.8, '8': 10, '9': 9.7, ' ': 3, m: 12, S: 9, c: 7, o: 8, r: 5, e: 7.5, ':': 3 };
+  it.each<{ font: string; kern: Record<string, number>; runs?: boolean; asks: [number, number] }>([
+    { font: 'digits side by side', kern: {}, asks: [0, 0] },
+    { font: 'kerned pairs of digits', kern: { '17': 1.25, '47': 0.5, '70': 0.25 }, asks: [0, 0] },
+    { font: 'a digit kerned against what comes before it', kern: { ' 3': 0.5, '17': 1.25 }, asks: [0, 0] },
+    { font: 'kerning beyond pairs of digits', kern: { '17': 1.25 }, runs: true, asks: [100, 100] },
+  ])('in a font with $font, a number and a text that ends in one measure as the canvas measures them', ({ kern, runs, asks }) => {
+    const { ctx, asked } = measuring(widths, kern, runs);
     const measure = canvasTextMeasure(ctx);
-    const truth = measuring(digits, kern).ctx;
-    for (const text of ['0', '7', '17', '171', '2500', '1017', '12 m', '']) expect(measure('20px a', text), text).toBeCloseTo(truth.measureText(text).width, 9);
-    // numbers counting up: measured one by one by the canvas only where digits kern
-    const before = asked.length;
-    for (let n = 3000; n < 3100; n++) expect(measure('20px a', String(n))).toBeCloseTo(truth.measureText(String(n)).width, 9);
-    expect(asked.length - before).toBe(measuresNumbers ? 100 : 0);
+    const truth = measuring(widths, kern, runs).ctx;
+    for (const text of ['0', '7', '17', '171', '1111', '2500', '1017', '12 m', 'm12', 'Score: 17', 'Score: 2500', 'Score: 3', 'Score: 1114', ''])
+      expect(measure('20px a', text), text).toBeCloseTo(truth.measureText(text).width, 9);
+    // numbers counting up, then a score: measured one by one by the canvas only where digits kern beyond pairs
+    for (const [k, texts] of [(n: number) => String(n), (n: number) => `Score: ${n}`].entries()) {
+      const before = asked.length;
+      for (let n = 3000; n < 3100; n++) expect(measure('20px a', texts(n))).toBeCloseTo(truth.measureText(texts(n)).width, 9);
+      expect(asked.length - before, k ? 'the score' : 'the numbers').toBe(asks[k]);
+    }
   });
 });

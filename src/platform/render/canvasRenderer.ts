@@ -2337,25 +2337,42 @@ function opaqueOver(o: DisplayObject, info: CacheInfo): boolean {
 /**
  * A text measure taking a real canvas's measurements (cached per font and
  * text), for texts laid out as drawn. A number (a distance counting up, a
- * score) is a new text nearly every frame: in a font that sets digits side
- * by side without kerning, it measures as the sum of its digits' widths,
- * found once, with no call to the canvas.
+ * score) is a new text nearly every frame: it measures as its digits'
+ * widths and the kerning of each pair of them, found once per font, and a
+ * text that ends in one ("Score: 2200") as its head's width measured once,
+ * the kerning of its end against the first digit, and then the number's.
  */
 export function canvasTextMeasure(ctx: Ctx): TextMeasure {
   // Per font, per text (a key joining the two would be a new string on every look-up).
   const cache = new Map<string, Map<string, number>>();
-  // Per font, the ten digits' widths, or null where some pair of digits does not measure as its two widths.
+  // Per font, the digits' widths and their pairs' kerning, or null where numbers do not measure as those add up.
   const digits = new Map<string, Float64Array | null>();
+  // Per font, the last heads of texts ending in a number.
+  const heads = new Map<string, Head[]>();
   let size = 0;
   return (font, text) => {
-    if (allDigits(text)) {
+    const from = digitsFrom(text);
+    if (from < text.length) {
       let d = digits.get(font);
       // (not before the font is in: what would be measured now is a fallback's)
       if (d === undefined && fontReady(font)) digits.set(font, (d = digitWidths(ctx, font)));
       if (d) {
-        let w = 0;
-        for (let i = 0; i < text.length; i++) w += d[text.charCodeAt(i) - 48]!;
-        return w;
+        let w = 0,
+          summed = true;
+        if (from > 0) {
+          let known = heads.get(font);
+          if (!known) heads.set(font, (known = []));
+          let h: Head | null = null;
+          for (let i = 0; i < known.length && h === null; i++) if (known[i]!.text.length === from && text.startsWith(known[i]!.text)) h = known[i]!;
+          if (h === null) {
+            h = headOf(ctx, font, text.slice(0, from), d);
+            if (known.length >= HEADS_KEPT) known.shift();
+            known.push(h);
+          }
+          if (h.digitsAfter) w = h.width + h.kerns[text.charCodeAt(from) - 48]!;
+          else summed = false;
+        }
+        if (summed) return sumDigits(d, text, from, w);
       }
     }
     let widths = cache.get(font);
@@ -2375,24 +2392,69 @@ export function canvasTextMeasure(ctx: Ctx): TextMeasure {
   };
 }
 
-/** Whether `text` is one digit or more, and nothing else. */
-function allDigits(text: string): boolean {
-  if (text.length === 0) return false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 48 || c > 57) return false;
-  }
-  return true;
+/**
+ * The head of a text that ends in a number, its width, and whether a number
+ * after it measures as the head's width, the number's and the kerning of
+ * the head's end against the number's first digit (checked on a few).
+ */
+interface Head {
+  text: string;
+  width: number;
+  digitsAfter: boolean;
+  /** What a digit after it adds to the two widths (the kerning of the head's end against it), by digit. */
+  kerns: Float64Array;
+}
+/** Heads kept per font (a screen shows few texts of one font that end in a number and change). */
+const HEADS_KEPT = 4;
+
+function headOf(ctx: Ctx, font: string, text: string, d: Float64Array): Head {
+  ctx.font = font;
+  const width = ctx.measureText(text).width;
+  const kerns = new Float64Array(10);
+  for (let k = 0; k < 10; k++) kerns[k] = ctx.measureText(text + k).width - width - d[k]!;
+  let digitsAfter = true;
+  for (const n of DIGIT_CHECKS) if (Math.abs(ctx.measureText(text + n).width - sumDigits(d, n, 0, width + kerns[n.charCodeAt(0) - 48]!)) > 1e-3) digitsAfter = false;
+  return { text, width, digitsAfter, kerns };
 }
 
-/** The widths of the digits 0-9 in `font`, when every two of them side by side measure as their widths added; else null. */
+/** Where the digits that `text` ends in begin (its length when it ends in none). */
+function digitsFrom(text: string): number {
+  let i = text.length;
+  while (i > 0) {
+    const c = text.charCodeAt(i - 1);
+    if (c < 48 || c > 57) break;
+    i--;
+  }
+  return i;
+}
+
+/**
+ * The widths of the digits 0-9 in `font` (slots 0-9) and what each pair of
+ * them side by side adds to their two widths, its kerning (slot 10 + 10a + b);
+ * null unless numbers measure so (checked on a few).
+ */
 function digitWidths(ctx: Ctx, font: string): Float64Array | null {
   ctx.font = font;
-  const d = new Float64Array(10);
+  const d = new Float64Array(110);
   for (let i = 0; i < 10; i++) d[i] = ctx.measureText(String(i)).width;
-  for (let a = 0; a < 10; a++)
-    for (let b = 0; b < 10; b++) if (Math.abs(ctx.measureText(`${a}${b}`).width - d[a]! - d[b]!) > 1e-3) return null;
+  for (let a = 0; a < 10; a++) for (let b = 0; b < 10; b++) d[10 + 10 * a + b] = ctx.measureText(`${a}${b}`).width - d[a]! - d[b]!;
+  for (const n of DIGIT_CHECKS) if (Math.abs(ctx.measureText(n).width - sumDigits(d, n, 0, 0)) > 1e-3) return null;
   return d;
+}
+
+/** Numbers a font's digit table is checked on. */
+const DIGIT_CHECKS = ['1111', '4747', '17071', '2580369', '9081726354'];
+
+/** The width of the digits of `text` from `from` on, by the table `d` of `digitWidths`, `w` added. */
+function sumDigits(d: Float64Array, text: string, from: number, w: number): number {
+  let last = -1;
+  for (let i = from; i < text.length; i++) {
+    const c = text.charCodeAt(i) - 48;
+    w += d[c]!;
+    if (last >= 0) w += d[10 + 10 * last + c]!;
+    last = c;
+  }
+  return w;
 }
 
 /** Whether the page has `font` loaded (true where there is no page to load fonts: its canvas measures what it has). */
