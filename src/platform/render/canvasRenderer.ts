@@ -2351,13 +2351,18 @@ export function canvasTextMeasure(ctx: Ctx): TextMeasure {
   const heads = new Map<string, Head[]>();
   let size = 0;
   return (font, text) => {
+    let widths = cache.get(font);
+    if (!widths) cache.set(font, (widths = new Map()));
+    // (a number's width is kept as a measured text's is: handed back afresh from this call, left out of line, it was boxed)
+    let w = widths.get(text);
+    if (w !== undefined) return w;
     const from = digitsFrom(text);
     if (from < text.length) {
       let d = digits.get(font);
       // (not before the font is in: what would be measured now is a fallback's)
       if (d === undefined && fontReady(font)) digits.set(font, (d = digitWidths(ctx, font)));
       if (d) {
-        let w = 0,
+        let head = 0,
           summed = true;
         if (from > 0) {
           let known = heads.get(font);
@@ -2369,25 +2374,22 @@ export function canvasTextMeasure(ctx: Ctx): TextMeasure {
             if (known.length >= HEADS_KEPT) known.shift();
             known.push(h);
           }
-          if (h.digitsAfter) w = h.width + h.kerns[text.charCodeAt(from) - 48]!;
+          if (h.digitsAfter) head = h.width + h.kerns[text.charCodeAt(from) - 48]!;
           else summed = false;
         }
-        if (summed) return sumDigits(d, text, from, w);
+        if (summed) w = sumDigits(d, text, from, head);
       }
     }
-    let widths = cache.get(font);
-    if (!widths) cache.set(font, (widths = new Map()));
-    let w = widths.get(text);
     if (w === undefined) {
       ctx.font = font;
       w = ctx.measureText(text).width;
-      if (++size > 4000) {
-        cache.clear();
-        cache.set(font, (widths = new Map()));
-        size = 1;
-      }
-      widths.set(text, w);
     }
+    if (++size > 4000) {
+      cache.clear();
+      cache.set(font, (widths = new Map()));
+      size = 1;
+    }
+    widths.set(text, w);
     return w;
   };
 }
