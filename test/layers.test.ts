@@ -70,7 +70,7 @@ describe('the modules of the game', () => {
     expect(layerViolations(edges)).toEqual([]);
   });
 
-  it("the main menu's code holds none of what only play needs: the missions' table, the scenes' drawing code, the scope, the run's art, the settings screen, the play code, the tween library", () => {
+  it("the main menu's code holds none of what only play needs: the missions' table, the scenes' drawing code, the scope, the run's art, the settings screen, the play code, the tween library, the keeping of figures' looks as pictures", () => {
     const atStart = loadedWith(importGraph(SRC, true), 'main.ts');
     const later = [
       'library/world/missionLayout.ts',
@@ -85,6 +85,7 @@ describe('the modules of the game', () => {
       'library/playArt.ts',
       'game/play.ts',
       '@tweenjs/tween.js',
+      'platform/render/posePictures.ts',
     ];
     expect(later.filter((f) => atStart.has(f))).toEqual([]);
     // (and the check sees what the menu does load)

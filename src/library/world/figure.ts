@@ -1,4 +1,6 @@
 import { Container, MovieClip, Painting, Shape, type DisplayObject } from '../../platform/display';
+// (what keeps poses here is drawn from pictures of its looks)
+import '../../platform/render/posePictures';
 import type { SymbolLibrary } from '../registry';
 import { C } from './palette';
 import { disc, fillPoly } from './path';

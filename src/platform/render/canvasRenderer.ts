@@ -8,7 +8,7 @@ import { Shape } from '../display/Shape';
 import { Text, type TextMeasure } from '../display/Text';
 import { ChangeWatch } from './changeWatch';
 import { type DamageWatch, followedByWatch, holds, QUIET_LOOKS } from './damage';
-import { type Pose, PoseNote, PosePictures } from './posePictures';
+import type { Pose, PoseNote, PosePictures } from './posePictures';
 
 /** What the renderer needs of a canvas: the browser's and @napi-rs/canvas both fit. */
 export interface CanvasLike {
@@ -65,6 +65,18 @@ const CACHE_IDLE_FRAMES = 28;
  */
 const SMALL_CACHE_SHARE = 1 / 64;
 const SMALL_CACHE_IDLE_FRAMES = 4 * CACHE_IDLE_FRAMES;
+
+/**
+ * How pictures of containers' looks are kept: brought in with the code that
+ * makes containers keep poses (figures, props), so the menu's code goes
+ * without it. Until then a container that keeps poses is drawn as any other.
+ */
+let poseKeeping: { Pictures: typeof PosePictures; Note: typeof PoseNote } | null = null;
+
+/** Installs the keeping of looks' pictures (called by the module that defines it, once loaded). */
+export function keepPosesWith(Pictures: typeof PosePictures, Note: typeof PoseNote): void {
+  poseKeeping = { Pictures, Note };
+}
 
 /** Device pixels the pictures of containers' looks may hold (see `PosePictures`), and frames after which one not drawn is let go. */
 const POSE_PIXELS = 1_000_000;
@@ -272,7 +284,7 @@ export class CanvasRenderer {
   /** How many cache pictures are being drawn, one inside another. */
   private nesting = 0;
   /** Pictures of the looks of containers that keep poses, and the device box of one being measured (x0, y0, x1, y1). */
-  private readonly poses = new PosePictures(POSE_PIXELS);
+  private poses: PosePictures | null = null;
   /** The device scales handed to the pose pictures from the damage watch's look (a look at full width, see `narrowing`). */
   private readonly peeked: { v: Float64Array } = { v: new Float64Array(6) };
   /** How it last drew each container that keeps poses (see `noteOf`). */
@@ -377,7 +389,7 @@ export class CanvasRenderer {
       this.cacheUse.forEach(this.sweepOne);
       if (this.frameCount - this.spareSince > CACHE_IDLE_FRAMES) this.spare = null;
       this.fitSpare();
-      this.poses.sweep(this.frameCount - POSE_IDLE_FRAMES);
+      this.poses?.sweep(this.frameCount - POSE_IDLE_FRAMES);
     }
   }
 
@@ -506,16 +518,24 @@ export class CanvasRenderer {
     return st !== undefined && info.canvas !== null && st[10] === 1;
   }
 
+  /** The pictures of looks, made once the code that keeps them has come in (see `keepPosesWith`). */
+  private posePictures(): PosePictures | null {
+    if (this.poses === null && poseKeeping !== null) this.poses = new poseKeeping.Pictures(POSE_PIXELS);
+    return this.poses;
+  }
+
   /**
    * This renderer's note of how it last drew a container that keeps poses
    * (the container holds the last one made or asked for, so one renderer
    * finds its own without a look-up); made when `make`.
    */
   private noteOf(o: Container, make: boolean): PoseNote | null {
+    const poses = this.posePictures();
+    if (poses === null) return null;
     const held = o.poseNote as PoseNote | null;
-    if (held !== null && held.by === this.poses) return held;
+    if (held !== null && held.by === poses) return held;
     let note = this.poseNotes.get(o) ?? null;
-    if (note === null && make) this.poseNotes.set(o, (note = new PoseNote(this.poses)));
+    if (note === null && make) this.poseNotes.set(o, (note = new poseKeeping!.Note(poses)));
     if (note !== null) o.poseNote = note;
     return note;
   }
@@ -526,7 +546,8 @@ export class CanvasRenderer {
     const r = this.f[NARROW]!;
     const a = m[0]! / r,
       d = m[3]!;
-    const note = this.noteOf(c, true)!;
+    const note = this.noteOf(c, true);
+    if (note === null) return false;
     let pose = note.still(c, a, d);
     if (pose === null) {
       // its look now, among the pictures (a look without one is not counted as seen: the drawing counts it)
@@ -534,7 +555,7 @@ export class CanvasRenderer {
       const v = this.peeked.v;
       v[0] = a;
       v[3] = d;
-      pose = this.poses.find(c, this.peeked, this.frameCount, true);
+      pose = this.poses!.find(c, this.peeked, this.frameCount, true);
       if (pose === null) return false;
       note.set(pose, era, a, d);
     }
@@ -700,7 +721,7 @@ export class CanvasRenderer {
 
   /** Device pixels held by the cache pictures this renderer has drawn (freed ones not counted). */
   cachedPixels(): number {
-    let n = (this.underlay ? this.underlay.width * this.underlay.height : 0) + this.poses.pixels;
+    let n = (this.underlay ? this.underlay.width * this.underlay.height : 0) + (this.poses?.pixels ?? 0);
     if (this.spare) n += this.spare.width * this.spare.height;
     this.counting++;
     this.counted = 0;
@@ -951,7 +972,8 @@ export class CanvasRenderer {
    * room for its picture.
    */
   private findPose(o: Container, m: Mat, now: boolean): Pose | null {
-    const poses = this.poses;
+    const poses = this.posePictures();
+    if (poses === null) return null;
     let pose = poses.find(o, m, this.frameCount);
     if (!pose && (poses.wanted || now)) {
       // The look's device box about its origin, with a pixel to spare for the smoothing of its edges.

@@ -2,6 +2,8 @@ import { type Canvas, createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { Bitmap, Container, type DisplayObject, MovieClip, Painting, Shape, Stage, Text } from '../display';
 import { CanvasRenderer, canvasTextMeasure, type CanvasFactory } from './canvasRenderer';
+// (its containers that keep poses are drawn from pictures of their looks)
+import './posePictures';
 import { clipNoting } from './clips.fixture';
 import { DamageWatch } from './damage';
 

@@ -5,6 +5,7 @@ import { MovieClip } from '../display/MovieClip';
 import { Painting } from '../display/Painting';
 import { Shape } from '../display/Shape';
 import { P } from '../display/geom';
+import { keepPosesWith } from './canvasRenderer';
 
 /** What the renderer needs of a canvas to hold a pose's picture. */
 interface PoseCanvas extends ImageLike {
@@ -439,3 +440,6 @@ export class PosePictures {
     return key;
   }
 }
+
+// (the renderer keeps looks' pictures from the moment this code is in)
+keepPosesWith(PosePictures, PoseNote);
