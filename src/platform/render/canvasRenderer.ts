@@ -2372,6 +2372,16 @@ export function canvasTextMeasure(ctx: Ctx): TextMeasure {
   // Per font, the last heads of texts ending in a number.
   const heads = new Map<string, Head[]>();
   let size = 0;
+  /** The head (`text` up to `from`) of a text ending in a number, from those last met in `font`, or measured now. */
+  const headFor = (font: string, text: string, from: number, d: Float64Array): Head => {
+    let known = heads.get(font);
+    if (!known) heads.set(font, (known = []));
+    for (let i = 0; i < known.length; i++) if (known[i]!.text.length === from && text.startsWith(known[i]!.text)) return known[i]!;
+    const h = headOf(ctx, font, text.slice(0, from), d);
+    if (known.length >= HEADS_KEPT) known.shift();
+    known.push(h);
+    return h;
+  };
   return (font, text) => {
     let widths = cache.get(font);
     if (!widths) cache.set(font, (widths = new Map()));
@@ -2384,22 +2394,8 @@ export function canvasTextMeasure(ctx: Ctx): TextMeasure {
       // (not before the font is in: what would be measured now is a fallback's)
       if (d === undefined && fontReady(font)) digits.set(font, (d = digitWidths(ctx, font)));
       if (d) {
-        let head = 0,
-          summed = true;
-        if (from > 0) {
-          let known = heads.get(font);
-          if (!known) heads.set(font, (known = []));
-          let h: Head | null = null;
-          for (let i = 0; i < known.length && h === null; i++) if (known[i]!.text.length === from && text.startsWith(known[i]!.text)) h = known[i]!;
-          if (h === null) {
-            h = headOf(ctx, font, text.slice(0, from), d);
-            if (known.length >= HEADS_KEPT) known.shift();
-            known.push(h);
-          }
-          if (h.digitsAfter) head = h.width + h.kerns[text.charCodeAt(from) - 48]!;
-          else summed = false;
-        }
-        if (summed) w = sumDigits(d, text, from, head);
+        const h = from > 0 ? headFor(font, text, from, d) : null;
+        if (h === null || h.digitsAfter) w = sumDigits(d, text, from, h === null ? 0 : h.width + h.kerns[text.charCodeAt(from) - 48]!);
       }
     }
     if (w === undefined) {
