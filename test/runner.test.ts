@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { runLostMessage, runWonMessage, terrainLength } from '../src/game/runner/runner';
 import { createCanvas } from '@napi-rs/canvas';
-import { type Container, DisplayObject, Matrix, type Text } from '../src/platform/display';
+import { type CacheInfo, type Container, DisplayObject, Matrix, type MovieClip, type Text } from '../src/platform/display';
 import { CanvasRenderer } from '../src/platform/render/canvasRenderer';
 import { DamageWatch } from '../src/platform/render/damage';
 import { MemoryStore } from '../src/platform/storage';
@@ -9,6 +9,7 @@ import type { ImageTable } from '../src/library/registry';
 import { createTestGame, FITS, placeholderImages, type TestGame, type WindowFit } from './harness';
 import { hero, moved, pieces, untilStanding } from './run.fixture';
 import { playRun } from './runnerBot';
+import { nullContext } from '../tools/bench/nullContext';
 import { MISSION_COUNT } from '../src/library/world/missionLayout';
 import { manifest } from '../src/library/manifest';
 import { join } from 'node:path';
@@ -651,5 +652,44 @@ describe("a run's frames", () => {
     // A later run's pieces are new: they show the same pictures.
     const again = t.g.lib.make<Container>('runnerTree');
     expect(again.cacheInfo).toBe([...trees][0]);
+  });
+
+  it.each([FITS.desktop, FITS.phone])("draw each of the hero's poses once, kept while it runs though its jumps skip some, and shown by every later hero, at %o", (fit) => {
+    // Each pose is shown for a frame in turn, some only now and then: let go, it would be drawn again from its shapes.
+    const t = play(toBriefing(boot(30, { fit }), 29));
+    const W = Math.round(fit.width * fit.ratio),
+      H = Math.round(fit.height * fit.ratio);
+    // (drawn on canvases that keep no pixels: what is drawn anew, not how it looks)
+    const renderer = new CanvasRenderer(nullContext(W, H), (w, h) => nullContext(w, h).canvas as never);
+    const damage = new DamageWatch(renderer);
+    const pictures = new Map<CacheInfo, Set<unknown>>();
+    const run = t.g.runner;
+    playRun(
+      {
+        g: t.g,
+        frames: (k) => {
+          for (let i = 0; i < k; i++) {
+            t.frames(1);
+            if (damage.collect(t.stage, W, H)) renderer.render(t.stage, damage);
+            const info = run.runnerHero!.children[0]!.cacheInfo!;
+            if (!pictures.has(info)) pictures.set(info, new Set());
+            pictures.get(info)!.add(info.canvas);
+          }
+        },
+        tap: (x, y) => t.tap(x, y),
+      },
+      { tapAt: SKY, maxFrames: 1500, done: () => run.runnerStop || run.runnerGameWin },
+    );
+    expect(run.runnerStop).toBe(false);
+    expect(pictures.size).toBe(run.runnerHero!.totalFrames);
+    // one picture each, never let go and drawn again
+    expect([...pictures.values()].map((canvases) => canvases.size)).toEqual([...pictures.values()].map(() => 1));
+    const again = t.g.lib.make<MovieClip>('runnerHero');
+    const shown: Array<CacheInfo | null> = [];
+    for (let i = 0; i < again.totalFrames; i++) {
+      again.gotoAndStop(i);
+      shown.push(again.children[0]!.cacheInfo);
+    }
+    expect(new Set(shown)).toEqual(new Set(pictures.keys()));
   });
 });

@@ -233,6 +233,10 @@ function sharedPicture(): <T extends DisplayObject>(o: T) => T {
 }
 
 export function defineRunPieces(lib: SymbolLibrary): void {
+  // Each pose of the hero is drawn once, into a picture every hero a run makes shows, and the poses are kept
+  // together while one is shown: each is shown for a frame in turn, some only now and then (a run of jumps skips
+  // part of the stride), and a pose let go, or a new run's hero, would be drawn again from its shapes.
+  const shared = Array.from({ length: HERO_FRAMES }, () => sharedPicture());
   lib.define('runnerHero', [0, 0, 28, 46], () => {
     const clip = new MovieClip({ frames: HERO_FRAMES, loop: true });
     const poses = Array.from(
@@ -241,11 +245,12 @@ export function defineRunPieces(lib: SymbolLibrary): void {
       // and frame 6 (falling) has the legs gathered under the body
       (_, i) => {
         const pose = new Painting((ctx) => paintHero(ctx, (i / HERO_FRAMES + 0.75) % 1), { x: -4, y: -4, width: 36, height: 52 });
-        // Each pose is drawn once and then put down as a picture.
         pose.cache(-4, -4, 36, 52);
-        return pose;
+        return shared[i]!(pose);
       },
     );
+    const first = poses[0]!.cacheInfo!;
+    for (let i = 1; i < poses.length; i++) poses[i]!.cacheInfo!.keptWith = first;
     clip.addFrames(poses.map((p) => [p]));
     return clip;
   });

@@ -40,6 +40,12 @@ export interface CacheInfo {
    * not drawn for a while, as every picture is.
    */
   keepNear?: number;
+  /**
+   * Kept as long as this other picture is: drawing this one counts as drawing that one, and this one is let go
+   * only once neither was drawn for a while (a sprite's poses, each shown in turn and some only now and then,
+   * kept together with the first).
+   */
+  keptWith?: CacheInfo;
 }
 
 /**

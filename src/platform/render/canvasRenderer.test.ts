@@ -292,6 +292,31 @@ describe('canvas renderer', () => {
     expect(renderer.cachedPixels()).toBe(kept ? 100 * scale * scale : 0);
   });
 
+  it.each([
+    // which of the two 5-unit pictures show (the second is kept with the first, unless `alone`)
+    { first: true, second: false, kept: [true, true], why: 'the second, hidden, kept while the first is drawn' },
+    { first: false, second: true, kept: [true, true], why: 'the first, hidden, kept while the second is drawn' },
+    { first: false, second: false, kept: [false, false], why: 'both let go once neither is drawn' },
+    { first: true, second: false, kept: [true, false], why: 'one not kept with it let go as any picture', alone: true },
+  ])('keeps pictures kept together while one of them is drawn: $why', ({ first, second, kept, alone }) => {
+    const { renderer } = setup();
+    const stage = new Stage();
+    const a = cachedSquare('#ff0000', 5),
+      b = cachedSquare('#00ff00', 5);
+    if (!alone) b.cacheInfo!.keptWith = a.cacheInfo!;
+    b.x = 10;
+    stage.addChild(a, b);
+    renderer.render(stage);
+    const pictures = [a.cacheInfo!.canvas, b.cacheInfo!.canvas];
+    expect(pictures).not.toContain(null);
+    a.visible = first;
+    b.visible = second;
+    // longer than a small picture is kept when not drawn
+    for (let i = 0; i < 300; i++) renderer.render(stage);
+    expect([a.cacheInfo!.canvas === pictures[0], b.cacheInfo!.canvas === pictures[1]]).toEqual(kept);
+    expect(renderer.cachedPixels()).toBe(kept.filter(Boolean).length * 25);
+  });
+
   it('counts the pixels its cache pictures hold: a shared picture once, a freed one not at all', () => {
     const { renderer } = setup();
     const stage = new Stage();

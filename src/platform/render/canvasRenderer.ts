@@ -298,7 +298,8 @@ export class CanvasRenderer {
   private readonly sweepOne = (at: number, info: CacheInfo): void => {
     const c = info.canvas;
     if (!c) return;
-    const idle = this.frameCount - at;
+    const lead = info.keptWith ? this.cacheUse.get(info.keptWith) : undefined;
+    const idle = this.frameCount - (lead !== undefined && lead > at ? lead : at);
     const small = c.width * c.height <= this.ctx.canvas.width * this.ctx.canvas.height * SMALL_CACHE_SHARE;
     if (idle > (small ? SMALL_CACHE_IDLE_FRAMES : CACHE_IDLE_FRAMES)) info.canvas = null;
   };
@@ -1969,6 +1970,7 @@ export class CanvasRenderer {
     // Put down at the size it had while its size settles: drawn anew once it has held (if that changes it).
     st[10] = waiting && (scale !== wx || scaleY !== wy) ? 1 : 0;
     this.cacheUse.set(info, this.frameCount);
+    if (info.keptWith) this.cacheUse.set(info.keptWith, this.frameCount);
     return info.canvas as CanvasLike;
   }
 
