@@ -85,6 +85,8 @@ const POSE_IDLE_FRAMES = 8 * CACHE_IDLE_FRAMES;
 /** Whether a large cache's picture holds the part of its area first shown, or all of it. */
 const PART = 1,
   WHOLE = 2;
+/** The slot of a cache's picture numbers holding the era a picture that follows what it shows was last looked into in. */
+const LOOKED_AT = 12;
 /** Units of a large cache's area drawn beyond what is first shown of it. */
 const WINDOW_MARGIN = 2;
 
@@ -194,8 +196,11 @@ export class CanvasRenderer {
   /**
    * Per cache: the device size it was last asked for across and down (0, 1),
    * frames that size has held (2), its picture's scales (3, 4), the part of
-   * its area the picture holds (5-8), whether that is a part or all (9), and
-   * whether it was last put down at a size it is to be drawn again at (10).
+   * its area the picture holds (5-8), whether that is a part or all (9),
+   * whether it was last put down at a size it is to be drawn again at (10),
+   * how this renderer first drew on its canvas (11, see OPAQUE), and for a
+   * picture that follows what it shows, the era it was last looked into in
+   * (LOOKED_AT).
    */
   private readonly pictureScales = new WeakMap<CacheInfo, Float64Array>();
   /** Every cache this renderer has filled, with the frame it was last drawn in. */
@@ -1817,25 +1822,30 @@ export class CanvasRenderer {
 
   private pictureScale(info: CacheInfo): Float64Array {
     let st = this.pictureScales.get(info);
-    if (!st) this.pictureScales.set(info, (st = new Float64Array(12)));
+    if (!st) this.pictureScales.set(info, (st = new Float64Array(13)));
     return st;
   }
 
   /** The object's cache picture, drawn again if it is marked dirty or the size it is shown at changed. */
   private ensureCache(o: DisplayObject, m: Mat): CanvasLike {
     const info = o.cacheInfo!;
-    // Drawing with a damage watch, the watch has marked what changed.
+    const st = this.pictureScale(info);
+    // Drawing with a damage watch, the watch has marked what changed. Else what it shows is compared with what
+    // it showed when last looked at, unless nothing in it was touched since (then it shows the same).
     if (info.follows && !(this.watched && followedByWatch(o))) {
       let watch = this.followers.get(info);
-      if (!watch) this.followers.set(info, (watch = new ChangeWatch(this.shownFromBound)));
-      if (watch.contentChanged(o)) info.dirty = true;
+      if (!watch) {
+        this.followers.set(info, (watch = new ChangeWatch(this.shownFromBound)));
+        st[LOOKED_AT] = -1;
+      }
+      if (!(o.touchedAt <= st[LOOKED_AT]!) && watch.contentChanged(o)) info.dirty = true;
+      st[LOOKED_AT] = this.era;
     }
     // Picture pixels per unit: as many as the object shows on the device, across and down (so that it is
     // put down 1:1), once that size holds still; while it changes (a swell, a zoom), the picture it has.
     const nominal = info.scale * this.f[DSCALE]!;
     let scale = nominal,
       scaleY = nominal;
-    const st = this.pictureScale(info);
     let waiting = false;
     // The size it is shown at; within half a device pixel of 1:1 over its area (a swell's last wobbles), 1:1: its
     // 1:1 picture is put down unscaled then (see `drawPicture`), not one drawn at each wobble's size and resampled.

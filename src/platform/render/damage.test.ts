@@ -817,6 +817,57 @@ describe('damage watch', () => {
     }
   });
 
+  it('walks a window cover whose picture follows its marks only once something in it is touched, and draws each change deep in it as a whole redraw would', () => {
+    const live = surface();
+    const whole = surface();
+    const stage = new Stage();
+    const scope = new Container();
+    const art = new Shape();
+    art.graphics.beginFill('#000000').drawRect(0, 0, W, H).arc(60, 40, 25, 0, Math.PI * 2, true);
+    // the marks two containers deep, as a reticle's clip holds them
+    const marks = new Container();
+    const inner = new Container();
+    const dot = box('#ffffff', 4, 4, 58, 38);
+    const bar = box('#30ff30', 20, 2, 50, 46);
+    inner.addChild(dot);
+    marks.addChild(inner, bar);
+    scope.addChild(art, marks);
+    scope.cache(60 - 27, 40 - 27, 54, 54, 1, true);
+    scope.cover = { rect: { x: 0, y: 0, width: W, height: H }, window: { x: 60, y: 40, r: 25 }, color: '#000000' };
+    const under = new Container();
+    under.addChild(box('#335577', W, H), box('#aa7733', 30, 20, 40, 30));
+    stage.addChild(under, scope);
+    const watch = new DamageWatch(live.renderer);
+    const frame = framer(live, stage, watch);
+    const steps: Array<[string, () => void]> = [
+      ['the scope moves', () => (scope.x = 6)],
+      ['the dot moves inside', () => (dot.x = 3)],
+      ['the scope moves again', () => (scope.y = 4)],
+      ['the dot changes colour', () => dot.graphics.clear().beginFill('#ff3030').drawRect(0, 0, 4, 4)],
+      ['the inner marks move', () => (inner.y = -5)],
+      ['the bar goes', () => (bar.visible = false)],
+      ['the scope and the scene under it move', () => {
+        scope.x = 2;
+        under.x = -3;
+      }],
+      ['the bar comes back, see-through', () => {
+        bar.visible = true;
+        bar.alpha = 0.5;
+      }],
+    ];
+    // (each step held for a few frames: a picture's size settles in three)
+    for (let i = 0; i < 4; i++) frame();
+    for (const [what, step] of steps) {
+      step();
+      for (let i = 0; i < 4; i++) {
+        frame();
+        expectSameAsWhole(live, whole, stage, `${what}, frame ${i + 1}`);
+        // (and as a renderer that never saw it draws it: one that kept the cover's picture would agree with itself)
+        expectSameAsWhole(live, surface(), stage, `${what}, frame ${i + 1}, drawn afresh`);
+      }
+    }
+  });
+
   it('sees what a cover uncovered even when a second cover below it goes before the next look', () => {
     const live = surface();
     const whole = surface();

@@ -440,7 +440,7 @@ export class DamageWatch {
       }
     } else {
       if (o instanceof Text && kind === LEAF && !o.cacheInfo) return this.changing(o, rec, inPicture, this.visitText(o, rec, m, shownBefore, force || !placed));
-      const content = this.leafContent(o, rec);
+      const content = this.leafContent(o, rec, shownBefore && o.touchedAt <= this.lastEra);
       if (content === null) {
         if (shownBefore && v[X1]! > v[X0]!) this.damageAt(v, X0);
         v[X1] = v[X0];
@@ -810,16 +810,20 @@ export class DamageWatch {
   /**
    * What a leaf (or a following picture) shows: its picture, drawing,
    * painting or cache, with a version of it in n[9]; null when it paints
-   * nothing.
+   * nothing. `untouched` when it was shown in the last look and nothing in
+   * it was touched since.
    */
-  private leafContent(o: DisplayObject, rec: Seen): object | null {
+  private leafContent(o: DisplayObject, rec: Seen, untouched: boolean): object | null {
     const n = this.n;
     n[9] = 0;
     const info = this.tree.drawsCaches ? o.cacheInfo : null;
     if (isFlatCover(o)) {
-      // drawn from its art, or from a picture of it that follows it: what that shows
-      if (!info || info.follows) this.content.contentHash(o, n, 9);
-      return info ?? o;
+      // drawn from its art, or from a picture of it that follows it: what that shows (the same as last
+      // time when nothing in it was touched since, its art not walked again)
+      const content = info ?? o;
+      if (untouched && rec.content === content) n[9] = rec.v[VERSION]!;
+      else if (!info || info.follows) this.content.contentHash(o, n, 9);
+      return content;
     }
     // what a picture shows changes only when it is drawn again
     if (info) return info;
