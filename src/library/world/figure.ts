@@ -3,7 +3,7 @@ import { Container, MovieClip, Painting, Shape, type DisplayObject } from '../..
 import '../../platform/render/posePictures';
 import type { SymbolLibrary } from '../registry';
 import { C } from './palette';
-import { disc, fillPoly } from './path';
+import { disc, fillPoly, FULL_TURN } from './path';
 
 /**
  * The enemy figure and its parts. Every part is drawn inside its own authored
@@ -58,16 +58,24 @@ const HEAD_R = 3.3;
 /** Where the head is drawn, in its own units. */
 export const HEAD_AREA: [number, number, number, number] = [HEAD_CX - HEAD_R, HEAD_CY - HEAD_R, 2 * HEAD_R, 2 * HEAD_R + 1.6];
 
-const headRim: Paint = (ctx) => ctx.arc(HEAD_CX, HEAD_CY, HEAD_R - 0.35, Math.PI * 0.95, Math.PI * 1.45);
+/**
+ * The numbers the head's art hands the canvas, worked out once: its rim's arc, its neck and its ear-piece.
+ * (A fraction worked out as a picture is painted, or read from a list of plain numbers, is boxed on its way to
+ * the canvas in code the engine has not fully optimized; the parts are painted now and then, as the figure's
+ * pictures are made again. A frozen list holds each of its numbers made once.)
+ */
+const HEAD = Object.freeze([HEAD_R - 0.35, Math.PI * 0.95, Math.PI * 1.45, HEAD_CX - 1.3, HEAD_CY + 2.2, 1.6 + HEAD_R - 2.2, HEAD_CX - 1.1, HEAD_CY + 0.2]);
+
+const headRim: Paint = (ctx) => ctx.arc(HEAD_CX, HEAD_CY, HEAD[0]!, HEAD[1]!, HEAD[2]!);
 
 export const paintHead: Paint = (ctx) => {
   disc(ctx, HEAD_CX, HEAD_CY, HEAD_R, C.figure);
   // a short neck so the head sits on the shoulders
-  ctx.fillRect(HEAD_CX - 1.3, HEAD_CY + 2.2, 2.6, 1.6 + HEAD_R - 2.2);
+  ctx.fillRect(HEAD[3]!, HEAD[4]!, 2.6, HEAD[5]!);
   rim(ctx, headRim, 0.6);
   // a faint ear-piece glint
   ctx.fillStyle = 'rgba(159,212,255,0.55)';
-  ctx.fillRect(HEAD_CX - 1.1, HEAD_CY + 0.2, 0.7, 0.7);
+  ctx.fillRect(HEAD[6]!, HEAD[7]!, 0.7, 0.7);
 };
 
 export const paintBody: Paint = (ctx) => {
@@ -116,6 +124,9 @@ const LEG_LENGTH = 49 - 28;
 const LEG_AREA: [number, number, number, number] = [LEG_DX, 0, 7.5, LEG_LENGTH];
 const FEET_AREA: [number, number, number, number] = [LEG_DX - 1, -5, 11, 7];
 
+/** The heights of the leg's ankle, boot and rim's end, worked out once (see `HEAD`). */
+const LEG = Object.freeze([LEG_LENGTH - 2.8, LEG_LENGTH - 2.5, LEG_LENGTH - 1.2, LEG_LENGTH - 3.5]);
+
 function paintLeg(fill: string, rimOn: boolean): Paint {
   const L = LEG_LENGTH;
   return (ctx) => {
@@ -124,12 +135,12 @@ function paintLeg(fill: string, rimOn: boolean): Paint {
     ctx.beginPath();
     ctx.moveTo(0.3, 0);
     ctx.lineTo(5.9, 0);
-    ctx.lineTo(5.3, L - 2.8);
+    ctx.lineTo(5.3, LEG[0]!);
     // the boot, toe forward, so a walking leg stays whole without the feet overlay
-    ctx.lineTo(6, L - 2.5);
-    ctx.quadraticCurveTo(7.4, L - 1.2, 7, L);
+    ctx.lineTo(6, LEG[1]!);
+    ctx.quadraticCurveTo(7.4, LEG[2]!, 7, L);
     ctx.lineTo(0.6, L);
-    ctx.lineTo(0.9, L - 2.8);
+    ctx.lineTo(0.9, LEG[0]!);
     ctx.closePath();
     ctx.fill();
     if (rimOn) rim(ctx, legRim, 0.6);
@@ -138,7 +149,7 @@ function paintLeg(fill: string, rimOn: boolean): Paint {
 
 function legRim(ctx: CanvasRenderingContext2D): void {
   ctx.moveTo(0.6, 0.5);
-  ctx.lineTo(1, LEG_LENGTH - 3.5);
+  ctx.lineTo(1, LEG[3]!);
 }
 
 /** The legs' paintings, one of each for every figure: figures that stand alike share the pictures of their looks. */
@@ -214,8 +225,8 @@ function feetRim(ctx: CanvasRenderingContext2D): void {
 }
 
 /** The vest's outline, and the heights of its plates' seams. */
-const VEST = [5.9, 13.2, 9.5, 11.9, 14.8, 11.9, 18.3, 13.2, 18.1, 28.6, 6.1, 28.6];
-const VEST_SEAMS = [17.5, 21.5, 25.5];
+const VEST = Object.freeze([5.9, 13.2, 9.5, 11.9, 14.8, 11.9, 18.3, 13.2, 18.1, 28.6, 6.1, 28.6]);
+const VEST_SEAMS = Object.freeze([17.5, 21.5, 25.5]);
 
 /** Armour vest over the torso: plated, with a cool sheen, so a marked figure is easy to pick out. */
 export const paintVest: Paint = (ctx) => {
@@ -242,6 +253,9 @@ export const paintVest: Paint = (ctx) => {
 
 const HAT_AREA: [number, number, number, number] = [-2.5, -49.5, 18, 8.5];
 
+/** The hat's crown's and band's x's, worked out once (see `HEAD`): its middle, ART_AXIS, less and more. */
+const HAT = Object.freeze([-3.9, -4, -1.2, 1.2, 4, 3.9, 0.4, -3.85].map((dx) => ART_AXIS + dx));
+
 /** A light hat with a teal band: worn by one of the friendly agents, plain to see on a dark figure. */
 export const paintHat: Paint = (ctx) => {
   ctx.save();
@@ -252,25 +266,25 @@ export const paintHat: Paint = (ctx) => {
   ctx.strokeStyle = '#2A2418';
   ctx.lineWidth = 0.4;
   ctx.beginPath();
-  ctx.moveTo(cx - 3.9, 4.4);
-  ctx.quadraticCurveTo(cx - 4, -0.4, cx - 1.2, -0.6);
+  ctx.moveTo(HAT[0]!, 4.4);
+  ctx.quadraticCurveTo(HAT[1]!, -0.4, HAT[2]!, -0.6);
   ctx.lineTo(cx, 0.2);
-  ctx.lineTo(cx + 1.2, -0.6);
-  ctx.quadraticCurveTo(cx + 4, -0.4, cx + 3.9, 4.4);
+  ctx.lineTo(HAT[3]!, -0.6);
+  ctx.quadraticCurveTo(HAT[4]!, -0.4, HAT[5]!, 4.4);
   ctx.closePath();
   ctx.fill();
   ctx.stroke();
   ctx.beginPath();
-  ctx.ellipse(cx + 0.4, 4.6, 8, 1.3, 0, 0, Math.PI * 2);
+  ctx.ellipse(HAT[6]!, 4.6, 8, 1.3, 0, 0, FULL_TURN);
   ctx.fill();
   ctx.stroke();
   ctx.fillStyle = C.teal;
-  ctx.fillRect(cx - 3.85, 2.7, 7.7, 1.4);
+  ctx.fillRect(HAT[7]!, 2.7, 7.7, 1.4);
   ctx.restore();
 };
 
 /** The pistol's slide and barrel. */
-const GUN = [17.6, 1.2, 20.2, 1.2, 20.2, 10.4, 21.8, 14.6, 19.4, 15.2, 17.9, 10.4, 17.6, 10.4];
+const GUN = Object.freeze([17.6, 1.2, 20.2, 1.2, 20.2, 10.4, 21.8, 14.6, 19.4, 15.2, 17.9, 10.4, 17.6, 10.4]);
 
 /** A pistol held up beside the face, its slide lit teal: the other friendly agent's mark. */
 export const paintGun: Paint = (ctx) => {
@@ -384,7 +398,7 @@ function pool(): Painting {
     (ctx) => {
       ctx.fillStyle = 'rgba(90,18,30,0.85)';
       ctx.beginPath();
-      ctx.ellipse(0, 0, 9, 1.6, 0, 0, Math.PI * 2);
+      ctx.ellipse(0, 0, 9, 1.6, 0, 0, FULL_TURN);
       ctx.fill();
     },
     { x: -9, y: -2, width: 18, height: 4 },

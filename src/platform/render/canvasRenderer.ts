@@ -152,6 +152,7 @@ export class CanvasRenderer {
   private paints = new WeakMap<Paint, CanvasGradient | CanvasPattern>();
   /** Each figure's box and the path length it was taken at; each drawing's box and its version. */
   private figureBoxes = new WeakMap<Figure, { ops: number; box: Float64Array | null }>();
+  private figurePaths = new WeakMap<Figure, { ops: number; args: readonly (number | boolean)[] }>();
   private shapeBoxes = new WeakMap<Graphics, { version: number; box: Float64Array | null }>();
   private paintCtx = new WeakMap<Paint, Ctx>();
   private pool: Mat[] = [];
@@ -962,9 +963,12 @@ export class CanvasRenderer {
     const img = pose.canvas as unknown as CanvasImageSource;
     if (r < 1) {
       // narrowed: the whole picture, under a clip to what shows of it (a part of a picture resampled would be
-      // smoothed at its cut edges)
+      // smoothed at its cut edges), narrowed by the transform, its numbers all whole (a fraction handed to
+      // drawImage, which has no fast path, is boxed)
       this.clipShown(ctx);
-      ctx.drawImage(img, X, Y, w, pose.h);
+      ctx.setTransform(w / pose.w, 0, 0, 1, X, Y);
+      ctx.drawImage(img, 0, 0);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
     } else this.copyShown(ctx, img, pose.w, pose.h, 0, 0, X, Y, x0, y0, x1, y1);
     this.count(area);
     this.endOcclusion(ctx);
@@ -1986,7 +1990,8 @@ export class CanvasRenderer {
 
   private style(ctx: Ctx, paint: Paint): string | CanvasGradient | CanvasPattern {
     if (paint.kind === 'color') return paint.color;
-    if (this.paintCtx.get(paint) === ctx) {
+    // (a gradient serves every canvas: one made again for each pose's picture painted was garbage)
+    if (paint.kind !== 'pattern' || this.paintCtx.get(paint) === ctx) {
       const made = this.paints.get(paint);
       if (made) return made;
     }
@@ -2031,28 +2036,148 @@ export class CanvasRenderer {
   private drawFigure(ctx: Ctx, fig: Figure, m: Mat): void {
     if (fig.ops.length === 0 || (!fig.fill && !fig.stroke)) return;
     const pattern = fig.fill?.kind === 'pattern' ? fig.fill : null;
-    const one = fig.ops[0]!;
+    if (pattern) {
+      this.drawPatterned(ctx, fig, pattern, m);
+      return;
+    }
+    const a = this.pathArgs(fig);
+    const ops = fig.ops;
     // One filled rectangle turned off the axes (a spark): filled as one, in one call for three. (The rasterizer
     // turns it into its path then; upright, or a quarter turned, it smooths a rectangle's edges its own way.)
-    if (fig.ops.length === 1 && one.op === 'rect' && !fig.stroke && !pattern && (m.b !== 0 || m.c !== 0) && (m.a !== 0 || m.d !== 0)) {
+    if (ops.length === 1 && ops[0]!.op === 'rect' && !fig.stroke && (m.b !== 0 || m.c !== 0) && (m.a !== 0 || m.d !== 0)) {
       ctx.fillStyle = this.style(ctx, fig.fill!);
-      ctx.fillRect(one.x, one.y, one.w, one.h);
+      ctx.fillRect(a[0] as number, a[1] as number, a[2] as number, a[3] as number);
       const b = this.figureBox(fig);
       this.f[PX] = b && this.leafBox(m, b) ? this.f[LEAF_AREA]! * b[4]! : 0;
       this.countSlot(PX, 1);
       return;
     }
     ctx.beginPath();
-    let ox = 0,
-      oy = 0;
-    if (pattern) {
-      // Patterns start at the origin; shift the drawing so the offset applies.
-      ox = pattern.offsetX;
-      oy = pattern.offsetY;
-      ctx.translate(ox, oy);
-      if (pattern.scale !== 1) ctx.scale(pattern.scale, pattern.scale);
+    // (the numbers as the canvas takes them, read from a list made once: see `pathArgs`)
+    let j = 0;
+    for (let i = 0; i < ops.length; i++) {
+      switch (ops[i]!.op) {
+        case 'moveTo':
+          ctx.moveTo(a[j] as number, a[j + 1] as number);
+          j += 2;
+          break;
+        case 'lineTo':
+          ctx.lineTo(a[j] as number, a[j + 1] as number);
+          j += 2;
+          break;
+        case 'quadTo':
+          ctx.quadraticCurveTo(a[j] as number, a[j + 1] as number, a[j + 2] as number, a[j + 3] as number);
+          j += 4;
+          break;
+        case 'bezierTo':
+          ctx.bezierCurveTo(a[j] as number, a[j + 1] as number, a[j + 2] as number, a[j + 3] as number, a[j + 4] as number, a[j + 5] as number);
+          j += 6;
+          break;
+        case 'arc':
+          ctx.moveTo(a[j] as number, a[j + 1] as number);
+          ctx.arc(a[j + 2] as number, a[j + 3] as number, a[j + 4] as number, a[j + 5] as number, a[j + 6] as number, a[j + 7] as boolean);
+          j += 8;
+          break;
+        case 'ellipse':
+          ctx.moveTo(a[j] as number, a[j + 1] as number);
+          ctx.ellipse(a[j + 2] as number, a[j + 3] as number, a[j + 4] as number, a[j + 5] as number, 0, 0, a[j + 6] as number);
+          j += 7;
+          break;
+        case 'rect':
+          ctx.rect(a[j] as number, a[j + 1] as number, a[j + 2] as number, a[j + 3] as number);
+          j += 4;
+          break;
+        case 'roundRect':
+          ctx.moveTo(a[j] as number, a[j + 1] as number);
+          for (let c = 0; c < 4; c++, j += 5) ctx.arcTo(a[j + 2] as number, a[j + 3] as number, a[j + 4] as number, a[j + 5] as number, a[j + 6] as number);
+          j += 2;
+          ctx.closePath();
+          break;
+        case 'close':
+          ctx.closePath();
+          break;
+      }
     }
-    const k = pattern ? 1 / pattern.scale : 1;
+    const b = this.figureBox(fig);
+    const f = this.f;
+    f[PX] = b && this.leafBox(m, b) ? f[LEAF_AREA]! * b[4]! : 0;
+    if (fig.fill) {
+      ctx.fillStyle = this.style(ctx, fig.fill);
+      ctx.fill();
+      this.countSlot(PX, 1);
+    }
+    if (fig.stroke) {
+      const s = fig.strokeStyle;
+      ctx.lineWidth = a[j] as number;
+      ctx.lineCap = s.caps;
+      ctx.lineJoin = s.joints;
+      ctx.miterLimit = a[j + 1] as number;
+      ctx.strokeStyle = this.style(ctx, fig.stroke);
+      ctx.stroke();
+      this.countSlot(PX, 0.2);
+    }
+  }
+
+  /**
+   * The numbers a figure's path hands the canvas, in the order `drawFigure` hands them (its stroke's width
+   * and miter last), made again once the figure has grown. They are read from a frozen list, which holds
+   * each as a number made once: a fraction computed or read from an op's field and handed to a canvas call
+   * by code the engine has not fully optimized (a pose's picture, painted now and then) is boxed anew on
+   * each call.
+   */
+  private pathArgs(fig: Figure): readonly (number | boolean)[] {
+    const known = this.figurePaths.get(fig);
+    if (known !== undefined && known.ops === fig.ops.length) return known.args;
+    const a: (number | boolean)[] = [];
+    for (const op of fig.ops) {
+      switch (op.op) {
+        case 'moveTo':
+        case 'lineTo':
+          a.push(op.x, op.y);
+          break;
+        case 'quadTo':
+          a.push(op.cx, op.cy, op.x, op.y);
+          break;
+        case 'bezierTo':
+          a.push(op.c1x, op.c1y, op.c2x, op.c2y, op.x, op.y);
+          break;
+        case 'arc':
+          a.push(op.x + op.r * Math.cos(op.start), op.y + op.r * Math.sin(op.start), op.x, op.y, op.r, op.start, op.end, op.ccw);
+          break;
+        case 'ellipse':
+          a.push(op.x + op.rx, op.y, op.x, op.y, op.rx, op.ry, Math.PI * 2);
+          break;
+        case 'rect':
+          a.push(op.x, op.y, op.w, op.h);
+          break;
+        case 'roundRect': {
+          const { x, y, w, h } = op;
+          const r = Math.min(op.r, Math.abs(w) / 2, Math.abs(h) / 2);
+          a.push(x + r, y);
+          a.push(x + w, y, x + w, y + h, r);
+          a.push(x + w, y + h, x, y + h, r);
+          a.push(x, y + h, x, y, r);
+          a.push(x, y, x + w, y, r);
+          break;
+        }
+        case 'close':
+          break;
+      }
+    }
+    a.push(fig.strokeStyle.width, fig.strokeStyle.miter);
+    const args = Object.freeze(a);
+    this.figurePaths.set(fig, { ops: fig.ops.length, args });
+    return args;
+  }
+
+  /** A figure filled with a pattern: the pattern starts at the origin, so the drawing is shifted for its offset, and scaled. */
+  private drawPatterned(ctx: Ctx, fig: Figure, pattern: Extract<Paint, { kind: 'pattern' }>, m: Mat): void {
+    ctx.beginPath();
+    const ox = pattern.offsetX,
+      oy = pattern.offsetY;
+    ctx.translate(ox, oy);
+    if (pattern.scale !== 1) ctx.scale(pattern.scale, pattern.scale);
+    const k = 1 / pattern.scale;
     // (by index: a loop over the array's iterator left some of its garbage)
     const ops = fig.ops;
     for (let i = 0; i < ops.length; i++) {
@@ -2115,11 +2240,9 @@ export class CanvasRenderer {
     const b = this.figureBox(fig);
     const f = this.f;
     f[PX] = b && this.leafBox(m, b) ? f[LEAF_AREA]! * b[4]! : 0;
-    if (fig.fill) {
-      ctx.fillStyle = this.style(ctx, fig.fill);
-      ctx.fill();
-      this.countSlot(PX, 1);
-    }
+    ctx.fillStyle = this.style(ctx, pattern);
+    ctx.fill();
+    this.countSlot(PX, 1);
     if (fig.stroke) {
       const s = fig.strokeStyle;
       ctx.lineWidth = s.width * k;
@@ -2130,10 +2253,8 @@ export class CanvasRenderer {
       ctx.stroke();
       this.countSlot(PX, 0.2);
     }
-    if (pattern) {
-      if (pattern.scale !== 1) ctx.scale(1 / pattern.scale, 1 / pattern.scale);
-      ctx.translate(-ox, -oy);
-    }
+    if (pattern.scale !== 1) ctx.scale(1 / pattern.scale, 1 / pattern.scale);
+    ctx.translate(-ox, -oy);
   }
 
   /**

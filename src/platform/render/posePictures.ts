@@ -20,9 +20,12 @@ interface PoseCanvas extends ImageLike {
  * container's origin put on a whole pixel.
  */
 export interface Pose {
-  /** (A record let go for room is taken over by the next look of the same length: it holds what that shows.) */
+  /** (A record let go is taken over by a later look, its canvas and numbers with it: it holds what that shows.) */
   hash: number;
+  /** The look's numbers: the first `len` of `sig`. */
   sig: Float64Array;
+  len: number;
+  /** The next pose in its bucket of the table. */
   next: Pose | null;
   canvas: PoseCanvas;
   ox: number;
@@ -98,8 +101,17 @@ const PART_CONTENTS = 4096;
 
 /** Most numbers that describe one look; a container showing more is drawn as vectors. */
 const SIG_MAX = 512;
+
+/** Room for a look of n numbers: a power of two, so a record taken over by other looks seldom needs more. */
+function sigRoom(n: number): number {
+  let room = 16;
+  while (room < n) room *= 2;
+  return room;
+}
 /** Looks seen once and remembered, waiting to be seen again before they get a picture. */
 const SEEN_SLOTS = 32;
+/** Buckets of the table of looks by their hash (a power of two). */
+const BUCKETS = 1024;
 /** Placements are told apart to 1/1024 of a unit (or a degree): far below a device pixel. */
 const STEP = 1024;
 /** Kinds of node in a look. */
@@ -127,8 +139,11 @@ export class PosePictures {
   /** The hash as it stood before each container inside the look being read (by depth), and that depth. */
   private readonly hashes = new Uint32Array(PART_DEPTH);
   private depth = 0;
-  private readonly table = new Map<number, Pose>();
+  /** The poses by their hash's bucket, each bucket a chain through `next` (a table that never grows or rehashes). */
+  private readonly table: (Pose | null)[] = new Array<Pose | null>(BUCKETS).fill(null);
   private readonly all: Pose[] = [];
+  /** Records let go, with their canvases (emptied), for the next looks to take. */
+  private readonly free: Pose[] = [];
   private held = 0;
   /** The last serial given to a pose. */
   private serials = 0;
@@ -170,8 +185,8 @@ export class PosePictures {
     const n = this.signature(o, m.v);
     if (n < 0) return null;
     const hash = this.h[0]! & 0x3fffffff;
-    for (let p = this.table.get(hash) ?? null; p; p = p.next) {
-      if (p.sig.length === n && this.same(p.sig, 0)) {
+    for (let p: Pose | null = this.table[hash & (BUCKETS - 1)] ?? null; p; p = p.next) {
+      if (p.hash === hash && p.len === n && this.same(p.sig, 0)) {
         p.used = frame;
         return p;
       }
@@ -199,10 +214,10 @@ export class PosePictures {
    * A picture w x h for the look last found (which was `wanted`), its
    * canvas to be drawn by the caller: one let go by the least lately drawn
    * look when the pictures would hold more than the budget. Null when even
-   * that leaves no room.
+   * that leaves no room. A record let go before is taken over, its canvas
+   * with it: `make` is called only when there is none.
    */
   add(w: number, h: number, ox: number, oy: number, frame: number, make: (w: number, h: number) => PoseCanvas): Pose | null {
-    let freed: Pose | null = null;
     const all = this.all;
     while (this.held + w * h > this.budget) {
       let oldest: Pose | null = null;
@@ -212,32 +227,31 @@ export class PosePictures {
       }
       if (!oldest) return null;
       this.remove(oldest);
-      freed = oldest;
-    }
-    const canvas = freed ? freed.canvas : make(w, h);
-    if (freed) {
-      canvas.width = w;
-      canvas.height = h;
     }
     const hash = this.h[0]! & 0x3fffffff;
     const n = this.sigLen;
-    const next = this.table.get(hash) ?? null;
-    let pose: Pose;
-    if (freed && freed.sig.length === n) {
-      // (the record of the look let go, which nothing holds now: making one for every look that comes in would be garbage)
-      pose = freed;
-      for (let i = 0; i < n; i++) pose.sig[i] = this.sig[i]!;
-      pose.hash = hash;
-      pose.next = next;
-      pose.ox = ox;
-      pose.oy = oy;
-      pose.w = w;
-      pose.h = h;
-      pose.used = frame;
-      pose.serial = ++this.serials;
-    } else pose = { hash, sig: this.sig.slice(0, n), next, canvas, ox, oy, w, h, used: frame, serial: ++this.serials };
-    this.table.set(hash, pose);
-    this.all.push(pose);
+    let pose = this.free.pop();
+    if (pose === undefined) {
+      pose = { hash, sig: new Float64Array(sigRoom(n)), len: n, next: null, canvas: make(w, h), ox, oy, w, h, used: frame, serial: 0 };
+    } else {
+      if (pose.sig.length < n) pose.sig = new Float64Array(sigRoom(n));
+      pose.canvas.width = w;
+      pose.canvas.height = h;
+    }
+    const sig = pose.sig;
+    for (let i = 0; i < n; i++) sig[i] = this.sig[i]!;
+    const b = hash & (BUCKETS - 1);
+    pose.hash = hash;
+    pose.len = n;
+    pose.next = this.table[b] ?? null;
+    pose.ox = ox;
+    pose.oy = oy;
+    pose.w = w;
+    pose.h = h;
+    pose.used = frame;
+    pose.serial = ++this.serials;
+    this.table[b] = pose;
+    all.push(pose);
     this.held += w * h;
     return pose;
   }
@@ -250,12 +264,12 @@ export class PosePictures {
     }
   }
 
+  /** Takes a pose out of the table; its record and canvas (emptied, holding no pixels) wait for another look. */
   private remove(pose: Pose): void {
-    const first = this.table.get(pose.hash);
-    if (first === pose) {
-      if (pose.next) this.table.set(pose.hash, pose.next);
-      else this.table.delete(pose.hash);
-    } else for (let p: Pose | null | undefined = first; p; p = p.next) if (p.next === pose) p.next = pose.next;
+    const b = pose.hash & (BUCKETS - 1);
+    const first: Pose | null = this.table[b] ?? null;
+    if (first === pose) this.table[b] = pose.next;
+    else for (let p = first; p; p = p.next) if (p.next === pose) p.next = pose.next;
     pose.next = null;
     // (shifted down by hand: a splice makes an array of what it takes out)
     const all = this.all;
@@ -266,6 +280,9 @@ export class PosePictures {
     }
     this.held -= pose.w * pose.h;
     pose.serial = 0;
+    pose.canvas.width = 0;
+    pose.canvas.height = 0;
+    this.free.push(pose);
   }
 
   /** Whether the look in `sig` is the one in `other` from `at` on (of the same length). */
