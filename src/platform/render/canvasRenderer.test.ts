@@ -412,6 +412,91 @@ describe('canvas renderer', () => {
     }
   });
 
+  // Each path is drawn from a list of the numbers its ops hand the canvas, made once for the figure: drawn by the
+  // renderer, each comes out as the canvas's own calls draw it, the same in every frame, and a figure that grows
+  // after it was drawn is drawn with what it gained.
+  it.each<[string, (g: Shape['graphics']) => void, (c: CanvasRenderingContext2D) => void]>([
+    ['lines and curves, stroked', (g) => g.beginStroke('#ffcc00').setStrokeStyle(2.5, 'round', 'bevel', 4).moveTo(3.5, 4.25).lineTo(30.75, 6.5).quadraticCurveTo(36.2, 20.1, 20.3, 30.7).bezierCurveTo(12.1, 36.3, 4.6, 28.9, 6.2, 18.4), (c) => {
+      c.beginPath();
+      c.moveTo(3.5, 4.25);
+      c.lineTo(30.75, 6.5);
+      c.quadraticCurveTo(36.2, 20.1, 20.3, 30.7);
+      c.bezierCurveTo(12.1, 36.3, 4.6, 28.9, 6.2, 18.4);
+      c.lineWidth = 2.5;
+      c.lineCap = 'round';
+      c.lineJoin = 'bevel';
+      c.miterLimit = 4;
+      c.strokeStyle = '#ffcc00';
+      c.stroke();
+    }],
+    ['arcs both ways, an ellipse, a closed path', (g) => g.beginFill('#33ddff').arc(12.5, 12.5, 8.3, 0.4, 2.9).arc(28.1, 26.7, 7.6, 1.1, 5.3, true).drawEllipse(4.2, 28.3, 14.6, 7.9).moveTo(30, 3).lineTo(37.5, 9.5).lineTo(31.2, 12.25).closePath(), (c) => {
+      c.beginPath();
+      c.moveTo(12.5 + 8.3 * Math.cos(0.4), 12.5 + 8.3 * Math.sin(0.4));
+      c.arc(12.5, 12.5, 8.3, 0.4, 2.9, false);
+      c.moveTo(28.1 + 7.6 * Math.cos(1.1), 26.7 + 7.6 * Math.sin(1.1));
+      c.arc(28.1, 26.7, 7.6, 1.1, 5.3, true);
+      c.moveTo(4.2 + 14.6 / 2 + 14.6 / 2, 28.3 + 7.9 / 2);
+      c.ellipse(4.2 + 14.6 / 2, 28.3 + 7.9 / 2, 14.6 / 2, 7.9 / 2, 0, 0, Math.PI * 2);
+      c.moveTo(30, 3);
+      c.lineTo(37.5, 9.5);
+      c.lineTo(31.2, 12.25);
+      c.closePath();
+      c.fillStyle = '#33ddff';
+      c.fill();
+    }],
+    ['rectangles, round-cornered and plain, filled and outlined', (g) => g.beginFill('#ff5577').beginStroke('#ffffff').setStrokeStyle(1.5).drawRoundRect(3.3, 4.6, 22.4, 13.8, 4.7).rect(18.5, 24.25, 17.5, 9.75), (c) => {
+      const [x, y, w, h, r] = [3.3, 4.6, 22.4, 13.8, 4.7];
+      c.beginPath();
+      c.moveTo(x + r, y);
+      c.arcTo(x + w, y, x + w, y + h, r);
+      c.arcTo(x + w, y + h, x, y + h, r);
+      c.arcTo(x, y + h, x, y, r);
+      c.arcTo(x, y, x + w, y, r);
+      c.closePath();
+      c.rect(18.5, 24.25, 17.5, 9.75);
+      c.fillStyle = '#ff5577';
+      c.fill();
+      c.lineWidth = 1.5;
+      c.lineCap = 'butt';
+      c.lineJoin = 'miter';
+      c.miterLimit = 10;
+      c.strokeStyle = '#ffffff';
+      c.stroke();
+    }],
+  ])('draws %s as the canvas draws them by hand, and a figure grown since it was drawn with all it holds', (_, draw, byHand) => {
+    const { ctx, renderer } = setup(40, 40);
+    const stage = new Stage();
+    const shape = new Shape();
+    stage.addChild(shape);
+    const expected = (extra: boolean) => {
+      const c = createCanvas(40, 40).getContext('2d') as unknown as CanvasRenderingContext2D;
+      c.fillStyle = '#000000';
+      c.fillRect(0, 0, 40, 40);
+      byHand(c);
+      if (extra) {
+        c.beginPath();
+        c.moveTo(1.5, 38.5);
+        c.lineTo(38.5, 38.5);
+        c.lineTo(20.25, 33.5);
+        c.fillStyle = '#00ff66';
+        c.fill();
+      }
+      return Buffer.from(c.getImageData(0, 0, 40, 40).data);
+    };
+    const drawn = () => Buffer.from(ctx.getImageData(0, 0, 40, 40).data);
+    draw(shape.graphics);
+    for (let frame = 0; frame < 2; frame++) {
+      renderer.render(stage);
+      expect(drawn().equals(expected(false)), `frame ${frame}`).toBe(true);
+    }
+    // a figure of its own that grows after its first draw
+    shape.graphics.endStroke().beginFill('#00ff66').moveTo(1.5, 38.5);
+    renderer.render(stage);
+    shape.graphics.lineTo(38.5, 38.5).lineTo(20.25, 33.5);
+    renderer.render(stage);
+    expect(drawn().equals(expected(true))).toBe(true);
+  });
+
   // The part of a picture to put down and where it goes are handed over in one array the renderer keeps:
   // each picture, drawn after any other, must be put down from its own part.
   it.each([

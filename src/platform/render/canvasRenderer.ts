@@ -80,6 +80,9 @@ export function keepPosesWith(Pictures: typeof PosePictures, Note: typeof PoseNo
 
 /** Device pixels the pictures of containers' looks may hold (see `PosePictures`), and frames after which one not drawn is let go. */
 const POSE_PIXELS = 1_000_000;
+/** A narrowed pose's picture is put down in steps of 1/1024 of a device pixel across (see `posed`). */
+const NARROW_STEPS = 1024;
+const NARROW_UNIT = 1 / NARROW_STEPS;
 const POSE_IDLE_FRAMES = 8 * CACHE_IDLE_FRAMES;
 
 /** Whether a large cache's picture holds the part of its area first shown, or all of it. */
@@ -555,16 +558,16 @@ export class CanvasRenderer {
       d = m[3]!;
     const note = this.noteOf(c, true);
     if (note === null) return false;
-    let pose = note.still(c, a, d);
+    const v = this.peeked.v;
+    v[0] = a;
+    v[3] = d;
+    let pose = note.still(c, v);
     if (pose === null) {
       // its look now, among the pictures (a look without one is not counted as seen: the drawing counts it)
       const era = takeEra();
-      const v = this.peeked.v;
-      v[0] = a;
-      v[3] = d;
       pose = this.poses!.find(c, this.peeked, this.frameCount, true);
       if (pose === null) return false;
-      note.set(pose, era, a, d);
+      note.set(pose, era, v);
     }
     // (narrowed, the picture put down narrowed: see `posed`)
     const x0 = Math.floor(pose.ox * r);
@@ -930,10 +933,10 @@ export class CanvasRenderer {
     full.v[0] = m.a / r;
     const note = this.noteOf(o, true)!;
     // Nothing in it touched since it was last drawn at these scales: the same pose, its look not read again.
-    let pose = note.still(o, full.a, full.d);
+    let pose = note.still(o, full.v);
     if (pose !== null) pose.used = this.frameCount;
     else pose = this.findPose(o, full, r < 1);
-    note.set(pose, this.era, full.a, full.d);
+    note.set(pose, this.era, full.v);
     this.depth--;
     if (!pose) {
       // seen for the first time, or no picture to be had: its vectors
@@ -963,11 +966,12 @@ export class CanvasRenderer {
     const img = pose.canvas as unknown as CanvasImageSource;
     if (r < 1) {
       // narrowed: the whole picture, under a clip to what shows of it (a part of a picture resampled would be
-      // smoothed at its cut edges), narrowed by the transform, its numbers all whole (a fraction handed to
-      // drawImage, which has no fast path, is boxed)
+      // smoothed at its cut edges). Its left edge and width go in 1024ths of a device pixel, whole numbers
+      // under a transform of that unit made once: a fraction worked out each frame and handed to a canvas
+      // call is boxed by code the engine has not fully optimized, and a turn narrows anew in every frame.
       this.clipShown(ctx);
-      ctx.setTransform(w / pose.w, 0, 0, 1, X, Y);
-      ctx.drawImage(img, 0, 0);
+      ctx.setTransform(NARROW_UNIT, 0, 0, 1, 0, 0);
+      ctx.drawImage(img, Math.round(X * NARROW_STEPS), Y, Math.round(w * NARROW_STEPS), pose.h);
       ctx.setTransform(1, 0, 0, 1, 0, 0);
     } else this.copyShown(ctx, img, pose.w, pose.h, 0, 0, X, Y, x0, y0, x1, y1);
     this.count(area);
@@ -990,7 +994,7 @@ export class CanvasRenderer {
       const b = this.pb;
       b[0] = b[1] = Infinity;
       b[2] = b[3] = -Infinity;
-      const base = this.matrix().set(m.a, 0, 0, m.d, 0, 0);
+      const base = this.scaledOnly(m, 0, 0);
       this.poseBox(o, base);
       this.depth--;
       const ox = Math.floor(b[0]!) - 1,
@@ -1044,6 +1048,23 @@ export class CanvasRenderer {
     }
   }
 
+  /**
+   * A matrix of `m`'s scales alone, moved by whole (tx, ty), written into its numbers: a picture is painted
+   * now and then, by code the engine may not have optimized, where the scales read through the getters
+   * and handed to `set` were boxed.
+   */
+  private scaledOnly(m: Mat, tx: number, ty: number): Mat {
+    const base = this.matrix(),
+      v = base.v,
+      from = m.v;
+    v[0] = from[0]!;
+    v[1] = v[2] = 0;
+    v[3] = from[3]!;
+    v[4] = tx;
+    v[5] = ty;
+    return base;
+  }
+
   /** Draws the look of `o` under `m` into its pose's picture. */
   private paintPose(o: Container, m: Mat, pose: Pose): void {
     const target = pose.canvas as CanvasLike;
@@ -1052,7 +1073,7 @@ export class CanvasRenderer {
     cctx.globalAlpha = 1;
     cctx.clearRect(0, 0, pose.w, pose.h);
     const savedDepth = this.depth;
-    const base = this.matrix().set(m.a, 0, 0, m.d, -pose.ox, -pose.oy);
+    const base = this.scaledOnly(m, -pose.ox, -pose.oy);
     base.alpha = 1;
     const stats = this.stats as Stats;
     const calls = stats.drawCalls,

@@ -29,7 +29,7 @@ function countedSurface(w: number, h: number, pictures = true, clear: string | n
   const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
   const renderer = new CanvasRenderer(ctx, pictures ? factory : null);
   renderer.clearColor = clear;
-  const calls = { fills: 0, copies: 0 };
+  const calls = { fills: 0, copies: 0, images: [] as unknown[][] };
   const fillRect = ctx.fillRect.bind(ctx),
     drawImage = ctx.drawImage.bind(ctx) as (...args: unknown[]) => void;
   ctx.fillRect = (...args) => {
@@ -38,6 +38,7 @@ function countedSurface(w: number, h: number, pictures = true, clear: string | n
   };
   (ctx as unknown as { drawImage: (...args: unknown[]) => void }).drawImage = (...args) => {
     calls.copies++;
+    calls.images.push(args);
     drawImage(...args);
   };
   return { canvas, ctx, renderer, calls };
@@ -113,6 +114,77 @@ describe('pose pictures', () => {
     expect(third).toBe(second);
   });
 
+  it('hands a record let go as not drawn to a later look, its canvas emptied meanwhile, and makes a canvas only when none waits', () => {
+    const poses = new PosePictures(100_000);
+    let made = 0;
+    const counting = (w: number, h: number) => (made++, make(w, h));
+    const seenTwice = (o: Container, frame: number, w: number) => {
+      poses.find(o, device, frame);
+      poses.find(o, device, frame);
+      return poses.add(w, 20, 0, 0, frame, counting)!;
+    };
+    const looks = Array.from({ length: 40 }, (_, i) => swinger(i));
+    const first = looks.map((o, i) => seenTwice(o, 1 + (i % 2), 10 + i));
+    expect(made).toBe(40);
+    // the looks drawn in frame 1 are let go: their pictures hold no pixels, and no look finds them
+    poses.sweep(2);
+    const gone = first.filter((_, i) => i % 2 === 0);
+    expect(gone.map((p) => [p.canvas.width, p.canvas.height, p.serial])).toEqual(gone.map(() => [0, 0, 0]));
+    expect(looks.filter((o, i) => i % 2 === 0 && poses.find(o, device, 3, true) !== null)).toEqual([]);
+    // new looks take those records and canvases, sized for them; each look finds its own picture
+    const later = Array.from({ length: 20 }, (_, i) => swinger(100 + i));
+    const taken = later.map((o, i) => seenTwice(o, 3, 5 + i));
+    expect(made).toBe(40);
+    expect(new Set(taken)).toEqual(new Set(gone));
+    expect(taken.map((p) => [p.canvas.width, p.canvas.height])).toEqual(later.map((_, i) => [5 + i, 20]));
+    expect(later.map((o) => poses.find(o, device, 4))).toEqual(taken);
+    expect(looks.filter((_, i) => i % 2 === 1).map((o) => poses.find(o, device, 4))).toEqual(first.filter((_, i) => i % 2 === 1));
+    expect(looks.filter((o, i) => i % 2 === 0 && poses.find(o, device, 4, true) !== null)).toEqual([]);
+    // one more: no record waits, so a canvas is made
+    seenTwice(swinger(200), 4, 8);
+    expect(made).toBe(41);
+  });
+
+  it('paints a gradient of a figure from one gradient on every canvas, its picture alike to its vectors', () => {
+    const canvas = createCanvas(40, 40);
+    const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
+    const vectors = countedSurface(40, 40, false);
+    let gradients = 0;
+    const counted = (c: CanvasRenderingContext2D) => {
+      const make = c.createLinearGradient.bind(c);
+      c.createLinearGradient = (...a) => (gradients++, make(...a));
+      return c;
+    };
+    counted(ctx);
+    const pictures: CanvasFactory = (w, h) => {
+      const made = createCanvas(w, h);
+      counted(made.getContext('2d') as unknown as CanvasRenderingContext2D);
+      return made as unknown as ReturnType<CanvasFactory>;
+    };
+    const drawing = new CanvasRenderer(ctx, pictures);
+    drawing.clearColor = '#000000';
+    const scene = () => {
+      const stage = new Stage();
+      const f = new Container();
+      f.keepsPoses = true;
+      const band = new Shape();
+      band.graphics.beginLinearGradientFill(['#00ff00', '#0000ff'], [0, 1], 0, 0, 30, 0).drawRect(0, 0, 30, 12);
+      f.addChild(band);
+      f.setTransform(5, 9);
+      stage.addChild(f);
+      return stage;
+    };
+    const stage = scene();
+    // its vectors on the page's canvas, then its picture painted and put down
+    for (let i = 0; i < 3; i++) drawing.render(stage);
+    expect(drawing.cachedPixels()).toBeGreaterThan(0);
+    expect(gradients).toBe(1);
+    vectors.renderer.render(scene());
+    const a = canvas.getContext('2d').getImageData(0, 0, 40, 40).data,
+      b = vectors.canvas.getContext('2d').getImageData(0, 0, 40, 40).data;
+    expect(a.filter((v, i) => Math.abs(v - b[i]!) > 2).length).toBe(0);
+  });
+
   it('finds a noted pose again while nothing in its container is touched, and never once its record went to another look', () => {
     const poses = new PosePictures(400);
     const o = swinger(1);
@@ -127,9 +199,9 @@ describe('pose pictures', () => {
       note.a = note.d = 2;
     };
     noteIt();
-    expect([note.still(o, 2, 2), note.still(o, 2.5, 2.5)]).toEqual([pose, null]);
+    expect([note.still(o, device.v), note.still(o, new Matrix(2.5, 0, 0, 2.5, 0, 0).v), note.still(o, new Matrix(2, 0, 0, 2.5, 0, 0).v)]).toEqual([pose, null, null]);
     o.children[0]!.rotation = 2;
-    expect(note.still(o, 2, 2)).toBeNull();
+    expect(note.still(o, device.v)).toBeNull();
     o.children[0]!.rotation = 1;
     noteIt();
     // another look takes its record (the budget holds one picture): the note no longer finds it
@@ -137,11 +209,11 @@ describe('pose pictures', () => {
     poses.find(other, device, 2);
     poses.find(other, device, 2);
     expect(poses.add(20, 20, 0, 0, 2, make)).toBe(pose);
-    expect(note.still(o, 2, 2)).toBeNull();
+    expect(note.still(o, device.v)).toBeNull();
     // nor once it is let go
     note.serial = pose.serial;
     poses.sweep(3);
-    expect(note.still(o, 2, 2)).toBeNull();
+    expect(note.still(o, device.v)).toBeNull();
   });
 
   it('tells the looks of a part inside a figure apart by what it shows, however many it has shown', () => {
@@ -217,6 +289,7 @@ describe('pose pictures', () => {
     const frame = (scaleX: number) => {
       f.scaleX = scaleX;
       live.calls.fills = live.calls.copies = 0;
+      live.calls.images.length = 0;
       live.renderer.render(stage);
     };
     // its two facings, each seen twice (so each has its picture)
@@ -253,6 +326,8 @@ describe('pose pictures', () => {
       const what = `scale ${s}`;
       // one copy of a picture; no fill but the clear (its vectors are not drawn), no picture made
       expect([live.calls.fills, live.calls.copies], what).toEqual([1, 1]);
+      // narrowed by the transform: the picture put down with whole numbers only (a fraction handed to drawImage is boxed)
+      expect(live.calls.images[0]!.slice(1).filter((v) => !Number.isInteger(v)), what).toEqual([]);
       expect(live.renderer.cachedPixels(), what).toBe(pictures);
       // the picture of the way it faces, narrowed about its origin
       const r = Math.abs(s);

@@ -55,19 +55,22 @@ export class PoseNote {
   /** @param by the pictures its pose is among (a renderer's). */
   constructor(readonly by: PosePictures) {}
 
-  /** Notes that the container shows `pose` (null: its vectors) under scales (a, d) as of `era`. */
-  set(pose: Pose | null, era: number, a: number, d: number): void {
+  /**
+   * Notes that the container shows `pose` (null: its vectors) under the scales of the matrix numbers `m`
+   * (a, d: its 0 and 3) as of `era`. (The scales are read here: a fraction handed to a call is boxed.)
+   */
+  set(pose: Pose | null, era: number, m: Float64Array): void {
     this.pose = pose;
     this.serial = pose ? pose.serial : 0;
     this.era = era;
-    this.a = a;
-    this.d = d;
+    this.a = m[0]!;
+    this.d = m[3]!;
   }
 
-  /** The pose the container still shows under scales (a, d), or null when that is not known. */
-  still(o: Container, a: number, d: number): Pose | null {
+  /** The pose the container still shows under the scales of the matrix numbers `m`, or null when that is not known. */
+  still(o: Container, m: Float64Array): Pose | null {
     const p = this.pose;
-    return p !== null && p.serial === this.serial && p.serial > 0 && o.touchedAt <= this.era && this.a === a && this.d === d ? p : null;
+    return p !== null && p.serial === this.serial && p.serial > 0 && o.touchedAt <= this.era && this.a === m[0] && this.d === m[3] ? p : null;
   }
 }
 
