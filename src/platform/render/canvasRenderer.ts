@@ -179,6 +179,8 @@ export class CanvasRenderer {
    * canvas call is boxed on the way.
    */
   private readonly handed = new Float64Array(6);
+  /** What `paintPose` keeps while it paints: the box drawn in (0-3) and the frame's counts (4, 5). */
+  private readonly keptForPose = new Float64Array(6);
   private readonly identity = new Mat();
   /** A text's ink box, measured, and its spill (see `Text.inkBox`). */
   private readonly ink = new Float64Array(5);
@@ -997,9 +999,10 @@ export class CanvasRenderer {
       const base = this.scaledOnly(m, 0, 0);
       this.poseBox(o, base);
       this.depth--;
-      const ox = Math.floor(b[0]!) - 1,
-        oy = Math.floor(b[1]!) - 1;
-      pose = b[2]! > b[0]! && b[3]! > b[1]! ? poses.add(Math.ceil(b[2]!) + 1 - ox, Math.ceil(b[3]!) + 1 - oy, ox, oy, this.frameCount, this.makeCanvas!) : null;
+      // (whole numbers made small integers, as the engine hands them on unboxed)
+      const ox = (Math.floor(b[0]!) - 1) | 0,
+        oy = (Math.floor(b[1]!) - 1) | 0;
+      pose = b[2]! > b[0]! && b[3]! > b[1]! ? poses.add((Math.ceil(b[2]!) + 1 - ox) | 0, (Math.ceil(b[3]!) + 1 - oy) | 0, ox, oy, this.frameCount, this.makeCanvas!) : null;
       if (pose) this.paintPose(o, m, pose);
     }
     return pose;
@@ -1073,26 +1076,27 @@ export class CanvasRenderer {
     cctx.globalAlpha = 1;
     cctx.clearRect(0, 0, pose.w, pose.h);
     const savedDepth = this.depth;
-    const base = this.scaledOnly(m, -pose.ox, -pose.oy);
+    // (0 - ox: a negated 0 would be -0, a boxed number)
+    const base = this.scaledOnly(m, 0 - pose.ox, 0 - pose.oy);
     base.alpha = 1;
-    const stats = this.stats as Stats;
-    const calls = stats.drawCalls,
-      pixels = stats.pixels;
-    const f = this.f;
-    const x0 = f[BX0]!,
-      y0 = f[BY0]!,
-      x1 = f[BX1]!,
-      y1 = f[BY1]!;
+    // The box drawn in and the frame's counts, kept in numbers of their own while the picture is painted (read
+    // into locals and handed back to setters and `setBox`, they were boxed by code not fully optimized).
+    const kept = this.keptForPose,
+      f = this.f,
+      counts = (this.stats as Stats).v;
+    for (let i = 0; i < 4; i++) kept[i] = f[BX0 + i]!;
+    kept[4] = counts[0]!;
+    kept[5] = counts[1]!;
     this.setBox(0, 0, pose.w, pose.h);
     this.nesting++;
     this.posing++;
     this.drawContent(cctx, o, base);
     this.posing--;
     this.nesting--;
-    this.setBox(x0, y0, x1, y1);
+    for (let i = 0; i < 4; i++) f[BX0 + i] = kept[i]!;
     this.depth = savedDepth;
-    stats.drawCalls = calls;
-    stats.pixels = pixels;
+    counts[0] = kept[4]!;
+    counts[1] = kept[5]!;
   }
 
   /**
