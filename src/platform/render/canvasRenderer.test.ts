@@ -412,6 +412,15 @@ describe('canvas renderer', () => {
     }
   });
 
+  /** Strokes the path laid on `c` as a drawing's stroke style sets it. */
+  const stroked = (c: CanvasRenderingContext2D, colour: string, width: number, caps: CanvasLineCap, joints: CanvasLineJoin, miter: number) => {
+    c.lineWidth = width;
+    c.lineCap = caps;
+    c.lineJoin = joints;
+    c.miterLimit = miter;
+    c.strokeStyle = colour;
+    c.stroke();
+  };
   // Each path is drawn from a list of the numbers its ops hand the canvas, made once for the figure: drawn by the
   // renderer, each comes out as the canvas's own calls draw it, the same in every frame, and a figure that grows
   // after it was drawn is drawn with what it gained.
@@ -422,12 +431,7 @@ describe('canvas renderer', () => {
       c.lineTo(30.75, 6.5);
       c.quadraticCurveTo(36.2, 20.1, 20.3, 30.7);
       c.bezierCurveTo(12.1, 36.3, 4.6, 28.9, 6.2, 18.4);
-      c.lineWidth = 2.5;
-      c.lineCap = 'round';
-      c.lineJoin = 'bevel';
-      c.miterLimit = 4;
-      c.strokeStyle = '#ffcc00';
-      c.stroke();
+      stroked(c, '#ffcc00', 2.5, 'round', 'bevel', 4);
     }],
     ['arcs both ways, an ellipse, a closed path', (g) => g.beginFill('#33ddff').arc(12.5, 12.5, 8.3, 0.4, 2.9).arc(28.1, 26.7, 7.6, 1.1, 5.3, true).drawEllipse(4.2, 28.3, 14.6, 7.9).moveTo(30, 3).lineTo(37.5, 9.5).lineTo(31.2, 12.25).closePath(), (c) => {
       c.beginPath();
@@ -456,12 +460,7 @@ describe('canvas renderer', () => {
       c.rect(18.5, 24.25, 17.5, 9.75);
       c.fillStyle = '#ff5577';
       c.fill();
-      c.lineWidth = 1.5;
-      c.lineCap = 'butt';
-      c.lineJoin = 'miter';
-      c.miterLimit = 10;
-      c.strokeStyle = '#ffffff';
-      c.stroke();
+      stroked(c, '#ffffff', 1.5, 'butt', 'miter', 10);
     }],
   ])('draws %s as the canvas draws them by hand, and a figure grown since it was drawn with all it holds', (_, draw, byHand) => {
     const { ctx, renderer } = setup(40, 40);

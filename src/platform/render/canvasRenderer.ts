@@ -2123,6 +2123,11 @@ export class CanvasRenderer {
           break;
       }
     }
+    this.fillAndStroke(ctx, fig, m, a[j] as number, a[j + 1] as number);
+  }
+
+  /** Fills and strokes the path laid for `fig` (its stroke `width` wide, to `miter`), and counts what it covers. */
+  private fillAndStroke(ctx: Ctx, fig: Figure, m: Mat, width: number, miter: number): void {
     const b = this.figureBox(fig);
     const f = this.f;
     f[PX] = b && this.leafBox(m, b) ? f[LEAF_AREA]! * b[4]! : 0;
@@ -2133,10 +2138,10 @@ export class CanvasRenderer {
     }
     if (fig.stroke) {
       const s = fig.strokeStyle;
-      ctx.lineWidth = a[j] as number;
+      ctx.lineWidth = width;
       ctx.lineCap = s.caps;
       ctx.lineJoin = s.joints;
-      ctx.miterLimit = a[j + 1] as number;
+      ctx.miterLimit = miter;
       ctx.strokeStyle = this.style(ctx, fig.stroke);
       ctx.stroke();
       this.countSlot(PX, 0.2);
@@ -2262,22 +2267,7 @@ export class CanvasRenderer {
           break;
       }
     }
-    const b = this.figureBox(fig);
-    const f = this.f;
-    f[PX] = b && this.leafBox(m, b) ? f[LEAF_AREA]! * b[4]! : 0;
-    ctx.fillStyle = this.style(ctx, pattern);
-    ctx.fill();
-    this.countSlot(PX, 1);
-    if (fig.stroke) {
-      const s = fig.strokeStyle;
-      ctx.lineWidth = s.width * k;
-      ctx.lineCap = s.caps;
-      ctx.lineJoin = s.joints;
-      ctx.miterLimit = s.miter;
-      ctx.strokeStyle = this.style(ctx, fig.stroke);
-      ctx.stroke();
-      this.countSlot(PX, 0.2);
-    }
+    this.fillAndStroke(ctx, fig, m, fig.strokeStyle.width * k, fig.strokeStyle.miter);
     if (pattern.scale !== 1) ctx.scale(1 / pattern.scale, 1 / pattern.scale);
     ctx.translate(-ox, -oy);
   }
