@@ -33,7 +33,10 @@ describeBrowser('installable web app', () => {
     const audio = await page.evaluate(async () => {
       const cache = await caches.open((await caches.keys()).find((k) => k.startsWith('kestrovane-'))!);
       const keys = await cache.keys();
-      const played = (window.kestrovane!.game.s.sound as unknown as { plannedFiles(): string[] }).plannedFiles();
+      // (the player's code comes in a chunk of its own, after the first frame)
+      const sound = window.kestrovane!.game.s.sound as unknown as { plannedFiles(): string[]; whenLoaded(): Promise<void> };
+      await sound.whenLoaded();
+      const played = sound.plannedFiles();
       return {
         cached: keys.map((r) => new URL(r.url).pathname.replace(/^\//, '')).filter((p) => p.startsWith('audio/')).sort(),
         played: played.sort(),

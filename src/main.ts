@@ -13,7 +13,7 @@ import { fillRootLibrary } from './library/rootLibrary';
 import { SymbolLibrary, type ImageTable } from './library/registry';
 import { fitStage, type StageFit } from './platform/stageFit';
 import { createCordovaAdService } from './platform/ads';
-import { WebAudioPlayer } from './platform/audio';
+import { LateSoundPlayer } from './platform/lateSound';
 import { createBrowserBridge } from './platform/device';
 import { Stage } from './platform/display';
 import { attachPointerInput } from './platform/input';
@@ -142,7 +142,8 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
   const clock = new FrameClock(scheduler, FPS);
   const tweens = new Tweens();
   const stage = new Stage();
-  const sound = new WebAudioPlayer();
+  // The Web Audio player comes in a chunk of its own, with the play code's (see `fetchPlay`).
+  const sound = new LateSoundPlayer();
   let dirty = true;
   /** The game asked for a draw (see `redraw`). */
   let drawAsked = false;
@@ -178,7 +179,8 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
   performance.mark('kestrovane:set-up');
   clock.onTick(() => screenFade.advance(clock.stepMs));
   // Everything past the main menu comes as chunks of its own, fetched once the menu is drawn (see play.ts).
-  const fetchPlay = () =>
+  const fetchPlay = () => {
+    fetchLater('the sound player', () => import('./platform/audio'), ({ WebAudioPlayer }) => sound.arrive(new WebAudioPlayer()), () => sound.giveUp());
     fetchLater('the play code', loadPlay, ({ pictures, installPlay, sceneArt, wireControls, createBrowserKeys, createBrowserPads }) => {
       if (pictures.failed.length) console.warn('images that did not load:', pictures.failed.join(', '));
       Object.assign(images, pictures.images);
@@ -193,6 +195,7 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
       });
       wireControls(game, { keys, pad: createBrowserPads() });
     }, () => startAgainWhenSafe(game));
+  };
   const oldStageX = stage.regX;
   const resizeEvent = () => {
     const fit = fitGameToWindow(game, stage, window.innerWidth, window.innerHeight, window.devicePixelRatio, oldStageX);
@@ -234,7 +237,7 @@ function handleComplete(canvas: HTMLCanvasElement, images: ImageTable): void {
   const stopDriver = startBrowserDriver(scheduler, clock, (ticked) => {
     if (ticked || dirty || drawAsked) drawIfChanged();
   });
-  scheduler.setTimeout(() => registerServiceWorker(sound.plannedFiles()), SPLASH_MS);
+  scheduler.setTimeout(() => void sound.settled.then(() => registerServiceWorker(sound.plannedFiles())), SPLASH_MS);
   // A moment before the splash goes, the menu it hides is drawn once, unseen (the splash is drawn over
   // it before the page shows the canvas), so that the menu's pictures are ready when it shows.
   scheduler.setTimeout(() => {

@@ -70,7 +70,7 @@ describe('the modules of the game', () => {
     expect(layerViolations(edges)).toEqual([]);
   });
 
-  it("the main menu's code holds none of what only play needs: the missions' table, the scenes' drawing code, the scope, the run's art, the settings screen, the play code, the tween library, the keeping of figures' looks as pictures", () => {
+  it("the main menu's code holds none of what only play needs: the missions' table, the scenes' drawing code, the scope, the run's art, the settings screen, the play code, the tween library, the keeping of figures' looks as pictures, the Web Audio player", () => {
     const atStart = loadedWith(importGraph(SRC, true), 'main.ts');
     const later = [
       'library/world/missionLayout.ts',
@@ -86,9 +86,10 @@ describe('the modules of the game', () => {
       'game/play.ts',
       '@tweenjs/tween.js',
       'platform/render/posePictures.ts',
+      'platform/audio.ts',
     ];
     expect(later.filter((f) => atStart.has(f))).toEqual([]);
     // (and the check sees what the menu does load)
-    expect(['library/world/held.ts', 'library/ui/settingsParts.ts', 'platform/tween.ts'].filter((f) => !atStart.has(f))).toEqual([]);
+    expect(['library/world/held.ts', 'library/ui/settingsParts.ts', 'platform/tween.ts', 'platform/lateSound.ts'].filter((f) => !atStart.has(f))).toEqual([]);
   });
 });
