@@ -1,6 +1,6 @@
 import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
-import { Bitmap, Container, MovieClip, Painting, Shape, Stage } from '../display';
+import { Bitmap, Container, type DisplayObject, MovieClip, Painting, Shape, Stage, Text } from '../display';
 import { CanvasRenderer, canvasTextMeasure, type CanvasFactory } from './canvasRenderer';
 import { clipNoting } from './clips.fixture';
 
@@ -123,6 +123,74 @@ describe('canvas renderer', () => {
     expect(pixel(20, 20)[1]).toBeGreaterThan(250);
     expect(pixel(34, 34)[1]).toBeGreaterThan(250);
     expect(pixel(35, 35)).toEqual([0, 0, 0, 255]);
+  });
+
+  it('sets the transform each draw needs, leaving out only a setTransform that would change nothing', () => {
+    // On a stage at scale 2, each case draws something under a transform of its own, then a flat cover and
+    // a picture put down 1:1, which need the canvas's own: a transform left in place would put them elsewhere.
+    const green = createCanvas(6, 6);
+    const g = green.getContext('2d');
+    g.fillStyle = '#00ff00';
+    g.fillRect(0, 0, 6, 6);
+    const cases: Array<[string, () => DisplayObject]> = [
+      ['a shape', () => square('#ff0000', 4)],
+      ['a painting', () => new Painting((c) => {
+        c.fillStyle = '#ff0000';
+        c.fillRect(0, 0, 4, 4);
+      }, { x: 0, y: 0, width: 4, height: 4 })],
+      // (scaled and hidden in part by the plate below: drawn under a clip to what shows, saved and restored)
+      ['a shape, then a scaled picture that the plate hides in part', () => {
+        const c = new Container();
+        const b = new Bitmap(green as unknown as HTMLCanvasElement);
+        b.x = 10;
+        c.addChild(square('#ff0000', 4), b);
+        return c;
+      }],
+      ['a shape, then a text that the plate hides in part', () => {
+        const c = new Container();
+        const t = new Text('MMMMMM', '6px sans-serif', '#ffff00');
+        t.setTransform(10, 0);
+        c.addChild(square('#ff0000', 4), t);
+        return c;
+      }],
+    ];
+    for (const [what, make] of cases) {
+      const { renderer, pixel, ctx } = setup();
+      const stage = new Stage();
+      stage.scaleX = stage.scaleY = 2;
+      const plate = square('#0000ff', 7);
+      plate.setTransform(13, 0);
+      plate.cover = { rect: { x: 0, y: 0, width: 7, height: 20 }, color: '#0000ff' };
+      plate.graphics.clear().beginFill('#0000ff').drawRect(0, 0, 7, 20);
+      const white = cachedSquare('#ffffff', 4);
+      white.setTransform(2, 10);
+      stage.addChild(make(), plate, white);
+      // setTransform calls that leave the canvas's transform as it was
+      let idle = 0;
+      const set = ctx.setTransform.bind(ctx);
+      ctx.setTransform = ((...a: [number, number, number, number, number, number]) => {
+        const t = ctx.getTransform();
+        if ([t.a, t.b, t.c, t.d, t.e, t.f].every((v, i) => v === a[i])) idle++;
+        set(...a);
+      }) as typeof ctx.setTransform;
+      for (let frame = 0; frame < 2; frame++) renderer.render(stage);
+      // the red square at (0, 0)-(8, 8), the plate from x 26 down to y 40, the white picture at (4, 20)-(12, 28)
+      expect(pixel(7, 7), what).toEqual([255, 0, 0, 255]);
+      expect(pixel(9, 9), what).toEqual([0, 0, 0, 255]);
+      expect(pixel(26, 30), what).toEqual([0, 0, 255, 255]);
+      expect(pixel(25, 30), what).toEqual([0, 0, 0, 255]);
+      expect(pixel(4, 20), what).toEqual([255, 255, 255, 255]);
+      expect(pixel(11, 27), what).toEqual([255, 255, 255, 255]);
+      expect(pixel(12, 28), what).toEqual([0, 0, 0, 255]);
+      if (what.includes('picture')) {
+        // the green picture at (20, 0)-(32, 12), hidden from x 26
+        expect(pixel(20, 11), what).toEqual([0, 255, 0, 255]);
+        expect(pixel(25, 11), what).toEqual([0, 255, 0, 255]);
+        expect(pixel(26, 11), what).toEqual([0, 0, 255, 255]);
+      }
+      // none but the one each frame begins with (the canvas may have been drawn on between frames)
+      expect(idle, what).toBeLessThanOrEqual(2);
+    }
   });
 
   it('draws a following cache again when what it shows changes, and not when it only moves', () => {

@@ -305,6 +305,14 @@ export class CanvasRenderer {
   private posing = 0;
   /** The era this frame's drawing began in (see `takeEra`). */
   private era = 0;
+  /**
+   * Whether the canvas is known to hold the identity transform (a frame sets
+   * it once, and a `setTransform` that changes nothing is left out), and what
+   * was known at each of its saves not yet restored, deepest last.
+   */
+  private plain = false;
+  private readonly plainAt = new Uint8Array(16);
+  private saves = 0;
   /** Frees the picture of a cache not drawn for a while (bound once: a sweep must not allocate). */
   private readonly sweepOne = (at: number, info: CacheInfo): void => {
     const c = info.canvas;
@@ -615,6 +623,10 @@ export class CanvasRenderer {
    */
   private pass(ctx: Ctx, root: DisplayObject, x0: number, y0: number, x1: number, y1: number, clip: boolean, under: CanvasLike | null): void {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
+    if (ctx === this.ctx) {
+      this.plain = true;
+      this.saves = 0;
+    }
     ctx.globalAlpha = 1;
     const look = this.textLook,
       held = this.baseLook;
@@ -630,7 +642,7 @@ export class CanvasRenderer {
     this.leafClips = leafClips;
     this.boxClip = !leafClips;
     if (clip && !leafClips) {
-      ctx.save();
+      this.save(ctx);
       ctx.beginPath();
       const r = this.rects;
       for (let i = 0; i < this.rectCount; i++) ctx.rect(r[4 * i]!, r[4 * i + 1]!, r[4 * i + 2]! - r[4 * i]!, r[4 * i + 3]! - r[4 * i + 1]!);
@@ -698,7 +710,7 @@ export class CanvasRenderer {
     base.alpha = 1;
     this.draw(ctx, root, base);
     this.depth = 0;
-    if (clip && !leafClips) ctx.restore();
+    if (clip && !leafClips) this.restore(ctx);
     this.leafClips = false;
     this.boxClip = false;
   }
@@ -713,8 +725,8 @@ export class CanvasRenderer {
   /** Under leaf clips, clips the canvas to all the damage rectangles (for art drawn without a box of its own); whether it did. */
   private clipToDamage(ctx: Ctx): boolean {
     if (!this.leafClips || this.nesting > 0) return false;
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.save(ctx);
+    this.toDevice(ctx);
     ctx.beginPath();
     const r = this.rects;
     for (let i = 0; i < this.rectCount; i++) ctx.rect(r[4 * i]!, r[4 * i + 1]!, r[4 * i + 2]! - r[4 * i]!, r[4 * i + 3]! - r[4 * i + 1]!);
@@ -753,6 +765,38 @@ export class CanvasRenderer {
     f[1] = y0;
     f[2] = x1;
     f[3] = y1;
+  }
+
+  /** Sets the identity transform on the canvas being drawn, unless it is known to hold it. */
+  private toDevice(ctx: Ctx): void {
+    if (ctx === this.ctx) {
+      if (this.plain) return;
+      this.plain = true;
+    }
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+  }
+
+  /** Sets the transform `m` on the canvas being drawn. */
+  private transformTo(ctx: Ctx, m: Mat): void {
+    ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+    if (ctx === this.ctx) this.plain = false;
+  }
+
+  /** `ctx.save()`, noting what is known of the transform it saves (see `plain`). */
+  private save(ctx: Ctx): void {
+    ctx.save();
+    if (ctx !== this.ctx) return;
+    if (this.saves < this.plainAt.length) this.plainAt[this.saves] = this.plain ? 1 : 0;
+    this.saves++;
+  }
+
+  /** `ctx.restore()`: the transform is the one saved. */
+  private restore(ctx: Ctx): void {
+    ctx.restore();
+    if (ctx !== this.ctx) return;
+    this.saves--;
+    this.plain = this.saves >= 0 && this.saves < this.plainAt.length && this.plainAt[this.saves] === 1;
+    if (this.saves < 0) this.saves = 0;
   }
 
   /** Counts a draw of `px` pixels (a whole number: a fraction handed to a call is boxed, see `countSlot`). */
@@ -899,7 +943,7 @@ export class CanvasRenderer {
         }
         const clipped = this.clipToDamage(ctx);
         const drawn = this.flatCover(ctx, o, m);
-        if (clipped) ctx.restore();
+        if (clipped) this.restore(ctx);
         if (drawn) return;
       }
       if (o.keepsPoses && this.posing === 0 && o instanceof Container && this.posed(ctx, o, m)) return;
@@ -963,7 +1007,7 @@ export class CanvasRenderer {
     f[LEAF_AREA] = this.areaIn(x0, y0, x1, y1);
     if (!(f[LEAF_AREA]! > 0) || !this.occlude(ctx, m, true)) return true;
     const area = f[LEAF_AREA]!;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.toDevice(ctx);
     ctx.globalAlpha = 1;
     const img = pose.canvas as unknown as CanvasImageSource;
     if (r < 1) {
@@ -1207,8 +1251,8 @@ export class CanvasRenderer {
           sx1 = Math.max(sx0, Math.min(x1, Math.ceil(wx + wr))),
           sy1 = Math.max(sy0, Math.min(y1, Math.ceil(wy + wr)));
         this.setBox(sx0, sy0, sx1, sy1);
-        ctx.save();
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        this.save(ctx);
+        this.toDevice(ctx);
         ctx.beginPath();
         ctx.rect(sx0, sy0, sx1 - sx0, sy1 - sy0);
         ctx.clip();
@@ -1216,7 +1260,7 @@ export class CanvasRenderer {
         this.boxClip = true;
         for (let i = 0; i < clipUntil; i++) this.drawUnder(ctx, kids[i]!, m, i, base, ownEnd);
         this.boxClip = boxClip;
-        ctx.restore();
+        this.restore(ctx);
         this.setBox(x0, y0, x1, y1);
         start = clipUntil;
       }
@@ -1247,7 +1291,7 @@ export class CanvasRenderer {
       const b = this.shapeBox(o);
       if (!b || !this.leafBox(m, b) || !this.occlude(ctx, m, false)) return;
       this.clipShown(ctx);
-      ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+      this.transformTo(ctx, m);
       ctx.globalAlpha = alpha;
       const figs = o.graphics.figures;
       for (let i = 0; i < figs.length; i++) this.drawFigure(ctx, figs[i]!, m);
@@ -1261,7 +1305,7 @@ export class CanvasRenderer {
       const shown = lines === null ? this.leafBox(m, b) : lines.length > 0 && this.leafBox(m, lines);
       if (shown && this.occlude(ctx, m, true)) {
         this.clipShown(ctx);
-        ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+        this.transformTo(ctx, m);
         ctx.globalAlpha = alpha;
         this.drawText(ctx, o, m);
         this.endOcclusion(ctx);
@@ -1273,12 +1317,12 @@ export class CanvasRenderer {
       if (b && (!this.leafRect(m, b) || !this.occlude(ctx, m, false))) return;
       this.clipShown(ctx);
       const clipped = !b && this.clipToDamage(ctx);
-      ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+      this.transformTo(ctx, m);
       ctx.globalAlpha = alpha;
       ctx.save();
       o.paint(ctx);
       ctx.restore();
-      if (clipped) ctx.restore();
+      if (clipped) this.restore(ctx);
       if (b) this.countSlot(LEAF_AREA, 1);
       else this.count(0);
       if (b) this.endOcclusion(ctx);
@@ -1569,8 +1613,8 @@ export class CanvasRenderer {
   private clipShown(ctx: Ctx): void {
     if (this.visCount < 0 || this.visClipped || this.nesting > 0) return;
     const vis = this.vis;
-    ctx.save();
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.save(ctx);
+    this.toDevice(ctx);
     ctx.beginPath();
     for (let i = 0; i < this.visCount; i++) ctx.rect(vis[4 * i]!, vis[4 * i + 1]!, vis[4 * i + 2]! - vis[4 * i]!, vis[4 * i + 3]! - vis[4 * i + 1]!);
     ctx.clip();
@@ -1617,7 +1661,7 @@ export class CanvasRenderer {
   private endOcclusion(ctx: Ctx): void {
     if (this.visCount < 0 || this.nesting > 0) return;
     this.visCount = -1;
-    if (this.visClipped) ctx.restore();
+    if (this.visClipped) this.restore(ctx);
     this.visClipped = false;
   }
 
@@ -1660,7 +1704,7 @@ export class CanvasRenderer {
       x1 = Math.max(x0, Math.min(x1, Math.floor(m.a * (st[5]! + st[7]!) + m.tx)));
       y1 = Math.max(y0, Math.min(y1, Math.floor(m.d * (st[6]! + st[8]!) + m.ty)));
     }
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.toDevice(ctx);
     ctx.globalAlpha = m.alpha;
     ctx.fillStyle = c.color!;
     this.fillBox(ctx, rx0, ry0, rx1, y0);
@@ -1683,7 +1727,7 @@ export class CanvasRenderer {
       this.boxClip = boxClip;
       this.count(this.areaIn(x0, y0, x1, y1));
     } else {
-      ctx.save();
+      this.save(ctx);
       ctx.beginPath();
       ctx.rect(x0, y0, x1 - x0, y1 - y0);
       ctx.clip();
@@ -1691,7 +1735,7 @@ export class CanvasRenderer {
       this.boxClip = true;
       this.drawContent(ctx, o, m);
       this.boxClip = boxClip;
-      ctx.restore();
+      this.restore(ctx);
     }
     this.setBox(bx0, by0, bx1, by1);
     return true;
@@ -1716,7 +1760,7 @@ export class CanvasRenderer {
     const at = this.identity.identity();
     if (!this.leafBox(at, l) || !this.occlude(ctx, at, true)) return;
     const f = this.f;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.toDevice(ctx);
     ctx.globalAlpha = m.alpha;
     ctx.fillStyle = color;
     if (this.visCount > 0) {
@@ -1825,7 +1869,7 @@ export class CanvasRenderer {
     const drawable = img as unknown as CanvasImageSource;
     if (m.b !== 0 || m.c !== 0 || m.a <= 0 || m.d <= 0) {
       this.clipShown(ctx);
-      ctx.setTransform(m.a, m.b, m.c, m.d, m.tx, m.ty);
+      this.transformTo(ctx, m);
       ctx.drawImage(drawable, sx, sy, sw, sh, x, y, w, h);
       return;
     }
@@ -1833,7 +1877,7 @@ export class CanvasRenderer {
       dh = m.d * h;
     const dx = Math.round(m.a * x + m.tx),
       dy = Math.round(m.d * y + m.ty);
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    this.toDevice(ctx);
     if (Math.abs(dw - sw) <= 1 && Math.abs(dh - sh) <= 1) {
       // Only the part inside the box being drawn (a window's square, the damage rectangles' bounds): a plain
       // copy of fewer pixels, the same ones.
@@ -2207,6 +2251,7 @@ export class CanvasRenderer {
       oy = pattern.offsetY;
     ctx.translate(ox, oy);
     if (pattern.scale !== 1) ctx.scale(pattern.scale, pattern.scale);
+    if (ctx === this.ctx) this.plain = false;
     const k = 1 / pattern.scale;
     // (by index: a loop over the array's iterator left some of its garbage)
     const ops = fig.ops;
