@@ -1187,7 +1187,10 @@ export class CanvasRenderer {
       if (o instanceof MovieClip) o.ensure();
       const kids = o.children;
       for (let i = kids.length - 1; i >= 0; i--) {
-        const k = this.coverIn(kids[i]!, m, depth + 1, W, H, fullOnly);
+        // (a hidden child passed by here, not in a call: a screen's root holds every screen, most of them hidden)
+        const kid = kids[i]!;
+        if (!kid.visible) continue;
+        const k = this.coverIn(kid, m, depth + 1, W, H, fullOnly);
         if (k !== NONE) return k;
       }
       return NONE;
@@ -1208,7 +1211,9 @@ export class CanvasRenderer {
         const W = ctx.canvas.width,
           H = ctx.canvas.height;
         for (let i = kids.length - 1; i > 0; i--) {
-          const k = this.coverIn(kids[i]!, m, 0, W, H, false);
+          const kid = kids[i]!;
+          if (!kid.visible) continue;
+          const k = this.coverIn(kid, m, 0, W, H, false);
           if (k === NONE) continue;
           if (k === WINDOW) clipUntil = i;
           else start = i;
@@ -1225,8 +1230,10 @@ export class CanvasRenderer {
         const W = ctx.canvas.width,
           H = ctx.canvas.height;
         for (let j = kids.length - 1; j > start; j--) {
+          const kid = kids[j]!;
+          if (!kid.visible) continue;
           const from = this.occCount;
-          this.occludersIn(kids[j]!, m, 0, W, H);
+          this.occludersIn(kid, m, 0, W, H);
           for (let k = from; k < this.occCount; k++) this.occTag[k] = j;
         }
         ownEnd = this.occCount;
@@ -1351,6 +1358,7 @@ export class CanvasRenderer {
    * kept in the order of their children from the last).
    */
   private drawUnder(ctx: Ctx, kid: DisplayObject, m: Mat, i: number, base: number, ownEnd: number): void {
+    if (!kid.visible) return;
     let n = base;
     while (n < ownEnd && this.occTag[n]! > i) n++;
     this.occCount = n;
@@ -1419,7 +1427,10 @@ export class CanvasRenderer {
       }
       if (!(o instanceof Container) || depth >= 3 || o.cacheInfo) return;
       const kids = o.children;
-      for (let i = kids.length - 1; i >= 0; i--) this.occludersIn(kids[i]!, m, depth + 1, W, H);
+      for (let i = kids.length - 1; i >= 0; i--) {
+        const kid = kids[i]!;
+        if (kid.visible) this.occludersIn(kid, m, depth + 1, W, H);
+      }
     } finally {
       this.depth--;
     }
