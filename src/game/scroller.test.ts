@@ -146,6 +146,8 @@ describe('one tick after the release', () => {
     [1440, 100, 0, 100, 'no velocity, no spring'],
     [1440, -300, -10, -308, 'friction: -10 becomes -8'],
     [1440, 101, 1, 41, 'the new position is a whole number'],
+    [1440, -300.4, 0, -300, 'a place between units (a tap during a snap) comes to a whole unit'],
+    [1440, 100.5, 1, 41, 'pulled past the start to a place between units'],
   ])('width %d at x %d, velocity %d → %d (%s)', (width, x, v, expected) => {
     const fx = makeFixture();
     const area = new Container();
@@ -258,6 +260,63 @@ describe('fingers and timers', () => {
     expect(sc.calculateCount(-640)).toBe(2);
     expect(sc.calculateCount(640)).toBe(2);
     expect(sc.calculateCount(-640 * 80)).toBe(50);
+  });
+});
+
+describe('whole numbers in the glide and the snap', () => {
+  it('counts whole pages in any position, whole or not, as Math.floor does', () => {
+    const { sc } = setUp('level');
+    for (const x of [0, 1, -1, 739, -739, 740, -740, 741, 1479.5, -1480, -2219.999, 2220, -0.25, 36999, -37000, -740 * 80]) {
+      expect(sc.calculateCount(x), `x ${x}`).toBe(Math.min(50, 1 + Math.floor(Math.abs(x) / 740)));
+    }
+  });
+
+  it.each([
+    // list width, x before the tick (velocity 0.5 rounds to 1, then 0.4 to 0 after friction)
+    [2280, 7],
+    [2280, 123],
+    [2280, 1],
+    [2280, -1481],
+    [2280, -1483],
+    [2280, -2000],
+    [500, -3],
+    [500, -77],
+    [500, 18],
+  ])('springs a list %d wide back from x %d by six tenths of the overshoot, rounded', (width, x) => {
+    const fx = makeFixture();
+    const area = new Container();
+    area.nominalBounds = { x: 0, y: 0, width: 800, height: 160 };
+    const list = new Container();
+    list.setBounds(0, 0, width, 160);
+    const sc = new KineticScroller(fx.g, area, list, false, 740, 2);
+    list.x = x;
+    sc._active = true;
+    sc._velocity = 0.5;
+    sc.onTimer();
+    const over = x > 0 ? -x : width > 800 && x + width < 800 ? 800 - width - x : width < 800 && x < 0 ? -x : 0;
+    expect(list.x).toBe(Math.round(x + over * 0.6));
+  });
+
+  it('springs by the width the list has when the finger goes down', () => {
+    const { sc, list, drag, scheduler } = setUp('level');
+    sc.setScrollX(-1480);
+    // the list grows a page after the scroller was made: the end is a page further on
+    list.setBounds(0, 0, 2280 + 740, 160);
+    drag(400, repeat(5, -10), { stepMs: 0 });
+    scheduler.advance(30);
+    // past the old end by 50, inside the new one: no spring, the glide's step alone (a speed of -30 less friction)
+    expect(list.x).toBe(-1530 - 24);
+  });
+
+  it('measures a drag from a press at a fraction of a unit (a press during a snap) exactly', () => {
+    const { sc, list, drag, settle } = setUp('level');
+    sc.setScrollX(-740.5);
+    // 99.5 units to the left of the press: short of a page turn, back to the press page
+    drag(400, [-99.6], { holdMs: 600 });
+    expect(list.x).toBe(-840);
+    expect(sc._pressX).toBe(-740.5);
+    settle();
+    expect(list.x).toBe(-740);
   });
 });
 

@@ -22,6 +22,11 @@ export const TIMER_MS = 30;
 export const SNAP_MS = 300;
 export const MAX_PAGES = 50;
 
+/** Slots of the scroller's `ends`. */
+const VIEW_W = 0,
+  LIST_W = 1,
+  PRESS_X = 2;
+
 /** A scroll area carries its scroller's timer, so the screen owning it can stop it. */
 export interface ScrollArea extends Container {
   scrollTimer?: TimerHandle | null;
@@ -42,8 +47,21 @@ export class KineticScroller {
   _lastMouseDownPoint = { x: 0, y: 0 };
   /** Where the press went down, in stage coordinates. */
   _pressPoint = { x: 0, y: 0 };
-  _pressX = 0;
+  /** The list's x when the press went down. */
+  get _pressX(): number {
+    return this.ends[PRESS_X]!;
+  }
   _pressPage = 1;
+  /**
+   * The view's width, the list's width and the list's x at the press (see `end`): the glide and the snap
+   * run a few times a flick, too seldom for the engine to optimize them, and there a number read from a
+   * field that has held a fraction, or from an array of fractions, is boxed on the heap; one read from an
+   * array of whole numbers is not.
+   */
+  private readonly ends = new Float64Array(3);
+  private readonly wholeEnds = new Int32Array(3);
+  /** Whether every one of `ends` is a whole number (as they are but for a press during a snap). */
+  private endsWhole = true;
   /** The glide's speed, in an array: a fraction stored in a field is boxed afresh on every store (the timer damps it every 30 ms). */
   private readonly speed = new Float64Array(1);
   /**
@@ -52,6 +70,8 @@ export class KineticScroller {
    * reads from an array or works out is boxed; a count is not).
    */
   private halvings = 0;
+  /** Whether the speed was 0 when last worked out (see `speedBy`). */
+  private still = true;
   get _velocity(): number {
     this.damp();
     return this.speed[0]!;
@@ -78,6 +98,7 @@ export class KineticScroller {
     this.totalPages = totalPages;
     scrollArea.addChild(list);
     this._canvasHeight = (scrollArea.nominalBounds ?? scrollArea.getBounds())?.width ?? 0;
+    this.setEnds(this._canvasHeight, list.boundsView()?.width ?? 0, 0);
     this.pressListener = (e) => this.onPress(e);
     // An area that already has a scroller keeps it; its owner must clear it first.
     if (!scrollArea.hasEventListener('mousedown')) {
@@ -89,7 +110,7 @@ export class KineticScroller {
 
   /** 1 plus the whole pages in |x|, at most 50. */
   calculateCount(x: number): number {
-    return Math.min(MAX_PAGES, 1 + Math.floor(Math.abs(x) / this.pageWidth));
+    return Math.min(MAX_PAGES, 1 + wholeTimes(Math.abs(x), this.pageWidth));
   }
 
   getScrollX(): number {
@@ -109,7 +130,8 @@ export class KineticScroller {
     this._active = true;
     this._velocity = 0;
     this._pressPage = this.calculateCount(list.x);
-    this._pressX = list.x;
+    // (the list's width as it is now: read once a press, not on each tick of the glide)
+    this.setEnds(this._canvasHeight, list.boundsView()?.width ?? 0, list.x);
     this.isMoved = false;
     this._mouseDown = true;
     try {
@@ -129,8 +151,7 @@ export class KineticScroller {
     if (Math.abs(dx) > MOVE_THRESHOLD || far > MOVE_THRESHOLD) this.isMoved = true;
     const list = this._myScrollElement;
     list.x = Math.trunc(list.x + dx);
-    this.damp();
-    this.speed[0] = this.speed[0]! + dx * SPEED_SPRINGNESS;
+    this.speedBy(1, dx * SPEED_SPRINGNESS);
     // (in place: a finger moves every frame)
     this._lastMouseDownPoint.x = e.stageX;
     this._lastMouseDownPoint.y = e.stageY;
@@ -153,25 +174,41 @@ export class KineticScroller {
 
   /** A tick after the release: friction, the spring past the ends, and the snap once slow enough. */
   private glide(): void {
-    this.damp();
-    const speed = (this.speed[0] = this.speed[0]! * FRICTION);
+    // (a few ticks a flick: too seldom for the engine to optimize this, and each fraction that code not
+    // optimized reads or works out is boxed on the heap; so the speed is worked out in `speedBy`, which the
+    // finger's steps make hot, and all worked out here is in whole units)
+    const step = this.speedBy(FRICTION, 0);
     const list = this._myScrollElement;
-    const w = list.boundsView()?.width ?? 0;
-    const V = this._canvasHeight;
+    const w = this.end(LIST_W);
+    const V = this.end(VIEW_W);
     const x = list.x;
-    let s = 0;
-    if (speed !== 0) {
-      if (x > 0) s = -x * SPRING_BACK;
-      else if (w > V && x + w < V) s = (V - w - x) * SPRING_BACK;
-      else if (w < V && x < 0) s = -x * SPRING_BACK;
+    let over = 0;
+    if (!this.still) {
+      if (x > 0) over = -x;
+      else if (w > V && x + w < V) over = V - w - x;
+      else if (w < V && x < 0) over = -x;
     }
     // Math.round rounds halves upward, as the glide wants.
-    list.x = Math.round(x + Math.round(speed) + s);
+    list.x = over === 0 ? Math.round(x + step) : springTo(x + step, over);
     // Signed on purpose: a leftward fling snaps at once, a rightward one glides down to 40.
-    if (this.snapToPages && Math.round(speed) <= SNAP_VELOCITY) {
+    if (this.snapToPages && step <= SNAP_VELOCITY) {
       this._active = false;
       this.processDir();
     }
+  }
+
+  private setEnds(view: number, list: number, pressX: number): void {
+    const e = this.ends;
+    e[VIEW_W] = view;
+    e[LIST_W] = list;
+    e[PRESS_X] = pressX;
+    this.endsWhole = whole(view) && whole(list) && whole(pressX);
+    if (this.endsWhole) this.wholeEnds.set(e);
+  }
+
+  /** One of the `ends`, as a whole number where they are whole. */
+  private end(slot: number): number {
+    return this.endsWhole ? this.wholeEnds[slot]! : this.ends[slot]!;
   }
 
   /** Makes the halvings of the speed owed since it was last read, one by one. */
@@ -180,19 +217,31 @@ export class KineticScroller {
     for (; this.halvings > 0; this.halvings--) speed[0] = speed[0]! * PRESS_DAMPING;
   }
 
+  /**
+   * The speed, its halvings owed made, times `k` plus `add`, kept; whether it is now 0 is in `still`. Its
+   * rounding, in whole units.
+   */
+  private speedBy(k: number, add: number): number {
+    this.damp();
+    const v = (this.speed[0] = this.speed[0]! * k + add);
+    this.still = v === 0;
+    return Math.round(v);
+  }
+
   /** Picks the page from the drag since the press and tweens the list there. */
   processDir(): void {
     const list = this._myScrollElement;
     const x = list.x;
     let n = this.calculateCount(x);
     let target: number;
-    if (this._pressX - x >= PAGE_THRESHOLD) {
+    const dragged = this.end(PRESS_X) - x;
+    if (dragged >= PAGE_THRESHOLD) {
       n = Math.min(n, this.totalPages);
       target = -n * this.pageWidth;
-    } else if (this._pressX - x <= -PAGE_THRESHOLD) {
-      target = -(n - 1) * this.pageWidth;
+    } else if (dragged <= -PAGE_THRESHOLD) {
+      target = (1 - n) * this.pageWidth;
     } else {
-      target = -(this._pressPage - 1) * this.pageWidth;
+      target = (1 - this._pressPage) * this.pageWidth;
     }
     // A snap still running from an earlier release would fight this one.
     const tweens = this.g.s.tweens;
@@ -215,6 +264,30 @@ export class KineticScroller {
     this._mouseDown = false;
     this._active = false;
   }
+}
+
+/**
+ * How many whole times `of` goes into `n` (both at least 0): Math.floor(n / of), with no fraction worked
+ * out on the way for whole numbers (see `glide`).
+ */
+function wholeTimes(n: number, of: number): number {
+  return (n - (n % of)) / of;
+}
+
+/** Whether a number is whole and held exactly by an Int32Array. */
+function whole(n: number): boolean {
+  return Number.isInteger(n) && n >= -0x80000000 && n <= 0x7fffffff;
+}
+
+/**
+ * Where a list at whole unit `x`, `over` whole units past its end, is sprung to: 60 % of the way back,
+ * rounded (halves upward), as Math.round(x + over * SPRING_BACK) gives it.
+ */
+function springTo(x: number, over: number): number {
+  if (!Number.isInteger(over) || !Number.isInteger(x)) return Math.round(x + over * SPRING_BACK);
+  // 0.6 over, rounded, is the whole tenths of 6 over + 5 (it never lies half way between two whole units)
+  const t = 6 * over + 5;
+  return x + (t - (((t % 10) + 10) % 10)) / 10;
 }
 
 /**

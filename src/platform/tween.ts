@@ -257,8 +257,13 @@ export class Tween<T extends object = Props> {
         const slot = this.placement ? placementSlot(this.target, key) : -1;
         const at = PROPS + PER * i;
         n[at + HOW] = slot >= 0 ? slot : BY_NAME;
-        if (Number.isNaN(n[at]) || fromHere) n[at] = Number(v);
-        n[at + 2] = n[at]! || 0;
+        // (a start taken from the object is not read back from the array: a snap started a few times a
+        // second runs unoptimized, and there each fraction read from an array is boxed)
+        if (fromHere || Number.isNaN(n[at])) {
+          const from = Number(v);
+          n[at] = from;
+          n[at + 2] = from || 0;
+        } else n[at + 2] = n[at]! || 0;
       }
     }
     return this;
