@@ -1362,4 +1362,63 @@ describe('a container kept whole', () => {
       proto.markSeen = mark0;
     }
   });
+  it('is kept whole also while something in it changed lately, and names the same first thing changed lately as a look into it would', () => {
+    const live = surface();
+    const looking = surface();
+    const whole = surface();
+    const stage = offFitStage();
+    const group = new Container();
+    const parts: Shape[] = [];
+    for (let i = 0; i < 12; i++) parts.push(group.addChild(box('#335577', 5, 5, 10 + i * 8, 30)));
+    const mark = box('#ffffff', 4, 4, 4, 4);
+    stage.addChild(skyPlate(), group, mark);
+    const watch = new DamageWatch(live.renderer);
+    // a watch that looks into every container, every look
+    const lookingWatch = new DamageWatch(looking.renderer);
+    (lookingWatch as unknown as { keep: () => boolean }).keep = () => false;
+    const frame = framer(live, stage, watch);
+    const lookingFrame = framer(looking, stage, lookingWatch);
+    const proto = DamageWatch.prototype as unknown as { markSeen: (rec: unknown) => void };
+    const mark0 = proto.markSeen;
+    let marked = 0;
+    proto.markSeen = function (this: unknown, rec: unknown) {
+      if (this === watch) marked++;
+      mark0.call(this, rec);
+    };
+    try {
+      const splits: string[] = [];
+      const lookingSplits: string[] = [];
+      const quiet: number[] = [];
+      const name = (o: DisplayObject | null) => (o === null ? '-' : o === mark ? 'mark' : parts.includes(o as Shape) ? `part ${parts.indexOf(o as Shape)}` : 'another');
+      // a part changes, then one after it in the group three frames later, then again one after it and one before it
+      // the same frame; the mark moves every frame
+      const changes: Record<number, () => void> = {
+        20: () => (parts[2]!.x += 1),
+        23: () => (parts[6]!.y += 1),
+        40: () => {
+          parts[9]!.visible = false;
+          parts[1]!.x -= 1;
+        },
+      };
+      for (let f = 0; f < 60; f++) {
+        mark.x = 4 + (f % 2);
+        changes[f]?.();
+        marked = 0;
+        frame();
+        lookingFrame();
+        splits.push(name(watch.split));
+        lookingSplits.push(name(lookingWatch.split));
+        if (f > 40 && f < 48) quiet.push(marked);
+      }
+      expect(splits).toEqual(lookingSplits);
+      // the first part changed lately, while there is one, and the mark once none is (it moves every frame)
+      expect(splits.slice(20, 32)).toEqual(['part 2', 'part 2', 'part 2', 'part 2', 'part 2', 'part 2', 'part 2', 'part 2', 'part 6', 'part 6', 'part 6', 'mark']);
+      // in the frames after a change (all of it in one frame) the group is kept whole: its twelve parts are not
+      // marked seen one by one
+      expect(Math.max(...quiet)).toBeLessThan(8);
+      expectSameAsWhole(live, whole, stage, 'after the changes');
+    } finally {
+      proto.markSeen = mark0;
+    }
+  });
 });

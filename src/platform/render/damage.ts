@@ -91,7 +91,9 @@ const STAMP = 0,
    */
   WHOLE = 34,
   WHOLE_FROM = 35,
-  SLOTS = 36;
+  /** a container's: the look in which its `firstRecent` changed */
+  FIRST_AT = 36,
+  SLOTS = 37;
 
 /** What the watch remembers of an object. */
 class Seen {
@@ -102,6 +104,8 @@ class Seen {
   content: object | null = null;
   /** A container's children, a text's lines, as last seen. */
   kids: DisplayObject[] | null = null;
+  /** A container's: the first thing in it found changed lately at its last look (the split, but for what came before it). */
+  firstRecent: DisplayObject | null = null;
   /** A container's: the vector art drawn on the canvas in it at its last look (see `curves`), and how many. */
   curves: Float64Array | null = null;
   curveN = 0;
@@ -511,7 +515,17 @@ export class DamageWatch {
     const from = this.tree.shownFrom(c);
     let start = 0;
     if (from && from.visible && this.recordOf(from)?.v[STAMP] === this.look - 1) start = Math.max(0, kids.indexOf(from));
+    // (the first thing in it changed lately is noted with it, as if nothing before it had changed: see `keep`)
+    const outerSplit = this.split,
+      outerPast = this.splitPastUnderlay;
+    this.split = null;
     if (this.visitKids(kids, start, depth, rec, reordered, inPicture || kind === PICTURE)) inside = true;
+    rec.firstRecent = this.split;
+    if (this.split !== null) v[FIRST_AT] = this.recordOf(this.split)!.v[CHANGED_AT]!;
+    if (outerSplit !== null) {
+      this.split = outerSplit;
+      this.splitPastUnderlay = outerPast;
+    }
     // Something in a following picture changed: it is drawn anew.
     if (kind === PICTURE) {
       if (inside) o.cacheInfo!.dirty = true;
@@ -557,10 +571,19 @@ export class DamageWatch {
     // too seldom for the engine to optimize this, and a number read from an array is then boxed)
     const split = this.underlaySplit;
     if (split !== null) for (let p: DisplayObject | null = split; p !== null; p = p.parent) if (p === c) return false;
-    if (v[SETTLING] === 1 || v[ORDER_AT] !== n[6] || !(v[CHANGED_AT]! <= this.look - QUIET_LOOKS)) return false;
+    if (v[SETTLING] === 1 || v[ORDER_AT] !== n[6]) return false;
+    // Changed lately, it is kept only when what in it is the split can be told without a look: the first thing
+    // in it changed lately, if that changed last of all in it (all else in it is then as quiet or more).
+    const first = rec.firstRecent;
+    const lately = !(v[CHANGED_AT]! <= this.look - QUIET_LOOKS);
+    if (lately && (first === null || v[FIRST_AT] !== v[CHANGED_AT])) return false;
     // (its parts are not marked seen one by one: they count as seen while it is kept, see `keptIn` and `restamp`)
     if (v[WHOLE] !== this.look - 1) v[WHOLE_FROM] = this.look;
     v[WHOLE] = this.look;
+    if (lately && this.split === null) {
+      this.split = first;
+      this.splitPastUnderlay = this.passedUnderlay && first !== this.underlaySplit;
+    }
     n[6] = n[6]! + v[DRAWN]!;
     const kept = rec.curves;
     for (let i = 0; i < CURVE * rec.curveN; i += CURVE) {
