@@ -10,7 +10,10 @@ import { CLOUD_STEP, LIFE_FRAMES } from '../src/game/menuLife';
 import { DOUBLE_TAP_MS } from '../src/game/sniper/scope';
 import { changeSetting } from '../src/game/playerSettings';
 import { CLOUD, CLOUD_WAY, LIFE_GROUPS } from '../src/library/ui/menuLife';
-import { createTestGame, type TestGame } from './harness';
+import { CanvasRenderer, type CanvasFactory } from '../src/platform/render/canvasRenderer';
+import { DamageWatch } from '../src/platform/render/damage';
+import { nullContext } from '../tools/bench/nullContext';
+import { FITS, createTestGame, fitName, type TestGame } from './harness';
 import { PRESS, boot, finish, part, press, toBriefing, toLevels, toPaused, toPlaying, toSettings } from './shell-nav.fixture';
 import { scopeOf, shoot } from './sniper.fixture';
 
@@ -60,6 +63,37 @@ describe('the main menu lives while it waits', () => {
       // Over twenty seconds every kind comes on and goes off.
       expect(seenBothWays(t, group, 1100)).toEqual([true, true]);
     }
+  });
+
+  it.each([FITS.phone, FITS.desktop].map((fit) => [fitName(fit), fit] as const))("puts every mast's light down from one picture, drawn once, on whole device pixels (%s)", (_, fit) => {
+    const t = boot({}, 1, fit);
+    // the page's drawing, on a canvas that notes where each picture is put down
+    const screen = nullContext(t.box.bitmapWidth, t.box.bitmapHeight);
+    const put: Array<[unknown, number, number]> = [];
+    const ctx = new Proxy(screen, {
+      get(target, key) {
+        if (key === 'drawImage') return (img: unknown, ...a: number[]) => put.push([img, a.length === 8 ? a[4]! : a[0]!, a.length === 8 ? a[5]! : a[1]!]);
+        return Reflect.get(target, key);
+      },
+    });
+    const factory: CanvasFactory = (w, h) => nullContext(w, h).canvas as unknown as ReturnType<CanvasFactory>;
+    const renderer = new CanvasRenderer(ctx, factory);
+    const damage = new DamageWatch(renderer);
+    const beacons = pieces(t, LIFE_GROUPS.beacons);
+    const infos = new Set(beacons.map((o) => o.cacheInfo));
+    expect(infos.size).toBe(1);
+    const info = [...infos][0]!;
+    expect(info).not.toBeNull();
+    let picture: unknown = null;
+    for (let i = 0; i < 1100; i++) {
+      t.frames(1);
+      if (damage.collect(t.stage, screen.canvas.width, screen.canvas.height)) renderer.render(t.stage, damage);
+      picture ??= info.canvas;
+      expect(info.canvas).toBe(picture);
+    }
+    const putDown = put.filter(([img]) => img === picture);
+    expect(putDown.length).toBeGreaterThan(10);
+    for (const [, x, y] of putDown) expect(Number.isInteger(x) && Number.isInteger(y), `${x}, ${y}`).toBe(true);
   });
 
   it('its cloud drifts to the left past the moon, a small step at a time, and comes round again', () => {

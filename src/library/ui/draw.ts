@@ -372,11 +372,11 @@ export function drawnOnce<T extends DisplayObject>(o: T, follows = true): T {
  * stars): each copy handed to the function made here is drawn, at the scale it
  * is shown at, from one picture that all of them share.
  */
-export function sharedPicture(scale: number): <T extends DisplayObject>(o: T) => T {
+export function sharedPicture(scale: number, pad = 6): <T extends DisplayObject>(o: T) => T {
   let shared: CacheInfo | null = null;
   return (o) => {
     const b = o.getBounds() ?? { x: 0, y: 0, width: 0, height: 0 };
-    o.cache(b.x - 6, b.y - 6, b.width + 12, b.height + 12, scale);
+    o.cache(b.x - pad, b.y - pad, b.width + 2 * pad, b.height + 2 * pad, scale);
     if (shared) {
       o.cacheInfo = shared;
       o.touch();

@@ -9,7 +9,7 @@
 import type { Container, DisplayObject } from '../../platform/display';
 import type { SymbolLibrary } from '../registry';
 import { BACKDROP_HALF, LIT_ROWS, MOON, WINDOW_H, WINDOW_W, buildings, mastLight, skyStars } from './backdrop';
-import { C, at, group, named, shape } from './draw';
+import { C, at, group, named, shape, sharedPicture } from './draw';
 import { GEAR_AT } from './settingsParts';
 
 /** The groups of the life layer, by name; each holds its pieces. */
@@ -30,12 +30,15 @@ const WINDOWS = 12;
 /** Stars that glint: at most this many. */
 const GLINTS = 5;
 
-/** A mast's light flashing: a red glow round a bright lamp (centred on 0, 0). */
-function beacon(): DisplayObject {
-  return shape((g) => {
+/**
+ * A mast's light flashing: a red glow round a bright lamp (centred on 0, 0).
+ * Every mast's is put down from one picture, on whole device pixels.
+ */
+function beacon(once: <T extends DisplayObject>(o: T) => T): DisplayObject {
+  return once(shape((g) => {
     g.beginRadialGradientFill(['rgba(255,96,72,0.55)', 'rgba(255,96,72,0.18)', 'rgba(255,96,72,0)'], [0, 0.45, 1], 0, 0, 0, 0, 0, 7).drawCircle(0, 0, 7);
     g.beginFill('#FF8A6A').drawRect(-1.5, -1.5, 3, 3);
-  });
+  }));
 }
 
 /** A window lit: the warm light of the building's own windows. */
@@ -96,12 +99,14 @@ function openSky(x: number, y: number): boolean {
 export function defineMenuLife(lib: SymbolLibrary): void {
   lib.define('menuLife', [-BACKDROP_HALF, 0, BACKDROP_HALF * 2, 480], () => {
     const rows = LIT_ROWS.flatMap((row) => buildings(-BACKDROP_HALF, BACKDROP_HALF, row));
+    // (its glow ends at its bounds: a unit round it takes its smoothed edge)
+    const beaconOnce = sharedPicture(1, 1);
     const beacons = rows
       .filter((b) => b.crown === 'mast')
       .map(mastLight)
       .filter((p) => Math.abs(p.x) < SPAN)
       .sort((a, b) => a.x - b.x)
-      .map((p) => hidden(at(beacon(), p.x, p.y)));
+      .map((p) => hidden(at(beacon(beaconOnce), p.x, p.y)));
     // Windows left dark in the picture, above the lowest line every window shows.
     const dark = rows
       .flatMap((b) => b.windows)
