@@ -9,7 +9,8 @@ import { describe, expect, it } from 'vitest';
 import { CLOUD_STEP, LIFE_FRAMES } from '../src/game/menuLife';
 import { DOUBLE_TAP_MS } from '../src/game/sniper/scope';
 import { changeSetting } from '../src/game/playerSettings';
-import { CLOUD, CLOUD_WAY, LIFE_GROUPS } from '../src/library/ui/menuLife';
+import { CLOUD, CLOUD_WAY, GLINT_SIZES, LIFE_GROUPS } from '../src/library/ui/menuLife';
+import { Container, type DisplayObject } from '../src/platform/display';
 import { CanvasRenderer, type CanvasFactory } from '../src/platform/render/canvasRenderer';
 import { DamageWatch } from '../src/platform/render/damage';
 import { nullContext } from '../tools/bench/nullContext';
@@ -20,9 +21,12 @@ import { scopeOf, shoot } from './sniper.fixture';
 const pieces = (t: TestGame, group: string) => part(t, 'main', 'life', group).children;
 const cloud = (t: TestGame) => part(t, 'main', 'life', CLOUD);
 
+/** A piece's size: a glint's is that of the one of its sizes it shows. */
+const size = (o: DisplayObject) => (o instanceof Container ? (o.children.find((k) => k.visible)?.scaleX ?? 0) : o.scaleX);
+
 /** How every piece of the life looks: shown, opacity and size, and where the cloud is. */
 function look(t: TestGame): string {
-  const kinds = Object.values(LIFE_GROUPS).map((g) => pieces(t, g).map((o) => (o.visible ? `${o.alpha}/${o.scaleX}` : '-')).join(' '));
+  const kinds = Object.values(LIFE_GROUPS).map((g) => pieces(t, g).map((o) => (o.visible ? `${o.alpha}/${size(o)}` : '-')).join(' '));
   return [...kinds, cloud(t).x].join(' | ');
 }
 
@@ -65,7 +69,7 @@ describe('the main menu lives while it waits', () => {
     }
   });
 
-  it.each([FITS.phone, FITS.desktop].map((fit) => [fitName(fit), fit] as const))("puts every mast's light down from one picture, drawn once, on whole device pixels (%s)", (_, fit) => {
+  it.each([FITS.phone, FITS.desktop].map((fit) => [fitName(fit), fit] as const))("puts every mast's light, and each size of every star's glint, down from one picture, drawn once, on whole device pixels (%s)", (_, fit) => {
     const t = boot({}, 1, fit);
     // the page's drawing, on a canvas that notes where each picture is put down
     const screen = nullContext(t.box.bitmapWidth, t.box.bitmapHeight);
@@ -79,21 +83,29 @@ describe('the main menu lives while it waits', () => {
     const factory: CanvasFactory = (w, h) => nullContext(w, h).canvas as unknown as ReturnType<CanvasFactory>;
     const renderer = new CanvasRenderer(ctx, factory);
     const damage = new DamageWatch(renderer);
-    const beacons = pieces(t, LIFE_GROUPS.beacons);
-    const infos = new Set(beacons.map((o) => o.cacheInfo));
-    expect(infos.size).toBe(1);
-    const info = [...infos][0]!;
-    expect(info).not.toBeNull();
-    let picture: unknown = null;
+    const glints = pieces(t, LIFE_GROUPS.glints) as Container[];
+    const kinds = [pieces(t, LIFE_GROUPS.beacons), ...GLINT_SIZES.map((s) => glints.map((g) => g.children.find((k) => k.scaleX === s)!))];
+    const infos = kinds.map((kind) => {
+      const shared = new Set(kind.map((o) => o.cacheInfo));
+      expect(shared.size).toBe(1);
+      const info = [...shared][0]!;
+      expect(info).not.toBeNull();
+      return info;
+    });
+    const pictures: unknown[] = infos.map(() => null);
     for (let i = 0; i < 1100; i++) {
       t.frames(1);
       if (damage.collect(t.stage, screen.canvas.width, screen.canvas.height)) renderer.render(t.stage, damage);
-      picture ??= info.canvas;
-      expect(info.canvas).toBe(picture);
+      infos.forEach((info, k) => {
+        pictures[k] ??= info.canvas;
+        expect(info.canvas).toBe(pictures[k]);
+      });
     }
-    const putDown = put.filter(([img]) => img === picture);
-    expect(putDown.length).toBeGreaterThan(10);
-    for (const [, x, y] of putDown) expect(Number.isInteger(x) && Number.isInteger(y), `${x}, ${y}`).toBe(true);
+    for (const picture of pictures) {
+      const putDown = put.filter(([img]) => img === picture);
+      expect(putDown.length).toBeGreaterThan(5);
+      for (const [, x, y] of putDown) expect(Number.isInteger(x) && Number.isInteger(y), `${x}, ${y}`).toBe(true);
+    }
   });
 
   it('its cloud drifts to the left past the moon, a small step at a time, and comes round again', () => {

@@ -9,7 +9,7 @@
  * the still menu draws nothing.
  */
 import type { Container, DisplayObject } from '../platform/display';
-import { CLOUD, CLOUD_WAY, LIFE_GROUPS, lifePieces } from '../library/ui/menuLife';
+import { CLOUD, CLOUD_WAY, LIFE_GROUPS, lifePieces, swellTo } from '../library/ui/menuLife';
 import type { Game } from './context';
 import { motionReduced } from './playerSettings';
 
@@ -80,11 +80,10 @@ export function cloudX(ticks: number): number {
   return CLOUD_WAY.from - gone;
 }
 
-function show(o: DisplayObject, alpha: number, scale = 1): void {
+function show(o: DisplayObject, alpha: number): void {
   o.visible = alpha > 0;
   if (!o.visible) return;
   o.alpha = alpha;
-  o.scaleX = o.scaleY = scale;
 }
 
 /** Every piece as it is after `ticks` changes of the pieces, each `tickMs` apart. */
@@ -95,7 +94,8 @@ export function placeLife(life: Container, ticks: number, tickMs: number): void 
   const glints = lifePieces(life, LIFE_GROUPS.glints);
   for (let i = 0; i < glints.length; i++) {
     const a = flash(phase(t, i, glints.length, GLINT), GLINT);
-    show(glints[i]!, a, 0.5 + 0.5 * a);
+    show(glints[i]!, a);
+    if (a > 0) swellTo(glints[i]!, 0.5 + 0.5 * a);
   }
   const windows = lifePieces(life, LIFE_GROUPS.windows);
   for (let i = 0; i < windows.length; i++) {

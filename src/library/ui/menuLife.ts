@@ -29,6 +29,11 @@ const SPAN = BACKDROP_HALF - 12;
 const WINDOWS = 12;
 /** Stars that glint: at most this many. */
 const GLINTS = 5;
+/**
+ * The sizes a glint swells through as it brightens (half its size, and half
+ * again of it for its brightness: 0.5 + 0.5 x its opacity, in its steps).
+ */
+export const GLINT_SIZES = [0.75, 1] as const;
 
 /**
  * A mast's light flashing: a red glow round a bright lamp (centred on 0, 0).
@@ -46,13 +51,29 @@ function litWindow(color: string): DisplayObject {
   return shape((g) => g.beginFill(color).drawRect(0, 0, WINDOW_W, WINDOW_H));
 }
 
-/** A star's glint: four thin rays and a bright core (centred on 0, 0). */
-function glint(): DisplayObject {
-  return shape((g) => {
-    g.beginRadialGradientFill(['rgba(159,212,255,0.5)', 'rgba(159,212,255,0)'], [0, 1], 0, 0, 0, 0, 0, 5).drawCircle(0, 0, 5);
-    g.beginFill('rgba(235,246,255,0.85)').drawPoly([0, -7, 0.7, -0.7, 7, 0, 0.7, 0.7, 0, 7, -0.7, 0.7, -7, 0, -0.7, -0.7]);
-    g.beginFill('#FFFFFF').drawCircle(0, 0, 1.3);
-  });
+/**
+ * A star's glint: four thin rays and a bright core (centred on 0, 0), at
+ * each of its sizes, one shown at a time (see `swellTo`). Each size of every
+ * star's glint is put down from one picture, on whole device pixels.
+ */
+function glint(sizes: ReadonlyArray<<T extends DisplayObject>(o: T) => T>): DisplayObject {
+  return group(
+    GLINT_SIZES.map((size, i) => {
+      const art = shape((g) => {
+        g.beginRadialGradientFill(['rgba(159,212,255,0.5)', 'rgba(159,212,255,0)'], [0, 1], 0, 0, 0, 0, 0, 5).drawCircle(0, 0, 5);
+        g.beginFill('rgba(235,246,255,0.85)').drawPoly([0, -7, 0.7, -0.7, 7, 0, 0.7, 0.7, 0, 7, -0.7, 0.7, -7, 0, -0.7, -0.7]);
+        g.beginFill('#FFFFFF').drawCircle(0, 0, 1.3);
+      });
+      art.scaleX = art.scaleY = size;
+      art.visible = false;
+      return sizes[i]!(art);
+    }),
+  );
+}
+
+/** Shows a glint at one of its sizes (one of `GLINT_SIZES`). */
+export function swellTo(glint: DisplayObject, size: number): void {
+  for (const o of (glint as Container).children) o.visible = o.scaleX === size;
 }
 
 /**
@@ -116,7 +137,9 @@ export function defineMenuLife(lib: SymbolLibrary): void {
     const bright = skyStars(-BACKDROP_HALF, BACKDROP_HALF)
       .filter((s) => s.r > 1 && s.y < 230 && Math.abs(s.x) < SPAN && openSky(s.x, s.y))
       .sort((a, b) => a.x - b.x);
-    const glints = spread(bright, GLINTS).map((s) => hidden(at(glint(), s.x, s.y)));
+    // (its rays reach 7 units out: a unit round them takes their smoothed edges)
+    const sizes = GLINT_SIZES.map((size) => sharedPicture(size, 1));
+    const glints = spread(bright, GLINTS).map((s) => hidden(at(glint(sizes), s.x, s.y)));
     return group([
       named(group(beacons), LIFE_GROUPS.beacons),
       named(group(windows), LIFE_GROUPS.windows),
