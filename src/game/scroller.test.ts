@@ -135,6 +135,21 @@ describe('paging', () => {
   });
 });
 
+/** A list `width` wide in a view 800 wide, at `x` with velocity `v`, after one tick of a glide without page snapping. */
+function oneTick(width: number, x: number, v: number, pageWidth: number, pages: number) {
+  const fx = makeFixture();
+  const area = new Container();
+  area.nominalBounds = { x: 0, y: 0, width: 800, height: 160 };
+  const list = new Container();
+  list.setBounds(0, 0, width, 160);
+  const sc = new KineticScroller(fx.g, area, list, false, pageWidth, pages);
+  list.x = x;
+  sc._active = true;
+  sc._velocity = v;
+  sc.onTimer();
+  return { sc, list };
+}
+
 describe('one tick after the release', () => {
   it.each([
     // list width, x before, velocity before → x after (velocity 1 falls to 0.8, which rounds to 1)
@@ -149,16 +164,7 @@ describe('one tick after the release', () => {
     [1440, -300.4, 0, -300, 'a place between units (a tap during a snap) comes to a whole unit'],
     [1440, 100.5, 1, 41, 'pulled past the start to a place between units'],
   ])('width %d at x %d, velocity %d → %d (%s)', (width, x, v, expected) => {
-    const fx = makeFixture();
-    const area = new Container();
-    area.nominalBounds = { x: 0, y: 0, width: 800, height: 160 };
-    const list = new Container();
-    list.setBounds(0, 0, width, 160);
-    const sc = new KineticScroller(fx.g, area, list, false, 640, 1);
-    list.x = x;
-    sc._active = true;
-    sc._velocity = v;
-    sc.onTimer();
+    const { sc, list } = oneTick(width, x, v, 640, 1);
     expect(list.x).toBe(expected);
     expect(sc._active).toBe(true); // without page snapping the glide goes on
   });
@@ -283,16 +289,7 @@ describe('whole numbers in the glide and the snap', () => {
     [500, -77],
     [500, 18],
   ])('springs a list %d wide back from x %d by six tenths of the overshoot, rounded', (width, x) => {
-    const fx = makeFixture();
-    const area = new Container();
-    area.nominalBounds = { x: 0, y: 0, width: 800, height: 160 };
-    const list = new Container();
-    list.setBounds(0, 0, width, 160);
-    const sc = new KineticScroller(fx.g, area, list, false, 740, 2);
-    list.x = x;
-    sc._active = true;
-    sc._velocity = 0.5;
-    sc.onTimer();
+    const { list } = oneTick(width, x, 0.5, 740, 2);
     const over = x > 0 ? -x : width > 800 && x + width < 800 ? 800 - width - x : width < 800 && x < 0 ? -x : 0;
     expect(list.x).toBe(Math.round(x + over * 0.6));
   });
