@@ -80,10 +80,10 @@ export function keepPosesWith(Pictures: typeof PosePictures, Note: typeof PoseNo
 
 /** Device pixels the pictures of containers' looks may hold (see `PosePictures`), and frames after which one not drawn is let go. */
 const POSE_PIXELS = 1_000_000;
+const POSE_IDLE_FRAMES = 8 * CACHE_IDLE_FRAMES;
 /** A narrowed pose's picture is put down in steps of 1/1024 of a device pixel across (see `posed`). */
 const NARROW_STEPS = 1024;
 const NARROW_UNIT = 1 / NARROW_STEPS;
-const POSE_IDLE_FRAMES = 8 * CACHE_IDLE_FRAMES;
 
 /** Whether a large cache's picture holds the part of its area first shown, or all of it. */
 const PART = 1,
