@@ -78,9 +78,14 @@ export function keepPosesWith(Pictures: typeof PosePictures, Note: typeof PoseNo
   poseKeeping = { Pictures, Note };
 }
 
-/** Device pixels the pictures of containers' looks may hold (see `PosePictures`), and frames after which one not drawn is let go. */
+/**
+ * Device pixels the pictures of containers' looks may hold (see `PosePictures`), and frames (about eleven
+ * seconds) after which one not drawn is let go: a figure that stands a while between its walks, or turns now
+ * and then, shows the same few looks again after some seconds, and each look let go was painted again from its
+ * vectors (a look among many, as in a crowded mission, makes room for others within the budget all the same).
+ */
 const POSE_PIXELS = 1_000_000;
-const POSE_IDLE_FRAMES = 8 * CACHE_IDLE_FRAMES;
+const POSE_IDLE_FRAMES = 24 * CACHE_IDLE_FRAMES;
 /** A narrowed pose's picture is put down in steps of 1/1024 of a device pixel across (see `posed`). */
 const NARROW_STEPS = 1024;
 const NARROW_UNIT = 1 / NARROW_STEPS;

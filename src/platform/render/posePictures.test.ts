@@ -145,6 +145,46 @@ describe('pose pictures', () => {
     expect(made).toBe(41);
   });
 
+  it('keeps the picture of a look not drawn for ten seconds, as a figure standing between its walks shows it again, and lets it go after', () => {
+    const { renderer, calls } = countedSurface(40, 40);
+    const stage = new Stage();
+    stage.scaleX = stage.scaleY = 2;
+    let painted = 0;
+    const arm = new Painting(
+      (ctx) => {
+        painted++;
+        ctx.fillStyle = '#ff8800';
+        ctx.fillRect(0, 0, 4, 10);
+      },
+      { x: 0, y: 0, width: 4, height: 10 },
+    );
+    const f = new Container();
+    f.keepsPoses = true;
+    f.addChild(arm);
+    f.setTransform(6, 4);
+    stage.addChild(f);
+    const frames = (n: number) => {
+      for (let i = 0; i < n; i++) renderer.render(stage);
+    };
+    // standing: its look seen twice, painted as vectors and then into its picture
+    arm.rotation = 10;
+    frames(3);
+    /** Walks (another look) for `n` frames, stands again: how often its look is painted on coming back. */
+    const away = (n: number) => {
+      arm.rotation = 40;
+      frames(n);
+      arm.rotation = 10;
+      painted = 0;
+      calls.copies = 0;
+      frames(2);
+      return [painted, calls.copies];
+    };
+    // put down from its picture as it was (at 60 frames a second)
+    expect(away(600)).toEqual([0, 2]);
+    // and drawn anew once it was away far longer
+    expect(away(1200)[0]).toBeGreaterThan(0);
+  });
+
   it('paints a gradient of a figure from one gradient on every canvas, its picture alike to its vectors', () => {
     const canvas = createCanvas(40, 40);
     const ctx = canvas.getContext('2d') as unknown as CanvasRenderingContext2D;
