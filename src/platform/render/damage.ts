@@ -733,12 +733,13 @@ export class DamageWatch {
     u[REACH + 2] = u[REACH + 3] = -Infinity;
     for (let i = start; i < kids.length; i++) {
       const kid = kids[i]!;
+      // (a hidden child's record made all the same: made only once it shows, it would be garbage in play)
+      const kr = this.record(kid);
       if (!kid.visible || !(kid.placement[P.alpha]! > 0)) {
-        // gone from view (its box is damaged once the look is over); hidden since, it needs no record
-        if (this.recordOf(kid)?.v[STAMP] === this.look - 1) inside = true;
+        // gone from view (its box is damaged once the look is over)
+        if (kr.v[STAMP] === this.look - 1) inside = true;
         continue;
       }
-      const kr = this.record(kid);
       if (this.visit(kid, kr, depth + 1, rec, force, inPicture)) inside = true;
       const k = kr.v;
       if (k[X1]! > k[X0]!) this.reachOver(u, k, X0);
