@@ -83,8 +83,10 @@ export function keepPosesWith(Pictures: typeof PosePictures, Note: typeof PoseNo
  * seconds) after which one not drawn is let go: a figure that stands a while between its walks, or turns now
  * and then, shows the same few looks again after some seconds, and each look let go was painted again from its
  * vectors (a look among many, as in a crowded mission, makes room for others within the budget all the same).
+ * The budget holds the looks of the most crowded mission's figures (about 1.07 M device pixels at 1920 x 1080):
+ * with less, some were let go for room and painted again every few frames.
  */
-const POSE_PIXELS = 1_000_000;
+const POSE_PIXELS = 1_200_000;
 const POSE_IDLE_FRAMES = 24 * CACHE_IDLE_FRAMES;
 /** A narrowed pose's picture is put down in steps of 1/1024 of a device pixel across (see `posed`). */
 const NARROW_STEPS = 1024;
