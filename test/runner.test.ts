@@ -654,15 +654,22 @@ describe("a run's frames", () => {
     expect(again.cacheInfo).toBe([...trees][0]);
   });
 
-  it.each([FITS.desktop, FITS.phone])("draw each of the hero's poses once, kept while it runs though its jumps skip some, and shown by every later hero, at %o", (fit) => {
+  it.each([
+    { mission: 5, fit: FITS.desktop },
+    { mission: 29, fit: FITS.desktop },
+    { mission: 29, fit: FITS.phone },
+  ])("draw each of the hero's poses, the tree and the tuft once, kept while the hero runs though each is shown only now and then, and shown by every later hero: mission $mission at $fit.width x $fit.height", ({ mission, fit }) => {
     // Each pose is shown for a frame in turn, some only now and then: let go, it would be drawn again from its shapes.
-    const t = play(toBriefing(boot(30, { fit }), 29));
+    const t = play(toBriefing(boot(30, { fit }), mission));
     const W = Math.round(fit.width * fit.ratio),
       H = Math.round(fit.height * fit.ratio);
     // (drawn on canvases that keep no pixels: what is drawn anew, not how it looks)
     const renderer = new CanvasRenderer(nullContext(W, H), (w, h) => nullContext(w, h).canvas as never);
     const damage = new DamageWatch(renderer);
     const pictures = new Map<CacheInfo, Set<unknown>>();
+    // and the tree's and the tuft's, each shown now and then (no piece on screen may hold one for a while)
+    const trees = new Set<unknown>(),
+      tufts = new Set<unknown>();
     const run = t.g.runner;
     playRun(
       {
@@ -674,6 +681,10 @@ describe("a run's frames", () => {
             const info = run.runnerHero!.children[0]!.cacheInfo!;
             if (!pictures.has(info)) pictures.set(info, new Set());
             pictures.get(info)!.add(info.canvas);
+            for (const p of run.terrainArray) {
+              trees.add(p.tree.cacheInfo!.canvas);
+              if (p.grass) tufts.add((p.grass as Container).children[0]!.cacheInfo!.canvas);
+            }
           }
         },
         tap: (x, y) => t.tap(x, y),
@@ -681,9 +692,12 @@ describe("a run's frames", () => {
       { tapAt: SKY, maxFrames: 1500, done: () => run.runnerStop || run.runnerGameWin },
     );
     expect(run.runnerStop).toBe(false);
+    expect(t.g.runner.runnerScore).toBeGreaterThan(500);
     expect(pictures.size).toBe(run.runnerHero!.totalFrames);
     // one picture each, never let go and drawn again
     expect([...pictures.values()].map((canvases) => canvases.size)).toEqual([...pictures.values()].map(() => 1));
+    // (a piece's tree or tuft is not drawn before it first comes on screen)
+    expect([[...trees].filter(Boolean).length, [...tufts].filter(Boolean).length]).toEqual([1, 1]);
     const again = t.g.lib.make<MovieClip>('runnerHero');
     const shown: Array<CacheInfo | null> = [];
     for (let i = 0; i < again.totalFrames; i++) {

@@ -233,10 +233,18 @@ function sharedPicture(): <T extends DisplayObject>(o: T) => T {
 }
 
 export function defineRunPieces(lib: SymbolLibrary): void {
-  // Each pose of the hero is drawn once, into a picture every hero a run makes shows, and the poses are kept
-  // together while one is shown: each is shown for a frame in turn, some only now and then (a run of jumps skips
-  // part of the stride), and a pose let go, or a new run's hero, would be drawn again from its shapes.
+  // Each pose of the hero is drawn once, into a picture every hero a run makes shows. The run's pictures shown
+  // only now and then as it goes (some poses: a run of jumps skips part of the stride; the tree and the tuft,
+  // none of them on screen for a while between pieces) are kept with its first pose while the hero is drawn:
+  // let go, each would be drawn again from its art as it comes back.
   const shared = Array.from({ length: HERO_FRAMES }, () => sharedPicture());
+  let lead: CacheInfo | null = null;
+  const waiting: CacheInfo[] = [];
+  const keepWithHero = (info: CacheInfo | null): void => {
+    if (!info || info === lead) return;
+    if (lead) info.keptWith = lead;
+    else if (!waiting.includes(info)) waiting.push(info);
+  };
   lib.define('runnerHero', [0, 0, 28, 46], () => {
     const clip = new MovieClip({ frames: HERO_FRAMES, loop: true });
     const poses = Array.from(
@@ -249,8 +257,9 @@ export function defineRunPieces(lib: SymbolLibrary): void {
         return shared[i]!(pose);
       },
     );
-    const first = poses[0]!.cacheInfo!;
-    for (let i = 1; i < poses.length; i++) poses[i]!.cacheInfo!.keptWith = first;
+    lead = poses[0]!.cacheInfo;
+    for (const info of waiting.splice(0)) keepWithHero(info);
+    for (const pose of poses) keepWithHero(pose.cacheInfo);
     clip.addFrames(poses.map((p) => [p]));
     return clip;
   });
@@ -283,7 +292,8 @@ export function defineRunPieces(lib: SymbolLibrary): void {
     const c = new Container();
     c.addChild(new Painting(paintTree, { x: 0, y: 0, width: 70, height: 95 }));
     c.cache(-2, -2, 74, 99);
-    return tree(c);
+    keepWithHero(tree(c).cacheInfo);
+    return c;
   });
   lib.define('runnerM', [0, 0, 70, 58], () => {
     const c = new Container();
@@ -298,6 +308,7 @@ export function defineRunPieces(lib: SymbolLibrary): void {
     const b = tuft.getBounds();
     if (b) tuft.cache(b.x, b.y, b.width, b.height);
     c.addChild(grass(tuft));
+    keepWithHero(tuft.cacheInfo);
     return c;
   });
 }
