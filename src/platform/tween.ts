@@ -334,7 +334,7 @@ export class Tween<T extends object = Props> {
 
   /** `update` at the time in the group's clock (handed over in an array, so it is not boxed on each call). */
   updateOn(clock: Float64Array): boolean {
-    this.n[NOW] = clock[0]!;
+    this.n.set(clock, NOW);
     return this.step();
   }
 
@@ -498,7 +498,8 @@ export class TweenGroup {
   /** `update` at the time in `at[0]` (an array, so the time is not boxed on the way). */
   updateOn(at: Float64Array): void {
     const clock = this.clock;
-    clock[0] = at[0]!;
+    // (copied by the array's own method: a number read out of it is boxed where this runs in the engine's first tiers)
+    if (at !== clock) clock.set(at);
     this.updating = true;
     let from = 0;
     // in rounds: those made during a round are updated in the next
