@@ -2039,26 +2039,39 @@ export class CanvasRenderer {
       cctx.setTransform(1, 0, 0, 1, 0, 0);
       cctx.clearRect(0, 0, w, h);
       const savedDepth = this.depth;
-      const base = this.matrix().set(scale, 0, 0, scaleY, -rx * scale, -ry * scaleY);
-      base.alpha = 1;
-      const savedScale = this.f[DSCALE]!;
-      this.f[11] = scale;
-      const stats = this.stats as Stats;
-      const calls = stats.drawCalls,
-        pixels = stats.pixels;
-      const x0 = this.f[BX0]!,
-        y0 = this.f[BY0]!,
-        x1 = this.f[BX1]!,
-        y1 = this.f[BY1]!;
+      // (numbers written into arrays, not handed to calls: this runs only as a picture is drawn anew, where the
+      // engine does not compile the calls into it, and each fraction handed to one would be boxed)
+      const base = this.matrix();
+      const bv = base.v;
+      bv[0] = scale;
+      bv[1] = 0;
+      bv[2] = 0;
+      bv[3] = scaleY;
+      bv[4] = -rx * scale;
+      bv[5] = -ry * scaleY;
+      base.opacity[0] = 1;
+      const f = this.f;
+      const savedScale = f[DSCALE]!;
+      f[11] = scale;
+      const sv = (this.stats as Stats).v;
+      const calls = sv[0]!,
+        pixels = sv[1]!;
+      const x0 = f[BX0]!,
+        y0 = f[BY0]!,
+        x1 = f[BX1]!,
+        y1 = f[BY1]!;
       this.setBox(0, 0, w, h);
       this.nesting++;
       this.drawContent(cctx, o, base);
       this.nesting--;
-      this.setBox(x0, y0, x1, y1);
-      this.f[11] = savedScale;
+      f[BX0] = x0;
+      f[BY0] = y0;
+      f[BX1] = x1;
+      f[BY1] = y1;
+      f[11] = savedScale;
       this.depth = savedDepth;
-      stats.drawCalls = calls;
-      stats.pixels = pixels;
+      sv[0] = calls;
+      sv[1] = pixels;
       info.canvas = target;
       info.dirty = false;
       st[3] = scale;
