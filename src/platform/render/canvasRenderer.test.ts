@@ -385,6 +385,31 @@ describe('canvas renderer', () => {
     expect(renderer.cachedPixels()).toBe(kept.filter(Boolean).length * 25);
   });
 
+  it('forgets the caches whose pictures it let go, and notes one again as it is drawn again', () => {
+    const { renderer } = setup();
+    const stage = new Stage();
+    const kept = cachedSquare('#0000ff', 5);
+    stage.addChild(kept);
+    // pieces made anew, each drawn once and gone (as a run's are at every run)
+    for (let i = 0; i < 40; i++) {
+      const piece = cachedSquare('#ff0000', 5);
+      piece.x = 10;
+      stage.addChild(piece);
+      renderer.render(stage);
+      stage.removeChild(piece);
+    }
+    expect(renderer.notedCaches).toBe(41);
+    // longer than a small picture is kept when not drawn
+    for (let i = 0; i < 300; i++) renderer.render(stage);
+    expect(renderer.notedCaches).toBe(1);
+    expect(kept.cacheInfo!.canvas).not.toBeNull();
+    const back = cachedSquare('#00ff00', 5);
+    stage.addChild(back);
+    renderer.render(stage);
+    expect(renderer.notedCaches).toBe(2);
+    expect(renderer.cachedPixels()).toBe(50);
+  });
+
   it('counts the pixels its cache pictures hold: a shared picture once, a freed one not at all', () => {
     const { renderer } = setup();
     const stage = new Stage();

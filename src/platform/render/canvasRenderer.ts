@@ -320,14 +320,24 @@ export class CanvasRenderer {
   private plain = false;
   private readonly plainAt = new Uint8Array(16);
   private saves = 0;
-  /** Frees the picture of a cache not drawn for a while (bound once: a sweep must not allocate). */
+  /**
+   * Frees the picture of a cache not drawn for a while, and forgets the cache then (bound once: a sweep must
+   * not allocate). A cache is noted again as it is next drawn: the run's pieces, made anew for every run, would
+   * otherwise be noted for as long as the page lives.
+   */
   private readonly sweepOne = (at: number, info: CacheInfo): void => {
     const c = info.canvas;
-    if (!c) return;
+    if (!c) {
+      this.cacheUse.delete(info);
+      return;
+    }
     const lead = info.keptWith ? this.cacheUse.get(info.keptWith) : undefined;
     const idle = this.frameCount - (lead !== undefined && lead > at ? lead : at);
     const small = c.width * c.height <= this.ctx.canvas.width * this.ctx.canvas.height * SMALL_CACHE_SHARE;
-    if (idle > (small ? SMALL_CACHE_IDLE_FRAMES : CACHE_IDLE_FRAMES)) info.canvas = null;
+    if (idle > (small ? SMALL_CACHE_IDLE_FRAMES : CACHE_IDLE_FRAMES)) {
+      info.canvas = null;
+      this.cacheUse.delete(info);
+    }
   };
 
   /**
@@ -748,6 +758,11 @@ export class CanvasRenderer {
    */
   shownFrom(c: Container): DisplayObject | undefined {
     return this.firstShown.get(c);
+  }
+
+  /** How many caches the renderer holds a note of (for tests and diagnostics). */
+  get notedCaches(): number {
+    return this.cacheUse.size;
   }
 
   /** Device pixels held by the cache pictures this renderer has drawn (freed ones not counted). */
