@@ -73,7 +73,9 @@ function glint(sizes: ReadonlyArray<<T extends DisplayObject>(o: T) => T>): Disp
 
 /** Shows a glint at one of its sizes (one of `GLINT_SIZES`). */
 export function swellTo(glint: DisplayObject, size: number): void {
-  for (const o of (glint as Container).children) o.visible = o.scaleX === size;
+  // (by index: an iterator is made anew for each loop over a list in code run a few times a second)
+  const sizes = (glint as Container).children;
+  for (let i = 0; i < sizes.length; i++) sizes[i]!.visible = sizes[i]!.scaleX === size;
 }
 
 /**
