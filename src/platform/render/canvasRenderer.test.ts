@@ -385,7 +385,7 @@ describe('canvas renderer', () => {
     expect(renderer.cachedPixels()).toBe(kept.filter(Boolean).length * 25);
   });
 
-  it('forgets the caches whose pictures it let go, and notes one again as it is drawn again', () => {
+  it('forgets the caches whose pictures it let go long ago, and notes one again as it is drawn again', () => {
     const { renderer } = setup();
     const stage = new Stage();
     const kept = cachedSquare('#0000ff', 5);
@@ -399,8 +399,12 @@ describe('canvas renderer', () => {
       stage.removeChild(piece);
     }
     expect(renderer.notedCaches).toBe(41);
-    // longer than a small picture is kept when not drawn
+    // longer than a small picture is kept when not drawn: let go, still noted (a piece soon back keeps its note)
     for (let i = 0; i < 300; i++) renderer.render(stage);
+    expect(renderer.notedCaches).toBe(41);
+    expect(renderer.cachedPixels()).toBe(25);
+    // and half a minute on, forgotten
+    for (let i = 0; i < 900; i++) renderer.render(stage);
     expect(renderer.notedCaches).toBe(1);
     expect(kept.cacheInfo!.canvas).not.toBeNull();
     const back = cachedSquare('#00ff00', 5);

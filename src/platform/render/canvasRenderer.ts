@@ -65,6 +65,8 @@ const CACHE_IDLE_FRAMES = 28;
  */
 const SMALL_CACHE_SHARE = 1 / 64;
 const SMALL_CACHE_IDLE_FRAMES = 4 * CACHE_IDLE_FRAMES;
+/** Frames after which a cache not drawn, its picture let go, is forgotten (about half a minute). */
+const CACHE_FORGET_FRAMES = 32 * CACHE_IDLE_FRAMES;
 
 /**
  * How pictures of containers' looks are kept: brought in with the code that
@@ -321,23 +323,21 @@ export class CanvasRenderer {
   private readonly plainAt = new Uint8Array(16);
   private saves = 0;
   /**
-   * Frees the picture of a cache not drawn for a while, and forgets the cache then (bound once: a sweep must
-   * not allocate). A cache is noted again as it is next drawn: the run's pieces, made anew for every run, would
-   * otherwise be noted for as long as the page lives.
+   * Frees the picture of a cache not drawn for a while, and forgets a cache with no picture not drawn for much
+   * longer (bound once: a sweep must not allocate). The run's pieces, made anew for every run, would otherwise
+   * be noted for as long as the page lives; a piece that comes round again within seconds keeps its note, as
+   * a note made again grows the table.
    */
   private readonly sweepOne = (at: number, info: CacheInfo): void => {
     const c = info.canvas;
     if (!c) {
-      this.cacheUse.delete(info);
+      if (this.frameCount - at > CACHE_FORGET_FRAMES) this.cacheUse.delete(info);
       return;
     }
     const lead = info.keptWith ? this.cacheUse.get(info.keptWith) : undefined;
     const idle = this.frameCount - (lead !== undefined && lead > at ? lead : at);
     const small = c.width * c.height <= this.ctx.canvas.width * this.ctx.canvas.height * SMALL_CACHE_SHARE;
-    if (idle > (small ? SMALL_CACHE_IDLE_FRAMES : CACHE_IDLE_FRAMES)) {
-      info.canvas = null;
-      this.cacheUse.delete(info);
-    }
+    if (idle > (small ? SMALL_CACHE_IDLE_FRAMES : CACHE_IDLE_FRAMES)) info.canvas = null;
   };
 
   /**
