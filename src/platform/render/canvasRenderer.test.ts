@@ -1,5 +1,5 @@
 import { createCanvas } from '@napi-rs/canvas';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Bitmap, Container, type DisplayObject, MovieClip, Painting, Shape, Stage, Text } from '../display';
 import { CanvasRenderer, canvasTextMeasure, type CanvasFactory } from './canvasRenderer';
 import { clipNoting } from './clips.fixture';
@@ -1098,6 +1098,26 @@ describe('the text measure', () => {
       const before = asked.length;
       for (let n = 3000; n < 3100; n++) expect(measure('20px a', texts(n))).toBeCloseTo(truth.measureText(texts(n)).width, 9);
       expect(asked.length - before, k ? 'the score' : 'the numbers').toBe(asks[k]);
+    }
+  });
+
+  it('keeps no table entry for each number it measures from its digits, and still one for each other text', () => {
+    const { ctx } = measuring(widths, { '17': 1.25 });
+    const measure = canvasTextMeasure(ctx);
+    measure('20px a', '1');
+    measure('20px a', 'Score: 1');
+    const set = vi.spyOn(Map.prototype, 'set');
+    try {
+      for (let n = 0; n < 500; n++) {
+        measure('20px a', String(n));
+        measure('20px a', `Score: ${n}`);
+      }
+      expect(set).not.toHaveBeenCalled();
+      measure('20px a', 'Score');
+      measure('20px a', 'Score');
+      expect(set).toHaveBeenCalledTimes(1);
+    } finally {
+      set.mockRestore();
     }
   });
 });

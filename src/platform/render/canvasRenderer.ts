@@ -2611,6 +2611,16 @@ export function canvasTextMeasure(ctx: Ctx): TextMeasure {
   // Per font, the last heads of texts ending in a number.
   const heads = new Map<string, Head[]>();
   let size = 0;
+  // The widths numbers came to lately, each kept as the one value handed back for it: a number that counts up is a
+  // new text nearly every frame, kept by its text it grew the table each frame, and its digits mostly add up to a
+  // few widths. (The null first keeps the list one of values, not of plain doubles that a read would box anew.)
+  const numberWidths: Array<number | null> = [null];
+  const sameWidth = (w: number): number => {
+    for (let i = 1; i < numberWidths.length; i++) if (numberWidths[i] === w) return numberWidths[i] as number;
+    if (numberWidths.length > NUMBER_WIDTHS_KEPT) numberWidths.length = 1;
+    numberWidths.push(w);
+    return w;
+  };
   /** The head (`text` up to `from`) of a text ending in a number, from those last met in `font`, or measured now. */
   const headFor = (font: string, text: string, from: number, d: Float64Array): Head => {
     let known = heads.get(font);
@@ -2634,7 +2644,7 @@ export function canvasTextMeasure(ctx: Ctx): TextMeasure {
       if (d === undefined && fontReady(font)) digits.set(font, (d = digitWidths(ctx, font)));
       if (d) {
         const h = from > 0 ? headFor(font, text, from, d) : null;
-        if (h === null || h.digitsAfter) w = sumDigits(d, text, from, h === null ? 0 : h.width + h.kerns[text.charCodeAt(from) - 48]!);
+        if (h === null || h.digitsAfter) return sameWidth(sumDigits(d, text, from, h === null ? 0 : h.width + h.kerns[text.charCodeAt(from) - 48]!));
       }
     }
     if (w === undefined) {
@@ -2665,6 +2675,8 @@ interface Head {
 }
 /** Heads kept per font (a screen shows few texts of one font that end in a number and change). */
 const HEADS_KEPT = 4;
+/** Widths of numbers kept by the text measure (see `canvasTextMeasure`). */
+const NUMBER_WIDTHS_KEPT = 64;
 
 function headOf(ctx: Ctx, font: string, text: string, d: Float64Array): Head {
   ctx.font = font;
