@@ -56,9 +56,9 @@ export class LateSoundPlayer implements SoundPlayer, SoundDiagnostics {
     else if (!this.gone) this.registered.push([entries, basePath, alternateExtension]);
   }
 
-  play(id: string, opts: PlayOptions = {}): void {
+  play(id: string, opts?: PlayOptions): void {
     if (this.player) this.player.play(id, opts);
-    else if (opts.loop && !this.gone) this.loops.push([id, opts]);
+    else if (opts?.loop && !this.gone) this.loops.push([id, opts]);
   }
 
   stopAll(): void {
